@@ -1,0 +1,5 @@
+package com.brelvik.quorvel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { consoleSink, log, logError, setLogSink } from './logger';
+import { RecordingLogSink } from './recording_log_sink';
+
+afterEach(() => {
+  setLogSink(consoleSink);
+  vi.restoreAllMocks();
+});
+
+describe('log', () => {
+  it('writes to the console by default, with secrets masked', () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    log('LoginScreen: body {"username":"ahmed","password":"pw"}');
+    expect(console).toHaveBeenCalledWith('LoginScreen: body {"username":"ahmed","password":"***"}');
+  });
+
+  it('writes to an installed sink and hands back the sink it replaced', () => {
+    const recording = new RecordingLogSink();
+    expect(setLogSink(recording)).toBe(consoleSink);
+    log('BootScreen: a');
+    log('BootScreen: b');
+    expect(recording.lines).toEqual(['BootScreen: a', 'BootScreen: b']);
+  });
+
+  it('masks the error and the stack trace of a failure line as well', () => {
+    const recording = new RecordingLogSink();
+    setLogSink(recording);
+    const error = new Error('401 for Bearer abc');
+    error.stack = 'Error: 401 for Bearer abc\n    at call (http_client.ts:1:1)';
+    logError('Initial sync failed: ', error);
+    expect(recording.lines).toEqual([
+      'Initial sync failed: Error: 401 for Bearer ***',
+      'Error: 401 for Bearer ***\n    at call (http_client.ts:1:1)',
+    ]);
+  });
+});

@@ -1,0 +1,44 @@
+import { redactSecrets } from './log_redaction';
+
+/**
+ * The debug console. Every component writes plain lines through `log`, each
+ * beginning with its own fixed prefix ("BootScreen: ", "VisitsDao: ", ...).
+ * Lines pass through the sink the composition root installed (the console
+ * unless told otherwise); tests install a recording sink or read the console.
+ * No line reaches a sink before its secret values are masked.
+ */
+export interface LogSink {
+  write(line: string): void;
+}
+
+export const consoleSink: LogSink = {
+  write(line) {
+    console.log(line);
+  },
+};
+
+let sink: LogSink = consoleSink;
+
+/** Installs the sink every later line goes to; answers the one it replaces. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+export function log(line: string): void {
+  sink.write(redactSecrets(line));
+}
+
+/** A failure line: the fixed text with the error, then the stack trace on its own line. */
+export function logError(text: string, error: unknown): void {
+  log(`${text}${errorText(error)}`);
+  const stack = error instanceof Error ? error.stack : undefined;
+  if (stack) log(stack);
+}
+
+/** The text form an error shows in a log line or a message. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}

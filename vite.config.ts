@@ -1,0 +1,40 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app talks to the business server under the API base. In development
+// and in the end-to-end runs the base is the page's own origin and these
+// paths are forwarded to the fake server, so no cross-origin rules apply.
+const apiTarget = process.env.QUORVEL_API_PROXY;
+const proxy = apiTarget
+  ? Object.fromEntries(['/api', '/visits'].map((path) => [path, { target: apiTarget, changeOrigin: false }]))
+  : undefined;
+
+// The e2e build adds the harness pages that drive engine and ports in a real
+// browser; the app build never contains them.
+function harnessPages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
+  const pages = readdirSync(dir).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // sqlite-wasm ships its own worker and wasm files; pre-bundling breaks their relative URLs.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 8192,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        ...(mode === 'e2e' ? harnessPages() : {}),
+      },
+    },
+  },
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
+}));
