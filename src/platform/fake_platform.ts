@@ -1,5 +1,6 @@
 import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeClock } from './clock/fake_clock';
+import { FakeDeviceInfo } from './device_info/fake_device_info';
 import { FakeFiles } from './files/fake_files';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/fake_preferences';
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
   clipboard: FakeClipboard;
+  deviceInfo: FakeDeviceInfo;
 }
 
 /** Fresh in-memory ports; the clock starts at `start` (by default 2025-01-01T00:00:00Z). */
@@ -22,5 +24,6 @@ export function createFakePlatform(options: { start?: Date | number } = {}): Fak
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     clipboard: new FakeClipboard(),
+    deviceInfo: new FakeDeviceInfo(),
   };
 }

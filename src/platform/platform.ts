@@ -1,4 +1,5 @@
 import type { ClipboardPort } from './clipboard/clipboard_port';
+import type { DeviceInfoPort } from './device_info/device_info_port';
 import { setClock, systemClock, type Clock } from './clock/clock';
 import type { FilesPort } from './files/files_port';
 import type { PreferencesPort } from './preferences/preferences_port';
@@ -11,6 +12,7 @@ export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
   clipboard: ClipboardPort;
+  deviceInfo: DeviceInfoPort;
 }
 
 let installed: Platform | null = null;

@@ -1,5 +1,6 @@
 import { createWebClipboard } from './clipboard/web_clipboard';
 import { systemClock } from './clock/clock';
+import { createWebDeviceInfo } from './device_info/web_device_info';
 import { createWebFiles } from './files/web_files';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web_preferences';
@@ -13,5 +14,6 @@ export function createWebPlatform(): Platform {
     preferences: createWebPreferences(),
     secureStore: createWebSecureStore(),
     clipboard: createWebClipboard(),
+    deviceInfo: createWebDeviceInfo(),
   };
 }

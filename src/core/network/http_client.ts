@@ -1,0 +1,85 @@
+/**
+ * The app's HTTP client over `fetch`. Browsers and Android's HTTP stacks
+ * cannot send a body with GET, so a GET's JSON members travel as query
+ * parameters instead; every other method sends them as a JSON body.
+ */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** JSON members: the body, or on GET the query parameters. */
+  json?: Record<string, unknown>;
+  /** A multipart form; its content type is set by the form itself. */
+  form?: FormData;
+  /** Per-call limit; none means the platform's own limits. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+  headers: Headers;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super(`TimeoutException: ${url} did not answer within ${timeoutMs} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+type Fetch = typeof fetch;
+
+/** A member's text in a query: texts as they are, everything else as its JSON text. */
+function queryValue(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export function withQueryMembers(url: string, members: Record<string, unknown>): string {
+  const entries = Object.entries(members).filter(([, value]) => value !== undefined && value !== null);
+  if (entries.length === 0) return url;
+  const query = new URLSearchParams(entries.map(([name, value]) => [name, queryValue(value)])).toString();
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+export class HttpClient {
+  constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const headers = { ...(request.headers ?? {}) };
+    let url = request.url;
+    let body: BodyInit | undefined;
+    if (request.form) {
+      delete headers['Content-Type'];
+      body = request.form;
+    } else if (request.json !== undefined) {
+      if (request.method === 'GET') url = withQueryMembers(url, request.json);
+      else body = JSON.stringify(request.json);
+    }
+
+    const controller = new AbortController();
+    const timer = request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
+    try {
+      const response = await this.fetchImpl(url, { method: request.method, headers, body, signal: controller.signal });
+      return { status: response.status, body: await response.text(), headers: response.headers };
+    } catch (error) {
+      if (controller.signal.aborted && request.timeoutMs !== undefined) throw new HttpTimeoutError(url, request.timeoutMs);
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}
+
+let shared = new HttpClient();
+
+/** The process-wide client; tests may install one over their own fetch. */
+export function httpClient(): HttpClient {
+  return shared;
+}
+
+export function setHttpClient(client: HttpClient): void {
+  shared = client;
+}
