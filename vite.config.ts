@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 // paths are forwarded to the fake server, so no cross-origin rules apply.
 const apiTarget = process.env.QUORVEL_API_PROXY;
 const proxy = apiTarget
-  ? Object.fromEntries(['/api', '/visits'].map((path) => [path, { target: apiTarget, changeOrigin: false }]))
+  ? Object.fromEntries(['/api'].map((path) => [path, { target: apiTarget, changeOrigin: false }]))
   : undefined;
 
 // The e2e build adds the harness pages that drive engine and ports in a real

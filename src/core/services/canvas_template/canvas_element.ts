@@ -1,0 +1,105 @@
+import { doubleText } from '../../utils/double_text';
+import { isJsonObject, jsonTruncatedInteger, jsonValueText } from '../../utils/json_value';
+
+/** The kinds of element a canvas page holds; the name is the text written in JSON. */
+export const canvasElementTypes = [
+  'logo',
+  'businessInfo',
+  'customerInfo',
+  'invoiceMeta',
+  'itemsTable',
+  'totalsBox',
+  'qrCode',
+  'signature',
+  'customText',
+  'customImage',
+  'customShape',
+] as const;
+
+export type CanvasElementType = (typeof canvasElementTypes)[number];
+
+export type CanvasStyle = Readonly<Record<string, unknown>>;
+
+export interface CanvasElementFields {
+  id: string;
+  type: CanvasElementType;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  zIndex: number;
+  visible: boolean;
+  locked: boolean;
+  style: CanvasStyle;
+}
+
+/** One freely placed element of a canvas page, in points from the page's top-left corner. */
+export class CanvasElement {
+  readonly id: string;
+  readonly type: CanvasElementType;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly zIndex: number;
+  readonly visible: boolean;
+  readonly locked: boolean;
+  readonly style: CanvasStyle;
+
+  constructor(fields: CanvasElementFields) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.x = fields.x;
+    this.y = fields.y;
+    this.w = fields.w;
+    this.h = fields.h;
+    this.zIndex = fields.zIndex;
+    this.visible = fields.visible;
+    this.locked = fields.locked;
+    this.style = fields.style;
+  }
+
+  /** An element from a decoded JSON value, or none when a required field is missing or of the wrong kind. */
+  static tryParse(value: unknown): CanvasElement | null {
+    if (!isJsonObject(value)) return null;
+    const id = value.id == null ? '' : jsonValueText(value.id);
+    const type = typeof value.type === 'string' ? parseElementType(value.type) : null;
+    const [x, y, w, h] = [value.x, value.y, value.w, value.h].map(finiteNumber);
+    if (id === '' || type === null || x === null || y === null || w === null || h === null) return null;
+    const zIndex = value.zIndex == null ? 0 : jsonTruncatedInteger(value.zIndex);
+    if (zIndex === null) return null;
+    return new CanvasElement({
+      id,
+      type,
+      x,
+      y,
+      w,
+      h,
+      zIndex,
+      visible: typeof value.visible === 'boolean' ? value.visible : true,
+      locked: typeof value.locked === 'boolean' ? value.locked : false,
+      style: isJsonObject(value.style) ? { ...value.style } : {},
+    });
+  }
+
+  /** The element's JSON text, keys in their fixed order, coordinates always with a fractional part. */
+  toJsonText(): string {
+    return (
+      `{"id":${JSON.stringify(this.id)},"type":${JSON.stringify(this.type)},` +
+      `"x":${doubleText(this.x)},"y":${doubleText(this.y)},"w":${doubleText(this.w)},"h":${doubleText(this.h)},` +
+      `"zIndex":${this.zIndex},"visible":${this.visible},"locked":${this.locked},"style":${JSON.stringify(this.style)}}`
+    );
+  }
+}
+
+function parseElementType(name: string): CanvasElementType | null {
+  return (canvasElementTypes as readonly string[]).includes(name) ? (name as CanvasElementType) : null;
+}
+
+/**
+ * A required coordinate or size. Numbers too large for a double are refused
+ * as well: they could not be written back as JSON.
+ */
+export function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
