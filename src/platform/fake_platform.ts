@@ -1,3 +1,4 @@
+import { FakeBiometrics } from './biometrics/fake_biometrics';
 import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeClock } from './clock/fake_clock';
 import { FakeDeviceInfo } from './device_info/fake_device_info';
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   clipboard: FakeClipboard;
   deviceInfo: FakeDeviceInfo;
+  biometrics: FakeBiometrics;
 }
 
 /** Fresh in-memory ports; the clock starts at `start` (by default 2025-01-01T00:00:00Z). */
@@ -25,5 +27,6 @@ export function createFakePlatform(options: { start?: Date | number } = {}): Fak
     secureStore: new FakeSecureStore(),
     clipboard: new FakeClipboard(),
     deviceInfo: new FakeDeviceInfo(),
+    biometrics: new FakeBiometrics(),
   };
 }

@@ -1,3 +1,4 @@
+import type { BiometricsPort } from './biometrics/biometrics_port';
 import type { ClipboardPort } from './clipboard/clipboard_port';
 import type { DeviceInfoPort } from './device_info/device_info_port';
 import { setClock, systemClock, type Clock } from './clock/clock';
@@ -13,6 +14,7 @@ export interface Platform {
   secureStore: SecureStorePort;
   clipboard: ClipboardPort;
   deviceInfo: DeviceInfoPort;
+  biometrics: BiometricsPort;
 }
 
 let installed: Platform | null = null;

@@ -1,3 +1,4 @@
+import { createWebBiometrics } from './biometrics/web_biometrics';
 import { createWebClipboard } from './clipboard/web_clipboard';
 import { systemClock } from './clock/clock';
 import { createWebDeviceInfo } from './device_info/web_device_info';
@@ -15,5 +16,6 @@ export function createWebPlatform(): Platform {
     secureStore: createWebSecureStore(),
     clipboard: createWebClipboard(),
     deviceInfo: createWebDeviceInfo(),
+    biometrics: createWebBiometrics(),
   };
 }
