@@ -2,7 +2,9 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
-export type TextDirection = 'rtl' | 'ltr';
+import type { TextDirection } from '../core/i18n/app_locale';
+
+export type { TextDirection };
 
 // Two caches, made once: switching language swaps the cache instead of
 // rebuilding styles, so a right-to-left page flips at once.

@@ -1,0 +1,57 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../core/routing/app_router';
+import { renderNavigator, type NavigatorFixture } from '../../core/routing/navigator_test_support';
+import { AppShell } from './app_shell';
+
+// Pages with state of their own, to tell a page kept alive from one made anew.
+vi.mock('../../core/routing/not_built_screen', async () => {
+  const { useState } = await import('react');
+  function NotBuiltScreen({ screen, arguments: given }: { screen: string; arguments?: Record<string, unknown> }) {
+    const [count, setCount] = useState(0);
+    return (
+      <div data-testid={`not-built-${screen}`}>
+        <button onClick={() => setCount(count + 1)}>{`${screen} ${count}`}</button>
+        <span>{`arguments ${JSON.stringify(given ?? null)}`}</span>
+      </div>
+    );
+  }
+  return { NotBuiltScreen };
+});
+
+let fixture: NavigatorFixture | undefined;
+afterEach(() => {
+  fixture?.unmount();
+  fixture = undefined;
+});
+
+function mountShell(language: 'ar' | 'en') {
+  fixture = renderNavigator({ home: () => <AppShell />, onGenerateRoute: AppRouter.onGenerateRoute, language });
+}
+
+describe('five-tab AppShell', () => {
+  it.each([
+    ['ar', ['الرئيسية', 'العملاء', 'الزيارات', 'المعاملات', 'المزيد']],
+    ['en', ['Dashboard', 'Customers', 'Visits', 'Transactions', 'More']],
+  ] as const)('labels its tabs in %s and starts on the dashboard', (language, labels) => {
+    mountShell(language);
+    const bar = screen.getByRole('navigation');
+    expect(within(bar).getAllByRole('button').map((button) => button.textContent)).toEqual(labels);
+    expect(screen.getByRole('button', { current: 'page' }).textContent).toBe(labels[0]);
+    expect(screen.getByRole('button', { name: 'dashboard 0' })).toBeTruthy();
+  });
+
+  it('keeps every page alive across tab switches, showing only the selected one', () => {
+    mountShell('en');
+    fireEvent.click(screen.getByRole('button', { name: 'Customers' }));
+    fireEvent.click(screen.getByRole('button', { name: 'customersList 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Transactions' }));
+    expect(screen.getByText('arguments {"initialIndex":0}')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'customersList 1' })).toBeNull();
+    expect(screen.getByTestId('not-built-customersList')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Customers' }));
+    expect(screen.getByRole('button', { name: 'customersList 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { current: 'page' }).textContent).toBe('Customers');
+  });
+});

@@ -1,0 +1,177 @@
+import { arSA, enUS } from '@mui/material/locale';
+import { createTheme, getContrastRatio, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { TextDirection } from '../i18n/app_locale';
+import { cssColor } from './argb';
+import { componentStyles, darkSurface } from './component_styles';
+import { schemeFromSeed, type Brightness, type ColorScheme } from './material_color/color_scheme';
+import { rem, scaled, textFactors, textStyleFigures, type TextScaleSettings, type TypeRole } from './text_styles';
+import type { CssColorScheme } from './theme_augmentation';
+import { chooseThemeColors, themePresets, type ThemeColorSettings } from './theme_preset';
+import './theme_augmentation';
+
+/** The appearance settings a theme is built from (the settings controller holds them under these names). */
+export interface ThemeSettings extends ThemeColorSettings, TextScaleSettings {}
+
+/** What the theme takes from the platform and the interface language rather than from the settings. */
+export interface ThemeEnvironment {
+  /** The platform's text scale; 1.0 when not given. */
+  readonly systemTextScale?: number;
+  /** Right to left unless told otherwise, as the default language is Arabic. */
+  readonly direction?: TextDirection;
+  /** The toolkit's own component texts follow it; Arabic unless "en". */
+  readonly languageCode?: string;
+}
+
+const fontFamily = 'Cairo, sans-serif';
+const lightSurface = 0xfff8fafc;
+
+const seedSchemes = new Map<string, ColorScheme>();
+
+/** Generating a scheme costs milliseconds, and a settings change rebuilds both themes: keep each seed's. */
+function seedScheme(seed: number, brightness: Brightness): ColorScheme {
+  const key = `${seed}:${brightness}`;
+  let scheme = seedSchemes.get(key);
+  if (!scheme) {
+    scheme = schemeFromSeed(seed, brightness);
+    seedSchemes.set(key, scheme);
+  }
+  return scheme;
+}
+
+/** White text where it reads on the colour, near-black otherwise, by the toolkit's contrast rule. */
+function readableOn(color: string): string {
+  return getContrastRatio(color, '#FFFFFF') >= 3 ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+}
+
+function cssScheme(scheme: ColorScheme): CssColorScheme {
+  const entries = Object.entries(scheme).filter(([role]) => role !== 'brightness');
+  return Object.fromEntries(entries.map(([role, argb]) => [role, cssColor(argb as number)])) as CssColorScheme;
+}
+
+// Which element each text role renders as where a screen does not say.
+const variantMapping: Partial<Record<TypeRole | 'appBarTitle', string>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h1',
+  displaySmall: 'h1',
+  headlineLarge: 'h2',
+  headlineMedium: 'h2',
+  headlineSmall: 'h2',
+  titleLarge: 'h3',
+  titleMedium: 'h6',
+  titleSmall: 'h6',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+  labelLarge: 'span',
+  labelMedium: 'span',
+  labelSmall: 'span',
+  appBarTitle: 'h1',
+};
+
+const builtThemes = new Map<string, Theme>();
+
+/**
+ * One of the two themes: colours from the preset or custom colour, the
+ * scheme generated from the primary as seed, the Material 3 text styles
+ * under the three text factors, and the look of the shared components.
+ * The same inputs give the same theme object, so a rebuild of the root for
+ * an unrelated setting does not re-style every page.
+ */
+export function buildAppTheme(brightness: Brightness, settings: ThemeSettings, environment: ThemeEnvironment = {}): Theme {
+  const key = JSON.stringify([
+    brightness,
+    settings.themePreset,
+    settings.primaryColorValue,
+    settings.useSystemFontScale,
+    settings.titleFontScale,
+    settings.subtitleFontScale,
+    settings.bodyFontScale,
+    environment.systemTextScale ?? 1,
+    environment.direction ?? 'rtl',
+    environment.languageCode === 'en' ? 'en' : 'ar',
+  ]);
+  let theme = builtThemes.get(key);
+  if (!theme) {
+    // A handful of combinations are ever in use; forget them all rather than track their age.
+    if (builtThemes.size >= 16) builtThemes.clear();
+    theme = createAppTheme(brightness, settings, environment);
+    builtThemes.set(key, theme);
+  }
+  return theme;
+}
+
+function createAppTheme(brightness: Brightness, settings: ThemeSettings, environment: ThemeEnvironment): Theme {
+  const factors = textFactors(settings, environment.systemTextScale ?? 1);
+  const colors = chooseThemeColors(settings);
+  const primary = cssColor(colors.primary);
+  const secondary = cssColor(colors.secondary);
+  const surface = cssColor(brightness === 'light' ? lightSurface : darkSurface);
+  // The chosen colours replace the seed's; the text on them must read on them, not on the seed's tones.
+  const scheme: CssColorScheme = {
+    ...cssScheme(seedScheme(colors.primary, brightness)),
+    primary,
+    onPrimary: readableOn(primary),
+    secondary,
+    onSecondary: readableOn(secondary),
+    surface,
+  };
+  const figures = textStyleFigures(factors);
+  const style = (role: TypeRole) => ({
+    fontFamily,
+    fontSize: rem(figures[role].fontSize),
+    fontWeight: figures[role].fontWeight,
+    lineHeight: figures[role].lineHeight,
+    letterSpacing: 0,
+  });
+  const typography: TypographyVariantsOptions = {
+    fontFamily,
+    htmlFontSize: 16,
+    ...(Object.fromEntries((Object.keys(figures) as TypeRole[]).map((role) => [role, style(role)])) as Record<TypeRole, object>),
+    appBarTitle: { ...style('titleLarge'), fontSize: rem(scaled(18, factors.title)), fontWeight: 700 },
+    h1: style('displayLarge'),
+    h2: style('displayMedium'),
+    h3: style('displaySmall'),
+    h4: style('headlineLarge'),
+    h5: style('headlineMedium'),
+    h6: style('headlineSmall'),
+    subtitle1: style('titleMedium'),
+    subtitle2: style('titleSmall'),
+    body1: style('bodyLarge'),
+    body2: style('bodyMedium'),
+    caption: style('bodySmall'),
+    button: { ...style('labelLarge'), textTransform: 'none' },
+    overline: style('labelSmall'),
+  };
+  const base = componentStyles({ brightness, primary, secondary, scheme, factors, bodyMedium: figures.bodyMedium });
+  return createTheme(
+    {
+      direction: environment.direction ?? 'rtl',
+      palette: {
+        mode: brightness,
+        primary: { main: primary, contrastText: scheme.onPrimary },
+        secondary: { main: secondary, contrastText: scheme.onSecondary },
+        error: { main: scheme.error },
+        background: { default: surface, paper: brightness === 'light' ? '#FFFFFF' : scheme.surfaceContainer },
+        text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+        divider: scheme.outlineVariant,
+      },
+      typography,
+      shape: { borderRadius: 12 },
+      scheme,
+      textFactors: factors,
+      components: { ...base, MuiTypography: { defaultProps: { variantMapping } } },
+    },
+    environment.languageCode === 'en' ? enUS : arSA,
+  );
+}
+
+/** The app's two themes and the presets the appearance page offers. */
+export const AppTheme = {
+  presets: themePresets,
+  light(settings: ThemeSettings, environment?: ThemeEnvironment): Theme {
+    return buildAppTheme('light', settings, environment);
+  },
+  dark(settings: ThemeSettings, environment?: ThemeEnvironment): Theme {
+    return buildAppTheme('dark', settings, environment);
+  },
+};

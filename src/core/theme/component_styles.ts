@@ -1,0 +1,126 @@
+import type { Components, Theme } from '@mui/material/styles';
+import { cssColor, grey, white, withOpacity } from './argb';
+import type { Brightness } from './material_color/color_scheme';
+import { rem, scaled, type TextFactors, type TextStyleFigure } from './text_styles';
+import type { CssColorScheme } from './theme_augmentation';
+
+export const darkSurface = 0xff0f172a;
+
+export interface ComponentStyleInputs {
+  readonly brightness: Brightness;
+  readonly primary: string;
+  readonly secondary: string;
+  readonly scheme: CssColorScheme;
+  readonly factors: TextFactors;
+  readonly bodyMedium: TextStyleFigure;
+}
+
+const cardBorder = { light: cssColor(withOpacity(grey, 0.1)), dark: cssColor(withOpacity(white, 0.05)) };
+const cardFill = { light: '#FFFFFF', dark: cssColor(withOpacity(white, 0.05)) };
+const inputFill = { light: cssColor(withOpacity(grey, 0.05)), dark: cssColor(withOpacity(white, 0.05)) };
+
+/** The look of cards, app bars, tab bars, filled buttons, input fields and the page itself. */
+export function componentStyles(inputs: ComponentStyleInputs): Components<Theme> {
+  const { brightness, primary, secondary, scheme, factors, bodyMedium } = inputs;
+  const dark = brightness === 'dark';
+  const focusedBorder = dark ? secondary : primary;
+  const fieldTextSize = rem(scaled(14, factors.body));
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: {
+          fontSize: rem(bodyMedium.fontSize),
+          lineHeight: bodyMedium.lineHeight,
+          // A change of theme fades over 200 ms instead of flashing.
+          transition: 'background-color 200ms linear, color 200ms linear',
+        },
+      },
+    },
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: cardFill[brightness],
+          borderRadius: 16,
+          border: `1px solid ${cardBorder[brightness]}`,
+          overflow: 'hidden',
+        },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'primary' },
+      styleOverrides: {
+        root: { backgroundColor: dark ? cssColor(darkSurface) : primary, color: '#FFFFFF' },
+      },
+    },
+    MuiTabs: {
+      styleOverrides: {
+        root: { borderBottom: 'none' },
+        indicator: { backgroundColor: dark ? secondary : '#FFFFFF' },
+      },
+    },
+    MuiTab: {
+      styleOverrides: {
+        root: {
+          textTransform: 'none',
+          fontSize: rem(scaled(13, factors.body)),
+          fontWeight: 400,
+          color: 'rgba(255, 255, 255, 0.7)',
+          '&.Mui-selected': { color: '#FFFFFF', fontWeight: 700 },
+        },
+      },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { textTransform: 'none', borderRadius: 20 },
+        contained: {
+          padding: '16px 24px',
+          borderRadius: 12,
+          fontSize: rem(scaled(14, factors.body)),
+          fontWeight: 700,
+        },
+      },
+    },
+    MuiTextField: { defaultProps: { variant: 'filled' } },
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          borderRadius: 12,
+          backgroundColor: inputFill[brightness],
+          border: '1.5px solid transparent',
+          '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: inputFill[brightness] },
+          '&.Mui-focused': { borderColor: focusedBorder },
+          // The prefixed form only: the page's style pipeline cannot rewrite a bare ::placeholder.
+          '& .MuiInputBase-input::-webkit-input-placeholder': { fontSize: fieldTextSize },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        // The same filled look as every field: no line until focused.
+        root: {
+          borderRadius: 12,
+          backgroundColor: inputFill[brightness],
+          '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: focusedBorder, borderWidth: 1.5 },
+        },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: { fontSize: fieldTextSize, '&.Mui-focused': { color: focusedBorder } },
+      },
+    },
+    MuiDialog: {
+      styleOverrides: { paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh } },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: { backgroundColor: scheme.inverseSurface, color: scheme.onInverseSurface, borderRadius: 4 },
+      },
+    },
+  };
+}

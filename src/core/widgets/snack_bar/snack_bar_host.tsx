@@ -1,0 +1,75 @@
+import Snackbar from '@mui/material/Snackbar';
+import type { Theme } from '@mui/material/styles';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { SnackBarMessenger, SnackBarTone } from './snack_bar_messenger';
+
+const SnackBarContext = createContext<SnackBarMessenger | null>(null);
+
+/** The app's snack-bar messenger; only pages under a `SnackBarHost` may ask for it. */
+export function useSnackBar(): SnackBarMessenger {
+  const messenger = useContext(SnackBarContext);
+  if (!messenger) throw new Error('useSnackBar called outside a SnackBarHost');
+  return messenger;
+}
+
+const failureRed = '#D32F2F';
+const successGreen = '#2E7D32';
+
+function toneColors(tone: SnackBarTone, theme: Theme): { bgcolor: string; color: string } | null {
+  switch (tone) {
+    case 'failure':
+      return { bgcolor: failureRed, color: '#FFFFFF' };
+    case 'success':
+      return { bgcolor: successGreen, color: '#FFFFFF' };
+    case 'error':
+      return { bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText };
+    case 'primary':
+      return { bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText };
+    case 'plain':
+      return null;
+  }
+}
+
+/** Shows the messenger's current snack bar at the bottom of the screen, above its children. */
+export function SnackBarHost({ messenger, children }: { messenger: SnackBarMessenger; children?: ReactNode }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      messenger.addListener(onChange);
+      return () => messenger.removeListener(onChange);
+    },
+    [messenger],
+  );
+  const current = useSyncExternalStore(subscribe, () => messenger.current);
+  return (
+    <SnackBarContext.Provider value={messenger}>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.id}
+          open={current.open}
+          message={current.message}
+          autoHideDuration={current.durationMs}
+          onClose={(_, reason) => {
+            // A tap elsewhere on the page does not dismiss it; only its time does.
+            if (reason !== 'clickaway') messenger.hideCurrent();
+          }}
+          slotProps={{
+            transition: { onExited: () => messenger.finished(current.id) },
+            content: {
+              sx: (theme: Theme) => ({
+                ...toneColors(current.tone, theme),
+                ...theme.typography.bodyMedium,
+                ...(current.floating ? { borderRadius: '8px' } : { borderRadius: 0, width: '100%' }),
+              }),
+            },
+          }}
+          sx={
+            current.floating
+              ? { bottom: 'calc(16px + env(safe-area-inset-bottom))' }
+              : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }
+          }
+        />
+      )}
+    </SnackBarContext.Provider>
+  );
+}

@@ -1,0 +1,86 @@
+import { Listenable } from '../../utils/listenable';
+
+/**
+ * The look of a snack bar: the plain dark bar, red for a failure, green for a
+ * success, or the theme's error or primary colour where a screen asks for it.
+ */
+export type SnackBarTone = 'plain' | 'failure' | 'success' | 'error' | 'primary';
+
+export interface SnackBarOptions {
+  readonly tone?: SnackBarTone;
+  /** How long it stays; 4 s unless told otherwise. */
+  readonly durationMs?: number;
+  /** A floating bar sits above the bottom edge with a margin; a fixed one spans the bottom. */
+  readonly floating?: boolean;
+}
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: SnackBarTone;
+  readonly durationMs: number;
+  readonly floating: boolean;
+  /** False once it is dismissed and while it slides away. */
+  readonly open: boolean;
+}
+
+export const defaultSnackBarDurationMs = 4000;
+
+/**
+ * The app's snack bars: one shows at a time, the others wait their turn in
+ * the order they were asked for.
+ */
+export class SnackBarMessenger extends Listenable {
+  private queue: SnackBarEntry[] = [];
+  private nextId = 1;
+
+  /** The bar on screen (or sliding away), if any. */
+  get current(): SnackBarEntry | null {
+    return this.queue[0] ?? null;
+  }
+
+  /** The bars still waiting behind the current one. */
+  get waiting(): number {
+    return Math.max(0, this.queue.length - 1);
+  }
+
+  show(message: string, options: SnackBarOptions = {}): void {
+    this.queue = [
+      ...this.queue,
+      {
+        id: this.nextId++,
+        message,
+        tone: options.tone ?? 'plain',
+        durationMs: options.durationMs ?? defaultSnackBarDurationMs,
+        floating: options.floating ?? false,
+        open: true,
+      },
+    ];
+    this.notifyListeners();
+  }
+
+  /** A red bar: something the user asked for failed. */
+  showFailure(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): void {
+    this.show(message, { ...options, tone: 'failure' });
+  }
+
+  /** A green bar: something the user asked for succeeded. */
+  showSuccess(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): void {
+    this.show(message, { ...options, tone: 'success' });
+  }
+
+  /** Starts hiding the current bar; the next one shows once it is gone. */
+  hideCurrent(): void {
+    const current = this.current;
+    if (!current || !current.open) return;
+    this.queue = [{ ...current, open: false }, ...this.queue.slice(1)];
+    this.notifyListeners();
+  }
+
+  /** The current bar has slid away: the next one may show. */
+  finished(id: number): void {
+    if (this.current?.id !== id) return;
+    this.queue = this.queue.slice(1);
+    this.notifyListeners();
+  }
+}

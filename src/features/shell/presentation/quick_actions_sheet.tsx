@@ -1,0 +1,34 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useAppLocalizations } from '../../../core/i18n/locale_provider';
+import type { NavigatorState } from '../../../core/routing/navigator_state';
+import type { CloseOverlay, OverlayController } from '../../../core/widgets/overlay/overlay_controller';
+import { quickActions } from './quick_actions';
+
+/** The seven entries of the quick-actions sheet; a tap closes the sheet with the entry's route. */
+export function QuickActionsList({ close }: { close: CloseOverlay<string> }) {
+  const t = useAppLocalizations();
+  return (
+    <List data-testid="quick-actions" disablePadding sx={{ pb: 2 }}>
+      {quickActions.map(({ title, icon: Icon, route }) => (
+        <ListItemButton key={route} onClick={() => close(route)}>
+          <ListItemIcon>
+            <Icon />
+          </ListItemIcon>
+          <ListItemText primary={t.pick(title.en, title.ar)} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+/**
+ * Opens the quick-actions sheet; once it has closed on an entry, that entry's
+ * route opens over the current page, without an argument.
+ */
+export async function openQuickActions(navigator: NavigatorState, overlay: OverlayController): Promise<void> {
+  const route = await overlay.showBottomSheet<string>((close) => <QuickActionsList close={close} />, { showDragHandle: true });
+  if (route !== undefined) void navigator.push(route);
+}

@@ -1,0 +1,67 @@
+/**
+ * The interface texts of one language. Screens take the active set from
+ * `useAppLocalizations()`; a text a screen shows only in its own place is
+ * chosen with `pick`, English when this is the English set and Arabic
+ * otherwise.
+ */
+export abstract class AppLocalizations {
+  /** The canonical name of the set's language: "en" or "ar". */
+  abstract readonly localeName: string;
+
+  /** True for the English set; every other set shows the Arabic form of a two-language text. */
+  get isEnglish(): boolean {
+    return this.localeName === 'en';
+  }
+
+  /** The form of a two-language text for this set's language. */
+  pick(english: string, arabic: string): string {
+    return this.isEnglish ? english : arabic;
+  }
+
+  abstract get call(): string;
+  abstract get cancel(): string;
+  abstract get card(): string;
+  abstract get cash(): string;
+  abstract get confirm(): string;
+  abstract get confirmDelete(): string;
+  abstract get credit(): string;
+  abstract get customer(): string;
+  abstract get delete(): string;
+  abstract get description(): string;
+  abstract get discount(): string;
+  abstract get discountAfterTax(): string;
+  abstract get discountAfterTaxHint(): string;
+  abstract get edit(): string;
+  abstract get error(): string;
+  abstract get finalTotalLabel(): string;
+  abstract get fromInvoice(): string;
+  abstract get invoice(): string;
+  abstract get noQuantity(): string;
+  abstract get notesOptional(): string;
+  abstract get paymentMethod(): string;
+  abstract get print(): string;
+  abstract get quantity(): string;
+  abstract get quantityFree(): string;
+  abstract get quickSelection(): string;
+  abstract get returnDisbursement(): string;
+  abstract get returnItem(): string;
+  abstract get returnReason(): string;
+  abstract get returnReasonHint(): string;
+  abstract get returnsTitle(): string;
+  abstract get saveReturn(): string;
+  abstract get searchCustomerHint(): string;
+  abstract get searchProductHint(): string;
+  abstract get selectInvoiceFirst(): string;
+  abstract get selectReturnItems(): string;
+  abstract get standaloneReturn(): string;
+  abstract get startedAt(): string;
+  abstract get subtotal(): string;
+  abstract get tax(): string;
+  abstract get total(): string;
+  abstract get totalReturn(): string;
+  abstract get unitPrice(): string;
+  abstract get vat(): string;
+  abstract get vatNumber(): string;
+  abstract get visitNotes(): string;
+  abstract get writeVisitNotes(): string;
+}
