@@ -102,26 +102,26 @@ describe('scripts', () => {
   });
 
   it('matches a scripted query only against requests carrying those members', async () => {
-    server.script('GET', '/api/contactapi?type=customer', { body: { data: ['c'] } });
-    expect((await fetch(`${server.url}/api/contactapi?type=supplier`)).status).toBe(404);
-    const answer = await fetch(`${server.url}/api/contactapi?per_page=-1&type=customer`);
+    server.script('GET', '/api/scripted-only?type=customer', { body: { data: ['c'] } });
+    expect((await fetch(`${server.url}/api/scripted-only?type=supplier`)).status).toBe(404);
+    const answer = await fetch(`${server.url}/api/scripted-only?per_page=-1&type=customer`);
     expect(await answer.json()).toEqual({ data: ['c'] });
   });
 
   it('delays an answer, and drops the connection without answering', async () => {
-    server.script('GET', '/api/tax', { delayMs: 150, body: { data: [] }, times: 1 });
-    server.script('GET', '/api/tax', { drop: true, times: 1 });
+    server.script('GET', '/api/scripted-tax', { delayMs: 150, body: { data: [] }, times: 1 });
+    server.script('GET', '/api/scripted-tax', { drop: true, times: 1 });
     const started = Date.now();
-    expect(await (await fetch(`${server.url}/api/tax`)).json()).toEqual({ data: [] });
+    expect(await (await fetch(`${server.url}/api/scripted-tax`)).json()).toEqual({ data: [] });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
 
-    await expect(fetch(`${server.url}/api/tax`)).rejects.toThrow();
-    expect((await fetch(`${server.url}/api/tax`)).status).toBe(404);
-    expect(server.requestsTo('GET', '/api/tax')).toHaveLength(3);
+    await expect(fetch(`${server.url}/api/scripted-tax`)).rejects.toThrow();
+    expect((await fetch(`${server.url}/api/scripted-tax`)).status).toBe(404);
+    expect(server.requestsTo('GET', '/api/scripted-tax')).toHaveLength(3);
   });
 
   it('refuses a times that is not a positive whole number', () => {
-    expect(() => server.script('GET', '/api/tax', { times: 0 })).toThrow(/times/);
+    expect(() => server.script('GET', '/api/scripted-tax', { times: 0 })).toThrow(/times/);
   });
 
   it('reset forgets scripts and recorded requests', async () => {
@@ -139,8 +139,8 @@ describe('control API', () => {
     fetch(`${server.url}/__fake/${path}`, body === undefined ? {} : { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
 
   it('scripts, lists and resets over HTTP, recording neither control calls nor preflights', async () => {
-    expect((await control('script', { method: 'GET', path: '/api/unit', status: 202, body: { data: [] }, times: 1 })).status).toBe(200);
-    const preflight = await fetch(`${server.url}/api/unit`, {
+    expect((await control('script', { method: 'GET', path: '/api/scripted-unit', status: 202, body: { data: [] }, times: 1 })).status).toBe(200);
+    const preflight = await fetch(`${server.url}/api/scripted-unit`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
     });
@@ -149,15 +149,15 @@ describe('control API', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
 
-    const scripted = await fetch(`${server.url}/api/unit?x=1`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    const scripted = await fetch(`${server.url}/api/scripted-unit?x=1`, { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(scripted.status).toBe(202);
     expect(scripted.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    expect((await fetch(`${server.url}/api/unit`)).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${server.url}/api/scripted-unit`)).headers.get('access-control-allow-origin')).toBe('*');
 
     const listed = (await (await control('requests')).json()) as Array<{ method: string; path: string; query: unknown }>;
     expect(listed.map((r) => [r.method, r.path])).toEqual([
-      ['GET', '/api/unit'],
-      ['GET', '/api/unit'],
+      ['GET', '/api/scripted-unit'],
+      ['GET', '/api/scripted-unit'],
     ]);
     expect(listed[0].query).toEqual({ x: '1' });
     const filtered = await (await control('requests?method=GET&path=/api/nothing')).json();
@@ -168,15 +168,15 @@ describe('control API', () => {
   });
 
   it.each([
-    [{ path: '/api/unit' }, /method/],
-    [{ method: 'GET', path: '/api/unit', status: '500' }, /status/],
-    [{ method: 'GET', path: '/api/unit', headers: { a: 1 } }, /headers/],
-    [{ method: 'GET', path: '/api/unit', times: -1 }, /times/],
+    [{ path: '/api/scripted-unit' }, /method/],
+    [{ method: 'GET', path: '/api/scripted-unit', status: '500' }, /status/],
+    [{ method: 'GET', path: '/api/scripted-unit', headers: { a: 1 } }, /headers/],
+    [{ method: 'GET', path: '/api/scripted-unit', times: -1 }, /times/],
   ])('refuses a malformed script %j with 400 and the reason', async (body, reason) => {
     const answer = await control('script', body);
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { error: string }).error).toMatch(reason);
-    expect((await fetch(`${server.url}/api/unit`)).status).toBe(404);
+    expect((await fetch(`${server.url}/api/scripted-unit`)).status).toBe(404);
   });
 });
 

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, launchChromium, test } from './fixtures';
+
+async function openHarness(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/e2e/harness/db.html`);
+  await page.waitForFunction(() => window.quorvelDb !== undefined);
+}
+
+function settings(page: Page) {
+  return page.evaluate(() => window.quorvelDb!.settings());
+}
+
+test('the database file survives a reload and a browser restart with the same profile', async ({ appUrl, profileDir }) => {
+  const first = await launchChromium({ userDataDir: profileDir });
+  try {
+    const page = await first.newPage();
+    await openHarness(page, appUrl);
+    const newFileMs = await page.evaluate(() => window.quorvelDb!.firstStatementMs());
+    expect(await page.evaluate(() => window.quorvelDb!.userVersion())).toBe(40);
+    await page.evaluate(() => window.quorvelDb!.putSetting('locale', 'ar'));
+
+    await page.reload();
+    await page.waitForFunction(() => window.quorvelDb !== undefined);
+    const existingFileMs = await page.evaluate(() => window.quorvelDb!.firstStatementMs());
+    expect(await settings(page)).toEqual([{ key: 'locale', value: 'ar' }]);
+    await page.evaluate(() => window.quorvelDb!.putSetting('theme', 'dark'));
+    test.info().annotations.push({
+      type: 'figures',
+      description: `first statement in the worker: new file ${newFileMs.toFixed(0)} ms, existing version-40 file ${existingFileMs.toFixed(0)} ms`,
+    });
+  } finally {
+    await first.close();
+  }
+
+  const second = await launchChromium({ userDataDir: profileDir });
+  try {
+    const page = await second.newPage();
+    await openHarness(page, appUrl);
+    expect(await settings(page)).toEqual([
+      { key: 'locale', value: 'ar' },
+      { key: 'theme', value: 'dark' },
+    ]);
+    expect(await page.evaluate(() => window.quorvelDb!.userVersion())).toBe(40);
+  } finally {
+    await second.close();
+  }
+});
+
+test('the whole file exports as bytes and imports back over later changes', async ({ page, appUrl }) => {
+  await openHarness(page, appUrl);
+  await page.evaluate(() => window.quorvelDb!.putSetting('locale', 'ar'));
+  const backup = await page.evaluate(() => window.quorvelDb!.exportBase64());
+  expect(Buffer.from(backup, 'base64').subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
+
+  await page.evaluate(() => window.quorvelDb!.putSetting('locale', 'en'));
+  await page.evaluate(() => window.quorvelDb!.putSetting('theme', 'dark'));
+  await page.evaluate((bytes) => window.quorvelDb!.importBase64(bytes), backup);
+  expect(await settings(page)).toEqual([{ key: 'locale', value: 'ar' }]);
+
+  await page.reload();
+  await page.waitForFunction(() => window.quorvelDb !== undefined);
+  expect(await settings(page)).toEqual([{ key: 'locale', value: 'ar' }]);
+
+  const refused = await page.evaluate(() => window.quorvelDb!.importBase64(btoa('not a database'.repeat(100))).catch(String));
+  expect(refused).toBe('SqliteError: file is not a database');
+  expect(await settings(page)).toEqual([{ key: 'locale', value: 'ar' }]);
+});
+
+test('a second tab cannot open the database while the first tab has it', async ({ context, appUrl }) => {
+  const owner = await context.newPage();
+  await openHarness(owner, appUrl);
+  await owner.evaluate(() => window.quorvelDb!.putSetting('locale', 'ar'));
+
+  const intruder = await context.newPage();
+  await openHarness(intruder, appUrl);
+  const failure = await intruder.evaluate(() => window.quorvelDb!.settings().then(() => 'opened', String));
+  expect(failure).toBe('SqliteError: the database is already open in another tab of the app');
+  expect(await intruder.evaluate(() => window.quorvelDb!.state())).toBe('failed');
+  expect(await settings(owner)).toEqual([{ key: 'locale', value: 'ar' }]);
+});
+
+test('a 20,000-row batch through the family stays close to a bare prepared-statement batch in the worker', async ({ page, appUrl }) => {
+  await openHarness(page, appUrl);
+  const { familyMs, bareMs } = await page.evaluate(async () => {
+    // The first round warms the engine and the compiler; the second is measured.
+    await window.quorvelDb!.benchBatch(20000);
+    return window.quorvelDb!.benchBatch(20000);
+  });
+  test.info().annotations.push({
+    type: 'figures',
+    description: `20000 product rows in one batch, worker: family ${familyMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio ${(familyMs / bareMs).toFixed(2)}`,
+  });
+  expect(familyMs / bareMs).toBeLessThan(1.5);
+});

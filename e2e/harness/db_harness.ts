@@ -1,0 +1,75 @@
+import { AppDb } from '../../src/data/db/app_db';
+import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
+import { benchProductRows, BENCH_INSERT_SQL, benchRowParams } from '../../tools/bench/db_bench_rows';
+
+/** What the database journeys call through page.evaluate. */
+export interface DbHarness {
+  /** Milliseconds the first statement took (opening, creation or upgrade, repair). */
+  firstStatementMs(): Promise<number>;
+  state(): string;
+  putSetting(key: string, value: string): Promise<void>;
+  settings(): Promise<Array<{ key: string; value: string }>>;
+  userVersion(): Promise<number>;
+  exportBase64(): Promise<string>;
+  importBase64(base64: string): Promise<void>;
+  /** The family's batch of `count` product rows against a bare prepared-statement batch, in milliseconds. */
+  benchBatch(count: number): Promise<{ familyMs: number; bareMs: number }>;
+  close(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    quorvelDb?: DbHarness;
+  }
+}
+
+const db = new AppDb(openWorkerConnection());
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let index = 0; index < bytes.length; index += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+async function timed(work: () => PromiseLike<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+window.quorvelDb = {
+  firstStatementMs: () => timed(() => db.customSelect('SELECT 1')),
+  state: () => db.state,
+  async putSetting(key, value) {
+    await db.appSettings.insertOnConflictUpdate({ key, value, updatedAt: new Date() });
+  },
+  async settings() {
+    return (await db.appSettings.select()).map(({ key, value }) => ({ key, value }));
+  },
+  async userVersion() {
+    const rows = await db.customSelect<{ user_version: number }>('PRAGMA user_version');
+    return rows[0].user_version;
+  },
+  async exportBase64() {
+    return toBase64(await db.exportDatabase());
+  },
+  async importBase64(base64) {
+    await db.importDatabase(fromBase64(base64));
+  },
+  async benchBatch(count) {
+    const rows = benchProductRows(count);
+    await db.products.delete();
+    const familyMs = await timed(() => db.batch((b) => b.insertAll(db.products, rows, 'insertOrReplace')));
+    await db.products.delete();
+    const bareMs = await timed(() => db.batch((b) => rows.forEach((row) => b.customStatement(BENCH_INSERT_SQL, benchRowParams(row)))));
+    await db.products.delete();
+    return { familyMs, bareMs };
+  },
+  close: () => db.close(),
+};

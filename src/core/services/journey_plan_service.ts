@@ -1,0 +1,107 @@
+import type { AppDb, AppDbScope } from '../../data/db/app_db';
+import type { JourneyPlansCompanion } from '../../data/db/tables/journey_plans';
+import { now } from '../../platform/clock/clock';
+import { log } from '../../platform/logger/logger';
+import { AuthSession } from '../auth/auth_session';
+import { ApiConfig, type HeaderSet } from '../network/api_config';
+import { NetworkInfo } from '../network/network_info';
+import { asText, dateTimeOf, integerOf, isPresent, isServerMap, textForm } from './master_data/server_values';
+import { decodeAnswer, deviceMembers, getFromApi, guardStep, storedDeviceId, UnacceptedStatus } from './master_data/step_support';
+
+/**
+ * The representative's plan of customer calls from the server. The server
+ * decides which plan it answers; entries it sends are written over the
+ * stored ones, and entries it leaves out stay.
+ */
+
+/** A plan entry that has been visited on the device. */
+const VISITED = 'visited';
+
+/**
+ * The plan items of the answer: the answer when it is a list, else its
+ * "data", "items" or "plans" (the first that is given), which must then be a
+ * list; anything else has no items.
+ */
+function planItems(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (!isServerMap(answer)) return [];
+  const member = ['data', 'items', 'plans'].find((key) => isPresent(answer[key]));
+  if (member === undefined) return [];
+  const items = answer[member];
+  if (!Array.isArray(items)) throw new TypeError(`"${member}" must be a list`);
+  return items;
+}
+
+/**
+ * The row of one plan item, or none for an item that is not an object or
+ * lacks "id" or "customer_id". A missing sort order or visit is left out, so
+ * an existing entry keeps its own.
+ */
+function planRowOf(item: unknown, at: Date): JourneyPlansCompanion | null {
+  if (!isServerMap(item) || !isPresent(item.id) || !isPresent(item.customer_id)) return null;
+  const sortOrder = integerOf(item.sort_order);
+  const visitId = asText(item, 'visit_id', null);
+  return {
+    id: textForm(item.id),
+    customerId: textForm(item.customer_id),
+    scheduledDate: dateTimeOf(item.scheduled_date) ?? at,
+    ...(sortOrder === null ? {} : { sortOrder }),
+    status: asText(item, 'status', 'pending'),
+    ...(visitId === null ? {} : { visitId }),
+    createdAt: dateTimeOf(item.created_at) ?? at,
+    updatedAt: dateTimeOf(item.updated_at) ?? at,
+  };
+}
+
+/**
+ * Inserts each row, or writes it over the stored entry of its id, in one
+ * transaction; deletes nothing. An entry visited on the device keeps its
+ * status and visit: the server's copy may not know of the visit yet.
+ */
+async function replacePlan(db: AppDb, rows: readonly JourneyPlansCompanion[]): Promise<void> {
+  await db.transaction(async (tx: AppDbScope) => {
+    const visited = await tx.customSelect<{ id: string }>(
+      'SELECT id FROM journey_plans WHERE status = ? AND id IN (SELECT value FROM json_each(?))',
+      [VISITED, JSON.stringify(rows.map((row) => row.id))],
+    );
+    const keep = new Set(visited.map((row) => row.id));
+    await tx.batch((batch) => {
+      for (const row of rows) {
+        const entry = keep.has(row.id as string) ? { ...row, status: undefined, visitId: undefined } : row;
+        batch.insert(tx.journeyPlans, entry, 'insertOnConflictUpdate');
+      }
+    });
+  });
+}
+
+export class JourneyPlanService {
+  /**
+   * Downloads the plan and writes it. Reads its own token (without one it
+   * ends quietly); the run's header set is not needed. A failed request, an
+   * answer other than 200 or one that cannot be read fails the call.
+   */
+  static syncTodayPlan(db: AppDb, _runHeaders?: HeaderSet): Promise<void> {
+    return guardStep('JourneyPlanService: Error syncing journey plan: ', async () => {
+      const token = await AuthSession.getToken();
+      if (!token) return;
+      await NetworkInfo.isConnected();
+      const headers = ApiConfig.headers({ token });
+      const deviceId = await storedDeviceId(db);
+      const at = now();
+      const response = await getFromApi('/journey-plans', headers, deviceMembers(deviceId));
+      if (response.status !== 200) {
+        log(`JourneyPlanService: Failed to sync plan. Status: ${response.status} for ${ApiConfig.baseUrl}/journey-plans`);
+        throw new UnacceptedStatus(response.status);
+      }
+      const rows = planItems(await decodeAnswer(response.body))
+        .map((item) => planRowOf(item, at))
+        .filter((row): row is JourneyPlansCompanion => row !== null);
+      if (rows.length === 0) {
+        log('DEBUG: JourneyPlanService: No plan items found in response.');
+        return;
+      }
+      await replacePlan(db, rows);
+      log(`DEBUG: Synced ${rows.length} journey plan items.`);
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import { encodeBase64 } from '../../utils/base64_codec';
+import { recognisedImageFormat } from '../pdf/image_check';
+
+/**
+ * The business logo as the documents store it: the Base64 text of the bytes
+ * at the logo's own address, fetched with no headers at all (no token leaves
+ * for another host). Only bytes the document engine can draw are answered;
+ * any other answer (another status, an error page, a broken or unsupported
+ * image) answers none, so the stored logo stays as it was.
+ */
+export async function downloadLogoBase64(url: string): Promise<string | null> {
+  const response = await fetch(url, { method: 'GET' });
+  if (response.status !== 200) return null;
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return recognisedImageFormat(bytes) === null ? null : encodeBase64(bytes);
+}

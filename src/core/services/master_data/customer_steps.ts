@@ -1,0 +1,130 @@
+import type { AppDb } from '../../../data/db/app_db';
+import { CustomersDao } from '../../../data/db/daos/customers_dao';
+import { now } from '../../../platform/clock/clock';
+import { log } from '../../../platform/logger/logger';
+import type { HeaderSet } from '../../network/api_config';
+import { runOffThread } from './off_thread';
+import { addInTurns } from './batch_turns';
+import { decimalOf, isServerMap, textForm, type ServerMap } from './server_values';
+import { decodeAnswer, getFromApi, guardStep, UnacceptedStatus } from './step_support';
+
+/**
+ * The customer group of the download: the customers (decoded and mapped on a
+ * short-lived worker, written in one batch, the ones the server dropped set
+ * inactive in one statement), then every customer's server balance from one
+ * request, written in one batch.
+ */
+
+/** The walk-in customer: made on every device, never sent by the server, never deactivated. */
+const WALK_IN_CUSTOMER_ID = '1';
+
+/**
+ * Sets inactive, in one statement, the active customers the server did not
+ * list. Only customers the server has sent before can be missing from it:
+ * the walk-in customer and customers made on the device and never synced
+ * stay as they are. Answers how many were set inactive.
+ */
+function deactivateMissingCustomers(db: AppDb, serverIds: readonly string[]): Promise<number> {
+  return db.customStatement(
+    `UPDATE customers SET is_active = 0
+      WHERE is_active = 1 AND is_deleted = 0 AND id <> ? AND last_synced_at IS NOT NULL
+        AND id NOT IN (SELECT value FROM json_each(?))`,
+    [WALK_IN_CUSTOMER_ID, JSON.stringify(serverIds)],
+    { updates: ['customers'] },
+  );
+}
+
+export function syncCustomers(db: AppDb, headers: HeaderSet): Promise<void> {
+  return guardStep('Error syncing customers: ', async () => {
+    const response = await getFromApi('/contactapi?type=customer&per_page=-1', headers);
+    if (response.status !== 200) throw new UnacceptedStatus(response.status);
+    const answer = await runOffThread('mapCustomers', { body: response.body, nowMs: now().getTime() });
+    // A list without one usable customer says nothing about who is missing.
+    if (answer.companions.length === 0) return;
+    await new CustomersDao(db).syncCustomersBatch(answer.companions);
+    const deactivated = await deactivateMissingCustomers(db, answer.ids);
+    if (deactivated > 0) log(`DEBUG: Deactivated ${deactivated} missing customers.`);
+  });
+}
+
+/** The balance records of the answer: the answer itself when a list, else its "data" list; none otherwise. */
+function balanceRecords(answer: unknown): unknown[] | null {
+  if (Array.isArray(answer)) return answer;
+  if (isServerMap(answer) && Array.isArray(answer.data)) return answer.data;
+  return null;
+}
+
+/** The record's "sub_id" text, when it names a customer at all. */
+function subIdOf(record: ServerMap): string | null {
+  const subId = record.sub_id;
+  if (subId === undefined || subId === null) return null;
+  const subIdText = textForm(subId);
+  return subIdText === '' || subIdText === 'null' ? null : subIdText;
+}
+
+/** What the customer owes: debit minus credit, each 0 when missing or not a number. */
+function balanceOf(record: ServerMap): number {
+  return (decimalOf(record.balance_debit) ?? 0) - (decimalOf(record.balance_credit) ?? 0);
+}
+
+async function hasCustomersWithContactId(db: AppDb): Promise<boolean> {
+  const rows = await db.customSelect('SELECT 1 FROM customers WHERE is_active = 1 AND contact_id IS NOT NULL LIMIT 1');
+  return rows.length > 0;
+}
+
+/**
+ * Writes the balances in one transaction. A record names a customer by its
+ * contact id or its id, and a later record wins; the customers are matched
+ * here by one read, so each update is found by its key instead of by a scan
+ * of the whole table per record. Answers how many records named a customer.
+ */
+async function writeBalances(db: AppDb, records: readonly unknown[]): Promise<number> {
+  const named: Array<[subId: string, balance: number]> = [];
+  for (const record of records) {
+    if (!isServerMap(record)) continue;
+    const subId = subIdOf(record);
+    if (subId !== null) named.push([subId, balanceOf(record)]);
+  }
+  log(`DEBUG BALANCE: Scheduled updates for ${named.length} customers.`);
+  await db.transaction(async (tx) => {
+    const customers = await tx.customSelect<{ id: string; contact_id: string | null }>('SELECT id, contact_id FROM customers');
+    const byKey = new Map<string, string[]>();
+    const key = (value: string, id: string) => {
+      const ids = byKey.get(value);
+      if (ids) ids.push(id);
+      else byKey.set(value, [id]);
+    };
+    for (const customer of customers) {
+      key(customer.id, customer.id);
+      if (customer.contact_id !== null && customer.contact_id !== customer.id) key(customer.contact_id, customer.id);
+    }
+    const balances = new Map<string, number>();
+    for (const [subId, balance] of named) for (const id of byKey.get(subId) ?? []) balances.set(id, balance);
+    await tx.batch((batch) =>
+      addInTurns([...balances], ([id, balance]) =>
+        batch.customStatement('UPDATE customers SET server_balance = ? WHERE id = ?', [balance, id], { updates: ['customers'] }),
+      ),
+    );
+  });
+  return named.length;
+}
+
+export function syncCustomerBalances(db: AppDb, headers: HeaderSet): Promise<void> {
+  return guardStep('DEBUG BALANCE: Error in _syncCustomerBalances: ', async () => {
+    if (!(await hasCustomersWithContactId(db))) return;
+    log('DEBUG BALANCE: Fetching ALL customer balances (No ID filter)...');
+    const response = await getFromApi('/get-client-balance', headers);
+    log(`DEBUG BALANCE: Response Status: ${response.status}, Body Length: ${response.body.length}`);
+    if (response.status !== 200 && response.status !== 201) {
+      log(`DEBUG BALANCE: Failed (Status ${response.status}): ${response.body}`);
+      log('DEBUG BALANCE: Sync completed.');
+      throw new UnacceptedStatus(response.status);
+    }
+    const records = balanceRecords(await decodeAnswer(response.body));
+    log(`DEBUG BALANCE: Parsed ${records?.length ?? 0} balance records.`);
+    if (records === null || records.length === 0) return;
+    await writeBalances(db, records);
+    log('DEBUG BALANCE: Batch update committed.');
+    log('DEBUG BALANCE: Sync completed.');
+  });
+}

@@ -1,0 +1,70 @@
+import type { AppDb } from '../../../data/db/app_db';
+import { ProductsDao } from '../../../data/db/daos/products_dao';
+import type { Batch } from '../../../data/db/tables/table_family';
+import type { ProductVariationsCompanion } from '../../../data/db/tables/product_variations';
+import { ProductSeeder } from '../../../data/seeders/product_seeder';
+import { now } from '../../../platform/clock/clock';
+import { log, logError } from '../../../platform/logger/logger';
+import type { HeaderSet } from '../../network/api_config';
+import { addInTurns } from './batch_turns';
+import { runOffThread } from './off_thread';
+import { productIdText, type ProductMap } from './product_mapping';
+import { getFromApi, ReportedFailure, UnacceptedStatus } from './step_support';
+
+/**
+ * The product step of the download: the whole product list in one request,
+ * decoded and mapped (variation rows included) on a short-lived worker
+ * before anything is written, so an answer of the wrong shape writes
+ * nothing. Then three batches: the products through the seeder, the tax
+ * amounts the products lack, the variations; and the products the server
+ * no longer sends are set inactive.
+ */
+
+/**
+ * The tax amount of every product that came without one, from the local tax
+ * rate it names; one batch. Products with an amount of their own, or naming
+ * no known rate with an amount above 0, are left alone.
+ */
+async function resolveProductTaxRates(db: AppDb, maps: readonly (ProductMap | null)[]): Promise<void> {
+  const rates = await db.taxRates.select();
+  if (rates.length === 0) return;
+  const amountOf = new Map(rates.map((rate) => [rate.id, rate.amount]));
+  const updates: Array<[id: string, amount: number]> = [];
+  for (const map of maps) {
+    const id = productIdText(map);
+    if (map === null || id === '') continue;
+    if ((map.tax ?? 0) > 0) continue;
+    const taxId = map.tax_id;
+    if (taxId === null || taxId === '' || taxId === 'null') continue;
+    const amount = amountOf.get(taxId);
+    if (amount === undefined || amount <= 0) continue;
+    updates.push([id, amount]);
+  }
+  await db.batch((batch) =>
+    addInTurns(updates, ([id, amount]) => batch.update(db.products, { taxAmount: amount }, { id })),
+  );
+}
+
+/** Replaces every variation row in one batch; variations the server dropped stay. */
+async function writeVariations(db: AppDb, rows: readonly ProductVariationsCompanion[]): Promise<void> {
+  await db.batch((batch: Batch) => addInTurns(rows, (row) => batch.insert(db.productVariations, row, 'insertOrReplace')));
+}
+
+export async function syncProducts(db: AppDb, headers: HeaderSet): Promise<void> {
+  try {
+    const response = await getFromApi('/products?per_page=-1', headers);
+    if (response.status !== 200) {
+      log(`Failed to sync products: ${response.status}`);
+      throw new UnacceptedStatus(response.status);
+    }
+    const answer = await runOffThread('mapProducts', { body: response.body, nowMs: now().getTime() });
+    if (answer.listLength === 0) return;
+    await ProductSeeder.seedFromList(db, answer.maps);
+    await resolveProductTaxRates(db, answer.maps);
+    await new ProductsDao(db).markMissingAsInactive(answer.ids);
+    await writeVariations(db, answer.variations);
+  } catch (error) {
+    if (!(error instanceof ReportedFailure)) logError('Error syncing products: ', error);
+    throw error;
+  }
+}

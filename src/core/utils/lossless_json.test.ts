@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber, parseLosslessJson, stringifyLosslessJson } from './lossless_json';
+
+/** The decoded value with every number as its plain value, to compare with `JSON.parse`. */
+function plain(value: unknown): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, plain(member)]));
+  }
+  return value;
+}
+
+describe('parseLosslessJson', () => {
+  it.each(['15.0', '10.50', '-0', '0.000', '1e3', '1E-7', '12345678901234567890', '-2.5e+10'])('keeps the number %s as written', (number) => {
+    const decoded = parseLosslessJson(`{"a": [${number}]}`) as { a: JsonNumber[] };
+    expect(decoded.a[0]).toBeInstanceOf(JsonNumber);
+    expect(decoded.a[0].text).toBe(number);
+    expect(decoded.a[0].value).toBe(Number(number));
+  });
+
+  it.each([
+    '{"name": "مؤسسة", "n": 1, "ok": true, "none": null, "list": [1, [2, {}], []], "nested": {"x": "y"}}',
+    ' \t\n[ "a\\"b\\\\c\\/d\\b\\f\\n\\r\\t", "\\u0041\\u00e9\\ud83d\\ude00" ] \r\n',
+    '{"a": 1, "a": 2}',
+    '"plain text"',
+    'false',
+    '{"__proto__": {"polluted": true}}',
+  ])('decodes %s like JSON.parse', (text) => {
+    expect(plain(parseLosslessJson(text))).toStrictEqual(JSON.parse(text));
+  });
+
+  it('takes a member named "__proto__" as data, never as the prototype', () => {
+    const decoded = parseLosslessJson('{"__proto__": {"polluted": true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '{a:1}', "{'a':1}", '01', '1.', '.5', '-', '+1', '1e', 'NaN', 'tru', '"abc', '"a\u0001b"', '"\\x"', '"\\u12g4"', '[1 2]', '{"a" 1}', '1 2', '<html>'])(
+    'refuses %j as JSON.parse does',
+    (text) => {
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      expect(() => parseLosslessJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe('stringifyLosslessJson', () => {
+  it('writes a decoded value back with the numbers\' own digits and the members in order', () => {
+    const text = '{"b": 15.0, "a": [1.50, "x\\"y", true, null, {"z": -0}], "آ": "ب"}';
+    expect(stringifyLosslessJson(parseLosslessJson(text))).toBe('{"b":15.0,"a":[1.50,"x\\"y",true,null,{"z":-0}],"آ":"ب"}');
+  });
+});

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock, systemClock } from '../../../platform/clock/clock';
+import type { InvoicesCompanion } from '../tables/invoices';
+import type { ReturnsCompanion } from '../tables/returns';
+import { Recorder, make, openTestDb, type TestDb } from './dao_test_db.fixture';
+import { ProductsDao } from './products_dao';
+
+const NOW = new Date(2025, 4, 5, 12, 0, 0);
+const synced = { lastSyncedAt: new Date(2025, 0, 20), isDirty: false };
+
+describe('ProductsDao', () => {
+  let t: TestDb;
+  let dao: ProductsDao;
+
+  beforeEach(() => {
+    t = openTestDb();
+    dao = new ProductsDao(t.db);
+    setClock({ now: () => NOW });
+  });
+
+  afterEach(async () => {
+    setClock(systemClock);
+    await t.close();
+  });
+
+  describe('computed van stock', () => {
+    interface Line {
+      qty: number;
+      qtyFree?: number;
+      unitSize?: number;
+    }
+    const cases: Array<{ name: string; invoice?: InvoicesCompanion; sold?: Line[]; ret?: ReturnsCompanion; returned?: Line[]; stock: number }> = [
+      {
+        name: 'sold lines in a unit of 6 with free quantity, a return added back; no clamping',
+        sold: [{ qty: 2, qtyFree: 1, unitSize: 6 }],
+        returned: [{ qty: 1, unitSize: 1 }],
+        stock: -7,
+      },
+      { name: 'several lines of one invoice add up', sold: [{ qty: 1 }, { qty: 2, unitSize: 0.5 }], stock: 8 },
+      { name: 'a synced invoice is in the server figure already', invoice: synced, sold: [{ qty: 4 }], stock: 10 },
+      { name: 'a deleted invoice gives its quantity back', invoice: { isDeleted: true }, sold: [{ qty: 4 }], stock: 10 },
+      { name: 'a draft invoice does not count', invoice: { status: 'draft' }, sold: [{ qty: 4 }], stock: 10 },
+      { name: 'a posted invoice counts', invoice: { status: 'posted' }, sold: [{ qty: 4 }], stock: 6 },
+      { name: 'a synced return does not count', ret: synced, returned: [{ qty: 3 }], stock: 10 },
+      { name: 'a return in another status does not count', ret: { status: 'draft' }, returned: [{ qty: 3 }], stock: 10 },
+    ];
+
+    it.each(cases)('$name', async ({ invoice, sold = [], ret, returned = [], stock }) => {
+      const { db } = t;
+      await db.products.insert(make.product('p1', { stockQuantity: 10 }));
+      await db.products.insert(make.product('p2', { stockQuantity: 5 }));
+      await db.invoices.insert(make.invoice('i1', invoice));
+      await db.returns.insert(make.return('r1', ret));
+      for (const [n, line] of sold.entries()) await db.invoiceItems.insert(make.invoiceItem(`ii${n}`, 'i1', 'p1', line));
+      for (const [n, line] of returned.entries()) await db.returnItems.insert(make.returnItem(`ri${n}`, 'r1', 'p1', line));
+
+      const lists = new Recorder(dao.watchActive());
+      const [list] = await lists.waitFor(1);
+      lists.stop();
+      expect(Object.fromEntries(list.map((p) => [p.id, p.stockQuantity]))).toEqual({ p1: stock, p2: 5 });
+      // The stored figure is left alone.
+      expect((await dao.getById('p1'))?.stockQuantity).toBe(10);
+    });
+  });
+
+  describe('watchActive', () => {
+    beforeEach(async () => {
+      const { db } = t;
+      await db.batch((b) => {
+        b.insertAll(db.products, [
+          make.product('p1', { name: 'Tea Box', sku: 'SKU-1', updatedAt: new Date(2025, 0, 3), subCategoryId: 'drinks' }),
+          make.product('p2', { name: 'Coffee', lName: 'Qahwa', barcode: '999', updatedAt: new Date(2025, 0, 2), subCategoryId: 'drinks' }),
+          make.product('p3', { name: 'Rice', updatedAt: new Date(2025, 0, 4), subCategoryId: 'food' }),
+          make.product('inactive', { name: 'Tea old', isActive: false }),
+          make.product('deleted', { name: 'Tea gone', isDeleted: true }),
+        ]);
+        b.insertAll(db.productVariations, [
+          { id: 'v1', productId: 'p3', name: 'Bag', barcode: 'ABC-1' },
+          { id: 'v2', productId: 'p3', name: 'Sack', barcode: 'ABC-2' },
+          { id: 'v3', productId: 'p3', name: 'Box', barcode: 'XYZ' },
+        ]);
+      });
+    });
+
+    it.each([
+      { search: undefined, subCategoryId: undefined, ids: ['p3', 'p1', 'p2'] },
+      { search: '   ', subCategoryId: undefined, ids: ['p3', 'p1', 'p2'] },
+      { search: 'abc', subCategoryId: undefined, ids: ['p3'] },
+      { search: ' tea ', subCategoryId: undefined, ids: ['p1'] },
+      { search: 'sku-', subCategoryId: undefined, ids: ['p1'] },
+      { search: '99', subCategoryId: undefined, ids: ['p2'] },
+      { search: 'qahwa', subCategoryId: undefined, ids: ['p2'] },
+      { search: undefined, subCategoryId: 'drinks', ids: ['p1', 'p2'] },
+      { search: 'o', subCategoryId: 'drinks', ids: ['p1', 'p2'] },
+      { search: 'abc', subCategoryId: 'drinks', ids: [] },
+    ])('search $search in $subCategoryId', async ({ search, subCategoryId, ids }) => {
+      const lists = new Recorder(dao.watchActive({ search, subCategoryId }));
+      const [list] = await lists.waitFor(1);
+      lists.stop();
+      expect(list.map((p) => p.id)).toEqual(ids);
+    });
+
+    it('re-emits on writes to documents, not on variation writes', async () => {
+      const { db } = t;
+      const lists = new Recorder(dao.watchActive());
+      await lists.waitFor(1);
+      await db.transaction(async (tx) => {
+        await tx.invoices.insert(make.invoice('i1'));
+        await tx.invoiceItems.insert(make.invoiceItem('l1', 'i1', 'p1', { qty: 3 }));
+      });
+      const second = (await lists.waitFor(2))[1];
+      expect(second.find((p) => p.id === 'p1')?.stockQuantity).toBe(-3);
+
+      await db.productVariations.insert({ id: 'v9', productId: 'p1', name: 'Tin' });
+      await db.categories.insert({ id: 'c1', name: 'x' });
+      expect((await lists.settle()).length).toBe(2);
+      await db.returnItems.delete();
+      expect((await lists.waitFor(3)).length).toBe(3);
+      expect(await lists.settle()).toHaveLength(3);
+      lists.stop();
+    });
+  });
+
+  it('watchActiveWithVariations lists one entry per variation, A to Z, with the product stock', async () => {
+    const { db } = t;
+    await db.products.insert(make.product('p1', { name: 'Juice', price: 3, barcode: 'P-1', variationId: 'v0', stockQuantity: 24, updatedAt: new Date(2025, 0, 2) }));
+    await db.products.insert(make.product('p2', { name: 'Salt', price: 1, barcode: 'S', updatedAt: new Date(2025, 0, 1) }));
+    await db.productVariations.insert({ id: 'vb', productId: 'p1', name: 'Carton', defaultSellPrice: 30, unitSize: 12 });
+    await db.productVariations.insert({ id: 'va', productId: 'p1', name: 'Bottle', defaultSellPrice: 2.5, barcode: 'B-1' });
+    await db.invoices.insert(make.invoice('i1'));
+    await db.invoiceItems.insert(make.invoiceItem('l1', 'i1', 'p1', { qty: 1, unitSize: 12 }));
+
+    const lists = new Recorder(dao.watchActiveWithVariations());
+    const [list] = await lists.waitFor(1);
+    expect(list.map((p) => [p.id, p.name, p.price, p.variationId, p.barcode, p.stockQuantity])).toEqual([
+      ['p1', 'Juice (Bottle)', 2.5, 'va', 'B-1', 12],
+      ['p1', 'Juice (Carton)', 30, 'vb', null, 12],
+      ['p2', 'Salt', 1, null, 'S', 0],
+    ]);
+
+    await db.productVariations.update({ name: 'Can' }, { id: 'va' });
+    expect((await lists.waitFor(2))[1][0].name).toBe('Juice (Can)');
+    lists.stop();
+  });
+
+  it('markMissingAsInactive leaves listed and deleted products alone', async () => {
+    const { db } = t;
+    const clean = { isDirty: false };
+    await db.batch((b) =>
+      b.insertAll(db.products, [
+        make.product('a', clean),
+        make.product('b', clean),
+        make.product('c', clean),
+        make.product('d', { ...clean, isDeleted: true }),
+      ]),
+    );
+    expect(await dao.markMissingAsInactive(['a', 'b'])).toBe(1);
+    const byId = Object.fromEntries((await db.products.select()).map((p) => [p.id, p]));
+    expect(byId.c).toMatchObject({ isActive: false, isDirty: true, updatedAt: NOW });
+    for (const id of ['a', 'b', 'd']) expect(byId[id]).toMatchObject({ isActive: true, isDirty: false });
+    expect((await dao.getAllActive()).map((p) => p.id).sort()).toEqual(['a', 'b']);
+  });
+
+  it('the browser engine runs the same statements', async () => {
+    const worker = openTestDb({ engine: 'worker' });
+    try {
+      const { db } = worker;
+      const workerDao = new ProductsDao(db);
+      await db.products.insert(make.product('p1', { stockQuantity: 10 }));
+      await db.products.insert(make.product('p2'));
+      await db.invoices.insert(make.invoice('i1'));
+      await db.invoiceItems.insert(make.invoiceItem('l1', 'i1', 'p1', { qty: 2, qtyFree: 1, unitSize: 6 }));
+      await db.productVariations.insert({ id: 'v1', productId: 'p1', name: 'Box', barcode: 'XB' });
+      const lists = new Recorder(workerDao.watchActive({ search: 'xb' }));
+      expect((await lists.waitFor(1))[0].map((p) => [p.id, p.stockQuantity])).toEqual([['p1', -8]]);
+      lists.stop();
+      expect(await workerDao.markMissingAsInactive(['p1'])).toBe(1);
+    } finally {
+      await worker.close();
+    }
+  });
+
+  it('watchProduct follows one product and gives null without it', async () => {
+    const products = new Recorder(dao.watchProduct('p1'));
+    expect(await products.waitFor(1)).toEqual([null]);
+    await t.db.products.insert(make.product('p1', { stockQuantity: 3 }));
+    expect((await products.waitFor(2))[1]?.stockQuantity).toBe(3);
+    products.stop();
+  });
+});

@@ -1,0 +1,120 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { assertSqliteFile, SqliteError, type BatchStep, type ExecResult, type SqlValue } from './sqlite_driver';
+
+/** How a wasm database is stored: in the OPFS pool (browser) or in memory (Node tests). */
+export interface WasmStorage {
+  open(): Database;
+  exportBytes(db: Database): Uint8Array;
+  /** Puts the bytes in place of the closed database and opens it again. */
+  importBytes(bytes: Uint8Array): Promise<Database>;
+}
+
+const PREFIXED = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: ([\s\S]*)$/;
+
+/** sqlite-wasm's errors carry the engine's message behind a prefix; keep the engine's own text. */
+export function wasmError(sqlite3: Sqlite3Static, error: unknown): unknown {
+  if (!(error instanceof Error) || error.name !== 'SQLite3Error') return error;
+  const rc = (error as Error & { resultCode?: number }).resultCode;
+  const match = PREFIXED.exec(error.message);
+  const code = rc === undefined ? 'SQLITE_ERROR' : (sqlite3.capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR');
+  return new SqliteError(match ? match[1] : error.message, code);
+}
+
+/** One sqlite-wasm database, run inside the worker (or in-process for tests). */
+export class WasmEngine {
+  private readonly prepared = new Map<string, PreparedStatement>();
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly storage: WasmStorage,
+    private db: Database,
+  ) {}
+
+  static open(sqlite3: Sqlite3Static, storage: WasmStorage): WasmEngine {
+    return new WasmEngine(sqlite3, storage, storage.open());
+  }
+
+  private guard<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      throw wasmError(this.sqlite3, error);
+    }
+  }
+
+  private statement(sql: string): PreparedStatement {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.prepared.size >= 200) this.clearStatements();
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private clearStatements(): void {
+    for (const statement of this.prepared.values()) statement.finalize();
+    this.prepared.clear();
+  }
+
+  exec(sql: string, params: readonly SqlValue[]): ExecResult {
+    return this.guard(() => {
+      const statement = this.statement(sql);
+      try {
+        if (params.length > 0) statement.bind(params as SqlValue[]);
+        const rows: Record<string, SqlValue>[] = [];
+        const reader = statement.columnCount > 0;
+        while (statement.step()) rows.push(statement.get({}) as Record<string, SqlValue>);
+        return { rows, changes: reader ? 0 : this.db.changes() };
+      } finally {
+        statement.resetNoThrow(true);
+      }
+    });
+  }
+
+  batch(steps: readonly BatchStep[], transaction: boolean): void {
+    this.guard(() => {
+      if (transaction) this.db.exec('BEGIN');
+      try {
+        for (const step of steps) {
+          const statement = this.statement(step.sql);
+          for (const args of step.args) {
+            try {
+              if (args.length > 0) statement.bind(args);
+              statement.step();
+            } finally {
+              statement.resetNoThrow(true);
+            }
+          }
+        }
+        if (transaction) this.db.exec('COMMIT');
+      } catch (error) {
+        if (transaction && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) {
+          this.db.exec('ROLLBACK');
+        }
+        throw error;
+      }
+    });
+  }
+
+  export(): Uint8Array {
+    return this.guard(() => this.storage.exportBytes(this.db));
+  }
+
+  async import(bytes: Uint8Array): Promise<void> {
+    assertSqliteFile(bytes);
+    this.clearStatements();
+    this.db.close();
+    try {
+      this.db = await this.storage.importBytes(bytes);
+    } catch (error) {
+      this.db = this.storage.open();
+      throw wasmError(this.sqlite3, error);
+    }
+  }
+
+  close(): void {
+    this.clearStatements();
+    this.db.close();
+  }
+}

@@ -1,0 +1,43 @@
+import { SqliteError, type BatchStep, type ExecResult, type SqlValue } from './sqlite_driver';
+
+/** What the main thread asks of the database worker; `id` pairs each answer with its request. */
+export type WorkerRequest =
+  | { readonly id: number; readonly op: 'open'; readonly fileName: string }
+  | { readonly id: number; readonly op: 'exec'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly id: number; readonly op: 'batch'; readonly steps: readonly BatchStep[]; readonly transaction: boolean }
+  | { readonly id: number; readonly op: 'export' }
+  | { readonly id: number; readonly op: 'import'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly op: 'close' };
+
+export type WorkerOp = WorkerRequest['op'];
+
+export interface WireError {
+  readonly name: string;
+  readonly message: string;
+  readonly code?: string;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly result?: ExecResult | Uint8Array }
+  | { readonly id: number; readonly ok: false; readonly error: WireError };
+
+/** Either end of the boundary: a Worker, the worker's global scope, or a MessagePort. */
+export interface MessageEndpoint {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof SqliteError) return { name: error.name, message: error.message, code: error.code };
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+/** The engine's error again on the main thread, with the same text form as in Node. */
+export function fromWireError(wire: WireError): Error {
+  if (wire.code !== undefined) return new SqliteError(wire.message, wire.code);
+  const error = new Error(wire.message);
+  error.name = wire.name;
+  return error;
+}

@@ -1,0 +1,195 @@
+import { Subject } from 'rxjs';
+import type { BatchStep, ExecResult, LazyConnection, SqlValue, SqliteDriver } from '../engine/sqlite_driver';
+import { Mutex } from './mutex';
+
+export const CLOSED_MESSAGE =
+  "Can't re-open a database after closing it. Please create a new database connection and open that instead.";
+
+export type HandleState = 'unopened' | 'opening' | 'open' | 'failed' | 'closed';
+
+/** Tables changed by one committed write, or every table after the whole file was replaced. */
+export type TableUpdate = ReadonlySet<string> | 'all';
+
+/**
+ * The holder of the connection for one statement or one transaction. Inside
+ * a transaction the changed tables are kept until COMMIT and dropped on
+ * ROLLBACK, so watchers only hear of changes that stayed.
+ */
+export class Session {
+  private pending: Set<string> | null = null;
+  private live = true;
+
+  constructor(
+    private readonly core: ConnectionCore,
+    readonly driver: SqliteDriver,
+  ) {}
+
+  private assertLive(): void {
+    if (!this.live) throw new Error('The transaction has already ended; run statements through the handle instead');
+  }
+
+  private mark(updates: Iterable<string>): void {
+    if (this.pending) for (const table of updates) this.pending.add(table);
+    else this.core.notify(new Set(updates));
+  }
+
+  async exec(sql: string, params: readonly SqlValue[], updates: readonly string[]): Promise<ExecResult> {
+    this.assertLive();
+    const result = await this.driver.exec(sql, params);
+    if (updates.length > 0) this.mark(updates);
+    return result;
+  }
+
+  async batch(steps: readonly BatchStep[], updates: Iterable<string>): Promise<void> {
+    this.assertLive();
+    if (this.pending) {
+      // Inside a transaction the batch is still all or nothing, through a savepoint.
+      await this.driver.exec('SAVEPOINT batch_unit');
+      try {
+        await this.driver.batch(steps, { transaction: false });
+      } catch (error) {
+        await this.driver.exec('ROLLBACK TO batch_unit');
+        await this.driver.exec('RELEASE batch_unit');
+        throw error;
+      }
+      await this.driver.exec('RELEASE batch_unit');
+    } else {
+      await this.driver.batch(steps, { transaction: true });
+    }
+    this.mark(updates);
+  }
+
+  get inTransaction(): boolean {
+    return this.pending !== null;
+  }
+
+  async begin(): Promise<void> {
+    this.assertLive();
+    await this.driver.exec('BEGIN');
+    this.pending = new Set();
+  }
+
+  async commit(): Promise<void> {
+    await this.driver.exec('COMMIT');
+    const changed = this.pending;
+    this.pending = null;
+    if (changed && changed.size > 0) this.core.notify(changed);
+  }
+
+  async rollback(): Promise<void> {
+    this.pending = null;
+    try {
+      await this.driver.exec('ROLLBACK');
+    } catch (error) {
+      // The engine may already have rolled back (a full disk, for one); the original failure is what matters.
+      if (!String(error).includes('no transaction is active')) throw error;
+    }
+  }
+
+  end(): void {
+    this.live = false;
+  }
+}
+
+/**
+ * The handle's one connection: opened lazily by the first statement (one
+ * guarded opening that later statements wait for), then lent to one holder
+ * at a time in the order they asked.
+ */
+export class ConnectionCore {
+  private stateValue: HandleState = 'unopened';
+  private failure: unknown;
+  private driver: SqliteDriver | undefined;
+  private readonly mutex = new Mutex();
+  /** The session of the transaction that holds the connection now, for its raw and family statements. */
+  transactionSession: Session | undefined;
+  /** Tables changed by committed writes through this handle. */
+  readonly updates = new Subject<TableUpdate>();
+
+  constructor(
+    private readonly connection: LazyConnection,
+    /** Creation, upgrade and repair; runs once, on the driver directly. */
+    private readonly onOpen: (driver: SqliteDriver) => Promise<void>,
+  ) {}
+
+  get state(): HandleState {
+    return this.stateValue;
+  }
+
+  notify(update: TableUpdate): void {
+    this.updates.next(update);
+  }
+
+  private async ensureOpen(): Promise<SqliteDriver> {
+    switch (this.stateValue) {
+      case 'open':
+        return this.driver as SqliteDriver;
+      case 'failed':
+        throw this.failure;
+      case 'closed':
+        throw new Error(CLOSED_MESSAGE);
+      default:
+        break;
+    }
+    this.stateValue = 'opening';
+    let driver: SqliteDriver | undefined;
+    try {
+      driver = await this.connection.open();
+      await this.onOpen(driver);
+    } catch (error) {
+      this.failure = error;
+      this.stateValue = 'failed';
+      await driver?.close().catch(() => undefined);
+      throw error;
+    }
+    this.driver = driver;
+    this.stateValue = 'open';
+    return driver;
+  }
+
+  /** Waits for the connection (opening it first when needed) and holds it until `release`. */
+  async acquire(): Promise<Session> {
+    const unlock = await this.mutex.lock();
+    try {
+      const session = new Session(this, await this.ensureOpen());
+      this.releases.set(session, unlock);
+      return session;
+    } catch (error) {
+      unlock();
+      throw error;
+    }
+  }
+
+  private readonly releases = new WeakMap<Session, () => void>();
+
+  release(session: Session): void {
+    session.end();
+    if (this.transactionSession === session) this.transactionSession = undefined;
+    const unlock = this.releases.get(session);
+    this.releases.delete(session);
+    unlock?.();
+  }
+
+  /** Runs `work` holding the connection. */
+  async withSession<T>(work: (session: Session) => Promise<T>): Promise<T> {
+    const session = await this.acquire();
+    try {
+      return await work(session);
+    } finally {
+      this.release(session);
+    }
+  }
+
+  /** Closes the connection after the statements already issued; every later statement fails. */
+  async close(): Promise<void> {
+    const unlock = await this.mutex.lock();
+    try {
+      if (this.stateValue === 'open') await this.driver?.close();
+    } finally {
+      this.stateValue = 'closed';
+      this.driver = undefined;
+      this.updates.complete();
+      unlock();
+    }
+  }
+}

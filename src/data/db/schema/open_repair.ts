@@ -1,0 +1,117 @@
+import { errorText, log } from '../../../platform/logger/logger';
+import { CustomerStatements } from '../tables/customer_statements';
+import { createTableSql } from '../tables/table_family';
+import type { Migrator } from './migrator';
+
+type RepairItem =
+  | { readonly table: string; readonly columns: ReadonlyArray<readonly [string, string]> }
+  | { readonly create: string; readonly sql: string };
+
+const JOURNEY_PLANS_SQL =
+  "CREATE TABLE IF NOT EXISTS journey_plans (id TEXT NOT NULL PRIMARY KEY, customer_id TEXT NOT NULL, scheduled_date INTEGER NOT NULL, sort_order INTEGER, status TEXT NOT NULL DEFAULT 'pending', visit_id TEXT, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);";
+const VISIT_COMMENTS_SQL =
+  'CREATE TABLE IF NOT EXISTS visit_comments (id TEXT NOT NULL PRIMARY KEY, visit_id TEXT NOT NULL, user_id TEXT, user_name TEXT, comment TEXT, attachment_path TEXT, attachment_url TEXT, is_dirty BOOLEAN NOT NULL DEFAULT 1, created_at INTEGER NOT NULL, sync_error TEXT, remote_id INTEGER);';
+const APP_NOTIFICATIONS_SQL =
+  'CREATE TABLE IF NOT EXISTS app_notifications (id TEXT NOT NULL PRIMARY KEY, title TEXT, body TEXT, payload_json TEXT, type TEXT, is_read BOOLEAN NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);';
+
+const columns = (table: string, ...pairs: Array<readonly [string, string]>): RepairItem => ({ table, columns: pairs });
+
+/** The columns and tables a file may lack whatever its version says, in the order they are checked. */
+export const REPAIR_ITEMS: readonly RepairItem[] = [
+  columns('products', ['l_name', 'TEXT'], ['not_allowed_discount', 'BOOLEAN DEFAULT 0'], ['default_discount', 'REAL DEFAULT 0']),
+  columns('invoices', ['coupon_id', 'TEXT'], ['cash_amount', 'REAL DEFAULT 0'], ['card_amount', 'REAL DEFAULT 0'], ['staff_note', 'TEXT'], ['is_discount_after_tax', 'BOOLEAN DEFAULT 0']),
+  columns('offers', ['is_discount_after_tax', 'BOOLEAN DEFAULT 0'], ['discount_type', 'TEXT'], ['tax_included', 'INTEGER DEFAULT 0'], ['coupon_id', 'TEXT'], ['coupon_code', 'TEXT'], ['coupon_value', 'REAL DEFAULT 0'], ['coupon_calc_type', 'INTEGER'], ['coupon_note', 'TEXT'], ['manual_discount', 'REAL DEFAULT 0']),
+  columns('returns', ['is_discount_after_tax', 'BOOLEAN DEFAULT 0']),
+  columns('invoices', ['sync_error', 'TEXT'], ['selling_price_group_id', 'TEXT']),
+  columns('returns', ['subtotal', 'REAL DEFAULT 0'], ['vat', 'REAL DEFAULT 0'], ['discount', 'REAL DEFAULT 0'], ['tax_included', 'INTEGER DEFAULT 0'], ['pay_type', 'INTEGER NULL'], ['status', "TEXT DEFAULT 'final'"], ['coupon_id', 'TEXT'], ['coupon_code', 'TEXT'], ['coupon_value', 'REAL DEFAULT 0'], ['coupon_calc_type', 'INTEGER'], ['manual_discount', 'REAL DEFAULT 0'], ['sync_error', 'TEXT']),
+  columns('return_items', ['unit_size', 'REAL DEFAULT 1'], ['discount', 'REAL DEFAULT 0'], ['tax', 'REAL DEFAULT 0'], ['cost', 'REAL DEFAULT 0'], ['unit_barcode', 'TEXT']),
+  columns('invoice_items', ['unit_barcode', 'TEXT'], ['tax_rate', 'REAL DEFAULT 0'], ['qty_free', 'INTEGER DEFAULT 0']),
+  columns('offer_items', ['tax_rate', 'REAL DEFAULT 0']),
+  columns('return_items', ['tax_rate', 'REAL DEFAULT 0'], ['coupon_discount', 'REAL DEFAULT 0'], ['manual_discount', 'REAL DEFAULT 0'], ['tax_for1', 'REAL DEFAULT 0']),
+  columns('customers', ['tax_number_2', 'TEXT']),
+  columns('receipts', ['method_detail', 'TEXT'], ['sync_error', 'TEXT']),
+  columns('offers', ['converted_invoice_id', 'TEXT']),
+  columns('offer_items', ['discount', 'REAL DEFAULT 0'], ['offer_discount', 'REAL DEFAULT 0'], ['coupon_discount', 'REAL DEFAULT 0'], ['tax_for1', 'REAL DEFAULT 0'], ['qty_free', 'INTEGER DEFAULT 0']),
+  columns('return_items', ['qty_free', 'INTEGER DEFAULT 0']),
+  columns('invoices', ['visit_id', 'TEXT']),
+  columns('customers', ['credit_limit', 'REAL'], ['latitude', 'REAL'], ['longitude', 'REAL']),
+  columns('receipts', ['visit_id', 'TEXT']),
+  columns('offers', ['visit_id', 'TEXT']),
+  columns('returns', ['visit_id', 'TEXT']),
+  columns('visits', ['duration_seconds', 'INTEGER'], ['sync_error', 'TEXT'], ['server_id', 'INTEGER']),
+  { create: 'journey_plans', sql: JOURNEY_PLANS_SQL },
+  columns('product_variations', ['discount_type', 'TEXT'], ['discount_amount', 'REAL DEFAULT 0'], ['discount_id', 'TEXT'], ['discount_start_date', 'INTEGER'], ['discount_end_date', 'INTEGER']),
+  columns('customers', ['server_balance', 'REAL DEFAULT 0'], ['selling_price_group_id', 'TEXT']),
+  columns('invoices', ['discount_type', 'TEXT']),
+  columns('returns', ['discount_type', 'TEXT']),
+  { create: 'visit_comments', sql: VISIT_COMMENTS_SQL },
+  columns('visit_comments', ['remote_id', 'INTEGER']),
+  { create: 'app_notifications', sql: APP_NOTIFICATIONS_SQL },
+  // The comments the app really keeps live in visit_local_comments; an upgraded file may lack their server id.
+  columns('visit_local_comments', ['remote_id', 'INTEGER']),
+  // No upgrade step creates the statements table, so an upgraded file may lack it and every save would fail.
+  { create: 'customer_statements', sql: createTableSql(CustomerStatements) },
+];
+
+/**
+ * Keeps the repair's consecutive table checks in one read transaction, so
+ * each check does not pay for a read transaction of its own. Every write of
+ * the repair still runs on its own, outside any transaction: the span ends
+ * before it.
+ */
+class ReadSpan {
+  private open = false;
+
+  constructor(private readonly migrator: Migrator) {}
+
+  async begin(): Promise<void> {
+    if (this.open) return;
+    await this.migrator.exec('BEGIN');
+    this.open = true;
+  }
+
+  async end(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    await this.migrator.exec('COMMIT');
+  }
+}
+
+/**
+ * `_checkAndAddColumn`: adds the column with the repair's short type text when
+ * PRAGMA table_info does not list it; a failure is printed and skipped.
+ */
+async function checkAndAddColumn(reads: ReadSpan, migrator: Migrator, table: string, column: string, type: string): Promise<void> {
+  try {
+    await reads.begin();
+    const names = await migrator.columnNames(table);
+    if (!names.includes(column)) {
+      await reads.end();
+      await migrator.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      log(`DEBUG: Added missing column "${column}" to table "${table}".`);
+    }
+  } catch (error) {
+    log(`Error checking/adding column ${column} to ${table}: ${errorText(error)}`);
+  }
+}
+
+/** The before-open step, on every opening: never fails, prints what it could not do. */
+export async function runOpenRepair(migrator: Migrator): Promise<void> {
+  const reads = new ReadSpan(migrator);
+  try {
+    for (const item of REPAIR_ITEMS) {
+      if ('create' in item) {
+        await reads.end();
+        try {
+          await migrator.exec(item.sql);
+        } catch (error) {
+          log(`Error creating ${item.create} table: ${errorText(error)}`);
+        }
+      } else {
+        for (const [column, type] of item.columns) await checkAndAddColumn(reads, migrator, item.table, column, type);
+      }
+    }
+  } finally {
+    await reads.end().catch(() => undefined);
+  }
+}

@@ -1,0 +1,61 @@
+import type { TableDescriptor } from './table_descriptor';
+import type { EntryOf } from './table_entries';
+import type { BatchStep } from './table_scope';
+import type { AnyTableSchema } from './table_schema';
+import {
+  deleteStatement,
+  insertStatement,
+  updateStatement,
+  type InsertMode,
+  type Statement,
+  type Where,
+} from './table_statements';
+import type { SqlValue } from './table_values';
+
+/**
+ * The statements of one batch, collected in order and validated as they are
+ * added; the handle runs them as one unit in one trip to the engine.
+ * Consecutive statements with the same text share one prepared statement.
+ */
+export class Batch {
+  readonly steps: BatchStep[] = [];
+  readonly updates = new Set<string>();
+
+  private add(statement: Statement | null, table: string): void {
+    if (statement === null) return;
+    this.updates.add(table);
+    const last = this.steps[this.steps.length - 1];
+    // Statements are fresh per call, so their parameter lists can be kept as they are.
+    const params = statement.params as SqlValue[];
+    if (last && last.sql === statement.sql) last.args.push(params);
+    else this.steps.push({ sql: statement.sql, args: [params] });
+  }
+
+  insert<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, mode: InsertMode = 'insert'): void {
+    this.add(insertStatement(table.schema, entry, mode), table.actualTableName);
+  }
+
+  insertAll<S extends AnyTableSchema>(
+    table: TableDescriptor<S>,
+    entries: Iterable<EntryOf<S>>,
+    mode: InsertMode = 'insert',
+  ): void {
+    for (const entry of entries) this.insert(table, entry, mode);
+  }
+
+  update<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, where?: Where<S>): void {
+    this.add(updateStatement(table.scope.kysely, table.schema, entry, where as never), table.actualTableName);
+  }
+
+  delete<S extends AnyTableSchema>(table: TableDescriptor<S>, where?: Where<S>): void {
+    this.add(deleteStatement(table.scope.kysely, table.schema, where as never), table.actualTableName);
+  }
+
+  /** A raw statement; `updates` names the tables it changes. */
+  customStatement(sql: string, params: readonly SqlValue[] = [], options: { updates?: readonly string[] } = {}): void {
+    const last = this.steps[this.steps.length - 1];
+    if (last && last.sql === sql) last.args.push([...params]);
+    else this.steps.push({ sql, args: [[...params]] });
+    for (const table of options.updates ?? []) this.updates.add(table);
+  }
+}

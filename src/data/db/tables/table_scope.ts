@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+import type { Statement } from './table_statements';
+import type { SqlValue } from './table_values';
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface ExecResult {
+  readonly rows: SqlRow[];
+  /** Rows changed by a write (0 for a select). */
+  readonly changes: number;
+}
+
+/** One statement of a batch, run once per argument list with one prepared statement. */
+export interface BatchStep {
+  readonly sql: string;
+  readonly args: SqlValue[][];
+}
+
+/**
+ * Where a table descriptor runs its statements: the handle itself, or a
+ * transaction of it. Every write names the tables it changes, so watched
+ * queries of the same handle re-run after it.
+ */
+export interface TableScope {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the family compiles for any of its tables
+  readonly kysely: Kysely<any>;
+  execute(statement: Statement, updates: readonly string[]): Promise<ExecResult>;
+}
