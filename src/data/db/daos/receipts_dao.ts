@@ -7,7 +7,6 @@ import { Customers } from '../tables/customers';
 import type { $ReceiptsTable, Receipt, ReceiptsCompanion } from '../tables/receipts';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import type { SqlRow } from '../tables/table_family';
-import { CustomersDao } from './customers_dao';
 import { prefixedColumnsSql } from './joined_columns';
 import { ReceiptWithCustomer } from './receipt_with_customer';
 
@@ -43,12 +42,7 @@ function modifiable(receipt: Receipt | undefined): boolean {
  * accepted them, deleted by flag (and the deletion queued) before that.
  */
 export class ReceiptsDao {
-  // Keeps no state of its own; only its customer bump is used, inside this object's transactions.
-  private readonly customersDao: CustomersDao;
-
-  constructor(private readonly db: AppDb) {
-    this.customersDao = new CustomersDao(db);
-  }
+  constructor(private readonly db: AppDb) {}
 
   get receipts(): $ReceiptsTable {
     return this.db.receipts;
@@ -100,7 +94,7 @@ export class ReceiptsDao {
           updatedAt: formatLocalIso(writtenAt),
         },
       });
-      await this.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
+      await this.db.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
     });
   }
 

@@ -8,7 +8,6 @@ import type { $ReturnItemsTable, ReturnItem } from '../tables/return_items';
 import type { $ReturnsTable, Return, ReturnsCompanion } from '../tables/returns';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import type { SqlRow } from '../tables/table_family';
-import { CustomersDao } from './customers_dao';
 import { prefixedColumnsSql } from './joined_columns';
 import { returnFigures, returnLineEntries, returnPayload, type UpsertReturnArgs } from './return_lines';
 import { ReturnWithCustomer } from './return_with_customer';
@@ -32,12 +31,7 @@ function modifiable(salesReturn: Return | undefined): boolean {
  * deleted outright before that.
  */
 export class ReturnsDao {
-  // Keeps no state of its own; only its customer bump is used, inside this object's transactions.
-  private readonly customersDao: CustomersDao;
-
-  constructor(private readonly db: AppDb) {
-    this.customersDao = new CustomersDao(db);
-  }
+  constructor(private readonly db: AppDb) {}
 
   get returns(): $ReturnsTable {
     return this.db.returns;
@@ -91,7 +85,7 @@ export class ReturnsDao {
         batch.delete(tx.returnItems, { returnId: args.returnId });
         batch.insertAll(tx.returnItems, lines);
       });
-      await this.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
+      await this.db.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
       await enqueueSyncEntry(tx.syncQueue, {
         action: 'upsert',
         entityId: args.returnId,

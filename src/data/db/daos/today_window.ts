@@ -6,7 +6,7 @@ export interface DayWindow {
   readonly end: number;
 }
 
-const DAY_SECONDS = 86_400;
+export const DAY_SECONDS = 86_400;
 
 /**
  * From local midnight of the day of `at` to 86,400 seconds later. The end is
@@ -23,5 +23,3 @@ export function todayWindow(at: Date = now()): DayWindow {
 export function unixSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
-
-export { DAY_SECONDS };

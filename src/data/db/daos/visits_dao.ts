@@ -9,7 +9,6 @@ import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import type { SqlRow, SqlValue } from '../tables/table_family';
 import type { $VisitsTable, Visit } from '../tables/visits';
 import { prefixedColumnsSql } from './joined_columns';
-import { JourneyPlansDao } from './journey_plans_dao';
 import { DAY_SECONDS, todayWindow, unixSeconds } from './today_window';
 import { VisitStats } from './visit_stats';
 import { VisitWithCustomer } from './visit_with_customer';
@@ -57,12 +56,7 @@ export interface VisitHistoryFilter {
 
 /** The visit life cycle (start, note, end), the active visit, the history and the figures of one visit. */
 export class VisitsDao {
-  // Keeps no state of its own; its mark runs inside the visit-start transaction.
-  private readonly journeyPlansDao: JourneyPlansDao;
-
-  constructor(private readonly db: AppDb) {
-    this.journeyPlansDao = new JourneyPlansDao(db);
-  }
+  constructor(private readonly db: AppDb) {}
 
   get visits(): $VisitsTable {
     return this.db.visits;
@@ -109,7 +103,7 @@ export class VisitsDao {
         isDeleted: false,
         lastSyncedAt: null,
       });
-      await this.journeyPlansDao.markVisited(customerId, id, tx);
+      await this.db.journeyPlansDao.markVisited(customerId, id, tx);
       await enqueueSyncEntry(tx.syncQueue, {
         action: 'upsert',
         entityId: id,

@@ -1,0 +1,84 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { startFakeServer, type FakeServer } from '../fake_server/fake_server';
+
+export interface BrowserBenchContext {
+  appUrl: string;
+  fake: FakeServer;
+  /** A new browser with a fresh profile (or the given one), closed when the bench ends. */
+  launch(profileDir?: string): Promise<{ context: BrowserContext; page: Page }>;
+  newProfileDir(): Promise<string>;
+}
+
+let built: string | null = null;
+
+/** One e2e build per bench run, into its own folder so it never disturbs dist/. */
+function buildOnce(): string {
+  if (built) return built;
+  const outDir = join(tmpdir(), `quorvel-bench-dist-${process.pid}`);
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('vite build for the browser bench failed');
+  built = outDir;
+  return outDir;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Serves the built app and the fake server on loopback, runs `work`, then stops everything it started. */
+export async function withBrowserBench(work: (context: BrowserBenchContext) => Promise<void>): Promise<void> {
+  const outDir = buildOnce();
+  const fake = await startFakeServer({ demo: true });
+  process.env.QUORVEL_API_PROXY = fake.url;
+  const port = await freePort();
+  const server = await preview({ mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const contexts: BrowserContext[] = [];
+  const profiles: string[] = [];
+  try {
+    await work({
+      appUrl: `http://127.0.0.1:${port}`,
+      fake,
+      async newProfileDir() {
+        const dir = await mkdtemp(join(tmpdir(), 'quorvel-bench-profile-'));
+        profiles.push(dir);
+        return dir;
+      },
+      async launch(profileDir) {
+        const dir = profileDir ?? (await this.newProfileDir());
+        const context = await chromium.launchPersistentContext(dir, {
+          executablePath: findChromium(),
+          args: chromiumArgs,
+          headless: true,
+          viewport: { width: 412, height: 915 },
+        });
+        contexts.push(context);
+        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      },
+    });
+  } finally {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await fake.close();
+    for (const dir of profiles) await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export function verdict(value: number, target: number): string {
+  return value <= target ? 'met' : 'NOT met';
+}
