@@ -50,17 +50,18 @@ export async function withBrowserBench(work: (context: BrowserBenchContext) => P
   const server = await preview({ mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
   const contexts: BrowserContext[] = [];
   const profiles: string[] = [];
+  const newProfileDir = async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'quorvel-bench-profile-'));
+    profiles.push(dir);
+    return dir;
+  };
   try {
     await work({
       appUrl: `http://127.0.0.1:${port}`,
       fake,
-      async newProfileDir() {
-        const dir = await mkdtemp(join(tmpdir(), 'quorvel-bench-profile-'));
-        profiles.push(dir);
-        return dir;
-      },
+      newProfileDir,
       async launch(profileDir) {
-        const dir = profileDir ?? (await this.newProfileDir());
+        const dir = profileDir ?? (await newProfileDir());
         const context = await chromium.launchPersistentContext(dir, {
           executablePath: findChromium(),
           args: chromiumArgs,

@@ -9,6 +9,7 @@ import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { setLogSink, type LogSink } from '../../src/platform/logger/logger';
 import { LARGE_SET_SIZE, largeSetAnswers } from '../fake_server/demo_data/large_set';
 import { startFakeServer } from '../fake_server/fake_server';
+import { timeWrites } from './write_timer';
 
 /**
  * The product and customer download of a large business (20,000 products
@@ -18,29 +19,6 @@ import { startFakeServer } from '../fake_server/fake_server';
  * on the same engine (target: at most twice as long).
  */
 const WRITE_RATIO_TARGET = 2;
-
-type WriteMethod = 'batch' | 'customStatement' | 'transaction';
-
-/** Adds up the time the handle spends in its write calls (a transaction counts once, with what runs inside it). */
-function timeWrites(db: AppDb): () => number {
-  let total = 0;
-  let depth = 0;
-  const target = db as unknown as Record<WriteMethod, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of ['batch', 'customStatement', 'transaction'] as const) {
-    const original = target[name].bind(db);
-    target[name] = async (...args: unknown[]) => {
-      depth += 1;
-      const started = performance.now();
-      try {
-        return await original(...args);
-      } finally {
-        depth -= 1;
-        if (depth === 0) total += performance.now() - started;
-      }
-    };
-  }
-  return () => total;
-}
 
 function openDb(dir: string, name: string): AppDb {
   return new AppDb(openNodeConnection({ documentsDir: join(dir, name) }));

@@ -1,5 +1,6 @@
-import type { AppDb, AppDbScope } from '../../data/db/app_db';
-import type { JourneyPlansCompanion } from '../../data/db/tables/journey_plans';
+import type { AppDb } from '../../data/db/app_db';
+import { JourneyPlans, type JourneyPlan, type JourneyPlansCompanion } from '../../data/db/tables/journey_plans';
+import { createRow } from '../../data/db/tables/table_family';
 import { now } from '../../platform/clock/clock';
 import { log } from '../../platform/logger/logger';
 import { AuthSession } from '../auth/auth_session';
@@ -13,9 +14,6 @@ import { decodeAnswer, deviceMembers, getFromApi, guardStep, storedDeviceId, Una
  * decides which plan it answers; entries it sends are written over the
  * stored ones, and entries it leaves out stay.
  */
-
-/** A plan entry that has been visited on the device. */
-const VISITED = 'visited';
 
 /**
  * The plan items of the answer: the answer when it is a list, else its
@@ -53,27 +51,6 @@ function planRowOf(item: unknown, at: Date): JourneyPlansCompanion | null {
   };
 }
 
-/**
- * Inserts each row, or writes it over the stored entry of its id, in one
- * transaction; deletes nothing. An entry visited on the device keeps its
- * status and visit: the server's copy may not know of the visit yet.
- */
-async function replacePlan(db: AppDb, rows: readonly JourneyPlansCompanion[]): Promise<void> {
-  await db.transaction(async (tx: AppDbScope) => {
-    const visited = await tx.customSelect<{ id: string }>(
-      'SELECT id FROM journey_plans WHERE status = ? AND id IN (SELECT value FROM json_each(?))',
-      [VISITED, JSON.stringify(rows.map((row) => row.id))],
-    );
-    const keep = new Set(visited.map((row) => row.id));
-    await tx.batch((batch) => {
-      for (const row of rows) {
-        const entry = keep.has(row.id as string) ? { ...row, status: undefined, visitId: undefined } : row;
-        batch.insert(tx.journeyPlans, entry, 'insertOnConflictUpdate');
-      }
-    });
-  });
-}
-
 export class JourneyPlanService {
   /**
    * Downloads the plan and writes it. Reads its own token (without one it
@@ -100,7 +77,7 @@ export class JourneyPlanService {
         log('DEBUG: JourneyPlanService: No plan items found in response.');
         return;
       }
-      await replacePlan(db, rows);
+      await db.journeyPlansDao.replacePlan(rows.map((row) => createRow(JourneyPlans, { sortOrder: null, visitId: null, ...row } as JourneyPlan)));
       log(`DEBUG: Synced ${rows.length} journey plan items.`);
     });
   }

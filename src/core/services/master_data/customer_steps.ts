@@ -4,7 +4,6 @@ import { now } from '../../../platform/clock/clock';
 import { log } from '../../../platform/logger/logger';
 import type { HeaderSet } from '../../network/api_config';
 import { runOffThread } from './off_thread';
-import { addInTurns } from './batch_turns';
 import { decimalOf, isServerMap, textForm, type ServerMap } from './server_values';
 import { decodeAnswer, getFromApi, guardStep, UnacceptedStatus } from './step_support';
 
@@ -12,7 +11,7 @@ import { decodeAnswer, getFromApi, guardStep, UnacceptedStatus } from './step_su
  * The customer group of the download: the customers (decoded and mapped on a
  * short-lived worker, written in one batch, the ones the server dropped set
  * inactive in one statement), then every customer's server balance from one
- * request, written in one batch.
+ * request, written in one statement.
  */
 
 /** The walk-in customer: made on every device, never sent by the server, never deactivated. */
@@ -72,11 +71,18 @@ async function hasCustomersWithContactId(db: AppDb): Promise<boolean> {
   return rows.length > 0;
 }
 
+/** Sets the balance of each customer of a JSON list of [id, balance] pairs, finding each by its key. */
+const SET_BALANCES_SQL = `UPDATE customers SET server_balance = pair.balance
+  FROM (SELECT value ->> 0 AS id, value ->> 1 AS balance FROM json_each(?)) AS pair
+  WHERE customers.id = pair.id`;
+
 /**
  * Writes the balances in one transaction. A record names a customer by its
- * contact id or its id, and a later record wins; the customers are matched
- * here by one read, so each update is found by its key instead of by a scan
- * of the whole table per record. Answers how many records named a customer.
+ * contact id or its id, and a later record wins. The customers are matched
+ * here from one read and then written by one statement that finds each by
+ * its key: matching in SQL would scan the whole table once per record
+ * (contact ids have no index), many seconds for a large business.
+ * Answers how many records named a customer.
  */
 async function writeBalances(db: AppDb, records: readonly unknown[]): Promise<number> {
   const named: Array<[subId: string, balance: number]> = [];
@@ -88,23 +94,20 @@ async function writeBalances(db: AppDb, records: readonly unknown[]): Promise<nu
   log(`DEBUG BALANCE: Scheduled updates for ${named.length} customers.`);
   await db.transaction(async (tx) => {
     const customers = await tx.customSelect<{ id: string; contact_id: string | null }>('SELECT id, contact_id FROM customers');
-    const byKey = new Map<string, string[]>();
-    const key = (value: string, id: string) => {
-      const ids = byKey.get(value);
+    const idsByKey = new Map<string, string[]>();
+    const addKey = (key: string, id: string) => {
+      const ids = idsByKey.get(key);
       if (ids) ids.push(id);
-      else byKey.set(value, [id]);
+      else idsByKey.set(key, [id]);
     };
     for (const customer of customers) {
-      key(customer.id, customer.id);
-      if (customer.contact_id !== null && customer.contact_id !== customer.id) key(customer.contact_id, customer.id);
+      addKey(customer.id, customer.id);
+      if (customer.contact_id !== null && customer.contact_id !== customer.id) addKey(customer.contact_id, customer.id);
     }
     const balances = new Map<string, number>();
-    for (const [subId, balance] of named) for (const id of byKey.get(subId) ?? []) balances.set(id, balance);
-    await tx.batch((batch) =>
-      addInTurns([...balances], ([id, balance]) =>
-        batch.customStatement('UPDATE customers SET server_balance = ? WHERE id = ?', [balance, id], { updates: ['customers'] }),
-      ),
-    );
+    for (const [subId, balance] of named) for (const id of idsByKey.get(subId) ?? []) balances.set(id, balance);
+    if (balances.size === 0) return;
+    await tx.customStatement(SET_BALANCES_SQL, [JSON.stringify([...balances])], { updates: ['customers'] });
   });
   return named.length;
 }

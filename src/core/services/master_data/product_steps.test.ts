@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_PRODUCTS } from '../../../../tools/fake_server/demo_data/products';
 import { make } from '../../../data/db/daos/dao_test_db.fixture';
 import { NOW, rowsOf, seconds, TOKEN, stepTestBed } from './master_data_test.fixture';
@@ -126,6 +126,7 @@ describe('syncProducts marking missing products', () => {
   it.each([
     ['an empty list', { data: [] }],
     ['an answer without a list', { message: 'nothing today' }],
+    ['a list without one usable product', { data: ['junk', { name: 'no id' }] }],
   ])('writes and marks nothing for %s', async (_case, body) => {
     await bed.db.products.insert(make.product('kept'));
     answerWith(body);
@@ -158,6 +159,18 @@ describe('syncProducts failures', () => {
     await expect(syncProducts(bed.db, bed.headers)).rejects.toThrow();
 
     expect(bed.logs.lines.some((logged) => logged.startsWith(line))).toBe(true);
+    expect(await rowsOf(bed.db, 'products')).toEqual([expect.objectContaining({ id: 'stays', is_active: 1 })]);
+    expect(await rowsOf(bed.db, 'product_variations')).toEqual([]);
+  });
+
+  it('fails the step when the seeding batch fails, before marking or writing variations', async () => {
+    await bed.db.products.insert(make.product('stays'));
+    answerWith({ data: [product(1)] });
+    vi.spyOn(bed.db, 'batch').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await expect(syncProducts(bed.db, bed.headers)).rejects.toThrow('disk I/O error');
+
+    expect(bed.logs.lines).toContain('Error seeding products logic: Error: disk I/O error');
     expect(await rowsOf(bed.db, 'products')).toEqual([expect.objectContaining({ id: 'stays', is_active: 1 })]);
     expect(await rowsOf(bed.db, 'product_variations')).toEqual([]);
   });

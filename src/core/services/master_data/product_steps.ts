@@ -15,34 +15,29 @@ import { getFromApi, ReportedFailure, UnacceptedStatus } from './step_support';
  * The product step of the download: the whole product list in one request,
  * decoded and mapped (variation rows included) on a short-lived worker
  * before anything is written, so an answer of the wrong shape writes
- * nothing. Then three batches: the products through the seeder, the tax
- * amounts the products lack, the variations; and the products the server
- * no longer sends are set inactive.
+ * nothing. Then two batches: the products through the seeder (with the tax
+ * amounts they lack taken from the local tax rates) and the variations; and
+ * the products the server no longer sends are set inactive in one statement.
  */
 
 /**
- * The tax amount of every product that came without one, from the local tax
- * rate it names; one batch. Products with an amount of their own, or naming
- * no known rate with an amount above 0, are left alone.
+ * The maps with a tax amount for every product that came without one, from
+ * the local tax rate it names. Products with an amount of their own, or
+ * naming no known rate with an amount above 0, keep theirs. Resolved before
+ * the seeding, the amounts are written with the product rows instead of
+ * rewriting thousands of rows right after.
  */
-async function resolveProductTaxRates(db: AppDb, maps: readonly (ProductMap | null)[]): Promise<void> {
+async function withResolvedTaxAmounts(db: AppDb, maps: (ProductMap | null)[]): Promise<(ProductMap | null)[]> {
   const rates = await db.taxRates.select();
-  if (rates.length === 0) return;
+  if (rates.length === 0) return maps;
   const amountOf = new Map(rates.map((rate) => [rate.id, rate.amount]));
-  const updates: Array<[id: string, amount: number]> = [];
-  for (const map of maps) {
-    const id = productIdText(map);
-    if (map === null || id === '') continue;
-    if ((map.tax ?? 0) > 0) continue;
+  return maps.map((map) => {
+    if (map === null || productIdText(map) === '' || (map.tax ?? 0) > 0) return map;
     const taxId = map.tax_id;
-    if (taxId === null || taxId === '' || taxId === 'null') continue;
+    if (taxId === null || taxId === '' || taxId === 'null') return map;
     const amount = amountOf.get(taxId);
-    if (amount === undefined || amount <= 0) continue;
-    updates.push([id, amount]);
-  }
-  await db.batch((batch) =>
-    addInTurns(updates, ([id, amount]) => batch.update(db.products, { taxAmount: amount }, { id })),
-  );
+    return amount === undefined || amount <= 0 ? map : { ...map, tax: amount };
+  });
 }
 
 /** Replaces every variation row in one batch; variations the server dropped stay. */
@@ -59,9 +54,9 @@ export async function syncProducts(db: AppDb, headers: HeaderSet): Promise<void>
     }
     const answer = await runOffThread('mapProducts', { body: response.body, nowMs: now().getTime() });
     if (answer.listLength === 0) return;
-    await ProductSeeder.seedFromList(db, answer.maps);
-    await resolveProductTaxRates(db, answer.maps);
-    await new ProductsDao(db).markMissingAsInactive(answer.ids);
+    await ProductSeeder.seedFromList(db, await withResolvedTaxAmounts(db, answer.maps));
+    // A list without one product id says nothing about which products are gone.
+    if (answer.ids.length > 0) await new ProductsDao(db).markMissingAsInactive(answer.ids);
     await writeVariations(db, answer.variations);
   } catch (error) {
     if (!(error instanceof ReportedFailure)) logError('Error syncing products: ', error);

@@ -55,7 +55,7 @@ describe('JourneyPlansDao.replacePlan', () => {
 
   it.each([
     { name: 'a served entry stays visited when the server still says pending', local: { status: 'visited', visitId: 'v1' }, incoming: 'pending', status: 'visited' },
-    { name: 'a visited entry without a visit may go back to pending', local: { status: 'visited', visitId: null }, incoming: 'pending', status: 'pending' },
+    { name: 'a visited entry without a visit stays visited too', local: { status: 'visited', visitId: null }, incoming: 'pending', status: 'visited' },
     { name: 'another status from the server is taken', local: { status: 'visited', visitId: 'v1' }, incoming: 'cancelled', status: 'cancelled' },
     { name: 'a pending entry takes the server’s visited', local: { status: 'pending', visitId: null }, incoming: 'visited', status: 'visited' },
   ])('$name', async ({ local, incoming, status }) => {

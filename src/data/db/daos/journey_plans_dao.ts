@@ -26,9 +26,12 @@ interface StoredState {
   visit_id: string | null;
 }
 
-/** An entry that a visit has served: a later "pending" from the server must not undo that. */
+/**
+ * An entry visited on the device: a later "pending" from the server, which may
+ * not know of the visit yet, must not undo that.
+ */
 function served(stored: StoredState | undefined): boolean {
-  return stored !== undefined && stored.status === VISITED && stored.visit_id !== null;
+  return stored !== undefined && stored.status === VISITED;
 }
 
 /** The day's planned customer calls: the download's writes, the visit-start mark and today's list. */

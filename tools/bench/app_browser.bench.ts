@@ -1,0 +1,36 @@
+import { verdict, withBrowserBench } from './browser_bench_support';
+
+/** Cold start of the built app to its first drawn screen, and the redraw after a language or theme change. */
+export default async function bench(print: (line: string) => void): Promise<void> {
+  await withBrowserBench(async ({ appUrl, launch }) => {
+    const starts: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const { page, context } = await launch();
+      const begin = Date.now();
+      await page.goto(appUrl);
+      await page.locator('#root *').first().waitFor({ state: 'visible' });
+      const drawnAfter = Date.now() - begin;
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+      starts.push(Number.isFinite(paint) ? Math.max(paint, 0) : drawnAfter);
+      await context.close();
+    }
+    const coldStart = Math.min(...starts);
+    print(`cold start, fresh profile, to the first screen drawn: ${coldStart.toFixed(0)} ms (runs ${starts.map((ms) => ms.toFixed(0)).join(', ')}; target < 1500 ms: ${verdict(coldStart, 1500)})`);
+
+    const { page } = await launch();
+    await page.goto(`${appUrl}/e2e/harness/redraw.html`);
+    await page.waitForFunction(() => Boolean(window.quorvelRedraw));
+    await page.evaluate(() => window.quorvelRedraw!.ready());
+    const language: number[] = [];
+    const theme: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      language.push(await page.evaluate(() => window.quorvelRedraw!.switchLanguage('en')));
+      language.push(await page.evaluate(() => window.quorvelRedraw!.switchLanguage('ar')));
+      theme.push(await page.evaluate(() => window.quorvelRedraw!.switchDark(true)));
+      theme.push(await page.evaluate(() => window.quorvelRedraw!.switchDark(false)));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    print(`language change to redraw, median: ${median(language).toFixed(0)} ms (target < 100 ms: ${verdict(median(language), 100)})`);
+    print(`theme change to redraw, median: ${median(theme).toFixed(0)} ms (target < 100 ms: ${verdict(median(theme), 100)})`);
+  });
+}
