@@ -1,17 +1,15 @@
 import { test, expect } from './fixtures';
 
 test.describe('first screen', () => {
-  test('opens in Arabic, right to left, drawn in Cairo', async ({ page, openApp }, testInfo) => {
+  test('a fresh install opens in Arabic, right to left, drawn in Cairo', async ({ page, openApp }, testInfo) => {
     await openApp();
-    const screen = page.getByTestId('first-screen');
-    await expect(screen).toBeVisible();
+    const title = page.getByText('التحقق من الجهاز');
+    await expect(title).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect(screen).toContainText('مبيعات ميدانية');
 
-    const direction = await screen.evaluate((el) => getComputedStyle(el).direction);
-    expect(direction).toBe('rtl');
-    const fontFamily = await page.getByRole('heading', { level: 1 }).evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    const fontFamily = await title.evaluate((el) => getComputedStyle(el).fontFamily);
     expect(fontFamily.split(',')[0].replace(/["']/g, '').trim()).toBe('Cairo');
     // The face must really be loaded, not just named in the style.
     const cairoLoaded = await page.evaluate(async () => {

@@ -1,20 +1,48 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
-import { AppRoot } from './app/app_root';
+import { BootScreen } from './app/boot_screen';
+import { appDeferredStarters } from './app/deferred_starters';
+import { MyApp } from './app/my_app';
+import { _safeLoad } from './app/safe_load';
+import { LocaleController } from './core/i18n/locale_controller';
+import { AppStartupService } from './core/services/app_startup_service';
+import { NetworkSyncManager } from './core/services/network_sync_manager';
+import { loadQuotationDefaultAsset } from './core/services/print_template/quotation_default_asset';
+import { SettingsController } from './core/services/settings_controller';
+import { AppDb } from './data/db/app_db';
+import { openWorkerConnection } from './data/db/engine/worker_connection';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 
-/** The composition root: picks the device ports once, then runs the app. */
-export function main(): void {
+/** The lazily opened connection: the file is opened at the first statement. */
+function _openConnection() {
+  return openWorkerConnection();
+}
+
+/**
+ * The composition root: picks the device ports, makes the one database handle
+ * and the two controllers, loads them under their limits (the language first,
+ * then the settings; never together) and runs the app.
+ */
+export async function main(): Promise<void> {
   setPlatform(createWebPlatform());
+  AppStartupService.starters = appDeferredStarters;
+
+  const db = new AppDb(_openConnection());
+  const localeController = new LocaleController(db.settingsDao);
+  await _safeLoad('locale', () => localeController.load());
+  const settings = new SettingsController(db.settingsDao, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });
+  await _safeLoad('settings', () => settings.load(), { timeout: 5000 });
+  NetworkSyncManager.instance.init(db, settings);
+
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root element');
   createRoot(container).render(
     <StrictMode>
-      <AppRoot />
+      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen />} />
     </StrictMode>,
   );
 }
 
-main();
+void main();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoginScreen } from '../../features/auth/presentation/pages/login_screen';
 import { AppShell } from '../../features/shell/presentation/app_shell';
 import { AppRouter } from './app_router';
 import { NotBuiltScreen, type NotBuiltScreenProps } from './not_built_screen';
@@ -29,7 +30,6 @@ describe('AppRouter table', () => {
     ['/transactions', { initialIndex: 1, initialFilter: filter }, 'transactions', { initialIndex: 1, initialFilter: filter }],
     ['/transactions', 'not a map', 'transactions', { initialIndex: 0, initialFilter: undefined }],
     ['/customer/create-server', 'ignored', 'customerServerCreate', undefined],
-    ['/login', { ignored: true }, 'login', undefined],
     ['/invoice/create', undefined, 'invoiceCreate', { initialCustomerId: undefined, draftId: undefined, visitId: undefined, draftData: undefined }],
     ['/invoice/create', 'c-1', 'invoiceCreate', { initialCustomerId: 'c-1', draftId: undefined, visitId: undefined, draftData: undefined }],
     [
@@ -64,8 +64,9 @@ describe('AppRouter table', () => {
     expect(props.arguments).toEqual(pageArguments);
   });
 
-  it('opens the four-tab shell for "/home", whatever the argument', () => {
+  it('opens the four-tab shell for "/home" and the login for "/login", whatever the argument', () => {
     expect(pageOf('/home', { ignored: 1 }).type).toBe(AppShell);
+    expect(pageOf('/login', { ignored: true }).type).toBe(LoginScreen);
   });
 
   it.each(['/Transactions', '/transactions/', 'home', '/HOME', '', ' /drafts', 'constructor', '__proto__', '/unknown'])(

@@ -1,3 +1,4 @@
+import { LoginScreen } from '../../features/auth/presentation/pages/login_screen';
 import { AppShell } from '../../features/shell/presentation/app_shell';
 import { NotBuiltScreen } from './not_built_screen';
 import { pageRoute, type AppRoute, type RouteBuilder, type RouteSettings } from './route';
@@ -25,7 +26,7 @@ function notBuilt(screen: ScreenName, read?: (argument: unknown) => Record<strin
 const table = new Map<string, PageFor>([
   ['/transactions', notBuilt('transactions', (a) => ({ ...transactionsArguments(a) }))],
   ['/customer/create-server', notBuilt('customerServerCreate')],
-  ['/login', notBuilt('login')],
+  ['/login', () => () => <LoginScreen />],
   ['/home', () => () => <AppShell />],
   ['/invoice/create', notBuilt('invoiceCreate', (a) => ({ ...invoiceCreateArguments(a) }))],
   ['/receipt/create', notBuilt('receiptCreate', optionalCustomerId)],

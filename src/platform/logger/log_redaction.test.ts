@@ -28,6 +28,8 @@ describe('redactSecrets', () => {
     'Startup load: settings failed: Exception: Basic settings missing',
     'VisitsDao: visit 7f1c started at 24.71360, 46.67530',
     'DEBUG: customer {"id":"1","name":"Walk-in","balance":12.0}',
+    'Error fetching FCM token: Error: push service unavailable',
+    'Error updating FCM token: TypeError: fetch failed',
   ])('leaves an ordinary line as it is: %s', (line) => {
     expect(redactSecrets(line)).toBe(line);
   });

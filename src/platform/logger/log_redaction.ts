@@ -42,8 +42,10 @@ function maskValue(value: string): string {
 
 export function redactSecrets(line: string): string {
   return line
-    .replace(NAMED_SECRET, (_all, quote: string, name: string, separator: string, scheme: string | undefined, value: string) =>
-      `${quote}${name}${quote}${separator}${scheme ?? ''}${maskValue(value)}`,
+    .replace(NAMED_SECRET, (all: string, quote: string, name: string, separator: string, scheme: string | undefined, value: string) =>
+      // "Error fetching FCM token: Error: ..." names a secret but carries an
+      // error's label, not the secret: a bare value that ends in ":" is a label.
+      quote === '' && value.endsWith(':') ? all : `${quote}${name}${quote}${separator}${scheme ?? ''}${maskValue(value)}`,
     )
     .replace(BEARER_CREDENTIAL, `$1$2${REDACTED}`)
     .replace(JWT, REDACTED);
