@@ -45,11 +45,11 @@ describe('AppLocalizations sets', () => {
     expect(text(arabic, name)).toBe(ar);
   });
 
-  it('names the discount-after-tax switch for what it does in English, keeping the Arabic', () => {
+  it('names the discount-after-tax switch and its hint for what it does, in both languages', () => {
     expect(english.discountAfterTax).toBe('Discount After Tax');
     expect(english.discountAfterTaxHint).toBe('Apply discount to the total after tax');
     expect(arabic.discountAfterTax).toBe('الخصم بعد الضريبة');
-    expect(arabic.discountAfterTaxHint).toBe('تطبيق الخصم على الإجمالي قبل الضريبة');
+    expect(arabic.discountAfterTaxHint).toBe('تطبيق الخصم على الإجمالي بعد الضريبة');
   });
 
   it('picks the English literal only for the English set', () => {

@@ -41,7 +41,7 @@ export class AppLocalizationsAr extends AppLocalizations {
     return 'الخصم بعد الضريبة';
   }
   override get discountAfterTaxHint(): string {
-    return 'تطبيق الخصم على الإجمالي قبل الضريبة';
+    return 'تطبيق الخصم على الإجمالي بعد الضريبة';
   }
   override get edit(): string {
     return 'تعديل';
