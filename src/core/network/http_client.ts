@@ -23,6 +23,12 @@ export interface HttpResponse {
   headers: Headers;
 }
 
+export interface HttpBytesResponse {
+  status: number;
+  bytes: Uint8Array;
+  headers: Headers;
+}
+
 export class HttpTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
     super(`TimeoutException: ${url} did not answer within ${timeoutMs} ms`);
@@ -48,6 +54,25 @@ export class HttpClient {
   constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const { response, done } = await this.open(request);
+    try {
+      return { status: response.status, body: await response.text(), headers: response.headers };
+    } finally {
+      done();
+    }
+  }
+
+  /** The same request, answered as raw bytes (images and other files). */
+  async sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
+    const { response, done } = await this.open(request);
+    try {
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()), headers: response.headers };
+    } finally {
+      done();
+    }
+  }
+
+  private async open(request: HttpRequest): Promise<{ response: Response; done: () => void }> {
     const headers = { ...(request.headers ?? {}) };
     let url = request.url;
     let body: BodyInit | undefined;
@@ -61,14 +86,16 @@ export class HttpClient {
 
     const controller = new AbortController();
     const timer = request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
+    const done = () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
     try {
       const response = await this.fetchImpl(url, { method: request.method, headers, body, signal: controller.signal });
-      return { status: response.status, body: await response.text(), headers: response.headers };
+      return { response, done };
     } catch (error) {
+      done();
       if (controller.signal.aborted && request.timeoutMs !== undefined) throw new HttpTimeoutError(url, request.timeoutMs);
       throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { httpClient } from '../../network/http_client';
 import { encodeBase64 } from '../../utils/base64_codec';
 import { recognisedImageFormat } from '../pdf/image_check';
 
@@ -9,8 +10,7 @@ import { recognisedImageFormat } from '../pdf/image_check';
  * image) answers none, so the stored logo stays as it was.
  */
 export async function downloadLogoBase64(url: string): Promise<string | null> {
-  const response = await fetch(url, { method: 'GET' });
-  if (response.status !== 200) return null;
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const { status, bytes } = await httpClient().sendForBytes({ method: 'GET', url });
+  if (status !== 200) return null;
   return recognisedImageFormat(bytes) === null ? null : encodeBase64(bytes);
 }
