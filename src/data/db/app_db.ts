@@ -32,7 +32,7 @@ import { handleDialect } from './handle/kysely_dialect';
 import { watchQuery } from './handle/table_watch';
 import { appMigration, runOpeningSteps, SCHEMA_VERSION, type MigrationStrategy } from './schema/migration_strategy';
 import { Migrator } from './schema/migrator';
-import type { Batch, ExecResult, Statement, TableDescriptor } from './tables/table_family';
+import type { Batch, ExecResult, RowSet, Statement, TableDescriptor } from './tables/table_family';
 
 export { CLOSED_MESSAGE, type HandleState } from './handle/connection_core';
 export type { AppDatabase } from './app_db_tables';
@@ -176,6 +176,14 @@ export class AppDb extends AppDbScope {
     return this.core.withSession((session) => session.exec(statement.sql, statement.params, updates));
   }
 
+  query(statement: Statement): Promise<RowSet> {
+    return this.core.withSession((session) => session.query(statement.sql, statement.params));
+  }
+
+  readBatch(statements: readonly Statement[]): Promise<RowSet[]> {
+    return this.core.withSession((session) => session.readBatch(statements));
+  }
+
   protected runBatch(batch: Batch): Promise<void> {
     return this.core.withSession((session) => session.batch(batch.steps, batch.updates));
   }
@@ -189,6 +197,16 @@ export class AppDb extends AppDbScope {
 
   watch<T>(run: () => Promise<T>, options: { readsFrom: readonly TableRef[] }): Observable<T> {
     return watchQuery(this.core.updates, new Set(tableNames(options.readsFrom)), run);
+  }
+
+  /**
+   * Grows with every committed write of this handle to one of the tables;
+   * a reader that keeps what it read of them may keep it while the mark
+   * stays the same (writes through other connections are not seen, as
+   * with watched queries).
+   */
+  changeMark(tables: readonly TableRef[]): number {
+    return this.core.changeMark(tableNames(tables));
   }
 
   /** The whole database file as bytes (backups). */
@@ -226,6 +244,14 @@ class AppDbTransaction extends AppDbScope {
 
   execute(statement: Statement, updates: readonly string[]): Promise<ExecResult> {
     return this.session.exec(statement.sql, statement.params, updates);
+  }
+
+  query(statement: Statement): Promise<RowSet> {
+    return this.session.query(statement.sql, statement.params);
+  }
+
+  readBatch(statements: readonly Statement[]): Promise<RowSet[]> {
+    return this.session.readBatch(statements);
   }
 
   protected runBatch(batch: Batch): Promise<void> {

@@ -2,7 +2,16 @@ import type { Kysely } from 'kysely';
 import type { Observable } from 'rxjs';
 import { CustomSelect } from './handle/custom_select';
 import type { AppDatabase } from './app_db_tables';
-import { Batch, type ExecResult, type SqlRow, type SqlValue, type Statement, type TableDescriptor, type TableScope } from './tables/table_family';
+import {
+  Batch,
+  type ExecResult,
+  type RowSet,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+  type TableDescriptor,
+  type TableScope,
+} from './tables/table_family';
 import { $CustomersTable } from './tables/customers';
 import { $ProductsTable } from './tables/products';
 import { $InvoicesTable } from './tables/invoices';
@@ -53,6 +62,12 @@ export abstract class AppDbScope implements TableScope {
 
   /** Runs one statement; `updates` names the tables it changes. */
   abstract execute(statement: Statement, updates: readonly string[]): Promise<ExecResult>;
+
+  /** Runs a select and gives its rows as value arrays, for readers of many rows. */
+  abstract query(statement: Statement): Promise<RowSet>;
+
+  /** Runs the selects in one trip to the engine, all reading the same state of the file. */
+  abstract readBatch(statements: readonly Statement[]): Promise<RowSet[]>;
 
   /** Runs the statements of `batch` as one unit in one trip to the engine. */
   protected abstract runBatch(batch: Batch): Promise<void>;

@@ -29,6 +29,10 @@ const RETURNED = `SELECT ri.product_id AS product_id, SUM((ri.qty + ri.qty_free)
     WHERE r.last_synced_at IS NULL AND r.is_deleted = 0 AND r.status = 'final'
     GROUP BY ri.product_id`;
 
+/** The stock sums alone, one row per product (`product_id`, `qty`), for readers that combine them with the products. */
+export const SOLD_SUMS: ListStatement = { sql: SOLD, params: [] };
+export const RETURNED_SUMS: ListStatement = { sql: RETURNED, params: [] };
+
 const STOCK_COLUMN = 'p.stock_quantity - COALESCE(sold.qty, 0) + COALESCE(back.qty, 0) AS calculated_stock';
 
 const STOCK_JOINS = `LEFT JOIN (${SOLD}) sold ON sold.product_id = p.id
@@ -50,8 +54,26 @@ function activeFilter(subCategoryId: string | null | undefined, params: SqlValue
  * and joined, so a product with several matching variations still comes once).
  */
 export function activeProductsStatement(options: { search?: string | null; subCategoryId?: string | null }): ListStatement {
+  return searchedProducts(options, true);
+}
+
+/** The same products in the same order with the stored stock only, for combining with the stock sums. */
+export function activeProductRowsStatement(options: { search?: string | null; subCategoryId?: string | null }): ListStatement {
+  return searchedProducts(options, false);
+}
+
+/** The tables the rows of the searched list read: the variations too when a search text is given. */
+export function activeProductRowTables(options: { search?: string | null }): string[] {
+  return searchText(options) === '' ? ['products'] : ['products', 'product_variations'];
+}
+
+function searchText(options: { search?: string | null }): string {
+  return options.search?.trim() ?? '';
+}
+
+function searchedProducts(options: { search?: string | null; subCategoryId?: string | null }, withStock: boolean): ListStatement {
   const params: SqlValue[] = [];
-  const text = options.search?.trim() ?? '';
+  const text = searchText(options);
   const pattern = `%${text}%`;
   let variationJoin = '';
   if (text !== '') {
@@ -63,10 +85,10 @@ export function activeProductsStatement(options: { search?: string | null; subCa
     where += ' AND (p.name LIKE ? OR p.sku LIKE ? OR p.barcode LIKE ? OR vb.product_id IS NOT NULL OR p.l_name LIKE ?)';
     params.push(pattern, pattern, pattern, pattern);
   }
-  const sql = `SELECT p.*, ${STOCK_COLUMN}
+  const sql = `SELECT p.*${withStock ? `, ${STOCK_COLUMN}` : ''}
   FROM products p
   ${variationJoin}
-  ${STOCK_JOINS}
+  ${withStock ? STOCK_JOINS : ''}
   ${where}
   ORDER BY p.updated_at DESC`;
   return { sql, params };
@@ -74,13 +96,22 @@ export function activeProductsStatement(options: { search?: string | null; subCa
 
 /** One row per active product and variation (a product without any once), variations A to Z. */
 export function activeProductsWithVariationsStatement(options: { subCategoryId?: string | null }): ListStatement {
+  return productsWithVariations(options, true);
+}
+
+/** The same rows in the same order with the stored stock only, for combining with the stock sums. */
+export function activeProductVariationRowsStatement(options: { subCategoryId?: string | null }): ListStatement {
+  return productsWithVariations(options, false);
+}
+
+function productsWithVariations(options: { subCategoryId?: string | null }, withStock: boolean): ListStatement {
   const params: SqlValue[] = [];
   const where = activeFilter(options.subCategoryId, params);
-  const sql = `SELECT p.*, ${STOCK_COLUMN},
+  const sql = `SELECT p.*${withStock ? `, ${STOCK_COLUMN}` : ''},
     v.id AS v_id, v.name AS v_name, v.default_sell_price AS v_price, v.unit_size AS v_unit_size, v.barcode AS v_barcode
   FROM products p
   LEFT JOIN product_variations v ON v.product_id = p.id
-  ${STOCK_JOINS}
+  ${withStock ? STOCK_JOINS : ''}
   ${where}
   ORDER BY p.updated_at DESC, v.name ASC`;
   return { sql, params };

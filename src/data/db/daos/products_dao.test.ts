@@ -3,6 +3,7 @@ import { setClock, systemClock } from '../../../platform/clock/clock';
 import type { InvoicesCompanion } from '../tables/invoices';
 import type { ReturnsCompanion } from '../tables/returns';
 import { Recorder, make, openTestDb, type TestDb } from './dao_test_db.fixture';
+import { activeProductsStatement } from './product_list_sql';
 import { ProductsDao } from './products_dao';
 
 const NOW = new Date(2025, 4, 5, 12, 0, 0);
@@ -117,6 +118,109 @@ describe('ProductsDao', () => {
       await db.returnItems.delete();
       expect((await lists.waitFor(3)).length).toBe(3);
       expect(await lists.settle()).toHaveLength(3);
+      lists.stop();
+    });
+  });
+
+  describe.each(['node', 'worker'] as const)('the parts of the list kept between re-runs (%s engine)', (engine) => {
+    let t: TestDb;
+    let dao: ProductsDao;
+
+    beforeEach(async () => {
+      t = openTestDb({ engine });
+      dao = new ProductsDao(t.db);
+      const { db } = t;
+      await db.batch((b) => {
+        b.insertAll(db.products, [
+          make.product('p1', { stockQuantity: 10, updatedAt: new Date(2025, 0, 3) }),
+          make.product('p2', { stockQuantity: 5, updatedAt: new Date(2025, 0, 2) }),
+          make.product('p3', { stockQuantity: 1, updatedAt: new Date(2025, 0, 1) }),
+        ]);
+        b.insert(db.invoices, make.invoice('i1'));
+        b.insert(db.invoiceItems, make.invoiceItem('l1', 'i1', 'p1', { qty: 2 }));
+        b.insert(db.returns, make.return('r1'));
+        b.insert(db.returnItems, make.returnItem('m1', 'r1', 'p2', { qty: 1 }));
+        b.insert(db.productVariations, { id: 'v1', productId: 'p3', name: 'Box', barcode: 'XB' });
+      });
+    });
+
+    afterEach(() => t.close());
+
+    /** The list as the single statement gives it: id, name and computed stock in order. */
+    async function fresh(search?: string): Promise<unknown[][]> {
+      const { sql, params } = activeProductsStatement({ search });
+      return (await t.db.customSelect(sql, params)).map((row) => [row.id, row.name, row.calculated_stock]);
+    }
+
+    const shown = (list: Array<{ id: string; name: string; stockQuantity: number }>) => list.map((p) => [p.id, p.name, p.stockQuantity]);
+
+    it('shows every kind of write as the single statement does, and keeps the rows whose stock stayed', async () => {
+      const { db } = t;
+      const lists = new Recorder(dao.watchActive());
+      let latest = (await lists.waitFor(1))[0];
+      expect(shown(latest)).toEqual(await fresh());
+      // A write to the products reads the rows again, and every row is made anew.
+      const writes: Array<[() => Promise<unknown>, string[]]> = [
+        [() => db.invoiceItems.update({ qty: 4 }, { id: 'l1' }), ['p2', 'p3']],
+        [() => db.returnItems.insert(make.returnItem('m2', 'r1', 'p1', { qty: 3 })), ['p2', 'p3']],
+        [() => db.products.update({ name: 'Renamed' }, { id: 'p3' }), []],
+        [() => db.invoices.update({ status: 'draft' }, { id: 'i1' }), ['p2', 'p3']],
+        [() => db.returns.update({ isDeleted: true }, { id: 'r1' }), ['p3']],
+      ];
+      for (const [write, keeps] of writes) {
+        const before = latest;
+        await write();
+        latest = await lists.waitUntil((list) => list !== before);
+        expect(shown(latest)).toEqual(await fresh());
+        expect(latest.filter((product, index) => product === before[index]).map((product) => product.id)).toEqual(keeps);
+      }
+      lists.stop();
+    });
+
+    it('reads everything again after the whole file was replaced', async () => {
+      const { db } = t;
+      const lists = new Recorder(dao.watchActive());
+      const [first] = await lists.waitFor(1);
+      const bytes = await db.exportDatabase();
+      await db.invoiceItems.delete();
+      await lists.waitUntil((list) => list !== first);
+      await db.importDatabase(bytes);
+      const restored = await lists.waitUntil((list) => shown(list)[0][2] === 8);
+      expect(shown(restored)).toEqual(shown(first));
+      lists.stop();
+    });
+
+    it('a searching list sees a changed variation at its next re-run, though the change does not start one', async () => {
+      const { db } = t;
+      const lists = new Recorder(dao.watchActive({ search: 'xb' }));
+      expect(shown((await lists.waitFor(1))[0]).map(([id]) => id)).toEqual(['p3']);
+      await db.productVariations.update({ barcode: 'ZZ' }, { id: 'v1' });
+      expect(await lists.settle()).toHaveLength(1);
+      await db.invoiceItems.update({ qty: 5 }, { id: 'l1' });
+      expect(await lists.waitFor(2)).toHaveLength(2);
+      expect(lists.values[1]).toEqual([]);
+      expect(await fresh('xb')).toEqual([]);
+      lists.stop();
+    });
+
+    it.each([
+      ['a stock kept as text, which the engine reads as 0', "'none'", '2', [-2]],
+      ['an infinite stock less an infinite sale, which the engine makes NULL', '9e999', '9e999', null],
+    ] as const)('leaves %s to the engine', async (_, stock, qty, expected) => {
+      const { db } = t;
+      await db.customStatement(`UPDATE products SET stock_quantity = ${stock} WHERE id = 'p1'`, [], { updates: ['products'] });
+      await db.customStatement(`UPDATE invoice_items SET qty = ${qty} WHERE id = 'l1'`, [], { updates: ['invoice_items'] });
+      const lists = new Recorder(dao.watchActive());
+      if (expected === null) {
+        expect(String(await lists.waitForError())).toBe(
+          'Error: Null check failed: Product.stockQuantity read NULL from the NOT NULL column "stock_quantity"',
+        );
+        await expect(db.customSelect(activeProductsStatement({}).sql).get()).resolves.toContainEqual(expect.objectContaining({ calculated_stock: null }));
+      } else {
+        const [list] = await lists.waitFor(1);
+        expect(list.filter((p) => p.id === 'p1').map((p) => p.stockQuantity)).toEqual(expected);
+        expect((await fresh())[0][2]).toBe(expected[0]);
+      }
       lists.stop();
     });
   });

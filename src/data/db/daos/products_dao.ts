@@ -1,9 +1,17 @@
-import type { Observable } from 'rxjs';
+import { defer, type Observable } from 'rxjs';
 import { nowUnixSeconds } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
-import type { SqlRow } from '../tables/table_family';
-import type { $ProductsTable, Product } from '../tables/products';
-import { STOCK_TABLES, activeProductsStatement, activeProductsWithVariationsStatement } from './product_list_sql';
+import { valuesReader, type RowSet, type SqlValue } from '../tables/table_family';
+import { Products, type $ProductsTable, type Product } from '../tables/products';
+import {
+  STOCK_TABLES,
+  activeProductRowTables,
+  activeProductRowsStatement,
+  activeProductVariationRowsStatement,
+  activeProductsStatement,
+  activeProductsWithVariationsStatement,
+} from './product_list_sql';
+import { StockList } from './product_stock_list';
 
 /**
  * The catalogue's products: live lists with the van stock corrected for the
@@ -22,15 +30,15 @@ export class ProductsDao {
    * Re-emits on writes to the products and to the sales and return documents.
    */
   watchActive(options: { search?: string | null; subCategoryId?: string | null } = {}): Observable<Product[]> {
-    const statement = activeProductsStatement(options);
-    const products = this.products;
-    return this.db.watch(
-      async () => {
-        const rows = await this.db.customSelect(statement.sql, statement.params);
-        return rows.map((raw) => products.map(withComputedStock(raw)));
-      },
-      { readsFrom: ['products', ...STOCK_TABLES] },
-    );
+    const query = {
+      rows: activeProductRowsStatement(options),
+      rowTables: activeProductRowTables(options),
+      whole: activeProductsStatement(options),
+    };
+    return defer(() => {
+      const list = new StockList(this.db, query, productsWithComputedStock);
+      return this.db.watch(() => list.read(), { readsFrom: ['products', ...STOCK_TABLES] });
+    });
   }
 
   /**
@@ -40,15 +48,16 @@ export class ProductsDao {
    * and barcode.
    */
   watchActiveWithVariations(options: { subCategoryId?: string | null } = {}): Observable<Product[]> {
-    const statement = activeProductsWithVariationsStatement(options);
-    const products = this.products;
-    return this.db.watch(
-      async () => {
-        const rows = await this.db.customSelect(statement.sql, statement.params);
-        return rows.map((raw) => products.map(withVariation(raw)));
-      },
-      { readsFrom: ['products', 'product_variations', ...STOCK_TABLES] },
-    );
+    const query = {
+      rows: activeProductVariationRowsStatement(options),
+      rowTables: ['products', 'product_variations'],
+      whole: activeProductsWithVariationsStatement(options),
+      adjust: variationAdjustment,
+    };
+    return defer(() => {
+      const list = new StockList(this.db, query, productsWithVariations);
+      return this.db.watch(() => list.read(), { readsFrom: ['products', 'product_variations', ...STOCK_TABLES] });
+    });
   }
 
   /** Active products with their stored stock, unsorted. */
@@ -80,24 +89,43 @@ export class ProductsDao {
   }
 }
 
-/**
- * A result row with the computed stock in place of the stored one. The row is
- * this read's own object, so it is changed in place rather than copied (the
- * lists map thousands of rows on every re-run).
- */
-function withComputedStock(raw: SqlRow): SqlRow {
-  raw.stock_quantity = raw.calculated_stock;
-  return raw;
+/** Where a column's value is read from: like the object form of a row, the last column of that name. */
+function columnIndex(columns: readonly string[], name: string): number {
+  return columns.lastIndexOf(name);
 }
 
-/** A result row of the per-variation list with the variation's fields put in. */
-function withVariation(raw: SqlRow): SqlRow {
-  const row = withComputedStock(raw);
-  if (raw.v_id !== null) {
-    row.name = `${String(raw.name)} (${String(raw.v_name)})`;
-    row.price = raw.v_price;
-    row.variation_id = raw.v_id;
-    row.barcode = raw.v_barcode;
-  }
-  return row;
+/**
+ * The list's rows as products, each with the computed stock in place of the
+ * stored one. The value arrays are this read's own, so they are changed in
+ * place rather than copied (the lists read thousands of rows on every re-run).
+ */
+function productsWithComputedStock({ columns, rows }: RowSet): Product[] {
+  const stock = columnIndex(columns, 'stock_quantity');
+  const calculated = columnIndex(columns, 'calculated_stock');
+  const read = valuesReader(Products, columns);
+  return rows.map((values) => {
+    values[stock] = values[calculated];
+    return read(values);
+  });
+}
+
+/** Puts a variation's fields into its entry: named "product (variation)", with the variation's price, id and barcode. */
+function variationAdjustment(columns: readonly string[]): (values: SqlValue[]) => void {
+  const at = (name: string) => columnIndex(columns, name);
+  const [name, price, variationId, barcode] = [at('name'), at('price'), at('variation_id'), at('barcode')];
+  const [vId, vName, vPrice, vBarcode] = [at('v_id'), at('v_name'), at('v_price'), at('v_barcode')];
+  return (values) => {
+    if (values[vId] !== null) {
+      values[name] = `${String(values[name])} (${String(values[vName])})`;
+      values[price] = values[vPrice];
+      values[variationId] = values[vId];
+      values[barcode] = values[vBarcode];
+    }
+  };
+}
+
+/** The per-variation list's rows as products, each with the computed stock and a variation's entry with its fields. */
+function productsWithVariations(set: RowSet): Product[] {
+  if (set.rows.length > 0) set.rows.forEach(variationAdjustment(set.columns));
+  return productsWithComputedStock(set);
 }

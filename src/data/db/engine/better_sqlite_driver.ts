@@ -1,7 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { assertSqliteFile, SqliteError, type BatchStep, type ExecResult, type SqlValue, type SqliteDriver } from './sqlite_driver';
+import {
+  assertSqliteFile,
+  SqliteError,
+  type BatchStep,
+  type ExecResult,
+  type ReadStatement,
+  type RowSet,
+  type SqlValue,
+  type SqliteDriver,
+} from './sqlite_driver';
 
 type Db = InstanceType<typeof Database>;
 type Prepared = ReturnType<Db['prepare']>;
@@ -41,13 +50,50 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   private run(sql: string, params: readonly SqlValue[]): ExecResult {
     const statement = this.statement(sql);
-    if (statement.reader) return { rows: statement.all(params as unknown[]) as ExecResult['rows'], changes: 0 };
+    if (statement.reader) return { rows: statement.raw(false).all(params as unknown[]) as ExecResult['rows'], changes: 0 };
     return { rows: [], changes: statement.run(params as unknown[]).changes };
+  }
+
+  private rowSet(sql: string, params: readonly SqlValue[]): RowSet {
+    const statement = this.statement(sql);
+    if (!statement.reader) {
+      statement.run(params as unknown[]);
+      return { columns: [], rows: [] };
+    }
+    const rows = statement.raw(true).all(params as unknown[]) as SqlValue[][];
+    return { columns: statement.columns().map((column) => column.name), rows };
   }
 
   async exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
     try {
       return this.run(sql, params);
+    } catch (error) {
+      throw engineError(error);
+    }
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<RowSet> {
+    try {
+      return this.rowSet(sql, params);
+    } catch (error) {
+      throw engineError(error);
+    }
+  }
+
+  async readBatch(statements: readonly ReadStatement[]): Promise<RowSet[]> {
+    const readAll = () => statements.map(({ sql, params }) => this.rowSet(sql, params));
+    try {
+      // One statement reads one state of the file by itself.
+      if (this.db.inTransaction || statements.length === 1) return readAll();
+      this.db.exec('BEGIN');
+      try {
+        const sets = readAll();
+        this.db.exec('COMMIT');
+        return sets;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
     } catch (error) {
       throw engineError(error);
     }

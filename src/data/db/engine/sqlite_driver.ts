@@ -1,7 +1,13 @@
-import type { BatchStep, ExecResult } from '../tables/table_scope';
+import type { BatchStep, ExecResult, RowSet, SqlRow } from '../tables/table_scope';
 import type { SqlValue } from '../tables/table_values';
 
-export type { BatchStep, ExecResult, SqlValue };
+export type { BatchStep, ExecResult, RowSet, SqlRow, SqlValue };
+
+/** One select of a read batch. */
+export interface ReadStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
 
 /**
  * One open SQLite database, whichever engine runs it: better-sqlite3 on a
@@ -17,6 +23,18 @@ export interface SqliteDriver {
    * back whole when one fails.
    */
   batch(steps: readonly BatchStep[], options: { transaction: boolean }): Promise<void>;
+  /**
+   * Runs one select and gives its rows as value arrays. Both engines offer
+   * it; callers fall back to `exec` for a driver without it (a wrapper in a
+   * test), so it never changes what a statement does.
+   */
+  query?(sql: string, params?: readonly SqlValue[]): Promise<RowSet>;
+  /**
+   * Runs the selects one after another in one trip to the engine and in one
+   * read of the file (a read transaction unless one is open already).
+   * Optional like `query`.
+   */
+  readBatch?(statements: readonly ReadStatement[]): Promise<RowSet[]>;
   /** The whole database file as bytes. */
   export(): Promise<Uint8Array>;
   /** Replaces the whole database file with the bytes (an SQLite file) and reopens it. */

@@ -35,15 +35,36 @@ function poolStorage(pool: SAHPoolUtil, path: string): WasmStorage {
   };
 }
 
-// The engine's code loads as soon as the worker starts; the file is touched only when the handle opens it.
+// The engine's code loads as soon as the worker starts, and the pool is installed right after it (under
+// the lock), so the first statement finds both ready; the file itself is opened only when the handle asks.
 const engineModule: Promise<Sqlite3Static> = sqlite3InitModule();
+let pooled: Promise<SAHPoolUtil> | undefined;
 
-async function openPooledEngine(fileName: string): Promise<WasmEngine> {
-  await holdDatabaseLock();
-  const sqlite3 = await engineModule;
-  // A failed start must never delete the pool: the user's data lives there.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  return WasmEngine.open(sqlite3, poolStorage(pool, `/${fileName}`));
+/** The OPFS pool, installed once while this worker holds the lock. */
+function installedPool(): Promise<SAHPoolUtil> {
+  pooled ??= (async () => {
+    await holdDatabaseLock();
+    const sqlite3 = await engineModule;
+    // A failed start must never delete the pool: the user's data lives there.
+    return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  })();
+  return pooled;
 }
 
-serveDatabase(self as unknown as MessageEndpoint, openPooledEngine, () => releaseLock?.());
+installedPool().catch(() => {
+  // Told to the handle when it opens the file; the next opening tries again.
+  pooled = undefined;
+});
+
+async function openPooledEngine(fileName: string): Promise<WasmEngine> {
+  const pool = await installedPool();
+  return WasmEngine.open(await engineModule, poolStorage(pool, `/${fileName}`));
+}
+
+function closed(): void {
+  releaseLock?.();
+  // The pool stays installed; a later opening in this worker takes the lock again first.
+  pooled = undefined;
+}
+
+serveDatabase(self as unknown as MessageEndpoint, openPooledEngine, closed);

@@ -1,5 +1,11 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { assertSqliteFile, SqliteError, type BatchStep, type ExecResult, type SqlValue } from './sqlite_driver';
+import { assertSqliteFile, SqliteError, type BatchStep, type ReadStatement, type RowSet, type SqlValue } from './sqlite_driver';
+import { readRowSet } from './wasm_rows';
+
+/** One statement's outcome as it crosses the worker boundary: a select's rows as value arrays, a write's count. */
+export interface RunResult extends RowSet {
+  readonly changes: number;
+}
 
 /** How a wasm database is stored: in the OPFS pool (browser) or in memory (Node tests). */
 export interface WasmStorage {
@@ -57,19 +63,39 @@ export class WasmEngine {
     this.prepared.clear();
   }
 
-  exec(sql: string, params: readonly SqlValue[]): ExecResult {
+  /** Runs one statement; also a write, whose changed-row count it gives. */
+  run(sql: string, params: readonly SqlValue[]): RunResult {
     return this.guard(() => {
-      const statement = this.statement(sql);
+      const rows = this.rowSet(sql, params);
+      return { ...rows, changes: rows.columns.length > 0 ? 0 : this.db.changes() };
+    });
+  }
+
+  /** Runs the selects one after another inside one read transaction (or the transaction already open). */
+  readBatch(statements: readonly ReadStatement[]): RowSet[] {
+    return this.guard(() => {
+      // One statement reads one state of the file by itself.
+      const own = statements.length > 1 && this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+      if (own) this.db.exec('BEGIN');
       try {
-        if (params.length > 0) statement.bind(params as SqlValue[]);
-        const rows: Record<string, SqlValue>[] = [];
-        const reader = statement.columnCount > 0;
-        while (statement.step()) rows.push(statement.get({}) as Record<string, SqlValue>);
-        return { rows, changes: reader ? 0 : this.db.changes() };
-      } finally {
-        statement.resetNoThrow(true);
+        const sets = statements.map(({ sql, params }) => this.rowSet(sql, params));
+        if (own) this.db.exec('COMMIT');
+        return sets;
+      } catch (error) {
+        if (own && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
+        throw error;
       }
     });
+  }
+
+  private rowSet(sql: string, params: readonly SqlValue[]): RowSet {
+    const statement = this.statement(sql);
+    try {
+      if (params.length > 0) statement.bind(params as SqlValue[]);
+      return readRowSet(this.sqlite3, statement);
+    } finally {
+      statement.resetNoThrow(true);
+    }
   }
 
   batch(steps: readonly BatchStep[], transaction: boolean): void {

@@ -4,9 +4,9 @@ import type { MessageEndpoint } from './worker_protocol';
 
 /**
  * The browser's connection: SQLite runs in a dedicated module worker over
- * the OPFS pool. The worker starts at once and loads the engine's code, so
- * the first statement does not wait for it; the pool and the file are opened
- * only when that statement arrives.
+ * the OPFS pool. The worker starts at once, loads the engine's code and
+ * installs the pool, so the first statement does not wait for them; the file
+ * is opened only when that statement arrives.
  */
 export function openWorkerConnection(): LazyConnection {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });

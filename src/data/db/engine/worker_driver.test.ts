@@ -54,6 +54,21 @@ describe('worker protocol', () => {
     expect((await driver.exec("SELECT COUNT(*) AS n FROM t WHERE id = 'fresh'")).rows).toEqual([{ n: 0 }]);
   });
 
+  it('sends a read batch as one message and rows as value arrays, building object rows on this side', async () => {
+    const { driver, sent } = await connected();
+    open.push(driver);
+    await driver.exec('CREATE TABLE t (id TEXT, n INTEGER)');
+    await driver.exec("INSERT INTO t VALUES ('a', 1), ('b', 2)");
+    sent.length = 0;
+    const sets = await driver.readBatch([
+      { sql: 'SELECT id FROM t ORDER BY id', params: [] },
+      { sql: 'SELECT SUM(n) AS total FROM t WHERE id <> ?', params: ['b'] },
+    ]);
+    expect(sent).toEqual(['readBatch']);
+    expect(sets).toEqual([{ columns: ['id'], rows: [['a'], ['b']] }, { columns: ['total'], rows: [[1]] }]);
+    expect((await driver.exec('SELECT id, n FROM t ORDER BY id')).rows).toEqual([{ id: 'a', n: 1 }, { id: 'b', n: 2 }]);
+  });
+
   it('gives the engine error the same text form as in Node, with its code', async () => {
     const { driver } = await connected();
     open.push(driver);

@@ -1,4 +1,6 @@
-import type { BatchStep, ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
+import { rowObjects } from './row_sets';
+import type { BatchStep, ExecResult, ReadStatement, RowSet, SqlValue, SqliteDriver } from './sqlite_driver';
+import type { RunResult } from './wasm_engine';
 import { fromWireError, type MessageEndpoint, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve(value: WorkerResponse): void };
@@ -44,8 +46,17 @@ export class WorkerDriver implements SqliteDriver {
   }
 
   async exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
-    const response = await this.request({ op: 'exec', sql, params });
-    return response.result as ExecResult;
+    const result = (await this.request({ op: 'exec', sql, params })).result as RunResult;
+    return { rows: rowObjects(result), changes: result.changes };
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<RowSet> {
+    const { columns, rows } = (await this.request({ op: 'query', sql, params })).result as RunResult;
+    return { columns, rows };
+  }
+
+  async readBatch(statements: readonly ReadStatement[]): Promise<RowSet[]> {
+    return (await this.request({ op: 'readBatch', statements })).result as RowSet[];
   }
 
   async batch(steps: readonly BatchStep[], options: { transaction: boolean }): Promise<void> {

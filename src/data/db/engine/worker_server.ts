@@ -22,7 +22,10 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
       if (!engine) throw new Error('The database is not open');
       switch (request.op) {
         case 'exec':
-          return { id: request.id, ok: true, result: engine.exec(request.sql, request.params) };
+        case 'query':
+          return { id: request.id, ok: true, result: engine.run(request.sql, request.params) };
+        case 'readBatch':
+          return { id: request.id, ok: true, result: engine.readBatch(request.statements) };
         case 'batch':
           engine.batch(request.steps, request.transaction);
           return { id: request.id, ok: true };

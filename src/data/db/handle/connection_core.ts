@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import type { BatchStep, ExecResult, LazyConnection, SqlValue, SqliteDriver } from '../engine/sqlite_driver';
+import { queryRows, readRows } from '../engine/row_sets';
+import type { BatchStep, ExecResult, LazyConnection, ReadStatement, RowSet, SqlValue, SqliteDriver } from '../engine/sqlite_driver';
 import { Mutex } from './mutex';
 
 export const CLOSED_MESSAGE =
@@ -38,6 +39,18 @@ export class Session {
     const result = await this.driver.exec(sql, params);
     if (updates.length > 0) this.mark(updates);
     return result;
+  }
+
+  /** A select's rows as value arrays. */
+  async query(sql: string, params: readonly SqlValue[]): Promise<RowSet> {
+    this.assertLive();
+    return queryRows(this.driver, sql, params);
+  }
+
+  /** Several selects in one trip to the engine, all reading the same state of the file. */
+  async readBatch(statements: readonly ReadStatement[]): Promise<RowSet[]> {
+    this.assertLive();
+    return readRows(this.driver, statements);
   }
 
   async batch(steps: readonly BatchStep[], updates: Iterable<string>): Promise<void> {
@@ -105,6 +118,10 @@ export class ConnectionCore {
   transactionSession: Session | undefined;
   /** Tables changed by committed writes through this handle. */
   readonly updates = new Subject<TableUpdate>();
+  /** Counts the committed writes; each table keeps the count of the last one that touched it. */
+  private writes = 0;
+  private readonly lastWrite = new Map<string, number>();
+  private lastReplace = 0;
 
   constructor(
     private readonly connection: LazyConnection,
@@ -117,7 +134,21 @@ export class ConnectionCore {
   }
 
   notify(update: TableUpdate): void {
+    this.writes += 1;
+    if (update === 'all') this.lastReplace = this.writes;
+    else for (const table of update) this.lastWrite.set(table, this.writes);
     this.updates.next(update);
+  }
+
+  /**
+   * A number that grows with every committed write of this handle to one of
+   * the tables (or to the whole file): equal marks mean no such write in
+   * between, which is all a reader may rely on, as watched queries do.
+   */
+  changeMark(tables: readonly string[]): number {
+    let mark = this.lastReplace;
+    for (const table of tables) mark = Math.max(mark, this.lastWrite.get(table) ?? 0);
+    return mark;
   }
 
   private async ensureOpen(): Promise<SqliteDriver> {

@@ -1,6 +1,6 @@
 import type { AnyTableSchema } from '../tables/table_family';
 import type { Migrator } from './migrator';
-import { runOpenRepair } from './open_repair';
+import { REPAIR_TABLES, runOpenRepair } from './open_repair';
 import { runUpgradeSteps } from './upgrade_steps';
 
 export const SCHEMA_VERSION = 40;
@@ -11,6 +11,8 @@ export interface MigrationStrategy {
   /** Resolves to false when a statement failed for a reason other than "already done". */
   onUpgrade(migrator: Migrator, from: number, to: number): Promise<boolean>;
   beforeOpen(migrator: Migrator): Promise<void>;
+  /** Tables whose columns `beforeOpen` reads: read together with the version, in one trip where the engine can. */
+  readonly inspects?: readonly string[];
 }
 
 export function appMigration(allSchemaEntities: readonly AnyTableSchema[]): MigrationStrategy {
@@ -23,6 +25,7 @@ export function appMigration(allSchemaEntities: readonly AnyTableSchema[]): Migr
       return (await runUpgradeSteps(migrator, from)).complete;
     },
     beforeOpen: runOpenRepair,
+    inspects: REPAIR_TABLES,
   };
 }
 
@@ -32,7 +35,7 @@ export function appMigration(allSchemaEntities: readonly AnyTableSchema[]): Migr
  * when the file had another version (not after an upgrade that really failed).
  */
 export async function runOpeningSteps(migrator: Migrator, strategy: MigrationStrategy): Promise<void> {
-  const version = await migrator.userVersion();
+  const version = await migrator.userVersion(strategy.inspects);
   let complete = true;
   if (version === 0) await strategy.onCreate(migrator);
   else if (version !== SCHEMA_VERSION) complete = await strategy.onUpgrade(migrator, version, SCHEMA_VERSION);

@@ -1,7 +1,7 @@
 import { errorText, log } from '../../../platform/logger/logger';
 import { CustomerStatements } from '../tables/customer_statements';
 import { createTableSql } from '../tables/table_family';
-import type { Migrator } from './migrator';
+import type { ColumnsByTable, Migrator } from './migrator';
 
 type RepairItem =
   | { readonly table: string; readonly columns: ReadonlyArray<readonly [string, string]> }
@@ -53,6 +53,11 @@ export const REPAIR_ITEMS: readonly RepairItem[] = [
   { create: 'customer_statements', sql: createTableSql(CustomerStatements) },
 ];
 
+/** The tables whose columns the repair checks, or whose existence its creations depend on. */
+export const REPAIR_TABLES: readonly string[] = [
+  ...new Set(REPAIR_ITEMS.map((item) => ('create' in item ? item.create : item.table))),
+];
+
 /**
  * Keeps the repair's consecutive table checks in one read transaction, so
  * each check does not pay for a read transaction of its own. Every write of
@@ -78,16 +83,51 @@ class ReadSpan {
 }
 
 /**
+ * What the repair knows of the tables' columns: read in one trip before it
+ * starts where the engine allows, and kept true through the repair's own
+ * writes. Without that read every check asks PRAGMA table_info itself.
+ */
+class KnownColumns {
+  constructor(
+    private readonly reads: ReadSpan,
+    private readonly migrator: Migrator,
+    private readonly known: ColumnsByTable | undefined,
+  ) {}
+
+  async of(table: string): Promise<string[]> {
+    const kept = this.known?.get(table);
+    if (kept) return kept;
+    await this.reads.begin();
+    const names = await this.migrator.columnNames(table);
+    this.known?.set(table, names);
+    return names;
+  }
+
+  exists(table: string): boolean {
+    return (this.known?.get(table)?.length ?? 0) > 0;
+  }
+
+  added(table: string, column: string): void {
+    this.known?.get(table)?.push(column);
+  }
+
+  /** After a creation of a table that was missing: its columns are read again when checked. */
+  created(table: string): void {
+    this.known?.delete(table);
+  }
+}
+
+/**
  * `_checkAndAddColumn`: adds the column with the repair's short type text when
  * PRAGMA table_info does not list it; a failure is printed and skipped.
  */
-async function checkAndAddColumn(reads: ReadSpan, migrator: Migrator, table: string, column: string, type: string): Promise<void> {
+async function checkAndAddColumn(reads: ReadSpan, columns: KnownColumns, migrator: Migrator, table: string, column: string, type: string): Promise<void> {
   try {
-    await reads.begin();
-    const names = await migrator.columnNames(table);
+    const names = await columns.of(table);
     if (!names.includes(column)) {
       await reads.end();
       await migrator.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      columns.added(table, column);
       log(`DEBUG: Added missing column "${column}" to table "${table}".`);
     }
   } catch (error) {
@@ -98,20 +138,23 @@ async function checkAndAddColumn(reads: ReadSpan, migrator: Migrator, table: str
 /** The before-open step, on every opening: never fails, prints what it could not do. */
 export async function runOpenRepair(migrator: Migrator): Promise<void> {
   const reads = new ReadSpan(migrator);
+  const columns = new KnownColumns(reads, migrator, await migrator.columnsOf(REPAIR_TABLES));
+  // Nothing the repair does next depends on how a creation went, so the checks after it go out without waiting
+  // for its answer; the engine still runs every statement in the order issued, and the answers come back in it.
+  const creations: Promise<void>[] = [];
   try {
     for (const item of REPAIR_ITEMS) {
       if ('create' in item) {
+        const existed = columns.exists(item.create);
         await reads.end();
-        try {
-          await migrator.exec(item.sql);
-        } catch (error) {
-          log(`Error creating ${item.create} table: ${errorText(error)}`);
-        }
+        creations.push(migrator.exec(item.sql).catch((error: unknown) => log(`Error creating ${item.create} table: ${errorText(error)}`)));
+        if (!existed) columns.created(item.create);
       } else {
-        for (const [column, type] of item.columns) await checkAndAddColumn(reads, migrator, item.table, column, type);
+        for (const [column, type] of item.columns) await checkAndAddColumn(reads, columns, migrator, item.table, column, type);
       }
     }
   } finally {
+    await Promise.all(creations);
     await reads.end().catch(() => undefined);
   }
 }

@@ -1,6 +1,7 @@
 import type { Column } from './table_columns';
 import type { ColumnEntry, FieldsOf, RowOf, TableDeclaration, TableSchema, AnyTableSchema } from './table_schema';
-import { fromSqlValue, hashValues, toSqlValue, valueText, valuesEqual } from './table_values';
+import { newRowObject, readObjectRow } from './table_row_reader';
+import { hashValues, toSqlValue, valueText, valuesEqual } from './table_values';
 
 const SCHEMA = Symbol('tableSchema');
 
@@ -59,7 +60,7 @@ function rowMethodDescriptors(): PropertyDescriptorMap {
 
 /** Makes a row from field values; a field left out is stored as null. */
 export function createRow<S extends AnyTableSchema>(schema: S, fields: FieldsOf<S>): RowOf<S> {
-  const row = Object.create(schema.rowPrototype) as Record<string, unknown>;
+  const row = newRowObject(schema);
   const given = fields as Record<string, unknown>;
   for (const { field } of schema.columnList) row[field] = given[field] ?? null;
   return Object.freeze(row) as RowOf<S>;
@@ -83,16 +84,7 @@ export function fieldsOfRow<S extends AnyTableSchema>(schema: S, row: FieldsOf<S
  * "prefix.column". A NULL in a NOT NULL column fails the read.
  */
 export function mapRow<S extends AnyTableSchema>(schema: S, raw: Record<string, unknown>, prefix?: string): RowOf<S> {
-  const row = Object.create(schema.rowPrototype) as Record<string, unknown>;
-  for (const { field, column } of schema.columnList) {
-    const key = prefix === undefined ? column.sqlName : `${prefix}.${column.sqlName}`;
-    const value = fromSqlValue(column.kind, raw[key]);
-    if (value === null && !column.nullable) {
-      throw new Error(`Null check failed: ${schema.rowName}.${field} read NULL from the NOT NULL column "${key}"`);
-    }
-    row[field] = value;
-  }
-  return Object.freeze(row) as RowOf<S>;
+  return readObjectRow(schema, raw, prefix);
 }
 
 /** The columns a row object writes: every field but nullable ones holding null. */

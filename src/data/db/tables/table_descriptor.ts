@@ -10,8 +10,10 @@ import {
   selectStatement,
   updateStatement,
   type InsertMode,
+  type Statement,
   type Where,
 } from './table_statements';
+import { valuesReader } from './table_row_reader';
 import { hashValues } from './table_values';
 import { validationFailures, type ValidationFailure } from './table_validation';
 import { entryColumnValues } from './table_entries';
@@ -163,13 +165,17 @@ export class TableDescriptor<S extends AnyTableSchema> {
 
   /** The rows `where` selects, in the engine's order. */
   async select(where?: Where<S>): Promise<RowOf<S>[]> {
-    const result = await this.scope.execute(selectStatement(this.scope.kysely, this.schema, where as never), []);
-    return result.rows.map((raw) => this.map(raw));
+    return this.read(selectStatement(this.scope.kysely, this.schema, where as never));
   }
 
   /** The first row `where` selects, or undefined. */
   async selectFirst(where: Where<S>): Promise<RowOf<S> | undefined> {
-    const result = await this.scope.execute(selectStatement(this.scope.kysely, this.schema, where as never, 1), []);
-    return result.rows.length > 0 ? this.map(result.rows[0]) : undefined;
+    return (await this.read(selectStatement(this.scope.kysely, this.schema, where as never, 1)))[0];
+  }
+
+  private async read(statement: Statement): Promise<RowOf<S>[]> {
+    if (!this.scope.query) return (await this.scope.execute(statement, [])).rows.map((raw) => this.map(raw));
+    const { columns, rows } = await this.scope.query(statement);
+    return rows.map(valuesReader(this.schema, columns));
   }
 }

@@ -16,6 +16,7 @@ import {
   mapRow,
   real,
   text,
+  valuesReader,
   type TableScope,
 } from './table_family';
 import { insertStatement } from './table_statements';
@@ -176,6 +177,45 @@ describe('values and row mapping', () => {
       columns: { id: text('id'), value: kind === 'boolean' ? boolean('v') : kind === 'integer' ? integer('v') : kind === 'real' ? real('v') : text('v') },
     });
     expect(mapRow(Probe, { id: 'a', v: stored }).value).toBe(expected);
+  });
+});
+
+describe('reading rows given as value arrays', () => {
+  const stored: Record<string, unknown> = {
+    id: 's1', no: 'N-1', status: 'final', quoted: "it's", price: 12, unit_size: null, valid_days: ' 7 ', is_active: 0,
+    created_at: 1738304100.9, last_synced_at: '1738304100', note: new TextEncoder().encode('ملاحظة'), updated_at: BigInt(1738304100),
+  };
+
+  it('reads every kind of stored value exactly as the object form does, into the same kind of row', () => {
+    const columns = Object.keys(stored).reverse();
+    const row = valuesReader(Samples, columns)(columns.map((column) => stored[column]));
+    const expected = mapRow(Samples, stored);
+    expect(row.equals(expected)).toBe(true);
+    expect(String(row)).toBe(String(expected));
+    expect(Object.keys(row)).toEqual(Object.keys(expected));
+    expect(Object.getPrototypeOf(row)).toBe(Object.getPrototypeOf(expected));
+    expect(Object.isFrozen(row)).toBe(true);
+  });
+
+  it('reads prefixed columns, taking the last of two of one name as an object row keeps it', () => {
+    const read = valuesReader(AppSettings, ['s.key', 's.value', 's.updated_at', 's.value'], 's');
+    expect(read(['k', 'first', 1738304100, 'last']).value).toBe('last');
+  });
+
+  it('fails a missing or NULL NOT NULL column with the message of the object form', () => {
+    const message = (work: () => unknown) => {
+      try {
+        work();
+      } catch (error) {
+        return String(error);
+      }
+      return 'no failure';
+    };
+    expect(message(() => valuesReader(AppSettings, ['key', 'updated_at'])(['k', 1]))).toBe(message(() => mapRow(AppSettings, { key: 'k', updated_at: 1 })));
+    expect(message(() => valuesReader(AppSettings, ['key', 'value', 'updated_at'])(['k', null, 1]))).toBe(
+      'Error: Null check failed: AppSetting.value read NULL from the NOT NULL column "value"',
+    );
+    expect(message(() => valuesReader(Samples, ['id', 'price'])(['s1', 'abc']))).toBe(message(() => mapRow(Samples, { id: 's1', price: 'abc' })));
   });
 });
 

@@ -27,7 +27,8 @@ export { NOW_SQL, addColumnSql, columnDefinitionSql, createTableSql } from './ta
 export { TableDescriptor, type BoundColumn, type BoundColumns } from './table_descriptor';
 export { Batch } from './table_batch';
 export type { InsertMode, Statement, Where } from './table_statements';
-export type { BatchStep, ExecResult, SqlRow, TableScope } from './table_scope';
+export type { BatchStep, ExecResult, RowSet, SqlRow, TableScope } from './table_scope';
+export { valuesReader, type ValuesReader } from './table_row_reader';
 export { dateTimeText, doubleText, type SqlValue } from './table_values';
 
 export { insertConstructor } from './table_insert_constructor';

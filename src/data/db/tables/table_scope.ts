@@ -10,6 +10,16 @@ export interface ExecResult {
   readonly changes: number;
 }
 
+/**
+ * A select's rows as value arrays in the order of its columns: cheaper to
+ * make, to pass across the worker boundary and to read than one object per
+ * row. A name may appear twice among the columns (a join of two tables).
+ */
+export interface RowSet {
+  readonly columns: readonly string[];
+  readonly rows: SqlValue[][];
+}
+
 /** One statement of a batch, run once per argument list with one prepared statement. */
 export interface BatchStep {
   readonly sql: string;
@@ -25,4 +35,6 @@ export interface TableScope {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the family compiles for any of its tables
   readonly kysely: Kysely<any>;
   execute(statement: Statement, updates: readonly string[]): Promise<ExecResult>;
+  /** Runs a select and gives its rows as value arrays; a scope without it is read through `execute`. */
+  query?(statement: Statement): Promise<RowSet>;
 }
