@@ -1,18 +1,7 @@
-import { createServer } from 'node:net';
 import { preview } from 'vite';
+import { freePort } from '../tools/dev/free_port';
 import { startFakeServer } from '../tools/fake_server/fake_server';
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 /**
  * Starts the fake business server and serves the built app (dist/, made by

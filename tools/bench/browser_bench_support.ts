@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
+import { freePort } from '../dev/free_port';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { startFakeServer, type FakeServer } from '../fake_server/fake_server';
 
@@ -30,16 +30,6 @@ function buildOnce(): string {
   return outDir;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Serves the built app and the fake server on loopback, runs `work`, then stops everything it started. */
 export async function withBrowserBench(work: (context: BrowserBenchContext) => Promise<void>): Promise<void> {
