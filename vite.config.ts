@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
+    // A separate output folder lets several builds (and their journeys) run side by side.
+    outDir: process.env.QUORVEL_DIST ?? 'dist',
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 8192,
