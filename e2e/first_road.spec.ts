@@ -122,7 +122,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         device_id: deviceId,
         user_id: '3',
         user_username: DEMO_LOGIN.username,
-        invoice_sequence: '32',
+        invoice_sequence: '12',
         visit_sequence: '28',
         ...(language === 'en' ? { locale: 'en' } : {}),
       });

@@ -1,13 +1,15 @@
 import { log, errorText } from '../../platform/logger/logger';
 import { AppException } from '../utils/app_exception';
 import { ApiConfig, headerMapText } from './api_config';
+import { JsonNumber, parseLosslessJson } from '../utils/lossless_json';
 import { httpClient } from './http_client';
 import { NetworkInfo } from './network_info';
+import { TimeLimits } from './time_limits';
 
 export type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
 function tryDecode(body: string): unknown {
@@ -29,11 +31,13 @@ export const AuthService = {
     log(`AUTH_DEBUG: URL: ${url}`);
     log(`AUTH_DEBUG: Headers: ${headerMapText(headers)}`);
 
-    const response = await httpClient().send({ method: 'POST', url, headers, json: body });
+    const response = await httpClient().send({ method: 'POST', url, headers, json: body, timeoutMs: TimeLimits.loginMs });
     log(`AUTH_DEBUG: Status Code: ${response.status}`);
 
     if (response.status === 200 || response.status === 201) {
-      const decoded: unknown = JSON.parse(response.body);
+      // Read as the download reads its answers: a number keeps the server's
+      // digits, so the user's fields store the same text at login and after it.
+      const decoded: unknown = parseLosslessJson(response.body);
       if (!isJsonObject(decoded)) throw new TypeError('Login answer is not a JSON object');
       return decoded;
     }

@@ -13,6 +13,8 @@ export interface HttpRequest {
   json?: Record<string, unknown>;
   /** A multipart form; its content type is set by the form itself. */
   form?: FormData;
+  /** A body already written as JSON text (when its numbers must keep their own digits, e.g. 100.0). */
+  jsonText?: string;
   /** Per-call limit; none means the platform's own limits. */
   timeoutMs?: number;
 }
@@ -30,8 +32,11 @@ export interface HttpBytesResponse {
 }
 
 export class HttpTimeoutError extends Error {
-  constructor(url: string, timeoutMs: number) {
-    super(`TimeoutException: ${url} did not answer within ${timeoutMs} ms`);
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`${url} timed out after ${timeoutMs} ms`);
     this.name = 'TimeoutException';
   }
 }
@@ -54,9 +59,11 @@ export class HttpClient {
   constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { response, done } = await this.open(request);
+    const { response, done, timedOut } = await this.open(request);
     try {
       return { status: response.status, body: await response.text(), headers: response.headers };
+    } catch (error) {
+      throw timedOut() ?? error;
     } finally {
       done();
     }
@@ -64,21 +71,29 @@ export class HttpClient {
 
   /** The same request, answered as raw bytes (images and other files). */
   async sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
-    const { response, done } = await this.open(request);
+    const { response, done, timedOut } = await this.open(request);
     try {
       return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()), headers: response.headers };
+    } catch (error) {
+      throw timedOut() ?? error;
     } finally {
       done();
     }
   }
 
-  private async open(request: HttpRequest): Promise<{ response: Response; done: () => void }> {
+  /**
+   * Sends the request; the time limit covers the whole call, the body's
+   * arrival included (a server may send its headers and then stall).
+   */
+  private async open(request: HttpRequest): Promise<{ response: Response; done: () => void; timedOut: () => HttpTimeoutError | null }> {
     const headers = { ...(request.headers ?? {}) };
     let url = request.url;
     let body: BodyInit | undefined;
     if (request.form) {
       delete headers['Content-Type'];
       body = request.form;
+    } else if (request.jsonText !== undefined) {
+      body = request.jsonText;
     } else if (request.json !== undefined) {
       if (request.method === 'GET') url = withQueryMembers(url, request.json);
       else body = JSON.stringify(request.json);
@@ -89,13 +104,14 @@ export class HttpClient {
     const done = () => {
       if (timer !== undefined) clearTimeout(timer);
     };
+    const timedOut = () =>
+      controller.signal.aborted && request.timeoutMs !== undefined ? new HttpTimeoutError(url, request.timeoutMs) : null;
     try {
       const response = await this.fetchImpl(url, { method: request.method, headers, body, signal: controller.signal });
-      return { response, done };
+      return { response, done, timedOut };
     } catch (error) {
       done();
-      if (controller.signal.aborted && request.timeoutMs !== undefined) throw new HttpTimeoutError(url, request.timeoutMs);
-      throw error;
+      throw timedOut() ?? error;
     }
   }
 }

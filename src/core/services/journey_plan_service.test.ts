@@ -77,7 +77,8 @@ describe('JourneyPlanService.syncTodayPlan', () => {
         'junk',
       ],
     });
-    await JourneyPlanService.syncTodayPlan(bed.db);
+    // The three items it cannot place are counted: the step fails once the others are written.
+    await expect(JourneyPlanService.syncTodayPlan(bed.db)).rejects.toThrow('3 of 5 journey plan items could not be read');
     expect(await storedPlan()).toEqual([
       expect.objectContaining({ id: '1', scheduled_date: seconds(NOW), sort_order: 2, status: 'pending', visit_id: null, created_at: seconds(NOW) }),
       expect.objectContaining({ id: '2', scheduled_date: seconds(new Date(2025, 5, 16, 9, 30)), sort_order: null, status: 'cancelled', visit_id: '88' }),
@@ -105,9 +106,17 @@ describe('JourneyPlanService.syncTodayPlan', () => {
     await signIn();
     await storeEntry('1');
     answerWith({ data: [{ id: 2 }] });
+    await expect(JourneyPlanService.syncTodayPlan(bed.db)).rejects.toThrow('1 of 1 journey plan items could not be read');
+    expect(await storedPlan()).toHaveLength(1);
+    expect(bed.logs.lines[0]).toBe('DEBUG: JourneyPlanService: No plan items found in response.');
+  });
+
+  it('keeps the stored plan, quietly, for an answer without items', async () => {
+    await signIn();
+    await storeEntry('1');
+    answerWith({ data: [] });
     await JourneyPlanService.syncTodayPlan(bed.db);
     expect(await storedPlan()).toHaveLength(1);
-    expect(bed.logs.lines).toEqual(['DEBUG: JourneyPlanService: No plan items found in response.']);
   });
 
   it.each([
@@ -115,6 +124,10 @@ describe('JourneyPlanService.syncTodayPlan', () => {
     ['a body that is not JSON', { body: 'not json' }, (): string => 'JourneyPlanService: Error syncing journey plan: SyntaxError'],
     ['a "plans" that is not a list', { body: { plans: { id: 1, customer_id: 2 } } }, (): string => 'JourneyPlanService: Error syncing journey plan: TypeError'],
     ['a dropped connection', { drop: true }, (): string => 'JourneyPlanService: Error syncing journey plan: TypeError'],
+    ['null', { body: 'null' }, (): string => 'JourneyPlanService: Error syncing journey plan: Exception: unexpected answer: null'],
+    ['a number', { body: '42' }, (): string => 'JourneyPlanService: Error syncing journey plan: Exception: unexpected answer: a number'],
+    ['a text', { body: '"ok"' }, (): string => 'JourneyPlanService: Error syncing journey plan: Exception: unexpected answer: a text'],
+    ['true', { body: 'true' }, (): string => 'JourneyPlanService: Error syncing journey plan: Exception: unexpected answer: a boolean'],
   ])('%s fails the call with its line and writes nothing', async (_case, answer, line) => {
     await signIn();
     await storeEntry('1');

@@ -6,7 +6,7 @@ import { log } from '../../platform/logger/logger';
 import { AuthSession } from '../auth/auth_session';
 import { ApiConfig, type HeaderSet } from '../network/api_config';
 import { NetworkInfo } from '../network/network_info';
-import { asText, dateTimeOf, integerOf, isPresent, isServerMap, textForm } from './master_data/server_values';
+import { asText, dateTimeOf, integerOf, isPresent, isServerMap, keyText, unexpectedAnswer, UnreadableItems } from './master_data/server_values';
 import { decodeAnswer, deviceMembers, getFromApi, guardStep, storedDeviceId, UnacceptedStatus } from './master_data/step_support';
 
 /**
@@ -18,11 +18,11 @@ import { decodeAnswer, deviceMembers, getFromApi, guardStep, storedDeviceId, Una
 /**
  * The plan items of the answer: the answer when it is a list, else its
  * "data", "items" or "plans" (the first that is given), which must then be a
- * list; anything else has no items.
+ * list; an object without them has no items, any other answer is unexpected.
  */
 function planItems(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isServerMap(answer)) return [];
+  if (!isServerMap(answer)) throw unexpectedAnswer(answer);
   const member = ['data', 'items', 'plans'].find((key) => isPresent(answer[key]));
   if (member === undefined) return [];
   const items = answer[member];
@@ -31,17 +31,20 @@ function planItems(answer: unknown): unknown[] {
 }
 
 /**
- * The row of one plan item, or none for an item that is not an object or
- * lacks "id" or "customer_id". A missing sort order or visit is left out, so
- * an existing entry keeps its own.
+ * The row of one plan item, or none for an item that cannot be read: not an
+ * object, or without a readable "id" or "customer_id". A missing sort order
+ * or visit is left out, so an existing entry keeps its own.
  */
 function planRowOf(item: unknown, at: Date): JourneyPlansCompanion | null {
-  if (!isServerMap(item) || !isPresent(item.id) || !isPresent(item.customer_id)) return null;
+  if (!isServerMap(item)) return null;
+  const id = keyText(item.id);
+  const customerId = keyText(item.customer_id);
+  if (id === null || customerId === null) return null;
   const sortOrder = integerOf(item.sort_order);
   const visitId = asText(item, 'visit_id', null);
   return {
-    id: textForm(item.id),
-    customerId: textForm(item.customer_id),
+    id,
+    customerId,
     scheduledDate: dateTimeOf(item.scheduled_date) ?? at,
     ...(sortOrder === null ? {} : { sortOrder }),
     status: asText(item, 'status', 'pending'),
@@ -70,15 +73,17 @@ export class JourneyPlanService {
         log(`JourneyPlanService: Failed to sync plan. Status: ${response.status} for ${ApiConfig.baseUrl}/journey-plans`);
         throw new UnacceptedStatus(response.status);
       }
-      const rows = planItems(await decodeAnswer(response.body))
-        .map((item) => planRowOf(item, at))
-        .filter((row): row is JourneyPlansCompanion => row !== null);
+      const items = planItems(await decodeAnswer(response.body));
+      const rows = items.map((item) => planRowOf(item, at)).filter((row): row is JourneyPlansCompanion => row !== null);
+      const unreadable = UnreadableItems.of(items.length - rows.length, items.length, 'journey plan items');
       if (rows.length === 0) {
         log('DEBUG: JourneyPlanService: No plan items found in response.');
+        if (unreadable !== null) throw unreadable;
         return;
       }
       await db.journeyPlansDao.replacePlan(rows.map((row) => createRow(JourneyPlans, { sortOrder: null, visitId: null, ...row } as JourneyPlan)));
       log(`DEBUG: Synced ${rows.length} journey plan items.`);
+      if (unreadable !== null) throw unreadable;
     });
   }
 }

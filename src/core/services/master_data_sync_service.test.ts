@@ -2,12 +2,13 @@ import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDb } from '../../data/db/app_db';
 import type { HeaderSet } from '../network/api_config';
+import { setTimeLimits } from '../network/time_limits';
 import { JourneyPlanService } from './journey_plan_service';
 import { TEST_DEVICE_ID, TEST_TOKEN, downloadHarness } from './master_data/download_harness.fixture';
 import { syncCustomerBalances, syncCustomers } from './master_data/customer_steps';
 import { syncProducts } from './master_data/product_steps';
 import { getFromApi } from './master_data/step_support';
-import { MasterDataSyncService, SyncFeature, SyncStatus, type SyncStep } from './master_data_sync_service';
+import { MasterDataSyncService, RUN_IN_PROGRESS, SyncFeature, SyncStatus, type SyncStep } from './master_data_sync_service';
 
 // The product, customer and journey steps are tested with their own modules;
 // here they only ask the server, so the run's order shows in its requests.
@@ -189,5 +190,76 @@ describe('syncDelegateStock on its own', () => {
     await expect(MasterDataSyncService.syncDelegateStock(h.db, h.headers)).resolves.toBeUndefined();
     h.server.script('GET', '/api/products-storing', { drop: true });
     await expect(MasterDataSyncService.syncDelegateStock(h.db, h.headers)).resolves.toBeUndefined();
+  });
+});
+
+describe('one run at a time', () => {
+  /** Holds the customer step until `release` is called: a run that is under way. */
+  function holdCustomers(): { release(): void; failWith(error: Error): void } {
+    let settle: { resolve(): void; reject(error: Error): void } | null = null;
+    vi.mocked(syncCustomers).mockImplementationOnce(() => new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
+    return {
+      release: () => settle?.resolve(),
+      failWith: (error) => settle?.reject(error),
+    };
+  }
+  const started = () => vi.waitFor(() => expect(syncCustomers).toHaveBeenCalled());
+
+  it('a second start of the same selection joins the running one: one download, one list', async () => {
+    const held = holdCustomers();
+    const first = MasterDataSyncService.syncAll(h.db);
+    const second = MasterDataSyncService.syncAll(h.db);
+    await started();
+    held.release();
+    await Promise.all([first, second]);
+    await delivered();
+    expect(h.server.requestsTo('GET', '/api/tax')).toHaveLength(1);
+    expect(syncCustomers).toHaveBeenCalledTimes(1);
+    expect(emitted.filter((list) => list.every((step) => step.status === SyncStatus.pending))).toHaveLength(1);
+  });
+
+  it('a start of another selection while one runs is refused with a clear text, and the run goes on', async () => {
+    const held = holdCustomers();
+    const first = MasterDataSyncService.syncAll(h.db);
+    await expect(MasterDataSyncService.syncSelected(h.db, [SyncFeature.coupons])).rejects.toThrow(RUN_IN_PROGRESS);
+    await started();
+    held.release();
+    await first;
+    expect(MasterDataSyncService.steps).toHaveLength(18);
+    // Once it has ended a new run starts.
+    await MasterDataSyncService.syncSelected(h.db, [SyncFeature.coupons]);
+    expect(MasterDataSyncService.steps.map((step) => step.name)).toEqual(['1. Sync Coupons']);
+  });
+
+  it('the customers alone wait for the run and then ask again; the run\'s failure stays in its own list', async () => {
+    const held = holdCustomers();
+    const run = MasterDataSyncService.syncSelected(h.db, [SyncFeature.customers]);
+    await started();
+    const alone = MasterDataSyncService.syncCustomersOnly(h.db);
+    held.failWith(new Error('lost connection'));
+    await Promise.all([run, alone]);
+    expect(syncCustomers).toHaveBeenCalledTimes(2);
+    expect(MasterDataSyncService.steps.map((step) => [step.name, step.status, step.error])).toEqual([
+      ['1. Sync Customers', SyncStatus.failure, 'Error: lost connection'],
+      ['2. Sync Customer Balances', SyncStatus.success, null],
+    ]);
+  });
+});
+
+describe('a stalled server', () => {
+  it('ends the stalled step with "timed out" within its limit, and the run goes on', async () => {
+    const previous = setTimeLimits({ downloadMs: 150 });
+    try {
+      h.server.script('GET', '/api/unit', { delayMs: 10_000, body: { data: [] } });
+      const started = performance.now();
+      await MasterDataSyncService.syncSelected(h.db, [SyncFeature.products]);
+      expect(performance.now() - started).toBeLessThan(3_000);
+      const [units, ...others] = MasterDataSyncService.steps;
+      expect(units.status).toBe(SyncStatus.failure);
+      expect(units.error).toMatch(/^TimeoutException: .*\/api\/unit timed out after 150 ms$/);
+      expect(others.every((step) => step.status === SyncStatus.success)).toBe(true);
+    } finally {
+      setTimeLimits(previous);
+    }
   });
 });

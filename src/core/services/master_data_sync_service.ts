@@ -60,34 +60,90 @@ const CUSTOMERS_ONLY = 'Sync Customers Only';
 let steps: readonly SyncStep[] = Object.freeze([]);
 const progress = new Subject<readonly SyncStep[]>();
 
+/** The run under way: its promise and the features it covers. One run at a time. */
+let running: { readonly done: Promise<void>; readonly features: ReadonlySet<SyncFeature> } | null = null;
+
+/** The text of a run refused because another, of a different selection, is under way. */
+export const RUN_IN_PROGRESS = 'A master data download is already running';
+
 function emit(): void {
   progress.next(steps);
 }
 
-function _updateStep(name: string, status: SyncStatus, error?: string): void {
+/**
+ * Sets a step's status in `list`, the list of the run the step belongs to.
+ * Once a newer run has replaced that list, the old run's steps change nothing.
+ */
+function _updateStep(list: { current: readonly SyncStep[] }, name: string, status: SyncStatus, error?: string): void {
+  if (steps !== list.current) return;
   const index = steps.findIndex((step) => step.name === name);
   if (index < 0) return;
   const next = [...steps];
   next[index] = steps[index].copyWith({ status, error });
   steps = Object.freeze(next);
+  list.current = steps;
   emit();
 }
 
 /** A step's error never stops the run: it is logged and shown on the step. */
-async function _safeRun(name: string, operation: () => Promise<void>): Promise<void> {
-  _updateStep(name, SyncStatus.inProgress);
+async function _safeRun(list: { current: readonly SyncStep[] }, name: string, operation: () => Promise<void>): Promise<void> {
+  _updateStep(list, name, SyncStatus.inProgress);
   try {
     await operation();
-    _updateStep(name, SyncStatus.success);
+    _updateStep(list, name, SyncStatus.success);
   } catch (error) {
     logError(`Error in ${name}: `, error);
-    _updateStep(name, SyncStatus.failure, errorText(error));
+    _updateStep(list, name, SyncStatus.failure, errorText(error));
   }
+}
+
+function sameFeatures(a: ReadonlySet<SyncFeature>, b: ReadonlySet<SyncFeature>): boolean {
+  return a.size === b.size && [...a].every((feature) => b.has(feature));
+}
+
+/** Runs `work` as the one run under way; answers when it has ended. */
+function startRun(features: ReadonlySet<SyncFeature>, work: () => Promise<void>): Promise<void> {
+  const done = work().finally(() => {
+    if (running?.done === done) running = null;
+  });
+  running = { done, features };
+  return done;
 }
 
 /** The numbered name of a step in the current list, found by its base name. */
 function displayName(baseName: string): string {
   return steps.find((step) => step.name.includes(baseName))?.name ?? baseName;
+}
+
+async function runSelected(db: AppDb, selection: ReadonlySet<SyncFeature>): Promise<void> {
+  const token = await AuthSession.getToken();
+  if (!token) throw new AppException('No auth token found');
+  await NetworkInfo.isConnected();
+  steps = Object.freeze(buildStepList(selection));
+  const list = { current: steps };
+  emit();
+  const headers = ApiConfig.headers({ token });
+
+  for (const feature of RUN_ORDER) {
+    if (!selection.has(feature)) continue;
+    if (feature === SyncFeature.products && !selection.has(SyncFeature.business)) {
+      // The product step reads the local tax rates; without the business group they are
+      // refreshed quietly first. A failure there is already logged and shows nowhere.
+      await syncTaxRates(db, headers).catch(() => undefined);
+    }
+    for (const baseName of GROUP_STEPS[feature]) {
+      const operation = STEP_OPERATIONS[baseName];
+      await _safeRun(list, displayName(baseName), () => operation(db, headers));
+    }
+  }
+}
+
+async function runCustomersOnly(db: AppDb): Promise<void> {
+  const token = await AuthSession.getToken();
+  if (!token) return;
+  await NetworkInfo.isConnected();
+  const headers = ApiConfig.headers({ token });
+  await _safeRun({ current: steps }, CUSTOMERS_ONLY, () => syncCustomers(db, headers));
 }
 
 /**
@@ -113,37 +169,28 @@ export const MasterDataSyncService = {
     return MasterDataSyncService.syncSelected(db, Object.values(SyncFeature));
   },
 
-  /** Fails only with "No auth token found", before any step is listed. */
-  async syncSelected(db: AppDb, features: Iterable<SyncFeature>): Promise<void> {
-    const token = await AuthSession.getToken();
-    if (!token) throw new AppException('No auth token found');
-    await NetworkInfo.isConnected();
+  /**
+   * Fails only with "No auth token found", before any step is listed. While
+   * a run is under way a second call of the same selection joins it (a login
+   * pressed twice downloads once); one of another selection is refused.
+   */
+  syncSelected(db: AppDb, features: Iterable<SyncFeature>): Promise<void> {
     const selection = new Set(features);
-    steps = Object.freeze(buildStepList(selection));
-    emit();
-    const headers = ApiConfig.headers({ token });
-
-    for (const feature of RUN_ORDER) {
-      if (!selection.has(feature)) continue;
-      if (feature === SyncFeature.products && !selection.has(SyncFeature.business)) {
-        // The product step reads the local tax rates; without the business group they are
-        // refreshed quietly first. A failure there is already logged and shows nowhere.
-        await syncTaxRates(db, headers).catch(() => undefined);
-      }
-      for (const baseName of GROUP_STEPS[feature]) {
-        const operation = STEP_OPERATIONS[baseName];
-        await _safeRun(displayName(baseName), () => operation(db, headers));
-      }
+    if (running !== null) {
+      if (sameFeatures(running.features, selection)) return running.done;
+      return Promise.reject(new AppException(RUN_IN_PROGRESS));
     }
+    return startRun(selection, () => runSelected(db, selection));
   },
 
-  /** The customers alone, after one was created on the server; leaves the progress list alone, never fails. */
+  /**
+   * The customers alone, after one was created on the server; leaves the
+   * progress list alone, never fails. During a run it waits for that run to
+   * end and then asks again, so the customer just made is not missed.
+   */
   async syncCustomersOnly(db: AppDb): Promise<void> {
-    const token = await AuthSession.getToken();
-    if (!token) return;
-    await NetworkInfo.isConnected();
-    const headers = ApiConfig.headers({ token });
-    await _safeRun(CUSTOMERS_ONLY, () => syncCustomers(db, headers));
+    while (running !== null) await running.done.catch(() => undefined);
+    await startRun(new Set(), () => runCustomersOnly(db));
   },
 
   /**

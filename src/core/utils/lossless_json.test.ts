@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, parseLosslessJson, stringifyLosslessJson } from './lossless_json';
+import { JsonNumber, MAX_JSON_DEPTH, parseLosslessJson, stringifyLosslessJson, TOO_DEEP } from './lossless_json';
 
 /** The decoded value with every number as its plain value, to compare with `JSON.parse`. */
 function plain(value: unknown): unknown {
@@ -44,6 +44,24 @@ describe('parseLosslessJson', () => {
       expect(() => parseLosslessJson(text)).toThrow(SyntaxError);
     },
   );
+});
+
+describe('nesting', () => {
+  const nested = (depth: number, open: string, close: string) => `${open.repeat(depth)}1${close.repeat(depth)}`;
+
+  it.each([
+    ['lists', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('refuses 10,000 levels of %s with a readable error instead of overflowing the stack', (_kind, open, close) => {
+    expect(() => parseLosslessJson(nested(10_000, open, close))).toThrow(new RegExp(TOO_DEEP));
+  });
+
+  it('reads the deepest nesting it allows, and a long flat list of lists', () => {
+    expect(stringifyLosslessJson(parseLosslessJson(nested(MAX_JSON_DEPTH - 1, '[', ']')))).toBe(nested(MAX_JSON_DEPTH - 1, '[', ']'));
+    expect(() => parseLosslessJson(nested(MAX_JSON_DEPTH + 1, '[', ']'))).toThrow(SyntaxError);
+    const flat = `[${Array.from({ length: 5_000 }, () => '[[1]]').join(',')}]`;
+    expect(parseLosslessJson(flat)).toHaveLength(5_000);
+  });
 });
 
 describe('stringifyLosslessJson', () => {

@@ -41,8 +41,17 @@ const ESCAPES: Readonly<Record<string, string>> = {
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
+/**
+ * How deep lists and objects may nest. Reading is recursive, and no answer
+ * of the server nests more than a handful of levels: a deeper text is
+ * refused before it can exhaust the stack.
+ */
+export const MAX_JSON_DEPTH = 512;
+export const TOO_DEEP = 'answer nested too deeply';
+
 class Reader {
   private at = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -142,7 +151,26 @@ class Reader {
     return out + text.slice(start, at);
   }
 
+  private enter(): void {
+    this.depth += 1;
+    if (this.depth > MAX_JSON_DEPTH) throw new SyntaxError(`${TOO_DEEP} (over ${MAX_JSON_DEPTH} levels) at position ${this.at}`);
+  }
+
   private readArray(): LosslessJson[] {
+    this.enter();
+    const items = this.readItems();
+    this.depth -= 1;
+    return items;
+  }
+
+  private readObject(): { [member: string]: LosslessJson } {
+    this.enter();
+    const members = this.readMembers();
+    this.depth -= 1;
+    return members;
+  }
+
+  private readItems(): LosslessJson[] {
     this.at += 1;
     const items: LosslessJson[] = [];
     this.skipSpace();
@@ -163,7 +191,7 @@ class Reader {
     }
   }
 
-  private readObject(): { [member: string]: LosslessJson } {
+  private readMembers(): { [member: string]: LosslessJson } {
     this.at += 1;
     const members: { [member: string]: LosslessJson } = {};
     this.skipSpace();

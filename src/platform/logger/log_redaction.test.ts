@@ -12,10 +12,21 @@ describe('redactSecrets', () => {
     ['numeric password', '{"password":123456,"x":1}', '{"password":***,"x":1}'],
     ['token in a JSON body', '{"token":"9|Qx","user":{"id":3}}', '{"token":"***","user":{"id":3}}'],
     ['store keys', "{auth_token: 9|Qx, auth_password: pw1, auth_username: ahmed}", '{auth_token: ***, auth_password: ***, auth_username: ahmed}'],
-    ['form and query fields', 'GET /x?user=a&password=p%40ss&access_token=zz#top', 'GET /x?user=a&password=***&access_token=***#top'],
+    ['form and query fields', 'GET /x?user=a&password=p%40ss&access_token=zz#top', 'GET /x?user=a&password=***&access_token=***'],
     ['camel case names', 'FCM: {fcmToken: abc, apiKey: AIzaSy1, clientSecret: q}', 'FCM: {fcmToken: ***, apiKey: ***, clientSecret: ***}'],
     ['single quoted names', "{ 'password': 'pw', 'refresh_token': 'rt' }", "{ 'password': '***', 'refresh_token': '***' }"],
     ['JSON escaped inside a JSON string', 'body: "{\\"password\\":\\"pw\\",\\"a\\":1}"', 'body: "{\\"password\\":\\"***\\",\\"a\\":1}"'],
+    ['a bare value ending in a colon', 'password=hunter2:', 'password=***'],
+    ['a token ending in a colon', 'token: abc123: refreshed', 'token: ***'],
+    ['a bare value with spaces', 'password=two words', 'password=***'],
+    ['a bare value up to the next field', 'user=a&password=two words&remember=1', 'user=a&password=***&remember=1'],
+    ['an XML element', '<user>ahmed</user><password>hunter 2</password>', '<user>ahmed</user><password>***</password>'],
+    ['credentials', '{"credentials":"ahmed:pw","ok":true}', '{"credentials":"***","ok":true}'],
+    ['a URL-encoded form field', 'body=user%3Dahmed%26password%3Dp%40ss%26x%3D1', 'body=user%3Dahmed%26password%3D***%26x%3D1'],
+    ['URL-encoded JSON', 'q=%7B%22password%22%3A%22pw%22%7D', 'q=%7B%22password%22%3A%22***%22%7D'],
+    ['JSON escaped twice', String.raw`a: "{"b":"{\"password\":\"pw\\\"x\"}"}"`, String.raw`a: "{"b":"{\"password\":\"***\"}"}"`],
+    ['an unclosed quote, as in a cut line', 'x {"token":"abc', 'x {"token":"***'],
+    ['a secret after an error label', 'Error fetching FCM token: Error: bad token=abc', 'Error fetching FCM token: Error: bad token=***'],
     ['a bare JSON web token', 'token refreshed eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl ok', 'token refreshed *** ok'],
   ])('masks %s', (_case, line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
@@ -32,5 +43,34 @@ describe('redactSecrets', () => {
     'Error updating FCM token: TypeError: fetch failed',
   ])('leaves an ordinary line as it is: %s', (line) => {
     expect(redactSecrets(line)).toBe(line);
+  });
+});
+
+describe('redactSecrets on long lines', () => {
+  // Lines that drove the earlier pattern into quadratic time: many word
+  // boundaries, many secret words without a separator, many unclosed quotes.
+  const hostile = (size: number) => [
+    'a-'.repeat(size / 2),
+    'token '.repeat(size / 6),
+    '"password":"'.repeat(size / 12),
+    'eyJ-'.repeat(size / 4),
+    `DEBUG: Visa Types Synced: ${JSON.stringify(Array.from({ length: size / 40 }, (_, id) => ({ id, name: `Visa ${id}` })))}`,
+  ];
+
+  it('takes time in proportion to the length of the line', () => {
+    const time = (line: string) => {
+      const started = performance.now();
+      redactSecrets(line);
+      return performance.now() - started;
+    };
+    hostile(100_000).forEach((line) => time(line)); // warm up
+    const small = hostile(100_000).map(time);
+    const large = hostile(800_000).map(time);
+    large.forEach((ms, i) => expect(ms).toBeLessThan(Math.max(8 * small[i] * 3, 100)));
+  });
+
+  it('masks a secret at the end of a megabyte line', () => {
+    const line = `${'x'.repeat(1_000_000)} {"password":"pw"}`;
+    expect(redactSecrets(line).endsWith('{"password":"***"}')).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleSink, log, logError, setLogSink } from './logger';
+import { consoleSink, log, logError, MAX_LOG_LINE, setLogSink } from './logger';
 import { RecordingLogSink } from './recording_log_sink';
 
 afterEach(() => {
@@ -32,5 +32,27 @@ describe('log', () => {
       'Initial sync failed: Error: 401 for Bearer ***',
       'Error: 401 for Bearer ***\n    at call (http_client.ts:1:1)',
     ]);
+  });
+});
+
+describe('log on a line longer than the limit', () => {
+  it('cuts it there, notes its full length, and masks a secret the cut split', () => {
+    const recording = new RecordingLogSink();
+    setLogSink(recording);
+    const padding = 'x'.repeat(MAX_LOG_LINE - 'DEBUG: Visa Types Synced: {"token":"'.length - 2);
+    const line = `DEBUG: Visa Types Synced: {"token":"${padding}abcdef"}`;
+    log(line);
+    const [written] = recording.lines;
+    expect(written.startsWith('DEBUG: Visa Types Synced: {"token":"***')).toBe(true);
+    expect(written).not.toContain('ab');
+    expect(written.endsWith(`[cut, ${line.length} characters]`)).toBe(true);
+  });
+
+  it('writes a line of exactly the limit whole', () => {
+    const recording = new RecordingLogSink();
+    setLogSink(recording);
+    const line = `BootScreen: ${'y'.repeat(MAX_LOG_LINE - 12)}`;
+    log(line);
+    expect(recording.lines).toEqual([line]);
   });
 });

@@ -26,8 +26,27 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
+/** The longest line written as it is; a longer one (a whole server answer) is cut here. */
+export const MAX_LOG_LINE = 64 * 1024;
+
+/**
+ * A line cut to `MAX_LOG_LINE` characters, its full length noted at the end.
+ * The note is added after masking, so a secret cut in half is still masked
+ * and the note itself stays readable.
+ */
+function boundedLine(line: string): string {
+  if (line.length <= MAX_LOG_LINE) return redactSecrets(line);
+  // Never leave half of a surrogate pair at the cut.
+  const cut = isHighSurrogate(line.charCodeAt(MAX_LOG_LINE - 1)) ? MAX_LOG_LINE - 1 : MAX_LOG_LINE;
+  return `${redactSecrets(line.slice(0, cut))}… [cut, ${line.length} characters]`;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
 export function log(line: string): void {
-  sink.write(redactSecrets(line));
+  sink.write(boundedLine(line));
 }
 
 /** A failure line: the fixed text with the error, then the stack trace on its own line. */

@@ -32,14 +32,29 @@ function asSealedValue(name: string, record: unknown): SealedValue {
   return { iv, data } as SealedValue;
 }
 
-/** The sealed records of the browser's secure store in one IndexedDB database. */
+/** The failure of a call on a connection the browser has closed (site data cleared, storage evicted). */
+function isClosedConnection(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'InvalidStateError';
+}
+
+/**
+ * The sealed records of the browser's secure store in one IndexedDB database.
+ * The browser may close the connection under the page at any time (the user
+ * clears site data, storage is evicted); the records then start over on a
+ * fresh connection, and tell their listeners that what was stored is gone.
+ */
 export class IndexedDbSealedRecords implements SealedRecordStore {
   private database: Promise<IDBDatabase> | null = null;
+  private readonly resetListeners: Array<() => void> = [];
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly databaseName = SECURE_STORE_DB_NAME,
   ) {}
+
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
 
   private open(): Promise<IDBDatabase> {
     if (!this.database) {
@@ -48,21 +63,46 @@ export class IndexedDbSealedRecords implements SealedRecordStore {
         request.result.createObjectStore(SECURE_STORE_VALUES);
         request.result.createObjectStore(SECURE_STORE_KEYS);
       };
-      this.database = settle(request).then((database) => {
+      const opening = settle(request).then((database) => {
         // Another tab upgrading the database must not wait on this connection.
         database.onversionchange = () => {
           database.close();
-          this.database = null;
+          this.forget(opening);
         };
+        // Fired only when the browser closes the connection itself.
+        database.onclose = () => this.forget(opening);
         return database;
       });
-      this.database.catch(() => (this.database = null));
+      this.database = opening;
+      opening.catch(() => {
+        if (this.database === opening) this.database = null;
+      });
     }
     return this.database;
   }
 
+  /** Drops a connection that can no longer be used; the next call opens a new one. */
+  private forget(connection: Promise<IDBDatabase>): void {
+    if (this.database !== connection) return;
+    this.database = null;
+    for (const listener of this.resetListeners) listener();
+  }
+
+  private async transaction(name: string, mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const connection = this.open();
+    try {
+      return (await connection).transaction(name, mode);
+    } catch (error) {
+      // "The database connection is closing": the close event may not have
+      // arrived yet. Start over once on a new connection.
+      if (!isClosedConnection(error)) throw error;
+      this.forget(connection);
+      return (await this.open()).transaction(name, mode);
+    }
+  }
+
   private async store(name: string, mode: IDBTransactionMode): Promise<{ store: IDBObjectStore; done: Promise<void> }> {
-    const transaction = (await this.open()).transaction(name, mode);
+    const transaction = await this.transaction(name, mode);
     return { store: transaction.objectStore(name), done: committed(transaction) };
   }
 

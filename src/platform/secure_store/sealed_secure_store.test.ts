@@ -27,6 +27,29 @@ class MemoryRecords implements SealedRecordStore {
   }
 }
 
+/** Records the browser can wipe under the page, as clearing site data does to IndexedDB. */
+class WipeableRecords extends MemoryRecords {
+  private readonly listeners: Array<() => void> = [];
+  /** Wipes the records in the middle of the next put, before it stores anything. */
+  wipeDuringNextPut = false;
+
+  onReset(listener: () => void) {
+    this.listeners.push(listener);
+  }
+  wipe() {
+    this.values.clear();
+    this.key = undefined;
+    this.listeners.forEach((listener) => listener());
+  }
+  override async put(name: string, sealed: SealedValue) {
+    if (this.wipeDuringNextPut) {
+      this.wipeDuringNextPut = false;
+      this.wipe();
+    }
+    await super.put(name, sealed);
+  }
+}
+
 describe.each([
   ['SealedSecureStore', () => new SealedSecureStore(new MemoryRecords())],
   ['FakeSecureStore', () => new FakeSecureStore()],
@@ -79,5 +102,23 @@ describe('SealedSecureStore', () => {
     await store.write('pos_device_id_v3', 'id');
     expect(await store.read('pos_device_id_v3')).toBe('id');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('after the browser wiped its records', () => {
+    it.each([
+      ['between two writes', (records: WipeableRecords) => records.wipe()],
+      ['while a write is stored', (records: WipeableRecords) => (records.wipeDuringNextPut = true)],
+    ])('seals new values under the key stored now (%s)', async (_when, wipe) => {
+      const records = new WipeableRecords();
+      const store = new SealedSecureStore(records);
+      await store.write('auth_username', 'ahmed');
+      wipe(records);
+      await store.write('auth_token', '9|Qx');
+
+      expect(await store.read('auth_username')).toBeNull();
+      expect(await store.read('auth_token')).toBe('9|Qx');
+      // The next start of the app opens what was written after the wipe.
+      expect(await new SealedSecureStore(records).read('auth_token')).toBe('9|Qx');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { httpClient } from '../../network/http_client';
+import { TimeLimits } from '../../network/time_limits';
 import { encodeBase64 } from '../../utils/base64_codec';
 import { recognisedImageFormat } from '../pdf/image_check';
 
@@ -10,7 +11,19 @@ import { recognisedImageFormat } from '../pdf/image_check';
  * image) answers none, so the stored logo stays as it was.
  */
 export async function downloadLogoBase64(url: string): Promise<string | null> {
-  const { status, bytes } = await httpClient().sendForBytes({ method: 'GET', url });
+  // Only a web address is fetched: the server's text must not reach local
+  // files, other schemes or a malformed address.
+  if (!isWebAddress(url)) return null;
+  const { status, bytes } = await httpClient().sendForBytes({ method: 'GET', url, timeoutMs: TimeLimits.downloadMs });
   if (status !== 200) return null;
   return recognisedImageFormat(bytes) === null ? null : encodeBase64(bytes);
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

@@ -1,3 +1,4 @@
+import { make } from '../../../data/db/daos/dao_test_db.fixture';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -191,13 +192,27 @@ describe('the business logo', () => {
     expect(await h.settings()).toMatchObject({ city: 'Riyadh' });
     expect(h.logs.lines).toEqual(['Error downloading logo: TypeError: fetch failed']);
   });
+
+  it.each([
+    ['a local file', 'file:///etc/passwd'],
+    ['a data address', `data:image/png;base64,${LOGO.toString('base64')}`],
+    ['a relative path', '/uploads/logo.png'],
+    ['another scheme', 'ftp://127.0.0.1/logo.png'],
+  ])('a logo named by %s is not fetched: nothing stored, the other keys written', async (_case, logo) => {
+    await h.setSetting('business_logo_base64', 'OLD');
+    scriptDetails({ name: 'N', logo, city: 'Riyadh' });
+    await syncBusinessDetails(h.db, h.headers);
+    expect(await h.settings()).toMatchObject({ business_logo_base64: 'OLD', business_logo_url: logo, city: 'Riyadh' });
+    expect(h.logs.lines).toEqual([]);
+  });
 });
 
 describe('user profile', () => {
   it.each([
     ['no stored counter', null, 37, '37'],
     ['a lower stored counter', '20', 37, '37'],
-    ['a higher stored counter (numbers already used here)', '57', 37, '57'],
+    ['the counter the login has just seeded', '57', 37, '37'],
+    ['a count with its own digits', null, '37', '37'],
     ['no count from the server', '57', undefined, '57'],
   ])('invoice_sequence with %s', async (_case, stored, count, expected) => {
     if (stored !== null) await h.setSetting('invoice_sequence', stored);
@@ -206,6 +221,18 @@ describe('user profile', () => {
     const settings = await h.settings();
     expect(settings.invoice_sequence).toBe(expected);
     expect(settings).toMatchObject({ user_id: '3', user_language: 'en', is_admin: '0', allow_login: '0' });
+  });
+
+  it('numbers on from the server\'s count, skipping numbers local invoices already hold', async () => {
+    for (const [id, no] of [['a', 'INV0038'], ['b', 'INV0039'], ['c', 'INV0041']]) await h.db.invoices.insert(make.invoice(id, { no }));
+    await h.setSetting('invoice_sequence', '57');
+    h.server.script('GET', '/api/user/loggedin', { body: { data: { id: 3, invoice_count: 37, visit_count: 8 } } });
+    await syncUserProfile(h.db, h.headers);
+    const settings = await h.settings();
+    expect(settings).toMatchObject({ invoice_sequence: '37', visit_count: '8' });
+    const drawn: string[] = [];
+    for (let i = 0; i < 4; i++) drawn.push(await h.db.settingsDao.getNextSerial('invoice', 'INV'));
+    expect(drawn).toEqual(['INV0040', 'INV0042', 'INV0043', 'INV0044']);
   });
 
   it('a first name that is no text stops at that key', async () => {
@@ -241,12 +268,19 @@ describe('visa types', () => {
   it.each([
     ['an object', '{"data": []}', '{"data": []}', ['DEBUG: Visa Types Synced: {"data": []}']],
     ['a list', '[{"id":1,"name":"mada"}]', '[{"id":1,"name":"mada"}]', ['DEBUG: Visa Types Synced: [{"id":1,"name":"mada"}]']],
-    ['a number', '42', undefined, []],
   ])('answered with %s', async (_case, body, stored, lines) => {
     h.server.script('GET', '/api/get-visa-types', { body });
     await syncVisaTypes(h.db, h.headers);
     expect((await h.settings()).visa_types_json).toBe(stored);
     expect(h.logs.lines).toEqual(lines);
+  });
+
+  it.each(['42', 'null', '"ok"', 'true'])('answered with %s stores and logs nothing, and fails as unexpected', async (body) => {
+    await h.setSetting('visa_types_json', 'OLD');
+    h.server.script('GET', '/api/get-visa-types', { body });
+    await expect(syncVisaTypes(h.db, h.headers)).rejects.toThrow('unexpected answer');
+    expect((await h.settings()).visa_types_json).toBe('OLD');
+    expect(h.logs.lines).toEqual([]);
   });
 
   it.each([

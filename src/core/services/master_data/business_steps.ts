@@ -11,7 +11,6 @@ import {
   dataList,
   dataObject,
   decimalOf,
-  integerOf,
   isNumberOne,
   isPresent,
   isServerMap,
@@ -19,6 +18,7 @@ import {
   objectMember,
   text,
   textForm,
+  unexpectedAnswer,
   type ServerMap,
 } from './server_values';
 import { daoOf } from './step_daos';
@@ -124,18 +124,6 @@ export function syncBusinessDetails(db: AppDb, headers: HeaderSet): Promise<void
   });
 }
 
-/**
- * The invoice counter after a profile download: the server's invoice count,
- * unless this device has already numbered further. Lowering the counter
- * would hand out numbers again that local invoices already carry.
- */
-async function raiseInvoiceCounter(settings: SettingsDao, serverCount: unknown): Promise<void> {
-  const count = integerOf(serverCount);
-  if (count === null) return;
-  const stored = integerOf(await settings.getValue('invoice_sequence'));
-  if (stored === null || count > stored) await settings.setValue('invoice_sequence', String(count));
-}
-
 export function syncUserProfile(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing user profile: ', async () => {
     const data = dataObject(await fetchAnswer('/user/loggedin', headers));
@@ -154,7 +142,10 @@ export function syncUserProfile(db: AppDb, headers: HeaderSet): Promise<void> {
     await set('user_store_id', asText(data, 'store_id', ''));
     await set('max_sales_discount_percent', asText(data, 'max_sales_discount_percent', ''));
     await set('allow_login', asText(data, 'allow_login', '0'));
-    if (isPresent(data.invoice_count)) await raiseInvoiceCounter(settings, data.invoice_count);
+    // The server's own count, as it is, even below what the login seeded: the
+    // tax-invoice sequence must not jump. The numbering skips every number a
+    // local invoice already holds, which keeps the numbers unique.
+    if (isPresent(data.invoice_count)) await set('invoice_sequence', textForm(data.invoice_count));
     if (isPresent(data.visit_count)) await set('visit_count', textForm(data.visit_count));
   });
 }
@@ -184,7 +175,8 @@ export function syncVisaTypes(db: AppDb, headers: HeaderSet): Promise<void> {
       log(VISA_TYPES_UNREADABLE);
       throw new ReportedFailure('Visa Types response is not valid JSON');
     }
-    if (typeof decoded.value !== 'object' || decoded.value === null) return;
+    // Another JSON value (42, "ok", true, null) is stored nowhere and logged nowhere, but it is no success.
+    if (typeof decoded.value !== 'object' || decoded.value === null) throw new ReportedFailure(unexpectedAnswer(decoded.value).message);
     log(`DEBUG: Visa Types Synced: ${response.body}`);
     try {
       await daoOf(db, 'settingsDao').setValue('visa_types_json', response.body);

@@ -102,10 +102,8 @@ describe('categories', () => {
 
 describe('a malformed answer writes nothing of its batch', () => {
   const cases: Array<[string, StepOperation, string, unknown, string]> = [
-    ['a unit that is no object', syncUnits, '/api/unit', { data: [{ id: 9, actual_name: 'x' }, 5] }, 'Error syncing units: TypeError: an item of "data" must be an object, got a number'],
     ['a unit name that is no text', syncUnits, '/api/unit', { data: [{ id: 9 }, { id: 10, short_name: 3 }] }, 'Error syncing units: TypeError: "short_name" must be a text, got a number'],
     ['a brand description that is a number', syncBrands, '/api/brand', { data: [{ id: 9, name: 'x' }, { id: 10, name: 'y', description: 4 }] }, 'Error syncing brands: TypeError: "description" must be a text, got a number'],
-    ['a sub-category that is no object', syncCategories, '/api/category', { data: [{ id: 9, sub_categories: ['x'] }] }, 'Error syncing categories: TypeError: an item of "sub_categories" must be an object, got a text'],
     ['a "data" that is no list', syncBarcodes, '/api/products-barcodes', { data: { id: 1 } }, 'Error syncing barcodes: TypeError: "data" must be a list, got an object'],
     ['an answer that is a list', syncVariationPrices, '/api/variation-prices', [{ id: 1 }], 'Error syncing variation price groups: TypeError: the answer must be an object, got a list'],
   ];
@@ -134,6 +132,52 @@ describe('a malformed answer writes nothing of its batch', () => {
   });
 });
 
+describe('items that cannot be read', () => {
+  // Written as text: ids such as 1e999 or a 30-digit number must reach the reader as they are.
+  const cases: Array<[string, StepOperation, string, string, () => Promise<string[]>, string]> = [
+    ['units: a number, an object id, 1e999, a 30-digit id', syncUnits, '/api/unit',
+      '{"data": [{"id": 9, "actual_name": "x"}, 5, {"id": {"a": 1}}, {"id": 1e999}, {"id": 123456789012345678901234567890}]}',
+      async () => (await h.db.units.select()).map((u) => u.id), '4 of 5 units could not be read'],
+    ['categories: a sub-category that is a text', syncCategories, '/api/category',
+      '{"data": [{"id": 9, "sub_categories": ["x", {"id": 10}]}]}',
+      async () => (await h.db.categories.select()).map((c) => c.id), '1 of 3 categories could not be read'],
+    ['brands: "NaN", an empty text and a fraction as ids', syncBrands, '/api/brand',
+      '{"data": [{"id": "NaN"}, {"id": " "}, {"id": 2.5}, {"id": 2, "name": "b"}]}',
+      async () => (await h.db.brands.select()).map((b) => b.id), '3 of 4 brands could not be read'],
+    ['barcodes: an item without its product', syncBarcodes, '/api/products-barcodes',
+      '{"data": [{"id": 1, "product_id": 7}, {"id": 3}]}',
+      async () => (await h.db.productBarcodes.select()).map((b) => b.id), '1 of 2 barcodes could not be read'],
+    ['variation prices: a price without its group', syncVariationPrices, '/api/variation-prices',
+      '{"data": [{"id": 7, "variation_id": 13, "price_group_id": 2, "price_inc_tax": 8.0}, {"id": 8, "variation_id": 13, "price_inc_tax": 1}]}',
+      async () => (await h.db.variationGroupPrices.select()).map((p) => p.id), '1 of 2 variation prices could not be read'],
+    ['coupons: a text and a number in the list', syncCoupons, '/api/cupons',
+      '[{"id": 1}, "not a coupon", 5]',
+      async () => (await h.db.coupons.select()).map((c) => c.id), '2 of 3 coupons could not be read'],
+  ];
+
+  it.each(cases)('%s: the readable ones are written, the step fails naming how many were not', async (_case, step, path, body, ids, message) => {
+    await h.db.units.insert({ id: '1', actualName: 'kept', shortName: 'k' });
+    await h.db.brands.insert({ id: '1', name: 'kept' });
+    h.server.script('GET', path, { body });
+    await expect(step(h.db, h.headers)).rejects.toThrow(message);
+    const written = await ids();
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.every((id) => /^\d+$/.test(id))).toBe(true);
+    expect((await h.db.units.select()).map((u) => u.id)).toContain('1');
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"ok"'],
+    ['true', 'true'],
+  ])('coupons answered with %s fail as an unexpected answer and write nothing', async (_case, body) => {
+    h.server.script('GET', '/api/cupons', { body });
+    await expect(syncCoupons(h.db, h.headers)).rejects.toThrow('unexpected answer');
+    expect(await h.db.coupons.select()).toEqual([]);
+  });
+});
+
 describe('rows as the server sends them', () => {
   it('a re-run replaces a unit whole: a new created_at and an empty updated_at', async () => {
     await h.db.units.insert({ id: '1', actualName: 'old', shortName: 'o', createdAt: new Date(2020, 0, 1), updatedAt: new Date(2020, 0, 2) });
@@ -144,9 +188,9 @@ describe('rows as the server sends them', () => {
     expect(unit?.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
 
-  it('barcodes: a missing code is empty, true is not the number 1, an item without product is left out', async () => {
+  it('barcodes: a missing code is empty, true is not the number 1', async () => {
     h.server.script('GET', '/api/products-barcodes', {
-      body: { data: [{ id: 1, product_id: 7 }, { id: 2, product_id: 7, unit_id: 3, unit_barcode: '628', is_active: true }, { id: 3 }] },
+      body: { data: [{ id: 1, product_id: 7 }, { id: 2, product_id: 7, unit_id: 3, unit_barcode: '628', is_active: true }] },
     });
     await syncBarcodes(h.db, h.headers);
     expect((await h.db.productBarcodes.select()).map((b) => [b.id, b.productId, b.unitId, b.barcode, b.isActive])).toEqual([
@@ -157,7 +201,7 @@ describe('rows as the server sends them', () => {
 
   it('group prices keep the server\'s digits; a group without nested prices writes only itself', async () => {
     h.server.script('GET', '/api/selling-price-group', {
-      body: '{"data": [{"id": 1, "name": "G1", "is_active": 1, "variation_group_price": [{"id": 5, "variation_id": 11, "price_group_id": 1, "price_inc_tax": 10.50}, {"id": 6, "variation_id": 12}]}, {"id": 2, "name": "G2", "is_active": "1"}]}',
+      body: '{"data": [{"id": 1, "name": "G1", "is_active": 1, "variation_group_price": [{"id": 5, "variation_id": 11, "price_group_id": 1, "price_inc_tax": 10.50}]}, {"id": 2, "name": "G2", "is_active": "1"}]}',
     });
     h.server.script('GET', '/api/variation-prices', { body: '{"data": [{"id": 7, "variation_id": 13, "price_group_id": 2, "price_inc_tax": 8.0, "price_type": "percentage"}]}' });
     await syncSellingPriceGroups(h.db, h.headers);
@@ -185,7 +229,7 @@ describe('coupons', () => {
       body:
         '[{"id": 1, "cupon_name": "A", "cupon_id": "A1", "is_active": "1", "startdate": "soon", "enddate": "2025-12-31T23:59:59",' +
         ' "disc_value": "12.5", "calc_type": "2", "use_counts": "2.0"},' +
-        ' {"id": 2, "cupon_id": 77, "is_active": true, "disc_value": "abc", "calc_type": 1.0, "location": 3}, {"id": 3, "is_active": 0}, "not a coupon", 5]',
+        ' {"id": 2, "cupon_id": 77, "is_active": true, "disc_value": "abc", "calc_type": 1.0, "location": 3}, {"id": 3, "is_active": 0}]',
     });
     await syncCoupons(h.db, h.headers);
     expect(h.server.requestsTo('GET', '/api/cupons')[0].rawQuery).toBe('');
@@ -230,7 +274,8 @@ describe('van stock', () => {
     h.server.script('GET', '/api/products-storing', {
       body: '{"success": true, "data": [{"id": 1, "quantity": 2.5}, {"id": 2, "quantity": "abc"}, {"id": 3}, {"quantity": 7}]}',
     });
-    await syncDelegateStock(h.db, h.headers);
+    // The item without an id is the one that cannot be read; the others are written.
+    await expect(syncDelegateStock(h.db, h.headers)).rejects.toThrow('1 of 4 stock entries could not be read');
     const stock = (rows: Array<{ id: string; stockQuantity: number }>) => Object.fromEntries(rows.map((p) => [p.id, p.stockQuantity]));
     expect(stock(await h.db.products.select())).toEqual({ '1': 2.5, '2': 0, '3': 9, '4': 9 });
     expect(stock(await live.waitUntil((rows) => rows[0].stockQuantity === 2.5))).toEqual({ '1': 2.5, '2': 0, '3': 9, '4': 9 });
@@ -238,8 +283,20 @@ describe('van stock', () => {
   });
 
   it.each([
+    ['a "data" that is no list', { success: true, data: { id: 1, quantity: 1 } }],
+    ['a list for the answer', [{ id: 1, quantity: 1 }]],
+    ['a number for the answer', 42],
+    ['null for the answer', null],
+  ])('an answer with %s changes nothing and fails as unexpected', async (_case, body) => {
+    await h.setSetting('device_id', TEST_DEVICE_ID);
+    await h.db.products.insert(make.product('1', { stockQuantity: 9 }));
+    h.server.script('GET', '/api/products-storing', { body: JSON.stringify(body) });
+    await expect(syncDelegateStock(h.db, h.headers)).rejects.toThrow('unexpected answer');
+    expect((await h.db.products.select())[0].stockQuantity).toBe(9);
+  });
+
+  it.each([
     ['"success" false', 200, { success: false, data: [{ id: 1, quantity: 1 }] }],
-    ['a "data" that is no list', 200, { success: true, data: { id: 1, quantity: 1 } }],
   ])('an answer with %s changes nothing', async (_case, status, body) => {
     await h.setSetting('device_id', TEST_DEVICE_ID);
     await h.db.products.insert(make.product('1', { stockQuantity: 9 }));

@@ -8,7 +8,6 @@ import { now } from '../../../platform/clock/clock';
 import { log } from '../../../platform/logger/logger';
 import type { HeaderSet } from '../../network/api_config';
 import {
-  asItem,
   asText,
   dataList,
   dateTimeOf,
@@ -17,8 +16,11 @@ import {
   isNumberOne,
   isPresent,
   isServerMap,
+  keyText,
   text,
   textForm,
+  unexpectedAnswer,
+  UnreadableItems,
   type ServerMap,
 } from './server_values';
 import { daoOf } from './step_daos';
@@ -26,8 +28,11 @@ import { decodeAnswer, deviceMembers, getFromApi, guardStep, requireStatus, stor
 
 /**
  * The catalogue steps of the download. Every list is read into rows first
- * and written in one batch afterwards, so an answer with a bad item writes
- * nothing of that list; price groups and coupons go row by row.
+ * and written in one batch afterwards, so an answer with a member of the
+ * wrong kind writes nothing of that list; price groups and coupons go row by
+ * row. An item that cannot be read at all (not an object, or without a
+ * readable id) is left out and counted: the readable ones are written and
+ * the step fails naming how many could not be read.
  */
 
 async function fetchList(path: string, headers: HeaderSet): Promise<unknown[]> {
@@ -37,30 +42,51 @@ async function fetchList(path: string, headers: HeaderSet): Promise<unknown[]> {
 }
 
 /**
- * The members' texts, or none when one of them is missing: an item without
- * its id (or without what it links) cannot be keyed, so it is left out.
+ * The members' texts, or none when one of them cannot key the item: an id
+ * (and every id it links) must be a whole number or a plain text, a value
+ * such as a price must be present.
  */
-function keyTexts<K extends string>(item: ServerMap, keys: readonly K[]): Record<K, string> | null {
+function keyTexts<K extends string>(item: ServerMap, keys: readonly K[], values: readonly K[] = []): Record<K, string> | null {
   const texts = {} as Record<K, string>;
   for (const key of keys) {
-    if (!isPresent(item[key])) return null;
-    texts[key] = textForm(item[key]);
+    const keyed = values.includes(key) ? (isPresent(item[key]) ? textForm(item[key]) : null) : keyText(item[key]);
+    if (keyed === null) return null;
+    texts[key] = keyed;
   }
   return texts;
 }
 
-function rowsOf<R>(items: unknown[], list: string, toRow: (item: ServerMap) => R | null): R[] {
+/** Counts the items of one list that could not be read. */
+class Unreadable {
+  count = 0;
+  constructor(
+    private readonly what: string,
+    /** How many items were looked at; nested items add to it. */
+    public total: number,
+  ) {}
+
+  /** Fails the step once its readable rows are written, when any item was left out. */
+  check(): void {
+    const failure = UnreadableItems.of(this.count, this.total, this.what);
+    if (failure !== null) throw failure;
+  }
+}
+
+function rowsOf<R>(items: unknown[], unreadable: Unreadable, toRow: (item: ServerMap) => R | null): R[] {
   const rows: R[] = [];
   for (const entry of items) {
-    const row = toRow(asItem(entry, list));
-    if (row !== null) rows.push(row);
+    const row = isServerMap(entry) ? toRow(entry) : null;
+    if (row === null) unreadable.count += 1;
+    else rows.push(row);
   }
   return rows;
 }
 
 export function syncUnits(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing units: ', async () => {
-    const rows = rowsOf<UnitsCompanion>(await fetchList('/unit', headers), 'data', (item) => {
+    const items = await fetchList('/unit', headers);
+    const unreadable = new Unreadable('units', items.length);
+    const rows = rowsOf<UnitsCompanion>(items, unreadable, (item) => {
       const keys = keyTexts(item, ['id']);
       if (keys === null) return null;
       return {
@@ -71,15 +97,19 @@ export function syncUnits(db: AppDb, headers: HeaderSet): Promise<void> {
       };
     });
     await db.batch((b) => b.insertAll(db.units, rows, 'insertOrReplace'));
+    unreadable.check();
   });
 }
 
 /** Depth first: a category, then its whole subtree, then its next sibling. */
-function processCategoriesRecursive(rows: CategoriesCompanion[], nodes: unknown[], defaultParentId: string): void {
+function processCategoriesRecursive(rows: CategoriesCompanion[], nodes: unknown[], defaultParentId: string, unreadable: Unreadable): void {
   for (const entry of nodes) {
-    const node = asItem(entry, 'sub_categories');
-    const keys = keyTexts(node, ['id']);
-    if (keys === null) continue;
+    const keys = isServerMap(entry) ? keyTexts(entry, ['id']) : null;
+    if (keys === null || !isServerMap(entry)) {
+      unreadable.count += 1;
+      continue;
+    }
+    const node = entry;
     rows.push({
       id: keys.id,
       name: text(node, 'name', ''),
@@ -88,26 +118,35 @@ function processCategoriesRecursive(rows: CategoriesCompanion[], nodes: unknown[
       categoryType: text(node, 'category_type', 'product'),
     });
     const children = node.sub_categories;
-    if (Array.isArray(children) && children.length > 0) processCategoriesRecursive(rows, children, keys.id);
+    if (Array.isArray(children) && children.length > 0) {
+      unreadable.total += children.length;
+      processCategoriesRecursive(rows, children, keys.id, unreadable);
+    }
   }
 }
 
 export function syncCategories(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing categories: ', async () => {
     const rows: CategoriesCompanion[] = [];
-    processCategoriesRecursive(rows, await fetchList('/category', headers), '0');
+    const items = await fetchList('/category', headers);
+    const unreadable = new Unreadable('categories', items.length);
+    processCategoriesRecursive(rows, items, '0', unreadable);
     await db.batch((b) => b.insertAll(db.categories, rows, 'insertOrReplace'));
+    unreadable.check();
   });
 }
 
 export function syncBrands(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing brands: ', async () => {
-    const rows = rowsOf<BrandsCompanion>(await fetchList('/brand', headers), 'data', (item) => {
+    const items = await fetchList('/brand', headers);
+    const unreadable = new Unreadable('brands', items.length);
+    const rows = rowsOf<BrandsCompanion>(items, unreadable, (item) => {
       const keys = keyTexts(item, ['id']);
       if (keys === null) return null;
       return { id: keys.id, name: text(item, 'name', ''), description: text(item, 'description', null) };
     });
     await db.batch((b) => b.insertAll(db.brands, rows, 'insertOrReplace'));
+    unreadable.check();
   });
 }
 
@@ -121,7 +160,7 @@ interface GroupPrice {
 
 /** A group price from the server, keyed by its id and the variation, group and price it links. */
 function groupPriceOf(item: ServerMap): GroupPrice | null {
-  const keys = keyTexts(item, ['id', 'variation_id', 'price_group_id', 'price_inc_tax']);
+  const keys = keyTexts(item, ['id', 'variation_id', 'price_group_id', 'price_inc_tax'], ['price_inc_tax']);
   if (keys === null) return null;
   return {
     id: keys.id,
@@ -136,10 +175,15 @@ export function syncSellingPriceGroups(db: AppDb, headers: HeaderSet): Promise<v
   return guardStep('Error syncing selling price groups: ', async () => {
     const groups = daoOf(db, 'sellingPriceGroupsDao');
     const prices = daoOf(db, 'variationGroupPricesDao');
-    for (const entry of await fetchList('/selling-price-group', headers)) {
-      const group = asItem(entry, 'data');
-      const keys = keyTexts(group, ['id']);
-      if (keys === null) continue;
+    const items = await fetchList('/selling-price-group', headers);
+    const unreadable = new Unreadable('selling price groups and their prices', items.length);
+    for (const entry of items) {
+      const keys = isServerMap(entry) ? keyTexts(entry, ['id']) : null;
+      if (keys === null || !isServerMap(entry)) {
+        unreadable.count += 1;
+        continue;
+      }
+      const group = entry;
       await groups.upsertSellingPriceGroup({
         id: keys.id,
         name: text(group, 'name', ''),
@@ -149,24 +193,32 @@ export function syncSellingPriceGroups(db: AppDb, headers: HeaderSet): Promise<v
       const nested = group.variation_group_price;
       if (!isPresent(nested)) continue;
       if (!Array.isArray(nested)) throw new TypeError('"variation_group_price" must be a list');
+      unreadable.total += nested.length;
       for (const priceEntry of nested) {
-        const price = groupPriceOf(asItem(priceEntry, 'variation_group_price'));
-        if (price !== null) await prices.upsertVariationGroupPrice(price);
+        const price = isServerMap(priceEntry) ? groupPriceOf(priceEntry) : null;
+        if (price === null) unreadable.count += 1;
+        else await prices.upsertVariationGroupPrice(price);
       }
     }
+    unreadable.check();
   });
 }
 
 export function syncVariationPrices(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing variation price groups: ', async () => {
-    const rows = rowsOf<VariationGroupPricesCompanion>(await fetchList('/variation-prices', headers), 'data', groupPriceOf);
+    const items = await fetchList('/variation-prices', headers);
+    const unreadable = new Unreadable('variation prices', items.length);
+    const rows = rowsOf<VariationGroupPricesCompanion>(items, unreadable, groupPriceOf);
     await db.batch((b) => b.insertAll(db.variationGroupPrices, rows, 'insertOrReplace'));
+    unreadable.check();
   });
 }
 
 export function syncBarcodes(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing barcodes: ', async () => {
-    const rows = rowsOf<ProductBarcodesCompanion>(await fetchList('/products-barcodes', headers), 'data', (item) => {
+    const items = await fetchList('/products-barcodes', headers);
+    const unreadable = new Unreadable('barcodes', items.length);
+    const rows = rowsOf<ProductBarcodesCompanion>(items, unreadable, (item) => {
       const keys = keyTexts(item, ['id', 'product_id']);
       if (keys === null) return null;
       return {
@@ -178,6 +230,7 @@ export function syncBarcodes(db: AppDb, headers: HeaderSet): Promise<void> {
       };
     });
     await db.batch((b) => b.insertAll(db.productBarcodes, rows, 'insertOrReplace'));
+    unreadable.check();
   });
 }
 
@@ -193,24 +246,31 @@ export function syncDelegateStock(db: AppDb, headers: HeaderSet): Promise<void> 
     const response = await getFromApi('/products-storing', headers, deviceMembers(deviceId));
     requireStatus(response);
     const answer = await decodeAnswer(response.body);
-    if (!isServerMap(answer) || answer.success !== true || !Array.isArray(answer.data)) return;
+    if (!isServerMap(answer)) throw unexpectedAnswer(answer);
+    // The server's "no" ("success": false) is an answer: there is no stock to show.
+    if (answer.success !== true) return;
+    if (!Array.isArray(answer.data)) throw unexpectedAnswer(answer.data);
+    const unreadable = new Unreadable('stock entries', answer.data.length);
     const updates: Array<[number, string]> = [];
     for (const entry of answer.data) {
-      const item = asItem(entry, 'data');
-      if (isPresent(item.id) && isPresent(item.quantity)) updates.push([decimalOf(item.quantity) ?? 0, textForm(item.id)]);
+      const id = isServerMap(entry) ? keyText(entry.id) : null;
+      if (id === null || !isServerMap(entry)) unreadable.count += 1;
+      else if (isPresent(entry.quantity)) updates.push([decimalOf(entry.quantity) ?? 0, id]);
     }
     await db.batch((b) => {
       for (const params of updates) {
         b.customStatement('UPDATE products SET stock_quantity = ? WHERE id = ?', params, { updates: ['products'] });
       }
     });
+    unreadable.check();
   });
 }
 
 /** The coupon answer's items: the answer itself when it is a list, else its "data". */
 function couponItems(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
-  return isServerMap(answer) ? dataList(answer) : [];
+  if (!isServerMap(answer)) throw unexpectedAnswer(answer);
+  return dataList(answer);
 }
 
 export function syncCoupons(db: AppDb, headers: HeaderSet): Promise<void> {
@@ -221,10 +281,14 @@ export function syncCoupons(db: AppDb, headers: HeaderSet): Promise<void> {
       throw new UnacceptedStatus(response.status);
     }
     const coupons = daoOf(db, 'couponsDao');
-    for (const item of couponItems(await decodeAnswer(response.body))) {
-      if (!isServerMap(item)) continue;
-      const keys = keyTexts(item, ['id']);
-      if (keys === null) continue;
+    const items = couponItems(await decodeAnswer(response.body));
+    const unreadable = new Unreadable('coupons', items.length);
+    for (const item of items) {
+      const keys = isServerMap(item) ? keyTexts(item, ['id']) : null;
+      if (keys === null || !isServerMap(item)) {
+        unreadable.count += 1;
+        continue;
+      }
       await coupons.upsertCoupon({
         id: keys.id,
         name: asText(item, 'cupon_name', ''),
@@ -240,5 +304,6 @@ export function syncCoupons(db: AppDb, headers: HeaderSet): Promise<void> {
         usedCounter: integerOf(item.used_counter) ?? 0,
       });
     }
+    unreadable.check();
   });
 }

@@ -1,6 +1,6 @@
 import type { CustomersCompanion } from '../../../data/db/tables/customers';
 import { parseLosslessJson } from '../../utils/lossless_json';
-import { asText, dataList, dateTimeOf, decimalOf, isPresent, isServerMap, text, textForm, type ServerMap } from './server_values';
+import { asText, dataList, dateTimeOf, decimalOf, isPresent, isServerMap, keyText, text, type ServerMap } from './server_values';
 
 /**
  * The customers answer turned into change sets. Pure, so it runs on a
@@ -14,6 +14,8 @@ export interface CustomerAnswer {
   companions: CustomersCompanion[];
   /** The id of every customer the server sent. */
   ids: string[];
+  /** How many items could not be read: not an object, or without a readable id. */
+  unreadable: number;
 }
 
 /** The members copied under their own name; each must be a text when given. */
@@ -66,10 +68,10 @@ function creditLimitOf(customer: ServerMap): number | null {
  * records that the server knows this customer: the download never
  * deactivates a customer the server has never sent.
  */
-export function customerCompanionOf(customer: ServerMap, at: Date): CustomersCompanion {
+export function customerCompanionOf(customer: ServerMap, id: string, at: Date): CustomersCompanion {
   const textMembers = Object.fromEntries(TEXT_MEMBERS.map(([field, key]) => [field, text(customer, key, null)]));
   return {
-    id: textForm(customer.id),
+    id,
     name: customerDisplayName(customer),
     phone: text(customer, 'mobile', null) ?? text(customer, 'phone', null) ?? text(customer, 'contact_number', null),
     contactId: text(customer, 'contact_id', null),
@@ -88,19 +90,23 @@ export function customerCompanionOf(customer: ServerMap, at: Date): CustomersCom
 
 /**
  * Decodes the customers answer and maps its "data" list. Items that are not
- * objects are skipped, and so are objects without an id (they would all be
- * stored under the one id "null").
+ * objects, or have no readable id, are counted and left out (they would be
+ * stored under "null" or a junk key, and match no stored customer).
  */
 export function mapCustomerAnswer(input: { body: string; nowMs: number }): CustomerAnswer {
   const list = dataList(parseLosslessJson(input.body));
   const at = new Date(input.nowMs);
   const companions: CustomersCompanion[] = [];
   const ids: string[] = [];
+  let unreadable = 0;
   for (const item of list) {
-    if (!isServerMap(item) || !isPresent(item.id)) continue;
-    const companion = customerCompanionOf(item, at);
-    companions.push(companion);
-    ids.push(companion.id as string);
+    const id = isServerMap(item) ? keyText(item.id) : null;
+    if (id === null || !isServerMap(item)) {
+      unreadable += 1;
+      continue;
+    }
+    companions.push(customerCompanionOf(item, id, at));
+    ids.push(id);
   }
-  return { listLength: list.length, companions, ids };
+  return { listLength: list.length, companions, ids, unreadable };
 }

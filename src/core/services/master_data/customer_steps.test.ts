@@ -90,14 +90,28 @@ describe('syncCustomers', () => {
     expect(bed.logs.lines).toContain('DEBUG: Deactivated 1 missing customers.');
   });
 
-  it.each([
-    ['an empty list', { data: [] }],
-    ['a list without one usable customer', { data: ['junk', { name: 'no id' }] }],
-  ])('writes and deactivates nobody for %s', async (_case, body) => {
+  it('writes and deactivates nobody for an empty list', async () => {
     await downloadedEarlier('7');
-    bed.server.script('GET', CUSTOMERS, { body });
+    bed.server.script('GET', CUSTOMERS, { body: { data: [] } });
     await syncCustomers(bed.db, bed.headers);
     expect(await rowsOf(bed.db, 'customers')).toEqual([expect.objectContaining({ id: '7', is_active: 1 })]);
+  });
+
+  // Bodies as text: 1e999 and a 30-digit id must reach the reader as they are.
+  it.each([
+    ['no usable customer at all', '{"data": ["junk", {"name": "no id"}]}', [], '2 of 2 customers could not be read'],
+    ['an object as id', '{"data": [{"id": 8, "name": "New"}, {"id": {"x": 1}, "name": "Junk"}]}', ['8'], '1 of 2 customers could not be read'],
+    ['1e999 as id', '{"data": [{"id": 8, "name": "New"}, {"id": 1e999}]}', ['8'], '1 of 2 customers could not be read'],
+    ['a 30-digit id', '{"data": [{"id": 8, "name": "New"}, {"id": 123456789012345678901234567890}]}', ['8'], '1 of 2 customers could not be read'],
+    ['"NaN" as id', '{"data": [{"id": 8, "name": "New"}, {"id": "NaN"}]}', ['8'], '1 of 2 customers could not be read'],
+    ['a number in place of the last customer', '{"data": [{"id": 8, "name": "New"}, 5]}', ['8'], '1 of 2 customers could not be read'],
+  ])('an answer with %s: writes the readable ones, deactivates nobody, fails naming the count', async (_case, body, added, message) => {
+    await downloadedEarlier('7');
+    bed.server.script('GET', CUSTOMERS, { body });
+    await expect(syncCustomers(bed.db, bed.headers)).rejects.toThrow(message);
+    const rows = await rowsOf(bed.db, 'customers');
+    expect(rows.map((row) => [row.id, row.is_active])).toEqual([['7', 1], ...added.map((id) => [id, 1])]);
+    expect(bed.logs.lines).toContain(`Error syncing customers: Exception: ${message}`);
   });
 
   it.each([
@@ -194,5 +208,18 @@ describe('syncCustomerBalances', () => {
     bed.server.script('GET', BALANCES, { body: '{"data": [' });
     await expect(syncCustomerBalances(bed.db, bed.headers)).rejects.toThrow(SyntaxError);
     expect(bed.logs.lines.at(-1)).toMatch(/^DEBUG BALANCE: Error in _syncCustomerBalances: SyntaxError/);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"ok"'],
+    ['true', 'true'],
+    ['an object without a list', '{"data": {"sub_id": "S", "balance_debit": 5}}'],
+  ])('fails the step as an unexpected answer for %s, keeping every balance', async (_case, body) => {
+    await downloadedEarlier('40', { contactId: 'S', serverBalance: 3 });
+    bed.server.script('GET', BALANCES, { body });
+    await expect(syncCustomerBalances(bed.db, bed.headers)).rejects.toThrow('unexpected answer');
+    expect(await customer('40')).toMatchObject({ server_balance: 3 });
   });
 });

@@ -3,8 +3,9 @@ import { CustomersDao } from '../../../data/db/daos/customers_dao';
 import { now } from '../../../platform/clock/clock';
 import { log } from '../../../platform/logger/logger';
 import type { HeaderSet } from '../../network/api_config';
+import { TimeLimits } from '../../network/time_limits';
 import { runOffThread } from './off_thread';
-import { decimalOf, isServerMap, textForm, type ServerMap } from './server_values';
+import { decimalOf, isServerMap, textForm, unexpectedAnswer, UnreadableItems, type ServerMap } from './server_values';
 import { decodeAnswer, getFromApi, guardStep, UnacceptedStatus } from './step_support';
 
 /**
@@ -35,14 +36,18 @@ function deactivateMissingCustomers(db: AppDb, serverIds: readonly string[]): Pr
 
 export function syncCustomers(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing customers: ', async () => {
-    const response = await getFromApi('/contactapi?type=customer&per_page=-1', headers);
+    const response = await getFromApi('/contactapi?type=customer&per_page=-1', headers, undefined, TimeLimits.largeListMs);
     if (response.status !== 200) throw new UnacceptedStatus(response.status);
     const answer = await runOffThread('mapCustomers', { body: response.body, nowMs: now().getTime() });
-    // A list without one usable customer says nothing about who is missing.
-    if (answer.companions.length === 0) return;
-    await new CustomersDao(db).syncCustomersBatch(answer.companions);
-    const deactivated = await deactivateMissingCustomers(db, answer.ids);
-    if (deactivated > 0) log(`DEBUG: Deactivated ${deactivated} missing customers.`);
+    const unreadable = UnreadableItems.of(answer.unreadable, answer.listLength, 'customers');
+    if (answer.companions.length > 0) await new CustomersDao(db).syncCustomersBatch(answer.companions);
+    // A list without one usable customer says nothing about who is missing, and
+    // neither does one with an item that could not be read: it may be anyone.
+    if (answer.companions.length > 0 && unreadable === null) {
+      const deactivated = await deactivateMissingCustomers(db, answer.ids);
+      if (deactivated > 0) log(`DEBUG: Deactivated ${deactivated} missing customers.`);
+    }
+    if (unreadable !== null) throw unreadable;
   });
 }
 
@@ -123,9 +128,11 @@ export function syncCustomerBalances(db: AppDb, headers: HeaderSet): Promise<voi
       log('DEBUG BALANCE: Sync completed.');
       throw new UnacceptedStatus(response.status);
     }
-    const records = balanceRecords(await decodeAnswer(response.body));
+    const answer = await decodeAnswer(response.body);
+    const records = balanceRecords(answer);
     log(`DEBUG BALANCE: Parsed ${records?.length ?? 0} balance records.`);
-    if (records === null || records.length === 0) return;
+    if (records === null) throw unexpectedAnswer(answer);
+    if (records.length === 0) return;
     await writeBalances(db, records);
     log('DEBUG BALANCE: Batch update committed.');
     log('DEBUG BALANCE: Sync completed.');

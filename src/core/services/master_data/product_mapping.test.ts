@@ -73,3 +73,14 @@ describe('product maps', () => {
     expect(answer.variations.map((row) => row.id)).toEqual(['21']);
   });
 });
+
+describe('members named like built-in fields', () => {
+  it('keeps a "__proto__" member as data, not as the copy\'s prototype', () => {
+    const answer = mapProductAnswer({ body: '[{"id": 1, "variations": [{"id": 10, "__proto__": {"sub_sku": "X"}, "name": "v"}]}]', nowMs: 0 });
+    const [variation] = answer.maps[0]?.variations as Array<Record<string, unknown>>;
+    expect(Object.getPrototypeOf(variation)).toBe(Object.prototype);
+    expect(Object.keys(variation)).toEqual(['id', '__proto__', 'name']);
+    expect(Object.getOwnPropertyDescriptor(variation, '__proto__')?.value).toEqual({ sub_sku: 'X' });
+    expect(variation.sub_sku).toBeUndefined();
+  });
+});

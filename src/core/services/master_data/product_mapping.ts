@@ -1,6 +1,18 @@
 import type { ProductVariationsCompanion } from '../../../data/db/tables/product_variations';
 import { JsonNumber, parseLosslessJson } from '../../utils/lossless_json';
-import { asText, dateTimeOf, decimalOf, isNumberOne, isPresent, isServerMap, text, textForm, type ServerMap } from './server_values';
+import {
+  asText,
+  dateTimeOf,
+  decimalOf,
+  isNumberOne,
+  isPresent,
+  isServerMap,
+  keyText,
+  text,
+  textForm,
+  unexpectedAnswer,
+  type ServerMap,
+} from './server_values';
 
 /**
  * The products answer turned into what the main thread writes: one product
@@ -37,8 +49,12 @@ export interface ProductMap {
 export interface ProductAnswer {
   /** How many items the server's list held (0 ends the step with nothing written). */
   listLength: number;
-  /** One entry per item of the list, none for an item that is not an object. */
+  /** One entry per item of the list, none for an item that cannot be read. */
   maps: (ProductMap | null)[];
+  /** How many products could not be read: not an object, or without a readable id. */
+  unreadable: number;
+  /** How many variations of readable products could not be read, on the same terms. */
+  unreadableVariations: number;
   /** The non-empty id texts of the maps: the products that stay active. */
   ids: string[];
   variations: ProductVariationsCompanion[];
@@ -53,7 +69,10 @@ export function plainJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plainJson);
   if (isServerMap(value)) {
     const plain: ServerMap = {};
-    for (const [key, member] of Object.entries(value)) plain[key] = plainJson(member);
+    // Defined, not assigned: a member named "__proto__" stays a member.
+    for (const [key, member] of Object.entries(value)) {
+      Object.defineProperty(plain, key, { value: plainJson(member), enumerable: true, writable: true, configurable: true });
+    }
     return plain;
   }
   return value;
@@ -108,16 +127,18 @@ export function productTaxOf(product: ServerMap): { amount: number | null; id: s
   return { amount, id };
 }
 
-/** The product map of one server product; none for an item that is not an object. */
+/** The product map of one server product; none for an item that is not an object or has no readable id. */
 export function productMapOf(item: unknown): ProductMap | null {
   if (!isServerMap(item)) return null;
+  const id = keyText(item.id);
+  if (id === null) return null;
   const variations = item.variations;
   const first = Array.isArray(variations) && isServerMap(variations[0]) ? variations[0] : null;
   const tax = productTaxOf(item);
   const received = (value: unknown) => plainJson(value);
   return {
     // As text already, with the server's digits: the product rows and their variations must agree on it.
-    id: isPresent(item.id) ? textForm(item.id) : null,
+    id,
     name: received(item.name),
     l_name: received(item.l_name),
     sku: received(item.sku),
@@ -170,14 +191,15 @@ export function currentDiscount(discounts: unknown, nowMs: number): ServerMap | 
 /**
  * The `product_variations` row of one server variation. Created and updated
  * times stay absent: a replaced row starts over with its defaults. A
- * variation without an id has no row (it would be stored under "null").
- * Fails for a "discount_type" that is not a text.
+ * variation without a readable id has no row (it would be stored under
+ * "null" or a junk key). Fails for a "discount_type" that is not a text.
  */
 export function variationRowOf(productId: string, variation: ServerMap, nowMs: number): ProductVariationsCompanion | null {
-  if (!isPresent(variation.id)) return null;
+  const id = keyText(variation.id);
+  if (id === null) return null;
   const discount = currentDiscount(variation.discount, nowMs);
   return {
-    id: textForm(variation.id),
+    id,
     productId,
     name: asText(variation, 'name', ''),
     unitId: asText(variation, 'unit_id', null),
@@ -193,19 +215,20 @@ export function variationRowOf(productId: string, variation: ServerMap, nowMs: n
   };
 }
 
-/** Every variation row of the list; products without an id have none. */
-export function variationRowsOf(products: readonly unknown[], nowMs: number): ProductVariationsCompanion[] {
+/** Every variation row of the list, and how many variations could not be read; unreadable products have none. */
+export function variationRowsOf(products: readonly unknown[], nowMs: number): { rows: ProductVariationsCompanion[]; unreadable: number } {
   const rows: ProductVariationsCompanion[] = [];
+  let unreadable = 0;
   for (const product of products) {
-    if (!isServerMap(product) || !isPresent(product.id) || !Array.isArray(product.variations)) continue;
-    const productId = textForm(product.id);
+    const productId = isServerMap(product) ? keyText(product.id) : null;
+    if (productId === null || !isServerMap(product) || !Array.isArray(product.variations)) continue;
     for (const variation of product.variations) {
-      if (!isServerMap(variation)) continue;
-      const row = variationRowOf(productId, variation, nowMs);
-      if (row !== null) rows.push(row);
+      const row = isServerMap(variation) ? variationRowOf(productId, variation, nowMs) : null;
+      if (row === null) unreadable += 1;
+      else rows.push(row);
     }
   }
-  return rows;
+  return { rows, unreadable };
 }
 
 /**
@@ -214,9 +237,13 @@ export function variationRowsOf(products: readonly unknown[], nowMs: number): Pr
  * fails the whole mapping, before anything is written.
  */
 export function mapProductAnswer(input: { body: string; nowMs: number }): ProductAnswer {
-  const list = findProductList(parseLosslessJson(input.body));
-  if (list.length === 0) return { listLength: 0, maps: [], ids: [], variations: [] };
+  const answer = parseLosslessJson(input.body);
+  if (!Array.isArray(answer) && !isServerMap(answer)) throw unexpectedAnswer(answer);
+  const list = findProductList(answer);
+  if (list.length === 0) return { listLength: 0, maps: [], ids: [], variations: [], unreadable: 0, unreadableVariations: 0 };
   const maps = list.map(productMapOf);
   const ids = maps.map(productIdText).filter((id) => id !== '');
-  return { listLength: list.length, maps, ids, variations: variationRowsOf(list, input.nowMs) };
+  const variations = variationRowsOf(list, input.nowMs);
+  const unreadable = maps.filter((map) => map === null).length;
+  return { listLength: list.length, maps, ids, variations: variations.rows, unreadable, unreadableVariations: variations.unreadable };
 }

@@ -1,3 +1,4 @@
+import { setTimeLimits } from '../../network/time_limits';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_PRODUCTS } from '../../../../tools/fake_server/demo_data/products';
 import { make } from '../../../data/db/daos/dao_test_db.fixture';
@@ -71,7 +72,7 @@ describe('syncProducts reading the answer', () => {
   });
 
   it('maps a variation whole, a missing unit size being 1 and a missing price 0', async () => {
-    answerWith({ data: [product(7, { variations: [{ id: 71, name: 'Box', unit_id: 3 }, 'not a variation'] })] });
+    answerWith({ data: [product(7, { variations: [{ id: 71, name: 'Box', unit_id: 3 }] })] });
     await syncProducts(bed.db, bed.headers);
     expect(await rowsOf(bed.db, 'product_variations')).toEqual([
       expect.objectContaining({ id: '71', product_id: '7', name: 'Box', unit_id: '3', unit_size: 1, default_sell_price: 0, sub_sku: null, barcode: null, updated_at: null }),
@@ -126,7 +127,6 @@ describe('syncProducts marking missing products', () => {
   it.each([
     ['an empty list', { data: [] }],
     ['an answer without a list', { message: 'nothing today' }],
-    ['a list without one usable product', { data: ['junk', { name: 'no id' }] }],
   ])('writes and marks nothing for %s', async (_case, body) => {
     await bed.db.products.insert(make.product('kept'));
     answerWith(body);
@@ -135,10 +135,40 @@ describe('syncProducts marking missing products', () => {
     expect(await rowsOf(bed.db, 'product_variations')).toEqual([]);
   });
 
-  it('skips an item that is not an object and keeps the others', async () => {
-    answerWith({ data: [product(1), 'junk', product(2)] });
-    await syncProducts(bed.db, bed.headers);
-    expect((await rowsOf(bed.db, 'products')).map((row) => row.id)).toEqual(['1', '2']);
+});
+
+describe('syncProducts with items it cannot read', () => {
+  const item = (id: string) => `{"id": ${id}, "name": "P", "variations": [{"id": 1${id.length}, "default_sell_price": 1}]}`;
+  // Bodies as text: 1e999 and a 30-digit id must reach the reader as they are.
+  it.each([
+    ['an item that is not an object', `{"data": [${item('1')}, "junk", 5]}`, '2 of 3 products could not be read'],
+    ['an object as id', `{"data": [${item('1')}, {"id": {"x": 1}}]}`, '1 of 2 products could not be read'],
+    ['1e999 as id', `{"data": [${item('1')}, {"id": 1e999}]}`, '1 of 2 products could not be read'],
+    ['a 30-digit id', `{"data": [${item('1')}, {"id": 123456789012345678901234567890}]}`, '1 of 2 products could not be read'],
+    ['"NaN" as id', `{"data": [${item('1')}, {"id": "NaN"}]}`, '1 of 2 products could not be read'],
+    ['a number in place of the last product', `{"data": [${item('1')}, 7]}`, '1 of 2 products could not be read'],
+    ['a product without an id', `{"data": [${item('1')}, {"name": "no id"}]}`, '1 of 2 products could not be read'],
+    ['a variation with an object as id', `{"data": [{"id": 1, "name": "P", "variations": [{"id": {"x": 1}}]}]}`, '1 variations could not be read'],
+  ])('%s: writes the readable ones, deactivates nobody and fails naming the count', async (_case, body, message) => {
+    for (const id of ['1', '2', '3']) await bed.db.products.insert(make.product(id, { isDirty: false }));
+    bed.server.script('GET', PRODUCTS, { body });
+    await expect(syncProducts(bed.db, bed.headers)).rejects.toThrow(message);
+    const rows = await rowsOf(bed.db, 'products');
+    expect(rows.map((row) => [row.id, row.is_active])).toEqual([['1', 1], ['2', 1], ['3', 1]]);
+    expect(rows.find((row) => row.id === '1')).toMatchObject({ name: 'P' });
+    expect(bed.logs.lines.some((line) => line.startsWith(`Error syncing products: Exception: ${message}`))).toBe(true);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"ok"'],
+    ['true', 'true'],
+  ])('an answer that is %s writes nothing and fails as unexpected', async (_case, body) => {
+    await bed.db.products.insert(make.product('kept'));
+    bed.server.script('GET', PRODUCTS, { body });
+    await expect(syncProducts(bed.db, bed.headers)).rejects.toThrow('unexpected answer');
+    expect(await productRow('kept')).toMatchObject({ is_active: 1 });
   });
 });
 
@@ -173,5 +203,23 @@ describe('syncProducts failures', () => {
     expect(bed.logs.lines).toContain('Error seeding products logic: Error: disk I/O error');
     expect(await rowsOf(bed.db, 'products')).toEqual([expect.objectContaining({ id: 'stays', is_active: 1 })]);
     expect(await rowsOf(bed.db, 'product_variations')).toEqual([]);
+  });
+});
+
+describe('syncProducts time limit', () => {
+  it('waits for the whole list longer than for other calls, and gives up past that', async () => {
+    const previous = setTimeLimits({ downloadMs: 100, largeListMs: 1_500 });
+    try {
+      bed.server.script('GET', PRODUCTS, { delayMs: 300, body: { data: [product(1)] }, times: 1 });
+      await syncProducts(bed.db, bed.headers);
+      expect((await rowsOf(bed.db, 'products')).map((row) => row.id)).toEqual(['1']);
+
+      setTimeLimits({ largeListMs: 200 });
+      bed.server.script('GET', PRODUCTS, { delayMs: 5_000, body: { data: [product(2)] } });
+      await expect(syncProducts(bed.db, bed.headers)).rejects.toThrow('timed out after 200 ms');
+      expect((await rowsOf(bed.db, 'products')).map((row) => [row.id, row.is_active])).toEqual([['1', 1]]);
+    } finally {
+      setTimeLimits(previous);
+    }
   });
 });

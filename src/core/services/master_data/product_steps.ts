@@ -6,9 +6,11 @@ import { ProductSeeder } from '../../../data/seeders/product_seeder';
 import { now } from '../../../platform/clock/clock';
 import { log, logError } from '../../../platform/logger/logger';
 import type { HeaderSet } from '../../network/api_config';
+import { TimeLimits } from '../../network/time_limits';
 import { addInTurns } from './batch_turns';
 import { runOffThread } from './off_thread';
 import { productIdText, type ProductMap } from './product_mapping';
+import { UnreadableItems } from './server_values';
 import { getFromApi, ReportedFailure, UnacceptedStatus } from './step_support';
 
 /**
@@ -27,12 +29,12 @@ import { getFromApi, ReportedFailure, UnacceptedStatus } from './step_support';
  * the seeding, the amounts are written with the product rows instead of
  * rewriting thousands of rows right after.
  */
-async function withResolvedTaxAmounts(db: AppDb, maps: (ProductMap | null)[]): Promise<(ProductMap | null)[]> {
+async function withResolvedTaxAmounts(db: AppDb, maps: ProductMap[]): Promise<ProductMap[]> {
   const rates = await db.taxRates.select();
   if (rates.length === 0) return maps;
   const amountOf = new Map(rates.map((rate) => [rate.id, rate.amount]));
   return maps.map((map) => {
-    if (map === null || productIdText(map) === '' || (map.tax ?? 0) > 0) return map;
+    if (productIdText(map) === '' || (map.tax ?? 0) > 0) return map;
     const taxId = map.tax_id;
     if (taxId === null || taxId === '' || taxId === 'null') return map;
     const amount = amountOf.get(taxId);
@@ -47,17 +49,26 @@ async function writeVariations(db: AppDb, rows: readonly ProductVariationsCompan
 
 export async function syncProducts(db: AppDb, headers: HeaderSet): Promise<void> {
   try {
-    const response = await getFromApi('/products?per_page=-1', headers);
+    const response = await getFromApi('/products?per_page=-1', headers, undefined, TimeLimits.largeListMs);
     if (response.status !== 200) {
       log(`Failed to sync products: ${response.status}`);
       throw new UnacceptedStatus(response.status);
     }
     const answer = await runOffThread('mapProducts', { body: response.body, nowMs: now().getTime() });
     if (answer.listLength === 0) return;
-    await ProductSeeder.seedFromList(db, await withResolvedTaxAmounts(db, answer.maps));
-    // A list without one product id says nothing about which products are gone.
-    if (answer.ids.length > 0) await new ProductsDao(db).markMissingAsInactive(answer.ids);
+    const readable = answer.maps.filter((map): map is ProductMap => map !== null);
+    await ProductSeeder.seedFromList(db, await withResolvedTaxAmounts(db, readable));
+    // A list without one product id says nothing about which products are gone,
+    // and neither does one with an item that could not be read: it may be any of them.
+    const unreadable = answer.unreadable + answer.unreadableVariations;
+    if (unreadable === 0 && answer.ids.length > 0) await new ProductsDao(db).markMissingAsInactive(answer.ids);
     await writeVariations(db, answer.variations);
+    if (unreadable > 0) {
+      throw new UnreadableItems([
+        [answer.unreadable, `of ${answer.listLength} products`],
+        [answer.unreadableVariations, 'variations'],
+      ]);
+    }
   } catch (error) {
     if (!(error instanceof ReportedFailure)) logError('Error syncing products: ', error);
     throw error;

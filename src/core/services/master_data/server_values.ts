@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../../data/models/iso_date_time';
 import { isJsonObject } from '../../utils/json_value';
+import { AppException } from '../../utils/app_exception';
 import { JsonNumber, stringifyLosslessJson } from '../../utils/lossless_json';
 
 /**
@@ -127,4 +128,42 @@ export function dataObject(answer: unknown): ServerMap | null {
   if (!isServerMap(answer)) throw new TypeError(`the answer must be an object, got ${kindOf(answer)}`);
   if (!isPresent(answer.data)) return null;
   return objectMember(answer, 'data');
+}
+
+/** Texts that name no key, though they are texts: what a broken server writes for a missing value. */
+const NON_KEY_TEXTS = new Set(['null', 'undefined', 'nan', 'infinity', '-infinity']);
+
+/**
+ * An item's id as its key text: a whole number (with the server's own
+ * digits) or a non-empty plain text; none for anything else (an object, a
+ * number too large to be exact, 1e999, a fraction, "NaN", a missing id).
+ * An item without a readable id cannot be stored, nor matched against the
+ * stored rows.
+ */
+export function keyText(value: unknown): string | null {
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return trimmed === '' || NON_KEY_TEXTS.has(trimmed.toLowerCase()) ? null : value;
+  }
+  if (value instanceof JsonNumber) return Number.isSafeInteger(value.value) ? value.text : null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : null;
+  return null;
+}
+
+/** The failure of a step whose answer held items it could not read; the readable ones are written. */
+export class UnreadableItems extends AppException {
+  /** `parts`: how many of what, e.g. [[2, 'of 50 products'], [1, 'variations']]; parts of 0 are left out. */
+  constructor(parts: ReadonlyArray<readonly [count: number, what: string]>) {
+    super(`${parts.filter(([count]) => count > 0).map(([count, what]) => `${count} ${what}`).join(' and ')} could not be read`);
+  }
+
+  /** The failure for `count` unreadable items of a list of `total`, or none when all could be read. */
+  static of(count: number, total: number, what: string): UnreadableItems | null {
+    return count > 0 ? new UnreadableItems([[count, `of ${total} ${what}`]]) : null;
+  }
+}
+
+/** The failure of a step whose answer is of a kind it cannot read at all (null, 42, "ok", a list for an object). */
+export function unexpectedAnswer(answer: unknown): AppException {
+  return new AppException(`unexpected answer: ${kindOf(answer)}`);
 }

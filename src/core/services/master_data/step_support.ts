@@ -4,6 +4,7 @@ import { AppException } from '../../utils/app_exception';
 import { parseLosslessJson } from '../../utils/lossless_json';
 import { ApiConfig, type HeaderSet } from '../../network/api_config';
 import { httpClient, type HttpResponse } from '../../network/http_client';
+import { TimeLimits } from '../../network/time_limits';
 import { daoOf } from './step_daos';
 
 /** One step of the master-data download: the handle and the run's header set. */
@@ -19,9 +20,17 @@ export class UnacceptedStatus extends ReportedFailure {
   }
 }
 
-/** A GET to the API base; on GET the members travel as query parameters. */
-export function getFromApi(path: string, headers: HeaderSet, members?: Record<string, unknown>): Promise<HttpResponse> {
-  return httpClient().send({ method: 'GET', url: ApiConfig.url(path), headers, json: members });
+/**
+ * A GET to the API base; on GET the members travel as query parameters.
+ * Every download call has a time limit: the standard one unless told.
+ */
+export function getFromApi(
+  path: string,
+  headers: HeaderSet,
+  members?: Record<string, unknown>,
+  timeoutMs: number = TimeLimits.downloadMs,
+): Promise<HttpResponse> {
+  return httpClient().send({ method: 'GET', url: ApiConfig.url(path), headers, json: members, timeoutMs });
 }
 
 export function requireStatus(response: HttpResponse, accepted: readonly number[] = [200]): void {

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { of } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { readQuotationDefaultAsset } from '../../../../test/settings_harness';
 import { InMemorySettingsStore } from '../../../../test/in_memory_settings_store';
@@ -13,6 +14,7 @@ import { AppStartupService } from '../../../core/services/app_startup_service';
 import { FCMService } from '../../../core/services/fcm_service';
 import { SettingsController } from '../../../core/services/settings_controller';
 import type { AppDb } from '../../../data/db/app_db';
+import { openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { consoleSink, setLogSink } from '../../../platform/logger/logger';
 import { RecordingLogSink } from '../../../platform/logger/recording_log_sink';
@@ -23,7 +25,7 @@ export interface AuthApp {
   readonly store: InMemorySettingsStore;
   readonly settings: SettingsController;
   readonly localeController: LocaleController;
-  /** Stands in for the database handle: it carries only the settings table. */
+  /** A fresh database whose settings table is `store`. */
   readonly db: AppDb;
   navigator(): NavigatorState;
   /** Switches the interface language as the language sheet does. */
@@ -42,6 +44,7 @@ export interface AuthScreensHarness {
 export function authScreensHarness(): AuthScreensHarness {
   let server: FakeServer;
   let fake: FakePlatform;
+  let homeDb: TestDb | null = null;
   const logs = new RecordingLogSink();
 
   beforeAll(async () => {
@@ -64,8 +67,10 @@ export function authScreensHarness(): AuthScreensHarness {
     setLogSink(logs);
     logs.clear();
   });
-  afterEach(() => {
+  afterEach(async () => {
     cleanup();
+    await homeDb?.close();
+    homeDb = null;
     server.reset();
     setLogSink(consoleSink);
     setPlatform(null);
@@ -81,7 +86,13 @@ export function authScreensHarness(): AuthScreensHarness {
     logs,
     async mount(home, { language = 'ar', settings: initial = {} } = {}) {
       const store = new InMemorySettingsStore({ ...initial, ...(language === 'en' ? { locale: 'en' } : {}) });
-      const db = { settingsDao: store } as unknown as AppDb;
+      // The home shell a login opens reads the other tables of a real (empty)
+      // database, and a few settings live: a snapshot stands in for that stream.
+      const settingsDao = Object.assign(Object.create(store) as InMemorySettingsStore, {
+        watchValue: (key: string) => of(store.values.get(key) ?? null),
+      });
+      homeDb = openTestDb();
+      const db = Object.create(homeDb.db, { settingsDao: { value: settingsDao } }) as AppDb;
       const localeController = new LocaleController(store);
       await localeController.load();
       const settings = new SettingsController(store, { loadQuotationTemplateAsset: readQuotationDefaultAsset });

@@ -27,6 +27,10 @@ export const loginTexts = {
     en: 'No internet connection. Please check your Wi-Fi or mobile data.',
     ar: 'لا يوجد اتصال بالإنترنت. يرجى التأكد من تفعيل الواي فاي أو بيانات الهاتف.',
   },
+  timedOut: {
+    en: 'The server did not answer in time (timed out). Please try again.',
+    ar: 'لم يستجب الخادم في الوقت المحدد (انتهت المهلة). يرجى المحاولة مرة أخرى.',
+  },
 } as const satisfies Record<string, Bilingual>;
 
 /** Texts the login screen shows in English in both languages. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemorySettingsStore } from '../../../../test/in_memory_settings_store';
+import { JsonNumber } from '../../../core/utils/lossless_json';
 import { seedDocumentCounters, writeUserSettings } from './login_user_record';
 
 describe('writeUserSettings', () => {
@@ -23,33 +24,38 @@ describe('writeUserSettings', () => {
     ]);
   });
 
-  it('takes location_id for both location keys and stores every kind of value as text instead of failing', async () => {
+  it('takes location_id for both location keys and stores a value of any kind in the fields read as text', async () => {
     const store = new InMemorySettingsStore();
     await writeUserSettings(store, {
-      id: 'u-9',
-      first_name: 42,
-      last_name: true,
+      id: { code: 'u-9' },
       username: 'demo',
-      email: { primary: 'a@b.example' },
-      user_type: ['user'],
-      location_id: 7,
+      location_id: new JsonNumber('7.0'),
       store_id: 2,
-      max_sales_discount_percent: 12.5,
+      is_admin: true,
+      max_sales_discount_percent: new JsonNumber('12.50'),
       allow_login: false,
     });
     expect(Object.fromEntries(store.values)).toMatchObject({
-      user_id: 'u-9',
-      user_first_name: '42',
-      user_last_name: 'true',
+      user_id: '{"code":"u-9"}',
       user_username: 'demo',
-      user_email: '{"primary":"a@b.example"}',
-      user_type: '["user"]',
-      location_id: '7',
-      user_location_id: '7',
+      location_id: '7.0',
+      user_location_id: '7.0',
       user_store_id: '2',
-      max_sales_discount_percent: '12.5',
+      is_admin: 'true',
+      max_sales_discount_percent: '12.50',
       allow_login: 'false',
     });
+  });
+
+  it.each([
+    ['first_name', 42, 'a number'],
+    ['last_name', true, 'a boolean'],
+    ['email', { primary: 'a@b.example' }, 'an object'],
+    ['user_type', ['user'], 'a list'],
+  ])('fails at a text field "%s" holding %j, keeping the writes before it', async (field, value, kind) => {
+    const store = new InMemorySettingsStore();
+    await expect(writeUserSettings(store, { id: 1, [field]: value })).rejects.toThrow(new TypeError(`"${field}" must be a text, got ${kind}`));
+    expect(store.values.get('user_id')).toBe('1');
   });
 
   it('stops at the first failing write', async () => {

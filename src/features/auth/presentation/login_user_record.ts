@@ -1,3 +1,5 @@
+import { isPresent, text, textForm } from '../../../core/services/master_data/server_values';
+
 /** What the login writes its user settings through: the settings table's data access object. */
 export interface UserSettingsStore {
   getValue(key: string): Promise<string | null>;
@@ -6,21 +8,27 @@ export interface UserSettingsStore {
 
 export type UserRecord = Readonly<Record<string, unknown>>;
 
-/** Settings key, user-record field and the text stored when the field is missing or null; written in this order. */
-const USER_SETTINGS: ReadonlyArray<readonly [key: string, field: string, fallback: string]> = [
-  ['user_id', 'id', ''],
-  ['user_first_name', 'first_name', ''],
-  ['user_last_name', 'last_name', ''],
-  ['location_id', 'location_id', '1'],
-  ['user_username', 'username', ''],
-  ['user_email', 'email', ''],
-  ['user_type', 'user_type', ''],
-  ['user_status', 'status', ''],
-  ['is_admin', 'is_admin', '0'],
-  ['user_location_id', 'location_id', ''],
-  ['user_store_id', 'store_id', ''],
-  ['max_sales_discount_percent', 'max_sales_discount_percent', ''],
-  ['allow_login', 'allow_login', '0'],
+/**
+ * How a field is read: `asText` takes any value in its text form, `text`
+ * requires a text (any other kind fails the login).
+ */
+type FieldForm = 'asText' | 'text';
+
+/** Settings key, user-record field, its form and the text stored when the field is missing or null; written in this order. */
+const USER_SETTINGS: ReadonlyArray<readonly [key: string, field: string, form: FieldForm, fallback: string]> = [
+  ['user_id', 'id', 'asText', ''],
+  ['user_first_name', 'first_name', 'text', ''],
+  ['user_last_name', 'last_name', 'text', ''],
+  ['location_id', 'location_id', 'asText', '1'],
+  ['user_username', 'username', 'text', ''],
+  ['user_email', 'email', 'text', ''],
+  ['user_type', 'user_type', 'text', ''],
+  ['user_status', 'status', 'text', ''],
+  ['is_admin', 'is_admin', 'asText', '0'],
+  ['user_location_id', 'location_id', 'asText', ''],
+  ['user_store_id', 'store_id', 'asText', ''],
+  ['max_sales_discount_percent', 'max_sales_discount_percent', 'asText', ''],
+  ['allow_login', 'allow_login', 'asText', '0'],
 ];
 
 /** The document counters a first login seeds from the server's counts, in this order. */
@@ -36,36 +44,23 @@ const COUNTER_MARGIN = 20;
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
-export function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * A record value's text. Any kind is accepted: a server that sends a name as
- * a number, or a flag as a boolean, must not fail the login halfway.
+ * Writes the thirteen user settings one after another. The record is read
+ * as the download reads its answers (numbers with the server's own digits),
+ * so a field stores the same text whichever of the two wrote it last. A
+ * text field holding another kind of value stops the writes there.
  */
-export function recordValueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** Writes the thirteen user settings one after another. */
 export async function writeUserSettings(store: UserSettingsStore, user: UserRecord): Promise<void> {
-  for (const [key, field, fallback] of USER_SETTINGS) {
-    const value = user[field];
-    await store.setValue(key, present(value) ? recordValueText(value) : fallback);
+  for (const [key, field, form, fallback] of USER_SETTINGS) {
+    const value = form === 'text' ? text(user, field, fallback) : isPresent(user[field]) ? textForm(user[field]) : fallback;
+    await store.setValue(key, value);
   }
 }
 
 /** The counter a server count seeds: the count read as a whole number (0 when it is none), plus the margin. */
 export function seededCounter(count: unknown): string {
-  const text = recordValueText(count);
-  const base = WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : 0;
+  const countText = textForm(count);
+  const base = WHOLE_NUMBER.test(countText) ? Number.parseInt(countText, 10) : 0;
   return String(base + COUNTER_MARGIN);
 }
 
@@ -74,6 +69,6 @@ export async function seedDocumentCounters(store: UserSettingsStore, user: UserR
   for (const [key, field] of DOCUMENT_COUNTERS) {
     const stored = await store.getValue(key);
     const count = user[field];
-    if (stored === null && present(count)) await store.setValue(key, seededCounter(count));
+    if (stored === null && isPresent(count)) await store.setValue(key, seededCounter(count));
   }
 }

@@ -47,7 +47,7 @@ describe('a login against the demo server', () => {
 
     expect(session()).toEqual({ token: DEMO_TOKEN, username: 'demo', password: 'demo1234' });
     const [request] = h.server.requestsTo('POST', '/api/login');
-    expect(request.json).toEqual({ username: 'demo', password: 'demo1234', device_id: DEVICE });
+    expect(request.json).toMatchObject({ username: 'demo', password: 'demo1234', device_id: DEVICE });
 
     const settings = await h.settings();
     expect(settings).toMatchObject({
@@ -64,7 +64,8 @@ describe('a login against the demo server', () => {
       user_store_id: '1',
       max_sales_discount_percent: '10.00',
       allow_login: '1',
-      invoice_sequence: '32',
+      // Seeded by the login with 12 + 20, then set to the server's raw count by the profile step.
+      invoice_sequence: '12',
       return_sequence: '22',
       receipt_sequence: '25',
       visit_sequence: '28',
@@ -81,6 +82,8 @@ describe('a login against the demo server', () => {
   });
 
   it('leaves counters a device already has where they are on a later login', async () => {
+    // The login's own part: the download then sets the server's count (see the profile step).
+    vi.spyOn(MasterDataSyncService, 'syncAll').mockResolvedValue();
     await h.setSetting('invoice_sequence', '25');
     await login();
     expect((await h.settings()).invoice_sequence).toBe('25');
@@ -133,12 +136,38 @@ describe('the login answer', () => {
     expect(session().token).toBeUndefined();
   });
 
-  it('stores a user record whose fields are of other kinds as text', async () => {
-    vi.spyOn(MasterDataSyncService, 'syncAll').mockResolvedValue();
-    scriptLogin({ data: { token: 'tok-k', user: { id: 5, first_name: 1001, last_name: false, username: ['x'], status: 1 } } });
+  it.each([
+    ['a number in a text field', { id: 5, first_name: 1001 }, '"first_name" must be a text, got a number', 'user_id'],
+    ['a list in a text field', { id: 5, first_name: 'a', last_name: 'b', username: ['x'] }, '"username" must be a text, got a list', 'location_id'],
+    ['a boolean in a text field', { id: 5, status: true }, '"status" must be a text, got a boolean', 'user_type'],
+  ])('fails on %s with the type failure\'s own text, storing no session', async (_case, user, message, lastWritten) => {
+    const syncAll = vi.spyOn(MasterDataSyncService, 'syncAll').mockResolvedValue();
+    scriptLogin({ data: { token: 'tok-k', user } });
+    expect(await failure(login())).toBe(`TypeError: ${message}`);
+    const settings = await h.settings();
+    expect(Object.keys(settings).at(-1)).toBe(lastWritten);
+    expect(session().token).toBeUndefined();
+    expect(syncAll).not.toHaveBeenCalled();
+  });
+
+  it('stores a number with the server\'s own digits, the same text the profile download stores', async () => {
+    // Written as text: a number's own digits ("15.0") are what is looked at.
+    scriptLogin('{"data": {"token": "tok-k", "user": {"id": 15.0, "location_id": 2, "max_sales_discount_percent": 12.50, "is_admin": 1}}}');
+    h.server.script('GET', '/api/user/loggedin', { body: '{"data": {"id": 15.0, "max_sales_discount_percent": 12.50, "is_admin": 1}}' });
+    const stored = ['user_id', 'max_sales_discount_percent', 'is_admin'] as const;
+    const pick = (settings: Record<string, string>) => Object.fromEntries(stored.map((key) => [key, settings[key]]));
+
+    vi.spyOn(MasterDataSyncService, 'syncAll').mockResolvedValueOnce();
     await login();
-    expect(await h.settings()).toMatchObject({ user_first_name: '1001', user_last_name: 'false', user_username: '["x"]', user_status: '1' });
-    expect(session().token).toBe('tok-k');
+    const atLogin = pick(await h.settings());
+    expect(atLogin).toEqual({ user_id: '15.0', max_sales_discount_percent: '12.50', is_admin: '1' });
+    await MasterDataSyncService.syncAll(h.db);
+    expect(pick(await h.settings())).toEqual(atLogin);
+  });
+
+  it('refuses a token that is a number, as a type failure', async () => {
+    scriptLogin({ data: { token: 12345, user: { id: 1 } } });
+    expect(await failure(login())).toBe("TypeError: The login answer's token is a number, not a text");
   });
 });
 

@@ -2,14 +2,16 @@ import { AuthSession } from '../../../core/auth/auth_session';
 import { AuthService, type JsonObject } from '../../../core/network/auth_service';
 import { FCMService } from '../../../core/services/fcm_service';
 import { LocationSyncService } from '../../../core/services/location_sync_service';
+import { isServerMap } from '../../../core/services/master_data/server_values';
 import { daoOf } from '../../../core/services/master_data/step_daos';
 import { MasterDataSyncService } from '../../../core/services/master_data_sync_service';
 import { AppException } from '../../../core/utils/app_exception';
+import { JsonNumber } from '../../../core/utils/lossless_json';
 import type { AppDb } from '../../../data/db/app_db';
 import { errorText, log } from '../../../platform/logger/logger';
 import { loginFixedTexts } from './auth_texts';
 import { deviceIdReady } from './device_id';
-import { isUserRecord, seedDocumentCounters, writeUserSettings, type UserRecord } from './login_user_record';
+import { seedDocumentCounters, writeUserSettings, type UserRecord } from './login_user_record';
 
 export interface LoginRoadOptions {
   readonly db: AppDb;
@@ -32,13 +34,13 @@ async function pushToken(): Promise<string | null> {
 /** The token and the user record of a login answer, under "data" when the answer has that map. */
 function readAnswer(answer: JsonObject): { token: unknown; user: UserRecord | null } {
   const data = answer.data;
-  if (isUserRecord(data)) return { token: data.token, user: isUserRecord(data.user) ? data.user : null };
+  if (isServerMap(data)) return { token: data.token, user: isServerMap(data.user) ? data.user : null };
   return { token: answer.token, user: null };
 }
 
 function sessionToken(token: unknown): string {
   if (token === undefined || token === null || token === '') throw new AppException(loginFixedTexts.noToken);
-  if (typeof token !== 'string') throw new TypeError(`The login answer's token is a ${typeof token}, not a text`);
+  if (typeof token !== 'string') throw new TypeError(`The login answer's token is ${token instanceof JsonNumber ? 'a number' : `a ${typeof token}`}, not a text`);
   return token;
 }
 

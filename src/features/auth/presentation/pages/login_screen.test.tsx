@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '../../../../../tools/fake_server/demo_data/account';
 import { AuthService } from '../../../../core/network/auth_service';
+import { setTimeLimits } from '../../../../core/network/time_limits';
 import { MasterDataSyncService } from '../../../../core/services/master_data_sync_service';
 import { AppException } from '../../../../core/utils/app_exception';
 import { authScreensHarness, type AuthApp } from '../auth_screens.fixture';
@@ -225,5 +226,59 @@ describe('the biometric login', () => {
     fireEvent.click(screen.getByTestId('biometric-login'));
     await waitFor(() => expect(errorBox()?.textContent).toBe('no_internet_connection'));
     expect(loginButton().disabled).toBe(false);
+  });
+});
+
+describe('one login at a time', () => {
+  const enter = () => fireEvent.keyDown(field('password'), { key: 'Enter' });
+  const click = () => fireEvent.click(loginButton());
+  const fingerprint = () => fireEvent.click(screen.getByTestId('biometric-login'));
+
+  // Each sequence fires inside one act, before React draws the disabled buttons:
+  // what a fast double press on a phone does.
+  it.each([
+    ['Enter pressed twice', [enter, enter]],
+    ['Enter, then the Login button', [enter, click]],
+    ['the Login button, then Enter', [click, enter]],
+    ['Enter, then the fingerprint button', [enter, fingerprint]],
+  ])('%s sends one login and starts one download', async (_case, triggers) => {
+    h.platform.biometrics.canCheck = true;
+    h.platform.biometrics.prompt = true;
+    h.platform.secureStore.values.set('auth_username', 'demo');
+    h.platform.secureStore.values.set('auth_password', 'demo1234');
+    await mountLogin({ settings: { biometric_enabled: 'true' } });
+    await screen.findByTestId('biometric-login');
+    fill('demo', 'demo1234');
+    act(() => triggers.forEach((trigger) => trigger()));
+    await finishDownload();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(h.server.requestsTo('POST', '/api/login')).toHaveLength(1);
+    expect(MasterDataSyncService.syncAll).toHaveBeenCalledTimes(1);
+    expect(h.platform.biometrics.reasons).toEqual([]);
+  });
+
+  it('takes a new login once a failed one has ended', async () => {
+    h.server.script('POST', '/api/login', { status: 401, body: {}, times: 1 });
+    await mountLogin();
+    fill('demo', 'demo1234');
+    act(() => [enter, enter].forEach((trigger) => trigger()));
+    await waitFor(() => expect(errorBox()?.textContent).toContain('Login failed (401)'));
+    enter();
+    await finishDownload();
+    expect(h.server.requestsTo('POST', '/api/login')).toHaveLength(2);
+  });
+
+  it('shows a login the server leaves unanswered as timed out, in the interface language', async () => {
+    const previous = setTimeLimits({ loginMs: 150 });
+    try {
+      h.server.script('POST', '/api/login', { delayMs: 5_000, body: {}, times: 1 });
+      await mountLogin({ language: 'ar' });
+      fill('demo', 'demo1234');
+      enter();
+      await waitFor(() => expect(errorBox()?.textContent).toContain('انتهت المهلة'), { timeout: 3_000 });
+      expect(loginButton().disabled).toBe(false);
+    } finally {
+      setTimeLimits(previous);
+    }
   });
 });

@@ -9,6 +9,7 @@ import { useAppScope } from '../../../../app/app_scope';
 import { AuthSession } from '../../../../core/auth/auth_session';
 import { BiometricService } from '../../../../core/auth/biometric_service';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { HttpTimeoutError } from '../../../../core/network/http_client';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import { daoOf } from '../../../../core/services/master_data/step_daos';
@@ -63,6 +64,10 @@ export function LoginScreen() {
   const [form] = useState(() => new FormController());
   const passwordField = useRef<HTMLInputElement>(null);
   const started = useRef(false);
+  // One login at a time. The loading flag disables the buttons only once
+  // React has drawn it; a second Enter in the same moment must already be
+  // turned away, so the guard is a ref, set before anything is awaited.
+  const loginRunning = useRef(false);
 
   const _syncIdToDb = (id: string) => {
     if (!isShown()) return;
@@ -98,7 +103,8 @@ export function LoginScreen() {
   };
 
   const _login = async () => {
-    if (!form.validate()) return;
+    if (loginRunning.current || !form.validate()) return;
+    loginRunning.current = true;
     setLoading(true);
     setErrorMessage(null);
     try {
@@ -106,30 +112,41 @@ export function LoginScreen() {
       else await _performLogin(username.trim(), password);
     } catch (error) {
       if (isShown()) {
-        const message = failureText(error);
+        const message = loginFailureText(error);
         setErrorMessage(message === NO_INTERNET_CODE ? text(loginTexts.noInternet) : message);
       }
     } finally {
+      loginRunning.current = false;
       if (isShown()) setLoading(false);
     }
   };
 
   const _biometricLogin = async () => {
-    const confirmed = await new BiometricService().authenticate(text(biometricReason));
-    if (!confirmed || !isShown()) return;
-    setLoading(true);
-    setErrorMessage(null);
+    if (loginRunning.current) return;
+    // Held from the prompt on: a form login must not start under it.
+    loginRunning.current = true;
     try {
-      const credentials = await AuthSession.getCredentials();
-      if (credentials === null) throw new AppException(loginFixedTexts.noStoredCredentials);
-      await _performLogin(credentials.username, credentials.password);
-      // On success the page is being replaced: it stays busy until it goes.
-    } catch (error) {
-      if (!isShown()) return;
-      setLoading(false);
-      setErrorMessage(failureText(error));
+      const confirmed = await new BiometricService().authenticate(text(biometricReason));
+      if (!confirmed || !isShown()) return;
+      setLoading(true);
+      setErrorMessage(null);
+      try {
+        const credentials = await AuthSession.getCredentials();
+        if (credentials === null) throw new AppException(loginFixedTexts.noStoredCredentials);
+        await _performLogin(credentials.username, credentials.password);
+        // On success the page is being replaced: it stays busy until it goes.
+      } catch (error) {
+        if (!isShown()) return;
+        setLoading(false);
+        setErrorMessage(loginFailureText(error));
+      }
+    } finally {
+      loginRunning.current = false;
     }
   };
+
+  /** A failure's text; a call the server left unanswered gets a sentence of its own. */
+  const loginFailureText = (error: unknown) => (error instanceof HttpTimeoutError ? text(loginTexts.timedOut) : failureText(error));
 
   const copyDeviceId = () => {
     platform()
