@@ -1,0 +1,121 @@
+import type { PdfColumnConfig, PdfItemMap } from '../pdf_utils';
+
+/** The values a designed invoice page is drawn from; optional members may be none. */
+export interface CanvasInvoiceDataFields {
+  businessName: string;
+  vatNumber: string;
+  businessCrNumber?: string | null;
+  businessAddress?: string | null;
+  businessPhone?: string | null;
+  businessLogo?: string | null;
+  taxInvoiceLabel: string;
+  invoiceNoLabel: string;
+  invoiceNo: string;
+  date: Date;
+  description?: string | null;
+  showBuyerInfo: boolean;
+  customerName?: string | null;
+  customerAddress?: string | null;
+  customerPhone?: string | null;
+  customerVat?: string | null;
+  showBuyerAddress: boolean;
+  showBuyerPhone: boolean;
+  columns: readonly PdfColumnConfig[];
+  items: readonly PdfItemMap[];
+  subtotalLabel: string;
+  discountLabel: string;
+  vatLabel: string;
+  totalLabel: string;
+  total: number;
+  vatAmount: number;
+  discount: number;
+  isDiscountAfterTax: boolean;
+  paidAmount?: number | null;
+  remainingAmount?: number | null;
+  paidAmountLabel?: string | null;
+  remainingAmountLabel?: string | null;
+  showQrCode: boolean;
+  qrData: string;
+  showSignature: boolean;
+  signatureImage?: Uint8Array | null;
+}
+
+/** Read-only once made. */
+export class CanvasInvoiceData {
+  readonly businessName: string;
+  readonly vatNumber: string;
+  readonly businessCrNumber: string | null;
+  readonly businessAddress: string | null;
+  readonly businessPhone: string | null;
+  readonly businessLogo: string | null;
+  readonly taxInvoiceLabel: string;
+  readonly invoiceNoLabel: string;
+  readonly invoiceNo: string;
+  readonly date: Date;
+  readonly description: string | null;
+  readonly showBuyerInfo: boolean;
+  readonly customerName: string | null;
+  readonly customerAddress: string | null;
+  readonly customerPhone: string | null;
+  readonly customerVat: string | null;
+  readonly showBuyerAddress: boolean;
+  readonly showBuyerPhone: boolean;
+  readonly columns: readonly PdfColumnConfig[];
+  readonly items: readonly PdfItemMap[];
+  readonly subtotalLabel: string;
+  readonly discountLabel: string;
+  readonly vatLabel: string;
+  readonly totalLabel: string;
+  readonly total: number;
+  readonly vatAmount: number;
+  readonly discount: number;
+  readonly isDiscountAfterTax: boolean;
+  readonly paidAmount: number | null;
+  readonly remainingAmount: number | null;
+  readonly paidAmountLabel: string | null;
+  readonly remainingAmountLabel: string | null;
+  readonly showQrCode: boolean;
+  readonly qrData: string;
+  readonly showSignature: boolean;
+  readonly signatureImage: Uint8Array | null;
+
+  constructor(fields: CanvasInvoiceDataFields) {
+    this.businessName = fields.businessName;
+    this.vatNumber = fields.vatNumber;
+    this.businessCrNumber = fields.businessCrNumber ?? null;
+    this.businessAddress = fields.businessAddress ?? null;
+    this.businessPhone = fields.businessPhone ?? null;
+    this.businessLogo = fields.businessLogo ?? null;
+    this.taxInvoiceLabel = fields.taxInvoiceLabel;
+    this.invoiceNoLabel = fields.invoiceNoLabel;
+    this.invoiceNo = fields.invoiceNo;
+    this.date = fields.date;
+    this.description = fields.description ?? null;
+    this.showBuyerInfo = fields.showBuyerInfo;
+    this.customerName = fields.customerName ?? null;
+    this.customerAddress = fields.customerAddress ?? null;
+    this.customerPhone = fields.customerPhone ?? null;
+    this.customerVat = fields.customerVat ?? null;
+    this.showBuyerAddress = fields.showBuyerAddress;
+    this.showBuyerPhone = fields.showBuyerPhone;
+    this.columns = fields.columns;
+    this.items = fields.items;
+    this.subtotalLabel = fields.subtotalLabel;
+    this.discountLabel = fields.discountLabel;
+    this.vatLabel = fields.vatLabel;
+    this.totalLabel = fields.totalLabel;
+    this.total = fields.total;
+    this.vatAmount = fields.vatAmount;
+    this.discount = fields.discount;
+    this.isDiscountAfterTax = fields.isDiscountAfterTax;
+    this.paidAmount = fields.paidAmount ?? null;
+    this.remainingAmount = fields.remainingAmount ?? null;
+    this.paidAmountLabel = fields.paidAmountLabel ?? null;
+    this.remainingAmountLabel = fields.remainingAmountLabel ?? null;
+    this.showQrCode = fields.showQrCode;
+    this.qrData = fields.qrData;
+    this.showSignature = fields.showSignature;
+    this.signatureImage = fields.signatureImage ?? null;
+    Object.freeze(this);
+  }
+}
