@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { RgbaImage } from '../../../platform/pdf_rasterizer/pdf_rasterizer_port';
+import { customImageRaster, pageStream, scaleToPrinterWidth } from './escpos_raster';
+import { NetworkPrinterService } from './network_printer_service';
+
+type Pixel = readonly [number, number, number, number];
+
+/** An image whose pixel at (x, y) is `paint(x, y)`. */
+function image(width: number, height: number, paint: (x: number, y: number) => Pixel): RgbaImage {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set(paint(x, y), (y * width + x) * 4);
+  return { width, height, data };
+}
+
+const black: Pixel = [0, 0, 0, 255];
+const white: Pixel = [255, 255, 255, 255];
+
+describe('customImageRaster', () => {
+  it('writes GS v 0 with little-endian bytes per row and rows, then one bit per dot', () => {
+    const raster = NetworkPrinterService._customImageRaster(image(100, 300, (x) => (x >= 96 ? black : white)));
+    expect([...raster.subarray(0, 8)]).toEqual([0x1d, 0x76, 0x30, 0x00, 13, 0, 0x2c, 0x01]);
+    expect(raster.length).toBe(8 + 13 * 300);
+    // Dots 96..99 fill bits 7..4 of the last byte of each row; the four bits past the width stay 0.
+    const firstRow = [...raster.subarray(8, 8 + 13)];
+    expect(firstRow).toEqual([...Array(12).fill(0), 0xf0]);
+  });
+
+  it('puts the leftmost dot of each byte in bit 7 and rows top to bottom', () => {
+    const raster = customImageRaster(image(16, 2, (x, y) => ((y === 0 && x === 0) || (y === 1 && x === 9) ? black : white)));
+    expect([...raster.subarray(8)]).toEqual([0x80, 0x00, 0x00, 0x40]);
+  });
+
+  it.each<[string, Pixel, number]>([
+    ['opaque black', [0, 0, 0, 255], 0x80],
+    ['(99, 99, 99) is dark enough', [99, 99, 99, 255], 0x80],
+    ['mid grey (128, 128, 128) stays white', [128, 128, 128, 255], 0x00],
+    ['grey exactly 100 stays white', [100, 100, 100, 255], 0x00],
+    ['pure red weighs 0.299: black', [255, 0, 0, 255], 0x80],
+    ['pure green weighs 0.587: white', [0, 255, 0, 255], 0x00],
+    ['transparent black prints white', [0, 0, 0, 0], 0x00],
+    ['alpha 127 prints white', [0, 0, 0, 127], 0x00],
+    ['alpha 128 prints', [0, 0, 0, 128], 0x80],
+  ])('%s', (_, pixel, byte) => {
+    expect(customImageRaster(image(1, 1, () => pixel))[8]).toBe(byte);
+  });
+
+  it('sends an image taller than 65535 rows as consecutive commands of at most 65535 rows', () => {
+    const height = 65535 + 3;
+    const raster = customImageRaster(image(8, height, (_, y) => (y >= 65535 ? black : white)));
+    expect([...raster.subarray(0, 8)]).toEqual([0x1d, 0x76, 0x30, 0x00, 1, 0, 0xff, 0xff]);
+    const second = 8 + 65535;
+    expect([...raster.subarray(second, second + 8)]).toEqual([0x1d, 0x76, 0x30, 0x00, 1, 0, 3, 0]);
+    expect([...raster.subarray(second + 8)]).toEqual([0xff, 0xff, 0xff]);
+    expect(raster.length).toBe(16 + height);
+  });
+
+  it.each([
+    [0, 10],
+    [10, 0],
+    [1.5, 2],
+  ])('refuses an image of %s x %s dots', (width, height) => {
+    expect(() => customImageRaster({ width, height, data: new Uint8ClampedArray(64) })).toThrow(RangeError);
+  });
+});
+
+describe('scaleToPrinterWidth', () => {
+  it('keeps an image of 576 dots or fewer as it is', () => {
+    const exact = image(576, 4, () => white);
+    expect(scaleToPrinterWidth(exact)).toBe(exact);
+  });
+
+  it('narrows a wider image to 576 by nearest neighbour, height rounded', () => {
+    // 577 wide: the one dark column 576 is the source of no target column (floor(x * 577 / 576) skips it).
+    const wide = image(577, 3, (x) => (x === 576 ? black : white));
+    const scaled = scaleToPrinterWidth(wide);
+    expect([scaled.width, scaled.height]).toEqual([576, 3]);
+    // 1152 x 101 halves: columns 0, 2, 4...; height round(101 / 2) = 51 rows, row y from floor(y * 101 / 51), so only row 50 reads source row 99.
+    const striped = image(1152, 101, (x, y) => (x % 2 === 0 && y === 99 ? black : white));
+    const half = scaleToPrinterWidth(striped);
+    expect([half.width, half.height]).toEqual([576, 51]);
+    const darkRows = [...Array(51).keys()].filter((y) => half.data[y * 576 * 4] === 0);
+    expect(darkRows).toEqual([50]);
+  });
+});
+
+describe('pageStream', () => {
+  it('is initialise, the raster command, feed three lines, five line feeds and cut, nothing else', () => {
+    const stream = pageStream(image(8, 2, () => black));
+    expect([...stream]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 1, 0, 2, 0, 0xff, 0xff, 0x1b, 0x64, 0x03, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30]);
+  });
+});

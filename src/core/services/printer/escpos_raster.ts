@@ -1,0 +1,121 @@
+import type { RgbaImage } from '../../../platform/pdf_rasterizer/pdf_rasterizer_port';
+
+/** The print width of an 80 mm head at 203 dpi. */
+export const printerDots = 576;
+/** The most rows one raster command's two height bytes can carry. */
+export const maxRasterRows = 65535;
+
+const initialize = [0x1b, 0x40];
+const feedAndCut = [0x1b, 0x64, 0x03, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30];
+
+/** The size an image prints at: narrowed to `printerDots` when wider, rows in proportion, rounded. */
+function printedSize(image: RgbaImage): { width: number; height: number } {
+  if (image.width <= printerDots) return { width: image.width, height: image.height };
+  return { width: printerDots, height: Math.round((image.height * printerDots) / image.width) };
+}
+
+/** Whole pixels as 32-bit words (little-endian: red in the low byte); an unaligned view is copied once first. */
+function pixelWords(image: RgbaImage): Uint32Array {
+  const pixels = image.data.byteOffset % 4 === 0 ? image.data : image.data.slice();
+  return new Uint32Array(pixels.buffer, pixels.byteOffset, image.width * image.height);
+}
+
+/** Source column of each target column, and source row of each target row, by nearest neighbour. */
+function sampling(image: RgbaImage, width: number, height: number): { columns: Int32Array; rows: Int32Array } {
+  const columns = new Int32Array(width);
+  for (let x = 0; x < width; x++) columns[x] = Math.floor((x * image.width) / width);
+  const rows = new Int32Array(height);
+  for (let y = 0; y < height; y++) rows[y] = Math.floor((y * image.height) / height);
+  return { columns, rows };
+}
+
+/** Narrows a wider image to exactly `printerDots` by nearest-neighbour sampling; narrower images stay as they are. */
+export function scaleToPrinterWidth(image: RgbaImage): RgbaImage {
+  if (image.width <= printerDots) return image;
+  const { width, height } = printedSize(image);
+  const { columns, rows } = sampling(image, width, height);
+  const source = pixelWords(image);
+  const data = new Uint8ClampedArray(width * height * 4);
+  const target = new Uint32Array(data.buffer);
+  for (let y = 0; y < height; y++) {
+    const from = rows[y]! * image.width;
+    const to = y * width;
+    for (let x = 0; x < width; x++) target[to + x] = source[from + columns[x]!]!;
+  }
+  return { width, height, data };
+}
+
+function checkImage(image: RgbaImage): void {
+  const { width, height, data } = image;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+    throw new RangeError(`Cannot print an image of ${width} x ${height} dots`);
+  }
+  if (data.length < width * height * 4) throw new RangeError('The image holds fewer pixels than its size says');
+}
+
+/**
+ * Packs `height` rows of `width` dots, each read from the source pixel the
+ * two maps name, as GS v 0 commands of at most 65535 rows. A dot is set for
+ * an opaque pixel (alpha at least 128) whose grey, (299 R + 587 G + 114 B)
+ * / 1000 truncated, is below 100.
+ */
+function pack(source: Uint32Array, sourceWidth: number, width: number, height: number, columns: Int32Array, rows: Int32Array): Uint8Array {
+  const bytesPerRow = (width + 7) >> 3;
+  const commands = Math.ceil(height / maxRasterRows);
+  const out = new Uint8Array(commands * 8 + height * bytesPerRow);
+  let at = 0;
+  for (let firstRow = 0; firstRow < height; firstRow += maxRasterRows) {
+    const count = Math.min(maxRasterRows, height - firstRow);
+    out.set([0x1d, 0x76, 0x30, 0x00, bytesPerRow & 0xff, bytesPerRow >> 8, count & 0xff, count >> 8], at);
+    at += 8;
+    for (let y = firstRow; y < firstRow + count; y++) {
+      const from = rows[y]! * sourceWidth;
+      let x = 0;
+      for (let j = 0; j < bytesPerRow; j++) {
+        let byte = 0;
+        const end = Math.min(x + 8, width);
+        for (let bit = 0x80; x < end; x++, bit >>= 1) {
+          const pixel = source[from + columns[x]!]!;
+          if (pixel >>> 24 < 128) continue;
+          if (299 * (pixel & 0xff) + 587 * ((pixel >>> 8) & 0xff) + 114 * ((pixel >>> 16) & 0xff) < 100_000) byte |= bit;
+        }
+        out[at++] = byte;
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The raster command(s) of one image: GS v 0, bytes per row, rows, then the
+ * dots, a set bit for an opaque pixel darker than 100. An image taller than
+ * one command can carry goes as consecutive commands.
+ */
+export function customImageRaster(image: RgbaImage): Uint8Array {
+  checkImage(image);
+  const { columns, rows } = sampling(image, image.width, image.height);
+  return pack(pixelWords(image), image.width, image.width, image.height, columns, rows);
+}
+
+/** The raster commands of a page image at the printer's width. */
+export function rasterCommands(image: RgbaImage): Uint8Array {
+  checkImage(image);
+  // Scaling and packing in one pass: the narrowed image is never made.
+  const { width, height } = printedSize(image);
+  const { columns, rows } = sampling(image, width, height);
+  return pack(pixelWords(image), image.width, width, height, columns, rows);
+}
+
+/** Frames raster commands as one page: initialise, the image, feed three lines, five line feeds, cut. */
+export function framePage(raster: Uint8Array): Uint8Array {
+  const out = new Uint8Array(initialize.length + raster.length + feedAndCut.length);
+  out.set(initialize, 0);
+  out.set(raster, initialize.length);
+  out.set(feedAndCut, initialize.length + raster.length);
+  return out;
+}
+
+/** The whole stream of one page image. */
+export function pageStream(image: RgbaImage): Uint8Array {
+  return framePage(rasterCommands(image));
+}

@@ -1,0 +1,66 @@
+import type { RasterOptions, RgbaImage } from './pdf_rasterizer_port';
+
+/** How a host loads pdf.js (its canvases come from pdf.js itself, so they match the build it runs). */
+export interface PdfJsHost {
+  loadPdfJs(): Promise<PdfJsModule>;
+}
+
+interface RasterContext {
+  getImageData(x: number, y: number, width: number, height: number): { data: Uint8ClampedArray };
+}
+
+interface PdfJsCanvasFactory {
+  create(width: number, height: number): { canvas: unknown; context: RasterContext | null };
+  destroy(canvasAndContext: { canvas: unknown; context: RasterContext | null }): void;
+}
+
+interface PdfJsViewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+interface PdfJsPage {
+  getViewport(options: { scale: number }): PdfJsViewport;
+  render(options: { canvas: unknown; canvasContext: unknown; viewport: PdfJsViewport }): { promise: Promise<void> };
+  cleanup(): void;
+}
+
+interface PdfJsDocument {
+  readonly numPages: number;
+  readonly canvasFactory: PdfJsCanvasFactory;
+  getPage(pageNumber: number): Promise<PdfJsPage>;
+  destroy(): Promise<void>;
+}
+
+export interface PdfJsModule {
+  getDocument(source: { data: Uint8Array; isEvalSupported?: boolean; disableFontFace?: boolean; verbosity?: number }): { promise: Promise<PdfJsDocument> };
+}
+
+/** Renders the chosen pages with pdf.js, one after another, each onto a white canvas of whole pixels. */
+export async function* rasterWithPdfJs(host: PdfJsHost, pdf: Uint8Array, options: RasterOptions): AsyncGenerator<RgbaImage> {
+  const pdfjs = await host.loadPdfJs();
+  // pdf.js takes the buffer over; the caller keeps its own bytes.
+  // Glyphs drawn from their outlines: through the browser's font loading pdf.js spaces and drops glyphs of subset fonts.
+  const pdfDocument = await pdfjs.getDocument({ data: pdf.slice(), isEvalSupported: false, disableFontFace: true, verbosity: 0 }).promise;
+  try {
+    const indices = options.pages ?? Array.from({ length: pdfDocument.numPages }, (_, index) => index);
+    const scale = options.dpi / 72;
+    for (const index of indices) {
+      if (index < 0 || index >= pdfDocument.numPages) throw new RangeError(`The document has no page ${index + 1}`);
+      const page = await pdfDocument.getPage(index + 1);
+      const viewport = page.getViewport({ scale });
+      const width = Math.max(1, Math.round(viewport.width));
+      const height = Math.max(1, Math.round(viewport.height));
+      const target = pdfDocument.canvasFactory.create(width, height);
+      const { canvas, context } = target;
+      if (!context) throw new Error('No 2D canvas to render the page on');
+      await page.render({ canvas, canvasContext: context, viewport }).promise;
+      const pixels = context.getImageData(0, 0, width, height).data;
+      pdfDocument.canvasFactory.destroy(target);
+      page.cleanup();
+      yield { width, height, data: pixels };
+    }
+  } finally {
+    await pdfDocument.destroy();
+  }
+}
