@@ -7,11 +7,13 @@ import { MyApp } from './app/my_app';
 import { _safeLoad } from './app/safe_load';
 import { LocaleController } from './core/i18n/locale_controller';
 import { AppStartupService } from './core/services/app_startup_service';
+import { BackgroundSyncService } from './core/services/background_sync_service';
 import { NetworkSyncManager } from './core/services/network_sync_manager';
 import { loadQuotationDefaultAsset } from './core/services/print_template/quotation_default_asset';
 import { SettingsController } from './core/services/settings_controller';
 import { AppDb } from './data/db/app_db';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
+import { shareConnection } from './data/db/engine/shared_connection';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 
@@ -29,7 +31,10 @@ export async function main(): Promise<void> {
   setPlatform(createWebPlatform());
   AppStartupService.starters = appDeferredStarters;
 
-  const db = new AppDb(_openConnection());
+  // The file can be open in one worker only: the daily task's own handle borrows this connection.
+  const connection = shareConnection(_openConnection());
+  BackgroundSyncService.configure({ openConnection: connection.borrow });
+  const db = new AppDb(connection.primary);
   const localeController = new LocaleController(db.settingsDao);
   await _safeLoad('locale', () => localeController.load());
   const settings = new SettingsController(db.settingsDao, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });

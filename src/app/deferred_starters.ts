@@ -2,15 +2,17 @@ import type { DeferredStarters } from '../core/services/app_startup_service';
 import { BackgroundSyncService } from '../core/services/background_sync_service';
 import { FCMService } from '../core/services/fcm_service';
 import { LocationSyncService } from '../core/services/location_sync_service';
+import { cloudProjectOptions } from '../platform/cloud_store/web_cloud_store';
+import { isNativeShell } from '../platform/native_runtime';
 
 /**
  * The cloud project's options come from the build configuration, never from
- * the code. The cloud platform itself is not wired into this build, so its
- * start only checks that it was given a project.
+ * the code (the native shell reads its own project files). The cloud clients
+ * load lazily at their first use, so starting only checks for a project.
  */
 async function startCloudPlatform(): Promise<void> {
-  const env = import.meta.env ?? {};
-  if (!env.VITE_FIREBASE_PROJECT_ID) throw new Error('cloud project options are not configured in this build');
+  if (isNativeShell()) return;
+  if (!cloudProjectOptions()) throw new Error('cloud project options are not configured in this build');
 }
 
 export const appDeferredStarters: DeferredStarters = {

@@ -43,6 +43,7 @@ function parseScript(json: unknown): { method: string; path: string; answer: Scr
     headers: headers as Record<string, string> | undefined,
     delayMs: optional<number>(json, 'delayMs', 'number'),
     drop: optional<boolean>(json, 'drop', 'boolean'),
+    dropAfterHandling: optional<boolean>(json, 'dropAfterHandling', 'boolean'),
     times: optional<number>(json, 'times', 'number'),
   };
   if ('body' in json) answer.body = json.body;

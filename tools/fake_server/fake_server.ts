@@ -7,6 +7,7 @@ import type { EndpointContext } from './endpoints/endpoint';
 import { findEndpoint } from './endpoints/endpoint_table';
 import { recordRequest, splitUrl, type RecordedRequest } from './recorded_request';
 import { ScriptBook, type ScriptedAnswer } from './scripts';
+import { UploadStore } from './endpoints/upload_store';
 
 export type { RecordedRequest } from './recorded_request';
 export type { ScriptedAnswer } from './scripts';
@@ -31,6 +32,8 @@ export interface FakeServer {
   readonly port: number;
   /** Every request but the control calls and the CORS preflights, in arrival order. */
   readonly requests: RecordedRequest[];
+  /** What the upload endpoints stored. */
+  readonly uploads: UploadStore;
   requestsTo(method: string, path: string): RecordedRequest[];
   /** Answer this endpoint so instead of the built-in handler; a path with a query also matches those members. */
   script(method: string, path: string, answer: ScriptedAnswer): void;
@@ -55,6 +58,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     demo,
     acceptAnyDevice: options.acceptAnyDevice ?? demo,
     login: options.login ?? DEMO_LOGIN,
+    uploads: new UploadStore(),
   };
   const scripts = new ScriptBook();
   const requests: RecordedRequest[] = [];
@@ -73,16 +77,18 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     reset: () => {
       scripts.clear();
       requests.length = 0;
+      context.uploads.clear();
     },
   };
 
   async function answerApp(request: RecordedRequest): Promise<FakeAnswer | 'drop'> {
     const scripted = scripts.take(request);
+    const endpoint = findEndpoint(request);
     if (scripted) {
       if (scripted.delayMs) await delay(scripted.delayMs, timers);
-      return scripted.drop ? 'drop' : scripted;
+      if (scripted.dropAfterHandling && endpoint) await endpoint.handle(request, context);
+      return scripted.drop || scripted.dropAfterHandling ? 'drop' : scripted;
     }
-    const endpoint = findEndpoint(request);
     if (!endpoint) return jsonAnswer(404, { message: `Not found: ${request.method} ${request.path}` });
     return endpoint.handle(request, context);
   }
@@ -126,6 +132,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     requests,
+    uploads: context.uploads,
     requestsTo,
     script: control.script,
     clearScripts: () => scripts.clear(),

@@ -7,6 +7,8 @@ export interface ScriptedAnswer extends FakeAnswer {
   delayMs?: number;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
+  /** Let the built-in handler act on the request (store it), then destroy the connection: the answer is lost. */
+  dropAfterHandling?: boolean;
   /** Use the script this many times, then fall back to the next one; absent: for good. */
   times?: number;
 }

@@ -1,6 +1,7 @@
 import type { FakeAnswer } from '../answer';
 import type { DemoLogin } from '../demo_data/account';
 import type { RecordedRequest } from '../recorded_request';
+import type { UploadStore } from './upload_store';
 
 /** What the built-in handlers may consult about the running server. */
 export interface EndpointContext {
@@ -10,6 +11,8 @@ export interface EndpointContext {
   acceptAnyDevice: boolean;
   /** The one user name and password the login accepts. */
   login: DemoLogin;
+  /** What the upload endpoints have stored. */
+  uploads: UploadStore;
 }
 
 /** One built-in endpoint; each group of endpoints is a module exporting a list of these. */
@@ -17,5 +20,7 @@ export interface Endpoint {
   method: string;
   /** The path without a query, e.g. "/api/login". */
   path: string;
+  /** Paths with ids in them ("/api/visits/7/comments") match this instead of `path`. */
+  pattern?: RegExp;
   handle(request: RecordedRequest, context: EndpointContext): FakeAnswer | Promise<FakeAnswer>;
 }

@@ -6,6 +6,8 @@ import { customerEndpoints } from './customers';
 import type { Endpoint } from './endpoint';
 import { journeyEndpoints } from './journey';
 import { productEndpoints } from './products';
+import { uploadEndpoints } from './uploads';
+import { visitCommentEndpoints } from './visit_comments';
 
 /** Every built-in endpoint; a new group of endpoints is one more module in this list. */
 export const endpointTable: readonly Endpoint[] = [
@@ -15,8 +17,10 @@ export const endpointTable: readonly Endpoint[] = [
   ...productEndpoints,
   ...customerEndpoints,
   ...journeyEndpoints,
+  ...uploadEndpoints,
+  ...visitCommentEndpoints,
 ];
 
 export function findEndpoint(request: RecordedRequest, table: readonly Endpoint[] = endpointTable): Endpoint | undefined {
-  return table.find((endpoint) => endpoint.method === request.method && endpoint.path === request.path);
+  return table.find((endpoint) => endpoint.method === request.method && (endpoint.pattern?.test(request.path) ?? endpoint.path === request.path));
 }

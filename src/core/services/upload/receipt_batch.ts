@@ -1,0 +1,160 @@
+import type { AppDb } from '../../../data/db/app_db';
+import type { Receipt } from '../../../data/db/tables/receipts';
+import { now } from '../../../platform/clock/clock';
+import { errorText, log } from '../../../platform/logger/logger';
+import { AuthSession } from '../../auth/auth_session';
+import { NetworkInfo } from '../../network/network_info';
+import { isJsonObject } from '../../utils/json_value';
+import { decimalInteger, uploadJsonText } from '../../utils/upload_json';
+import { SellSyncResponseHandler } from '../sell_sync_response_handler';
+import type { BatchOutcome } from '../upload_summary';
+import { readGrouped } from './batch_context';
+import { resolveVisits } from './invoice_batch';
+import { buildReceiptObject } from './receipt_payload';
+import { logFailure } from './sales_batch';
+import { customersById } from './source_reads';
+import { decodeObject, isAccepted, postUpload, textOf, TransportFailure } from './upload_http';
+import type { UploadRun } from './upload_run';
+import { distinctVisitIds } from './visit_reference';
+
+const ERROR_LOG = '❌ Error uploading batch receipts: ';
+
+export async function getPendingReceiptsForUpload(db: AppDb): Promise<Receipt[]> {
+  return db.receipts.select({ isDirty: true, isDeleted: false });
+}
+
+/** Clean with the time of acceptance, all in one unit. */
+export async function _markReceiptsAsSynced(db: AppDb, receipts: readonly Receipt[]): Promise<void> {
+  await db.batch((batch) => {
+    for (const receipt of receipts) batch.update(db.receipts, { isDirty: false, lastSyncedAt: now() }, { id: receipt.id });
+  });
+}
+
+/** A result's position in the sent list, or null when it names none of them. */
+function resultPosition(entry: Record<string, unknown>, sentCount: number): number | null {
+  const raw = entry.invoice_index ?? entry.payment_index;
+  const position = typeof raw === 'number' ? (Number.isInteger(raw) ? raw : null) : typeof raw === 'string' ? decimalInteger(raw) : null;
+  return position !== null && position >= 0 && position < sentCount ? position : null;
+}
+
+function saysHeld(entry: Record<string, unknown>): boolean {
+  return entry.msg !== undefined && entry.msg !== null && SellSyncResponseHandler.isRefNoAlreadyExists(entry.msg);
+}
+
+/** Positions refused by the answer, and positions the server says it already holds. */
+function readResults(results: readonly unknown[], sent: readonly Receipt[], log_: (position: number, message: string) => void) {
+  const refused = new Map<number, string>();
+  const held = new Set<number>();
+  for (const entry of results) {
+    if (!isJsonObject(entry) || entry.success !== false) continue;
+    // A position that is missing, no integer or outside the batch names no receipt: it refuses nothing.
+    const position = resultPosition(entry, sent.length);
+    if (position === null) continue;
+    if (saysHeld(entry)) {
+      held.add(position);
+      continue;
+    }
+    const message = entry.msg === undefined || entry.msg === null ? 'sync failed' : textOf(entry.msg);
+    refused.set(position, message);
+    log_(position, message);
+  }
+  return { refused, held };
+}
+
+async function applyReceiptAnswer(run: UploadRun, answer: Record<string, unknown>, sent: readonly Receipt[], outcome: BatchOutcome): Promise<void> {
+  const { db } = run;
+  const msg = answer.msg === undefined || answer.msg === null ? null : textOf(answer.msg);
+  const success = answer.success === true || (msg !== null && msg.includes('بنجاح'));
+  const results = Array.isArray(answer.results) ? answer.results : [];
+  let accepted: Receipt[];
+  if (!success) {
+    log(`❌ Batch Receipt Sync Failed: ${msg}`);
+    const { held } = readResults(results, sent, (position, message) =>
+      log(`DEBUG: Receipt ${position} failed: ${message} [${sent[position].no}]`),
+    );
+    // Receipts the server says it already holds were stored by an earlier run whose answer was lost.
+    accepted = sent.filter((_, i) => held.has(i));
+    if (accepted.length < sent.length) outcome.error = `Receipt batch failed: ${msg ?? 'null'}`;
+  } else {
+    const { refused } = readResults(results, sent, (position, message) => log(`❌ DEBUG: Receipt index ${position} failed: ${message}`));
+    for (const [position, message] of refused) await db.receipts.update({ syncError: message }, { id: sent[position].id });
+    outcome.rejected += refused.size;
+    accepted = sent.filter((_, i) => !refused.has(i));
+  }
+  if (accepted.length === 0) return;
+  await _markReceiptsAsSynced(db, accepted);
+  for (const receipt of accepted) await db.receipts.update({ syncError: null }, { id: receipt.id });
+  outcome.accepted += accepted.length;
+  log(`Successfully synced ${accepted.length} receipts.`);
+  await run._refreshStockAfterSync();
+}
+
+/** The receipt batch of a run. */
+export async function syncPendingReceipts(run: UploadRun): Promise<void> {
+  const { db } = run;
+  const outcome = run.summary.receipts;
+  const token = await AuthSession.getToken();
+  if (!token) return;
+  const receipts = await getPendingReceiptsForUpload(db);
+  if (receipts.length === 0) return;
+  await run.uploadVisits('DEBUG: Pre-receipt Visit Sync failed: ');
+  await run.visitReference._ensureVisitServerIds(distinctVisitIds(receipts));
+  await NetworkInfo.isConnected();
+  const visitIds = await resolveVisits(run, receipts);
+  const customers = await customersById(db, receipts.map((r) => r.customerId));
+  const invoiceIds = receipts.map((r) => r.invoiceId).filter((id): id is string => id !== null);
+  const invoices = await readGrouped(invoiceIds, (chunk) => db.invoices.select((eb) => eb('id', 'in', chunk)), (row) => row.id);
+
+  const sent: Receipt[] = [];
+  const payload: Record<string, unknown>[] = [];
+  for (const receipt of receipts) {
+    const visitServerId = receipt.visitId === null ? null : (visitIds.get(receipt.visitId) ?? null);
+    if (receipt.visitId !== null && visitServerId === null) {
+      log(`DEBUG: Deferring receipt ${receipt.no} — visit ${receipt.visitId} has no server ID yet.`);
+      outcome.deferred += 1;
+      continue;
+    }
+    const json = buildReceiptObject({
+      receipt,
+      customer: customers.get(receipt.customerId),
+      visitServerId,
+      invoiceRefNo: receipt.invoiceId === null ? null : (invoices.get(receipt.invoiceId)?.[0]?.no ?? null),
+    });
+    if (!json) {
+      outcome.deferred += 1;
+      continue;
+    }
+    sent.push(receipt);
+    payload.push(json);
+  }
+  if (payload.length === 0) return;
+
+  const deviceId = (await db.settingsDao.getValue('device_id')) ?? '';
+  const body = { device_id: deviceId, payments_list: payload };
+  log(`DEBUG: Syncing ${payload.length} receipts... Device: ${deviceId}`);
+  log(`Payload: ${uploadJsonText(body)}`);
+  let response;
+  try {
+    response = await postUpload('/sell-payment', body, token);
+  } catch (error) {
+    logFailure(ERROR_LOG, error);
+    outcome.error = errorText(error instanceof TransportFailure ? error.cause : error);
+    return;
+  }
+  log(`DEBUG: Receipt Sync Response: ${response.status} - ${response.body}`);
+  if (!isAccepted(response.status)) {
+    log(`❌ Receipt Sync HTTP Error: ${response.status}`);
+    log(`Response: ${response.body}`);
+    outcome.error = `Server error: ${response.status}`;
+    return;
+  }
+  let answer;
+  try {
+    answer = decodeObject(response.body);
+  } catch (error) {
+    logFailure(ERROR_LOG, error);
+    outcome.error = errorText(error);
+    return;
+  }
+  await applyReceiptAnswer(run, answer, sent, outcome);
+}

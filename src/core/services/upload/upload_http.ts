@@ -1,0 +1,56 @@
+import { ApiConfig } from '../../network/api_config';
+import { httpClient, type HttpResponse } from '../../network/http_client';
+import { uploadJsonText } from '../../utils/upload_json';
+import { isJsonObject } from '../../utils/json_value';
+
+/** The request never got an answer (no connection, refused, dropped, timed out): the server may or may not have it. */
+export class TransportFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = cause instanceof Error ? cause.name : 'TransportFailure';
+  }
+
+  override toString(): string {
+    return this.cause instanceof Error ? this.cause.toString() : String(this.cause);
+  }
+}
+
+/** POSTs a body whose decimals keep their fraction; transport failures come back as `TransportFailure`. */
+export async function postUpload(path: string, body: unknown, token: string, timeoutMs?: number): Promise<HttpResponse> {
+  try {
+    return await httpClient().send({
+      method: 'POST',
+      url: ApiConfig.url(path),
+      headers: ApiConfig.headers({ token }),
+      jsonText: uploadJsonText(body),
+      timeoutMs,
+    });
+  } catch (error) {
+    throw new TransportFailure(error);
+  }
+}
+
+export function isAccepted(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+/** The body decoded as a JSON object; anything else fails. */
+export function decodeObject(body: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(body);
+  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object but got: ${body.slice(0, 200)}`);
+  return value;
+}
+
+/** The body decoded when it is a JSON object, else null. */
+export function tryDecodeObject(body: string): Record<string, unknown> | null {
+  try {
+    return decodeObject(body);
+  } catch {
+    return null;
+  }
+}
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}

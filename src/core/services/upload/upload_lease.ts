@@ -1,0 +1,59 @@
+import type { AppDb } from '../../../data/db/app_db';
+import { now } from '../../../platform/clock/clock';
+
+/** The settings key holding "<expiry ms>|<holder>" while a run uploads from this database file. */
+export const UPLOAD_LEASE_KEY = 'upload_run_lease';
+/** Long enough for a slow run; a holder that crashed frees the file after this. */
+export const UPLOAD_LEASE_MS = 10 * 60 * 1000;
+
+function holderId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`;
+}
+
+/**
+ * One upload run per database file at a time, across handles: the lease
+ * is a settings row taken by a single statement, so two handles on the same
+ * file can never both hold it. An expired lease is taken over.
+ */
+export class UploadLease {
+  private value: string | null = null;
+  private readonly holder = holderId();
+
+  constructor(private readonly db: AppDb) {}
+
+  private next(): string {
+    return `${now().getTime() + UPLOAD_LEASE_MS}|${this.holder}`;
+  }
+
+  async acquire(): Promise<boolean> {
+    const value = this.next();
+    const at = now();
+    const changes = await this.db.customStatement(
+      `INSERT INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at
+       WHERE CAST(app_settings.value AS INTEGER) <= ?`,
+      [UPLOAD_LEASE_KEY, value, Math.floor(at.getTime() / 1000), at.getTime()],
+      { updates: ['app_settings'] },
+    );
+    if (changes === 0) return false;
+    this.value = value;
+    return true;
+  }
+
+  /** Pushes the expiry on while the run is still going. */
+  async renew(): Promise<void> {
+    if (this.value === null) return;
+    const value = this.next();
+    const changes = await this.db.customStatement('UPDATE app_settings SET value = ? WHERE key = ? AND value = ?', [value, UPLOAD_LEASE_KEY, this.value], {
+      updates: ['app_settings'],
+    });
+    if (changes > 0) this.value = value;
+  }
+
+  async release(): Promise<void> {
+    if (this.value === null) return;
+    const value = this.value;
+    this.value = null;
+    await this.db.customStatement('DELETE FROM app_settings WHERE key = ? AND value = ?', [UPLOAD_LEASE_KEY, value], { updates: ['app_settings'] });
+  }
+}
