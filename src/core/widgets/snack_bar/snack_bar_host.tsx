@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
@@ -48,7 +49,22 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
           key={current.id}
           open={current.open}
           message={current.message}
-          autoHideDuration={current.durationMs}
+          autoHideDuration={current.persistent ? null : current.durationMs}
+          action={
+            current.action && (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700 }}
+                onClick={() => {
+                  messenger.hideCurrent();
+                  current.action?.onPressed();
+                }}
+              >
+                {current.action.label}
+              </Button>
+            )
+          }
           onClose={(_, reason) => {
             // A tap elsewhere on the page does not dismiss it; only its time does.
             if (reason !== 'clickaway') messenger.hideCurrent();

@@ -12,6 +12,15 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** A floating bar sits above the bottom edge with a margin; a fixed one spans the bottom. */
   readonly floating?: boolean;
+  /** A button at the bar's end; pressing it dismisses the bar and runs `onPressed`. */
+  readonly action?: SnackBarAction;
+  /** Stays until dismissed (by its action or another bar's request), whatever `durationMs` says. */
+  readonly persistent?: boolean;
+}
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
 }
 
 export interface SnackBarEntry {
@@ -22,6 +31,8 @@ export interface SnackBarEntry {
   readonly floating: boolean;
   /** False once it is dismissed and while it slides away. */
   readonly open: boolean;
+  readonly action?: SnackBarAction;
+  readonly persistent?: boolean;
 }
 
 export const defaultSnackBarDurationMs = 4000;
@@ -54,6 +65,8 @@ export class SnackBarMessenger extends Listenable {
         durationMs: options.durationMs ?? defaultSnackBarDurationMs,
         floating: options.floating ?? false,
         open: true,
+        ...(options.action ? { action: options.action } : {}),
+        ...(options.persistent ? { persistent: true } : {}),
       },
     ];
     this.notifyListeners();

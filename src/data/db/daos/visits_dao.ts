@@ -14,6 +14,7 @@ import { VisitStats } from './visit_stats';
 import { VisitWithCustomer } from './visit_with_customer';
 
 export const ACTIVE_VISIT_EXISTS = 'Active visit already exists';
+export const VISIT_NOT_ACTIVE = 'Visit is not active';
 
 const ACTIVE = 'active';
 
@@ -121,15 +122,20 @@ export class VisitsDao {
     });
   }
 
-  /** The active screen's autosave: the note as given (an empty text stays empty), no queue entry. */
+  /**
+   * The active screen's autosave: the note as given (an empty text stays
+   * empty), no queue entry. Only a running visit is written, so a save that
+   * lands after the visit ended never rewrites the note it ended with.
+   */
   async updateVisitNote(visitId: string, note: string): Promise<void> {
-    await this.visits.update({ note, updatedAt: now(), isDirty: true }, { id: visitId });
+    await this.visits.update({ note, updatedAt: now(), isDirty: true }, { id: visitId, status: ACTIVE });
   }
 
   /**
-   * Ends the visit (again, if it already ended) and queues it, together. An
-   * empty or missing note clears the stored one. Fails with "Visit not
-   * found: " and the id, writing nothing, when no visit has that id.
+   * Ends the running visit and queues it, together. An empty or missing
+   * note clears the stored one. Fails, writing nothing, with "Visit not
+   * found: " and the id when no visit has that id, and with "Visit is not
+   * active" when it is not running.
    */
   async endVisit(visitId: string, endLocationText: string, note: string | null, rating: number): Promise<void> {
     const endedAt = now();
@@ -137,6 +143,8 @@ export class VisitsDao {
     await this.db.transaction(async (tx) => {
       const visit = await tx.visits.selectFirst({ id: visitId });
       if (visit === undefined) throw new AppException(`Visit not found: ${visitId}`);
+      // A stale active screen must not move an ended visit's end time, rating or note.
+      if (visit.status !== ACTIVE) throw new AppException(VISIT_NOT_ACTIVE);
       const durationSeconds = Math.trunc((endedAt.getTime() - visit.startedAt.getTime()) / 1000);
       await tx.visits.update(
         {

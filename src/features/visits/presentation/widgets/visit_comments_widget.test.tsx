@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VisitCommentController } from '../../../../core/services/visit_comment_controller';
+import { ScriptedCommentServer, ScriptedVisitUpload, serverComment } from '../../../../core/services/visit_comment_controller.fixture';
+import { renderInApp } from '../../../../core/widgets/widget_test_support';
+import { make, openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
+import { addCustomer } from '../../../../data/db/daos/document_daos_test.fixture';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake_platform';
+import { setPlatform } from '../../../../platform/platform';
+import { consoleSink, setLogSink } from '../../../../platform/logger/logger';
+import { isWebUrl } from './comment_image';
+import { VisitCommentsScope } from './visit_comments_scope';
+import { VisitCommentsWidget } from './visit_comments_widget';
+
+let t: TestDb;
+let fake: FakePlatform;
+let server: ScriptedCommentServer;
+let controller: VisitCommentController;
+
+beforeEach(async () => {
+  t = openTestDb();
+  fake = createFakePlatform({ start: new Date(2025, 2, 5, 10, 0, 0) });
+  setPlatform(fake);
+  setLogSink({ write: () => undefined });
+  await addCustomer(t.db, 'c1', 'Dana');
+  await t.db.visits.insert(make.visit('v1', { serverId: 77, isDirty: false, status: 'ended' }));
+  server = new ScriptedCommentServer();
+  server.thread = [serverComment(5, 'From the office', { createdAt: new Date(2025, 2, 5, 8, 0) })];
+});
+
+afterEach(async () => {
+  cleanup();
+  controller.dispose();
+  setPlatform(null);
+  setLogSink(consoleSink);
+  await t.close();
+});
+
+async function mount(): Promise<void> {
+  controller = new VisitCommentController('v1', t.db, { service: server, visitSync: new ScriptedVisitUpload(), pollIntervalMs: 3_600_000 });
+  renderInApp(
+    <VisitCommentsScope controller={controller}>
+      <VisitCommentsWidget />
+    </VisitCommentsScope>,
+    { language: 'en' },
+  );
+  await screen.findByText('From the office');
+}
+
+const items = () => screen.getAllByTestId('comment-item');
+const input = () => screen.getByPlaceholderText('Write a comment...');
+
+describe('VisitCommentsWidget', () => {
+  it('lists newest first; only own comments the server accepted offer the menu; pending and failed ones are marked', async () => {
+    await mount();
+    await act(() => controller.sendComment('sent'));
+    server.postAnswers.push(new Error('offline'));
+    await act(() => controller.sendComment('not sent'));
+    await waitFor(() => expect(items()).toHaveLength(3));
+    const [failed, sent, office] = items();
+    expect(failed.textContent).toContain('not sent');
+    expect(within(sent).getByText('You')).toBeTruthy();
+    expect(within(sent).getByText('مندوب')).toBeTruthy();
+    expect(within(sent).queryByLabelText('⋮')).not.toBeNull();
+    expect(within(failed).getByTestId('comment-pending')).toBeTruthy();
+    expect(within(failed).getByTestId('comment-failed')).toBeTruthy();
+    expect(within(failed).queryByLabelText('⋮')).toBeNull();
+    expect(within(office).getByText('إدارة')).toBeTruthy();
+    expect(within(office).queryByLabelText('⋮')).toBeNull();
+  });
+
+  it('sends the field’s text and empties it; an empty field with no image does nothing', async () => {
+    await mount();
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(server.posts).toEqual([]);
+    fireEvent.change(input(), { target: { value: '  spaced  ' } });
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(server.posts.map((post) => post.comment)).toEqual(['  spaced  ']));
+    await waitFor(() => expect((input() as HTMLInputElement).value).toBe(''));
+  });
+
+  it('a picked image is copied into the documents folder before the comment stores its path', async () => {
+    await mount();
+    fake.filePicker.queuePick({ name: 'shelf.png', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png' });
+    fireEvent.click(screen.getByLabelText('image'));
+    await screen.findByTestId('picked-image');
+    expect(fake.filePicker.calls).toEqual([{ accept: ['image/*'] }]);
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    const path = server.posts[0].file!;
+    expect(path).toMatch(/^visit_comment_images\/[0-9a-f-]{36}_shelf\.png$/);
+    expect([...(await fake.files.readBytes('documents', path))]).toEqual([1, 2, 3]);
+    await waitFor(() => expect(screen.queryByTestId('picked-image')).toBeNull());
+  });
+
+  it('edits through the strip and deletes after the confirmation', async () => {
+    await mount();
+    await act(() => controller.sendComment('draft text'));
+    await waitFor(() => expect(within(items()[0]).queryByLabelText('⋮')).not.toBeNull());
+    fireEvent.click(within(items()[0]).getByLabelText('⋮'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'تعديل' }));
+    expect(screen.getByText('تعديل التعليق')).toBeTruthy();
+    expect((input() as HTMLInputElement).value).toBe('draft text');
+    expect(screen.queryByLabelText('image')).toBeNull();
+    fireEvent.change(input(), { target: { value: 'final text' } });
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(server.calls).toContain('put 100 final text'));
+    await waitFor(() => expect(screen.queryByText('تعديل التعليق')).toBeNull());
+
+    fireEvent.click(within(items()[0]).getByLabelText('⋮'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
+    expect(await screen.findByText('هل أنت متأكد من حذف هذا التعليق؟')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(server.calls).toContain('delete 100'));
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.jpg', true],
+    ['http://10.0.0.2/media/a.png', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['not a url', false],
+  ])('loads %s from the network: %s', (url, loaded) => {
+    expect(isWebUrl(url)).toBe(loaded);
+  });
+});

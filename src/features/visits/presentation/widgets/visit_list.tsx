@@ -1,0 +1,105 @@
+import Check from '@mui/icons-material/Check';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import DoneAll from '@mui/icons-material/DoneAll';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
+import type { VisitWithCustomer } from '../../../../data/db/daos/visit_with_customer';
+import { isoDay } from '../visit_numbers';
+import { visitTexts } from '../visit_texts';
+import { CentredProgress } from './visit_page';
+
+function UploadMark({ entry }: { entry: VisitWithCustomer }) {
+  const { visit } = entry;
+  if (visit.status === 'active') return null;
+  if (visit.syncError) return <ErrorOutlined fontSize="small" color="error" titleAccess={visit.syncError} />;
+  if (visit.isDirty) return <CloudUploadOutlined fontSize="small" sx={{ color: (theme) => theme.scheme.tertiary }} />;
+  return <DoneAll fontSize="small" color="primary" />;
+}
+
+/** One visit: its customer, its position in the list and start day, its start place and upload state. */
+export function VisitRow({ entry, position }: { entry: VisitWithCustomer; position: number }) {
+  const navigator = useNavigator();
+  const rtl = useTextDirection() === 'rtl';
+  const { visit, customer } = entry;
+  const active = visit.status === 'active';
+  const open = () => void navigator.push(active ? '/visit/active' : '/visit/detail', visit.id);
+  return (
+    <Card sx={{ mx: 1.5, my: 0.75 }} data-testid="visit-row">
+      <CardActionArea onClick={open} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+        <Avatar sx={{ bgcolor: active ? '#E8F5E9' : 'action.hover', color: active ? '#2E7D32' : 'text.secondary' }}>
+          {active ? <PlayArrow /> : <Check />}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700 }}>
+            {customer.name}
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary" sx={{ display: 'block' }}>
+            <bdi>{`#${position} • ${isoDay(visit.startedAt)}`}</bdi>
+          </Typography>
+          {visit.startLocationText && (
+            <Typography variant="bodySmall" color="text.secondary" noWrap sx={{ display: 'block' }} dir="ltr">
+              {visit.startLocationText}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+          <ChevronRight color="action" sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+          <UploadMark entry={entry} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+const ROW_ESTIMATE = 92;
+
+/**
+ * The visits in the query's order; only the rows on screen are drawn, so a
+ * history of thousands scrolls as lightly as a dozen.
+ */
+export function VisitList({ entries, bottomSpace = 0 }: { entries: readonly VisitWithCustomer[] | null; bottomSpace?: number }) {
+  const t = useAppLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer's functions are not memoisable; it is the library's documented use.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries?.length ?? 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    // A phone's screen until the list has measured its own, so the first rows draw at once.
+    initialRect: { width: 412, height: 800 },
+    getItemKey: (index) => entries?.[index]?.visit.id ?? index,
+  });
+  if (entries === null) return <CentredProgress />;
+  if (entries.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, height: '100%', color: 'text.secondary', p: 3 }}>
+        <SearchOff sx={{ fontSize: 56 }} />
+        <Typography variant="bodyLarge">{t.pick(visitTexts.noData.en, visitTexts.noData.ar)}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box ref={scroller} sx={{ height: '100%', overflow: 'auto' }} data-testid="visit-list">
+      <Box sx={{ height: virtualizer.getTotalSize() + bottomSpace, position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box key={item.key} ref={virtualizer.measureElement} data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+            <VisitRow entry={entries[item.index]} position={item.index + 1} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { routeTexts } from '../../../../core/routing/screen_names';
+import { visitTexts } from '../visit_texts';
+
+export interface VisitPageProps {
+  title: string;
+  actions?: ReactNode;
+  /** Pinned under the scrolling body (the screens' main button). */
+  bottom?: ReactNode;
+  children?: ReactNode;
+  testId?: string;
+}
+
+/** The frame of the visit pages: a primary app bar with the way back, a scrolling body, an optional pinned bottom. */
+export function VisitPage({ title, actions, bottom, children, testId }: VisitPageProps) {
+  const t = useAppLocalizations();
+  const navigator = useNavigator();
+  const { canPop } = useRoute();
+  const rtl = useTextDirection() === 'rtl';
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} color="primary">
+        <Toolbar>
+          {canPop && (
+            <IconButton color="inherit" edge="start" aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={() => navigator.maybePop()}>
+              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+            </IconButton>
+          )}
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</Box>
+      {bottom && <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>{bottom}</Box>}
+    </Box>
+  );
+}
+
+export function CentredProgress() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 160 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The page of a visit id that names no visit. */
+export function MissingVisitPage() {
+  const t = useAppLocalizations();
+  return (
+    <VisitPage title={t.pick(visitTexts.error.en, visitTexts.error.ar)} testId="visit-missing">
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', p: 3 }}>
+        <Typography variant="bodyLarge">{t.pick(visitTexts.noData.en, visitTexts.noData.ar)}</Typography>
+      </Box>
+    </VisitPage>
+  );
+}
+
+export function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mt: 2.5, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
