@@ -23,6 +23,7 @@ import type { Platform } from './platform';
 import { FakePreferences } from './preferences/fake_preferences';
 import { FakeSecureStore } from './secure_store/fake_secure_store';
 import { FakeShare } from './share/fake_share';
+import { FakeMapView } from './map_view/fake_map_view';
 import { FakeCameraScanner } from './camera_scanner/fake_camera_scanner';
 
 /** The fakes, typed as themselves so a test can set the clock or read what was copied. */
@@ -51,6 +52,7 @@ export interface FakePlatform extends Platform {
   cloudAccount: FakeCloudAccount;
   processExit: FakeProcessExit;
   share: FakeShare;
+  mapView: FakeMapView;
   cameraScanner: FakeCameraScanner;
 }
 
@@ -81,6 +83,7 @@ export function createFakePlatform(options: { start?: Date | number } = {}): Fak
     cloudAccount: new FakeCloudAccount(),
     processExit: new FakeProcessExit(),
     share: new FakeShare(),
+    mapView: new FakeMapView(),
     cameraScanner: new FakeCameraScanner(),
   };
 }

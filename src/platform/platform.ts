@@ -22,6 +22,7 @@ import type { FilesPort } from './files/files_port';
 import type { PreferencesPort } from './preferences/preferences_port';
 import type { SecureStorePort } from './secure_store/secure_store_port';
 import type { SharePort } from './share/share_port';
+import type { MapViewPort } from './map_view/map_view_port';
 import type { CameraBarcodeScanner } from '../core/widgets/barcode_scanner_screen';
 
 /** The device services the app runs on, picked once by the composition root (tests: the fakes). */
@@ -50,6 +51,7 @@ export interface Platform {
   cloudAccount: CloudAccountPort;
   processExit: ProcessExitPort;
   share: SharePort;
+  mapView: MapViewPort;
   cameraScanner: CameraBarcodeScanner;
 }
 

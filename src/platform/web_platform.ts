@@ -23,6 +23,7 @@ import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web_preferences';
 import { createWebSecureStore } from './secure_store/web_secure_store';
 import { createWebShare } from './share/web_share';
+import { createWebMapView } from './map_view/web_map_view';
 import { createWebCameraScanner } from './camera_scanner/web_camera_scanner';
 
 /** The browser's (and the Android WebView's) implementations; nothing is opened until first use. */
@@ -52,6 +53,7 @@ export function createWebPlatform(): Platform {
     cloudAccount: createWebCloudAccount(),
     processExit: createWebProcessExit(),
     share: createWebShare(),
+    mapView: createWebMapView(),
     cameraScanner: createWebCameraScanner(),
   };
 }

@@ -57,19 +57,19 @@ describe('DashboardDao', () => {
   }
 
   const today = {
-    todayVisits: 2,
-    todayInvoices: 2,
+    todayVisits: 1,
+    todayInvoices: 1,
     todayReceipts: 2,
     todayReturns: 1,
-    todayOffers: 1,
-    todaySales: 120.5,
+    todayOffers: 0,
+    todaySales: 100.5,
     todayCollections: 42.25,
   };
 
   it.each([
     { name: 'just after midnight', clock: new Date(2025, 2, 10, 0, 0, 1) },
     { name: 'in the last second of the day', clock: new Date(2025, 2, 10, 23, 59, 59) },
-  ])('counts from local midnight on, without an upper bound: $name', async ({ clock }) => {
+  ])('counts from local midnight to the next one, later days left out: $name', async ({ clock }) => {
     await seedAroundMidnight();
     at(clock);
     expect(figures(await dao.getTodaySummary())).toEqual(today);
@@ -79,7 +79,7 @@ describe('DashboardDao', () => {
     await seedAroundMidnight();
     at(YESTERDAY_LAST_SECOND);
     const summary = await dao.getTodaySummary();
-    expect([summary.todayVisits, summary.todayInvoices, summary.todaySales]).toEqual([3, 3, 1120.5]);
+    expect([summary.todayVisits, summary.todayInvoices, summary.todaySales]).toEqual([1, 1, 1000]);
   });
 
   it('gives zeros without documents', async () => {
@@ -89,6 +89,18 @@ describe('DashboardDao', () => {
     });
   });
 
+  it('watched: starts the new day at zero at midnight without any write', async () => {
+    const { db } = t;
+    at(new Date(2025, 2, 9, 23, 59, 59, 900));
+    await db.invoices.insert(make.invoice('late', { issueDate: new Date(2025, 2, 9, 23, 0, 0), total: 10 }));
+    const summaries = new Recorder(dao.watchTodaySummary());
+    expect((await summaries.waitFor(1))[0].todaySales).toBe(10);
+    at(new Date(2025, 2, 10, 0, 0, 1));
+    const next = await summaries.waitUntil((s) => s.todaySales === 0);
+    expect(next.todayInvoices).toBe(0);
+    summaries.stop();
+  });
+
   it('watched: re-computes on writes to the five tables only, taking the day when it computes', async () => {
     const { db } = t;
     at(new Date(2025, 2, 9, 23, 59, 50));
@@ -96,7 +108,7 @@ describe('DashboardDao', () => {
     const summaries = new Recorder(dao.watchTodaySummary());
     expect((await summaries.waitFor(1))[0].todaySales).toBe(10);
 
-    // Past midnight the figures stay until one of the five tables changes.
+    // A write elsewhere past midnight recomputes nothing (the midnight tick is 10 s away here).
     at(new Date(2025, 2, 10, 0, 0, 10));
     await db.customers.insert({ id: 'c1', name: 'c', createdAt: MIDNIGHT, updatedAt: MIDNIGHT });
     expect(await summaries.settle()).toHaveLength(1);

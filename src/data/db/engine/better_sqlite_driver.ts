@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import {
@@ -123,7 +123,16 @@ export class BetterSqliteDriver implements SqliteDriver {
     this.prepared.clear();
     this.db.close();
     try {
-      writeFileSync(this.path, bytes);
+      // Beside the file, flushed, then renamed over it: a crash leaves the old or the new file, never half of one.
+      const temporary = `${this.path}.restore-${process.pid}`;
+      const fd = openSync(temporary, 'w');
+      try {
+        writeSync(fd, bytes);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temporary, this.path);
     } finally {
       this.db = new Database(this.path);
     }

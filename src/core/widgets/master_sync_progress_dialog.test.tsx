@@ -1,0 +1,20 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MasterSyncProgress } from './master_sync_progress';
+import { MasterSyncProgressDialog } from './master_sync_progress_dialog';
+
+describe('MasterSyncProgressDialog', () => {
+  it('waits on "Preparing..." with a disabled button, then shows a failure before the first step and lets the user close', async () => {
+    const progress = new MasterSyncProgress();
+    const onClose = vi.fn();
+    render(<MasterSyncProgressDialog progress={progress} onClose={onClose} />);
+    expect(screen.getByText('Preparing...')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Syncing...' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    act(() => progress.fail('No auth token found'));
+    expect(screen.getByRole('alert').textContent).toBe('No auth token found');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledOnce();
+    progress.dispose();
+  });
+});

@@ -1,0 +1,98 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useLayoutEffect, useRef, useState } from 'react';
+import { SyncStatus, type SyncStep } from '../services/master_data_sync_service';
+import { useListenable } from '../utils/use_listenable';
+import type { MasterSyncProgress } from './master_sync_progress';
+
+function StepMark({ status }: { status: SyncStatus }) {
+  switch (status) {
+    case SyncStatus.inProgress:
+      return <CircularProgress size={18} aria-label="in progress" />;
+    case SyncStatus.success:
+      return <CheckCircle sx={{ color: 'success.main' }} aria-label="success" />;
+    case SyncStatus.failure:
+      return <ErrorOutline sx={{ color: 'error.main' }} aria-label="failure" />;
+    default:
+      return <RadioButtonUnchecked sx={{ color: 'grey.500' }} aria-label="pending" />;
+  }
+}
+
+function StepRow({ step }: { step: SyncStep }) {
+  const [open, setOpen] = useState(false);
+  const running = step.status === SyncStatus.inProgress;
+  return (
+    <Box data-testid="sync-step" data-status={step.status}>
+      <Box
+        role={step.error ? 'button' : undefined}
+        aria-expanded={step.error ? open : undefined}
+        onClick={() => setOpen((value) => !value)}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: step.error ? 'pointer' : 'default' }}
+      >
+        <Box sx={{ width: 24, display: 'flex', justifyContent: 'center' }}>
+          <StepMark status={step.status} />
+        </Box>
+        <Typography dir="ltr" sx={{ fontWeight: running ? 700 : 400, color: running ? '#1976d2' : 'text.primary', flex: 1, textAlign: 'start' }}>
+          {step.name}
+        </Typography>
+      </Box>
+      {open && step.error && (
+        <Box sx={{ bgcolor: '#fdecea', color: 'error.main', fontSize: 12, px: 1.5, py: 1, mx: -3 }} dir="auto">
+          {step.error}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The steps of the running master-data download as they change. It closes
+ * only by its button, which waits until every step has ended.
+ */
+export function MasterSyncProgressDialog({ progress, onClose }: { progress: MasterSyncProgress; onClose: () => void }) {
+  useListenable(progress);
+  const steps = progress.steps;
+  const list = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // The newest rows stay in view.
+    const element = list.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, [steps]);
+
+  return (
+    <Box data-testid="master-sync-progress">
+      <DialogTitle>Syncing Data...</DialogTitle>
+      <DialogContent ref={list} sx={{ maxHeight: '50vh' }}>
+        {progress.failure !== null ? (
+          <Typography color="error" dir="auto" sx={{ py: 2 }} role="alert">
+            {progress.failure}
+          </Typography>
+        ) : steps === null || steps.length === 0 ? (
+          <Typography sx={{ py: 4, textAlign: 'center' }}>Preparing...</Typography>
+        ) : (
+          steps.map((step, index) => (
+            <Fragment key={step.name}>
+              {index > 0 && <Divider />}
+              <StepRow step={step} />
+            </Fragment>
+          ))
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="contained" fullWidth disabled={!progress.finished} onClick={onClose}>
+          {progress.finished ? 'Close' : 'Syncing...'}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { make } from '../../../../data/db/daos/dao_test_db.fixture';
+import { screensHarness } from '../../../more/presentation/screens_harness.fixture';
+import { DashboardScreen } from './dashboard_screen';
+
+const h = screensHarness();
+const TODAY = new Date(2025, 2, 3, 8, 0);
+
+const summaryValues = () => screen.getAllByTestId('summary-value').map((value) => value.textContent);
+
+describe('DashboardScreen', () => {
+  it('shows a fresh database as "Control Panel" with zero figures and no visit or plan card', async () => {
+    await h.mount(() => <DashboardScreen />, { language: 'en' });
+    expect(screen.getByTestId('dashboard-title').textContent).toBe('Control Panel');
+    expect(screen.getByTestId('store-icon')).toBeTruthy();
+    await waitFor(() => expect(summaryValues()).toEqual(['0', '0', '0', '', '0', '0']));
+    expect(within(screen.getByTestId('money-cards')).getAllByText('0.00')).toHaveLength(2);
+    expect(screen.queryByTestId('current-visit')).toBeNull();
+    expect(screen.queryByTestId('journey-progress')).toBeNull();
+  });
+
+  it('titles the page with an empty stored name, and follows saved invoices and the plan at once', async () => {
+    const app = await h.mount(() => <DashboardScreen />, { language: 'en', settings: { business_name: '' } });
+    expect(screen.getByTestId('dashboard-title').textContent).toBe('');
+    await act(async () => {
+      await app.db.invoices.insert(make.invoice('i1', { issueDate: TODAY, total: 115 }));
+    });
+    await waitFor(() => expect(within(screen.getByTestId('money-cards')).getByText('115.00')).toBeTruthy());
+    expect(summaryValues()[1]).toBe('1');
+
+    await act(async () => {
+      await app.db.customers.insert({ id: 'c1', name: 'Ali', createdAt: TODAY, updatedAt: TODAY });
+      await app.db.batch((b) =>
+        b.insertAll(
+          app.db.journeyPlans,
+          ['a', 'b', 'c', 'd'].map((id, i) => ({ id, customerId: 'c1', scheduledDate: TODAY, status: i === 0 ? 'visited' : 'pending', createdAt: TODAY, updatedAt: TODAY })),
+        ),
+      );
+    });
+    expect(within(await screen.findByTestId('journey-progress')).getByText('1 / 4')).toBeTruthy();
+  });
+
+  it('opens the history on the invoices tab filtered to today from the sales card', async () => {
+    const app = await h.mount(() => <DashboardScreen />, { language: 'en' });
+    await screen.findByTestId('money-cards');
+    fireEvent.click(screen.getByText("Today's Sales"));
+    const route = app.navigator().currentRoute.settings;
+    expect(route.name).toBe('/transactions');
+    const argument = route.arguments as { initialIndex: number; initialFilter: { fromDate: Date; toDate: Date; syncStatus: string } };
+    expect(argument.initialIndex).toBe(0);
+    expect(argument.initialFilter.fromDate).toEqual(new Date(2025, 2, 3));
+    expect(argument.initialFilter.toDate).toEqual(new Date(2025, 2, 3));
+    expect(argument.initialFilter.syncStatus).toBe('all');
+  });
+});

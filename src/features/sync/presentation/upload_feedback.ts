@@ -1,0 +1,39 @@
+import type { BatchOutcome, UploadSummary } from '../../../core/services/upload_summary';
+import { failureMessage } from '../../../core/widgets/master_pull';
+
+type Pick2 = (en: string, ar: string) => string;
+
+const kinds: readonly { key: keyof UploadSummary; name: [string, string] }[] = [
+  { key: 'visits', name: ['Visits', 'الزيارات'] },
+  { key: 'invoices', name: ['Invoices', 'الفواتير'] },
+  { key: 'returns', name: ['Returns', 'المرتجعات'] },
+  { key: 'receipts', name: ['Receipts', 'سندات القبض'] },
+];
+
+function outcomeText(outcome: BatchOutcome, pick: Pick2): string[] {
+  const parts: string[] = [];
+  if (outcome.rejected > 0) parts.push(`${outcome.rejected} ${pick('rejected', 'مرفوض')}`);
+  if (outcome.error !== null) parts.push(outcome.error);
+  return parts;
+}
+
+/** "Error" / "خطأ", ": " and the text: the red message of every failed upload. */
+export function errorLine(error: unknown, pick: Pick2): string {
+  return `${pick('Error', 'خطأ')}: ${failureMessage(error)}`;
+}
+
+/**
+ * The red message of a run that refused documents or failed a batch, with
+ * the counts per kind; null when every kind went through, so only such a
+ * run earns the green message.
+ */
+export function uploadFailureLine(summary: UploadSummary | void, pick: Pick2): string | null {
+  if (!summary) return null;
+  const parts: string[] = [];
+  for (const kind of kinds) {
+    const outcome = summary[kind.key];
+    const texts = outcomeText(outcome, pick);
+    if (texts.length > 0) parts.push(`${pick(...kind.name)}: ${texts.join(', ')}`);
+  }
+  return parts.length === 0 ? null : `${pick('Error', 'خطأ')}: ${parts.join('; ')}`;
+}
