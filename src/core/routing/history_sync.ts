@@ -126,6 +126,8 @@ export class HistorySync {
   private closeAbove(depth: number): void {
     let excess = this.wantedDepth() - depth;
     while (excess > 0 && this.overlays?.dismissTop()) excess -= 1;
+    // One step back from a page that asks first: it stays, and sync() puts its entry back.
+    if (excess === 1 && this.navigator.interceptBack?.()) excess = 0;
     if (excess > 0) this.navigator.popToDepth(this.navigator.depth - excess);
   }
 }

@@ -36,6 +36,20 @@ export class NavigatorState extends Listenable {
   private stack: OpenEntry[];
   private nextId = 0;
   private current: NavigatorSnapshot;
+  /**
+   * Set by the top page while it must be asked before the back button or
+   * gesture leaves it (an editor with unsaved changes); answers true when it
+   * took the back itself, and the page then stays.
+   */
+  interceptBack: (() => boolean) | null = null;
+
+  /** Puts `intercept` in place (null removes it); answers a remover that only removes this one. */
+  setInterceptBack(intercept: (() => boolean) | null): () => void {
+    this.interceptBack = intercept;
+    return () => {
+      if (this.interceptBack === intercept) this.interceptBack = null;
+    };
+  }
 
   constructor({ onGenerateRoute, home }: NavigatorOptions) {
     super();

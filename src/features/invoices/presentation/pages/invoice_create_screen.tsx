@@ -1,0 +1,229 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CallMerge from '@mui/icons-material/CallMerge';
+import CallSplit from '@mui/icons-material/CallSplit';
+import Sync from '@mui/icons-material/Sync';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppScope } from '../../../../app/app_scope';
+import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { AppPrinter } from '../../../../core/services/printer/app_printer';
+import { usePrintContext } from '../../../../core/services/printer/use_print_context';
+import { errorText } from '../../../../platform/logger/logger';
+import { useListenable } from '../../../../core/utils/use_listenable';
+import { useObservable } from '../../../../core/utils/use_observable';
+import { BarcodeScannerScreen } from '../../../../core/widgets/barcode_scanner_screen';
+import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
+import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
+import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
+import { platform } from '../../../../platform/platform';
+import { invoiceTexts, say } from '../invoice_texts';
+import { CustomerPicker } from '../widgets/customer_picker';
+import { showEditLineItemSheet } from '../widgets/edit_line_item_sheet';
+import { InvoiceCreateSkeleton } from '../widgets/invoice_create_skeleton';
+import { showCouponDialog, showSelectUnitDialog } from '../widgets/invoice_dialogs';
+import { InvoiceBottomBar, InvoiceLinesList, PaymentDiscountPanel } from '../widgets/invoice_editor_panels';
+import { InvoiceSearchField } from '../widgets/invoice_search_field';
+import { showPaymentDialog } from '../widgets/payment_dialog';
+import { QuickItemSelector } from '../widgets/quick_item_selector';
+import { InvoicePreviewScreen } from './invoice_preview_screen';
+import { InvoiceCreateScreenState, type InvoiceCreateHost, type InvoiceCreateScreenConfig } from './invoice_create_screen_state';
+
+/** The invoice editor: lines by search, scan or quick selection, discounts, coupon, payment and saving. */
+export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
+  const t = useAppLocalizations();
+  const rtl = useTextDirection() === 'rtl';
+  const { db, settings } = useAppScope();
+  const navigator = useNavigator();
+  const { canPop } = useRoute();
+  const overlay = useOverlay();
+  const snackBar = useSnackBar();
+  const printContext = usePrintContext();
+
+  const [state] = useState(() => {
+    const host: InvoiceCreateHost = {
+      showSnackBar: (message, options) => snackBar.show(message, { tone: options?.tone, durationMs: options?.durationMs }),
+      showPaymentDialog: (params) => showPaymentDialog(overlay, navigator, params),
+      selectUnit: (options) => showSelectUnitDialog(overlay, options),
+      askCouponCode: () => showCouponDialog(overlay),
+      printTransaction: (build) => AppPrinter.printTransaction(printContext, build),
+      openPreview: (invoiceId) => void navigator.pushReplacementPage(() => <InvoicePreviewScreen invoiceId={invoiceId} />),
+      close: () => navigator.maybePop(),
+    };
+    return new InvoiceCreateScreenState({ db, settings, localizations: t, config, host });
+  });
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  useListenable(settings);
+  const priceGroups = useObservable(useMemo(() => db.sellingPriceGroupsDao.watchAll(), [db]));
+
+  const leave = async () => {
+    if (state.canLeaveDirectly) {
+      navigator.maybePop();
+      return;
+    }
+    const answer = await showExitConfirmationDialog(overlay, { allowDraft: state.items.length > 0 });
+    if (answer === 'discard') navigator.maybePop();
+    else if (answer === 'draft') await state._saveInvoice({ isDraft: true });
+  };
+
+  // The back button and gesture ask as the app bar's arrow does.
+  const { isCurrent } = useRoute();
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+  useEffect(() => {
+    if (!isCurrent) return undefined;
+    return navigator.setInterceptBack(() => {
+      if (state.canLeaveDirectly) return false;
+      void leaveRef.current();
+      return true;
+    });
+  }, [isCurrent, navigator, state]);
+
+  const scan = async () => {
+    const code = await navigator.pushPage<string>(() => (
+      <BarcodeScannerScreen scanner={platform().cameraScanner} close={(read) => navigator.pop(read)} />
+    ));
+    if (code && state.mounted) {
+      state._searchCtrl.setText(code);
+      await state._handleBarcodeScan(code, state.products ?? []);
+    }
+  };
+
+  const editLine = (index: number) => {
+    const item = state.items[index];
+    void showEditLineItemSheet(overlay, {
+      item,
+      allowOverselling: state._allowOverselling,
+      canEditPrice: state._canEditPrice,
+      canEditDiscount: state._canEditDiscount,
+      otherLinesBaseQty: state.otherLinesBaseQty(index),
+      onSave: (edited) => state.replaceItem(index, edited),
+    });
+  };
+
+  const products = state.products;
+  const loading = !state.customersLoaded || products === null;
+  const groups = priceGroups.state === 'value' ? priceGroups.value : [];
+
+  return (
+    <Box data-testid="invoice-create-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {canPop && (
+            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => void leave()}>
+              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+            </IconButton>
+          )}
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
+            {say(t, invoiceTexts.newInvoice)}
+          </Typography>
+          <Tooltip title={say(t, invoiceTexts.sync)}>
+            <IconButton color="inherit" aria-label={say(t, invoiceTexts.sync)} onClick={() => void state._loadSettings()}>
+              <Sync />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {state.streamError !== null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          <Typography sx={{ textAlign: 'center' }}>{`${say(t, invoiceTexts.error)}: ${errorText(state.streamError)}`}</Typography>
+        </Box>
+      ) : loading ? (
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <InvoiceCreateSkeleton />
+        </Box>
+      ) : (
+        <>
+          {settings.enableSellingPriceGroups && (
+            <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <CustomerPicker
+                customers={state._customers}
+                selectedCustomerId={state._customerId}
+                onChanged={(id) => void state._onCustomerChanged(id, state._customers)}
+              />
+              <TextField
+                select
+                size="small"
+                label={say(t, invoiceTexts.priceGroup)}
+                value={state._priceGroupId ?? ''}
+                disabled={state._customerHasPriceGroup}
+                onChange={(event) => void state._fetchGroupPrices(event.target.value === '' ? null : event.target.value)}
+              >
+                <MenuItem value="">{say(t, invoiceTexts.defaultPrice)}</MenuItem>
+                {groups.map((group) => (
+                  <MenuItem key={group.id} value={group.id}>
+                    {group.name}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <Divider />
+            </Box>
+          )}
+          {state._isSaving ? (
+            <Box sx={{ flex: 1, overflowY: 'auto' }}>
+              <InvoiceCreateSkeleton />
+            </Box>
+          ) : (
+            <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Chip
+                  icon={settings.combineLines ? <CallMerge /> : <CallSplit />}
+                  label={say(t, settings.combineLines ? invoiceTexts.merge : invoiceTexts.split)}
+                  color={settings.combineLines ? 'primary' : 'default'}
+                  variant={settings.combineLines ? 'filled' : 'outlined'}
+                  onClick={() => void settings.setCombineLines(!settings.combineLines)}
+                  sx={settings.combineLines ? { bgcolor: (theme) => theme.scheme.primaryContainer, color: (theme) => theme.scheme.onPrimaryContainer } : undefined}
+                />
+              </Box>
+              <InvoiceSearchField
+                controller={state._searchCtrl}
+                products={products}
+                focusRequests={state.searchFocusRequests}
+                onSubmitted={(code) => void state._handleBarcodeScan(code, products)}
+                onPicked={(product) => void state._handleBarcodeScan('', products, { matchedProduct: product, requestFocus: false })}
+                onScan={() => void scan()}
+              />
+              {settings.showQuickItemSelector && (
+                <Box sx={{ mt: 1 }}>
+                  <QuickItemSelector
+                    onProductSelected={(product) => void state._handleBarcodeScan('', products, { matchedProduct: product, requestFocus: false })}
+                    splitByUnit={settings.splitProductsByUnit}
+                    isExpanded={state._quickSelectorExpanded}
+                    onToggle={() => state.toggleQuickSelector()}
+                    priceGroupId={state._priceGroupId}
+                    groupPrices={state._groupPrices}
+                  />
+                </Box>
+              )}
+              <InvoiceLinesList
+                items={state.items}
+                hasProducts={products.length > 0}
+                showUnitBarcode={settings.showUnitBarcode}
+                showItemCode={settings.showItemCode}
+                onTap={editLine}
+                onDelete={(index) => state._removeItem(index)}
+              />
+              <PaymentDiscountPanel state={state} onCoupon={() => void state._showCouponPicker()} />
+            </Box>
+          )}
+          <InvoiceBottomBar state={state} />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import type { AppDb } from '../../../../data/db/app_db';
+import { InvoiceWithCustomer } from '../../../../data/db/daos/invoice_with_customer';
+import { AppException } from '../../../../core/utils/app_exception';
+import { InvoiceItemVM } from '../invoice_item_vm';
+import { storedVatPercent } from './invoice_editor_settings';
+
+/** What the editor is opened with to change a saved invoice. */
+export interface InvoiceEditArguments {
+  readonly editInvoice: InvoiceWithCustomer;
+  readonly editItems: InvoiceItemVM[];
+}
+
+/**
+ * The saved invoice and its lines as editor lines. A tax-exclusive invoice
+ * stores each line discount grossed up by the VAT rate; it is taken back as
+ * entered, so an unchanged edit stores the same discounts and totals again.
+ */
+export async function invoiceEditArguments(db: AppDb, invoiceId: string): Promise<InvoiceEditArguments> {
+  const lines = await db.invoicesDao.getInvoiceItemsWithProducts(invoiceId);
+  const invoice = await db.invoicesDao.getById(invoiceId);
+  if (!invoice) throw new AppException('Invoice not found');
+  const customer = await db.customersDao.getById(invoice.customerId);
+  if (!customer) throw new AppException('Customer not found');
+  const taxIncluded = invoice.taxIncluded === 1;
+  const vatFactor = taxIncluded ? 1 : 1 + (await storedVatPercent(db.settingsDao)) / 100;
+  const editItems = lines.map(({ item, product }) => {
+    const unitSize = item.unitSize > 0 ? item.unitSize : 1;
+    return new InvoiceItemVM({
+      productId: product?.id ?? item.productId,
+      name: product?.name ?? item.name,
+      price: item.price,
+      qty: item.qty,
+      qtyFree: item.qtyFree,
+      variationId: item.variationId,
+      unitSize: item.unitSize,
+      unitBarcode: item.unitBarcode,
+      discount: item.discount / vatFactor,
+      taxRate: product?.taxAmount ?? item.taxRate,
+      isTobaccoTax: product?.isTobaccoTax ?? false,
+      tobaccoTaxPercent: product?.tobaccoTaxPercent ?? 0,
+      couponDiscount: item.invoiceDiscount,
+      proratedGlobalDiscount: 0,
+      itemNote: item.note,
+      isTaxIncluded: taxIncluded,
+      stockAvailable: product?.stockQuantity ?? 0,
+      cost: product?.cost ?? item.cost / unitSize,
+      notAllowedDiscount: false,
+      defaultDiscount: 0,
+      isDiscountAfterTax: false,
+    });
+  });
+  return { editInvoice: new InvoiceWithCustomer(invoice, customer), editItems };
+}

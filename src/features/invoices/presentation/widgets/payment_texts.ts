@@ -1,0 +1,22 @@
+/** The payment dialog's texts, in both languages. */
+export const paymentTexts = {
+  finalTotal: { en: 'Final Total', ar: 'الإجمالي النهائي' },
+  resetToGuest: { en: 'Reset to Guest', ar: 'Reset to Guest' },
+  addCustomer: { en: 'Add Customer', ar: 'إضافة عميل' },
+  showCustomerDetails: { en: 'Show Customer Details', ar: 'عرض تفاصيل العميل' },
+  customerName: { en: 'Customer Name', ar: 'اسم العميل' },
+  phoneNumber: { en: 'Phone Number', ar: 'رقم الجوال' },
+  vatNumber: { en: 'VAT Number', ar: 'الرقم الضريبي' },
+  cash: { en: 'Cash', ar: 'نقدي' },
+  card: { en: 'Card', ar: 'بطاقة' },
+  credit: { en: 'Credit', ar: 'آجل' },
+  cashPaid: { en: 'Cash Paid', ar: 'المدفوع نقداً' },
+  cardPaid: { en: 'Card Paid', ar: 'المدفوع شبكة' },
+  totalPaid: { en: 'Total Paid', ar: 'إجمالي المدفوع' },
+  remaining: { en: 'Remaining', ar: 'المتبقي' },
+  note: { en: 'Note', ar: 'ملاحظة' },
+  saveInvoice: { en: 'Save Invoice', ar: 'حفظ الفاتورة' },
+  saveAndPrint: { en: 'Save & Print', ar: 'حفظ وطباعة' },
+  creditNotAllowed: { en: 'Credit payment not allowed for this customer', ar: 'غير مسموح بالدفع الآجل لهذا العميل' },
+  close: { en: 'Close', ar: 'إغلاق' },
+} as const;

@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+
+/** Below this many rows every row is drawn; above it only those in view. */
+const DRAW_ALL_UP_TO = 60;
+
+export interface VirtualRowsProps {
+  readonly count: number;
+  readonly estimateSize: number;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly rowKey: (index: number) => string;
+  readonly sx?: SxProps<Theme>;
+}
+
+/**
+ * A scrolling column of rows for lists that can hold thousands (customers,
+ * products, drafts): only the rows on screen are drawn once the list is long.
+ */
+export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx }: VirtualRowsProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtual = count > DRAW_ALL_UP_TO;
+  // The virtualizer's functions are read on every render, never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: virtual ? count : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan: 8,
+  });
+  return (
+    <Box ref={scroller} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {virtual ? (
+        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <Box
+              key={rowKey(row.index)}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {renderRow(row.index)}
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        Array.from({ length: count }, (_, index) => <Box key={rowKey(index)}>{renderRow(index)}</Box>)
+      )}
+    </Box>
+  );
+}
