@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, Page, View } from '@react-pdf/renderer';
 import { containsArabic, fixArabic } from '../../utils/arabic_text';
-import { dashedRule } from '../pdf/dashed_rule';
+import { buildItemTableA4 } from '../pdf/a4_item_table';
+import { savingsStrip, titleBand } from '../pdf/a4_info_blocks';
 import { qrCodeBlock } from '../pdf/pdf_qr';
 import { pdfText } from '../pdf/pdf_text';
 import { rtlWords } from '../pdf/rtl_words';
@@ -9,7 +10,6 @@ import { safeNumber } from '../pdf/safe_number';
 import { PdfUtils } from '../pdf_utils';
 import { a4FontSize, FRAME, type A4Styles } from './a4_invoice_styles';
 import { a4InfoBoxes } from './a4_info_boxes';
-import { a4ItemTable } from './a4_invoice_table';
 import { money } from './invoice_line_figures';
 import type { InvoicePageData } from './invoice_page_data';
 
@@ -17,16 +17,6 @@ const PAGE_MARGIN = 15;
 const GREEN = '#92D050';
 
 const gap = (height: number, key?: string) => <View key={key} style={{ height }} />;
-
-function titleBand(styles: A4Styles): ReactElement {
-  return (
-    <View style={{ paddingTop: 4 }}>
-      {pdfText(fixArabic('Tax Invoice فاتورة ضريبية'), { font: styles.bold, size: styles.size + 6, rtl: true, align: 'center' })}
-      <View style={{ height: 4 }} />
-      {dashedRule({ height: 1, thickness: 1, color: '#000000', placement: 'top' })}
-    </View>
-  );
-}
 
 interface TotalsLine {
   label: string;
@@ -111,11 +101,7 @@ function lowerBlock(data: InvoicePageData, styles: A4Styles): ReactElement {
         <View style={{ flexGrow: 1 }} />
         {data.showQrCode && qrBlock(data, styles)}
       </View>
-      {safeNumber(data.discount) > 0 && (
-        <View style={{ marginTop: 10, padding: 5, backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#E0E0E0' }}>
-          {pdfText(fixArabic(`Total Savings إجمالي الخصم: ${money(shownDiscount)}`), { font: styles.bold, size: styles.size, rtl: true, align: 'center' })}
-        </View>
-      )}
+      {safeNumber(data.discount) > 0 && savingsStrip(money(shownDiscount), styles)}
     </View>
   );
 }
@@ -138,11 +124,20 @@ export class InvoiceA4 {
           crLabelAr: data.crNumberLabel,
         })}
         {gap(15)}
-        {titleBand(styles)}
+        {titleBand('Tax Invoice فاتورة ضريبية', styles)}
         {gap(15)}
         {a4InfoBoxes(data, styles)}
         {gap(15)}
-        {a4ItemTable(data.columns, data.items, data.isRtl, styles)}
+        {buildItemTableA4({
+          columns: data.columns,
+          items: data.items,
+          reverse: data.isRtl,
+          regular: styles.regular,
+          bold: styles.bold,
+          size: styles.size,
+          headerFill: '#E0E0E0',
+          fitTitles: false,
+        })}
         {gap(15)}
         <View style={{ flexGrow: 1 }} />
         {lowerBlock(data, styles)}

@@ -1,6 +1,7 @@
 import { fixArabic } from '../../utils/arabic_text';
 import { PdfColumnConfig, type PdfItemMap } from '../pdf_utils';
-import { itemNumber, itemNumberOrNone, itemText, money } from './invoice_line_figures';
+import { lineFigures } from '../pdf/line_cells';
+import { itemNumber, itemText, money } from './invoice_line_figures';
 
 /** What the item-table columns of an invoice depend on. */
 export interface InvoiceColumnInputs {
@@ -32,50 +33,14 @@ export function anyFreeQuantity(items: readonly PdfItemMap[]): boolean {
   return items.some((item) => itemNumber(item, 'qtyFree') > 0);
 }
 
-/** The figures of one line's cells. */
-export function lineFigures(item: PdfItemMap, inputs: Pick<InvoiceColumnInputs, 'isTaxInclusive' | 'isDiscountAfterTax' | 'taxRate'>) {
-  const qty = itemNumber(item, 'qty');
-  const price = itemNumber(item, 'price');
-  const discount = itemNumber(item, 'discount');
-  const ownRate = itemNumberOrNone(item, 'taxRate');
-  const rate = ownRate ?? (Number.isFinite(inputs.taxRate) ? inputs.taxRate : 0);
-  const taxAmount = itemNumberOrNone(item, 'tax_amount');
-  const totalWithTax = itemNumberOrNone(item, 'total_with_tax');
-  const factor = 1 + rate / 100;
-
-  const unitPrice = inputs.isTaxInclusive ? price / factor : price;
-  const shownDiscount = inputs.isDiscountAfterTax ? discount / factor : discount;
-
-  let tax: number;
-  if (rate === 0) {
-    tax = 0;
-  } else if (taxAmount !== null) {
-    tax = taxAmount;
-  } else {
-    const share = inputs.isTaxInclusive ? rate / 100 / factor : rate / 100;
-    tax = inputs.isDiscountAfterTax ? qty * price * share : (qty * price - discount) * share;
-  }
-
-  let total: number;
-  if (totalWithTax !== null) {
-    total = totalWithTax;
-  } else {
-    total = qty * price - discount;
-    if (!inputs.isTaxInclusive) {
-      if (taxAmount !== null) total += taxAmount;
-      else total += inputs.isDiscountAfterTax ? (qty * price * rate) / 100 : ((qty * price - discount) * rate) / 100;
-    }
-  }
-  return { qty, unitPrice, discount: shownDiscount, tax, total };
-}
-
 const bilingual = (isRtl: boolean, arabicAndEnglish: string, english: string) => fixArabic(isRtl ? arabicAndEnglish : english);
 
 /** The A4 item-table columns, left to right; the A4 layout mirrors them for right-to-left documents. */
 export function invoiceColumns(inputs: InvoiceColumnInputs): PdfColumnConfig[] {
   const { isRtl } = inputs;
   const columns: PdfColumnConfig[] = [];
-  const figures = (item: PdfItemMap) => lineFigures(item, inputs);
+  const mode = { taxRate: inputs.taxRate, isTaxInclusive: inputs.isTaxInclusive, isDiscountAfterTax: inputs.isDiscountAfterTax, zeroRateHasNoTax: true };
+  const figures = (item: PdfItemMap) => lineFigures(item, mode);
   const centred = (title: string, width: number, cellValue: (index: number, item: PdfItemMap) => string) =>
     columns.push(new PdfColumnConfig({ title, width, align: 'center', cellValue }));
 

@@ -1,3 +1,4 @@
+import { amount2 } from '../pdf/doc_numbers';
 import type { PdfItemMap } from '../pdf_utils';
 
 /**
@@ -22,8 +23,5 @@ export function itemText(item: PdfItemMap, key: string): string | null {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Two decimals for print; not-finite amounts print as 0.00, a rounded zero has no minus sign. */
-export function money(value: number | null | undefined): string {
-  const text = (typeof value === 'number' && Number.isFinite(value) ? value : 0).toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
-}
+/** Two decimals for print, as every document prints amounts. */
+export const money = (value: number | null | undefined): string => amount2(value);

@@ -6,9 +6,9 @@ import type { PdfFont } from './pdf_fonts';
 import { pdfText } from './pdf_text';
 
 /**
- * The bilingual blocks the A4 return and quotation pages share: the title
- * band, the boxed information panels with their three-part rows and the rows
- * of the totals box.
+ * The bilingual blocks the A4 invoice, return and quotation pages share: the
+ * title band, the boxed information panels with their three-part rows, the
+ * rows of the totals box and the savings strip.
  */
 
 export interface A4Fonts {
@@ -95,6 +95,16 @@ export function totalsBoxRow(label: string, value: string, isRtl: boolean, isFin
     >
       {pdfText(value, { font: bold, size: size + 2 })}
       <View style={{ flexShrink: 1 }}>{pdfText(fixArabic(label), { font: bold, size, rtl: containsArabic(label), align: 'right' })}</View>
+    </View>
+  );
+}
+
+/** The strip under the totals that names what the buyer saved; the amount comes formatted. */
+export function savingsStrip(amount: string, { bold, size }: A4Fonts): ReactElement {
+  const text = fixArabic(`Total Savings إجمالي الخصم: ${amount}`);
+  return (
+    <View style={{ marginTop: 10, padding: 5, backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#E0E0E0' }}>
+      {pdfText(text, { font: bold, size, rtl: containsArabic(text), align: 'center' })}
     </View>
   );
 }

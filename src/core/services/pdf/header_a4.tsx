@@ -15,6 +15,14 @@ export interface HeaderA4Options {
 
 const PART_WIDTH = 200;
 const LOGO_HEIGHT = 60;
+/**
+ * The room the logo keeps on narrow paper. On A4 the two text parts keep
+ * their full width and the logo takes what is left (more than this); on A5
+ * the text parts give way, equally, until the logo has at least this much.
+ */
+const LOGO_MIN_WIDTH = 90;
+/** A text part: its full width when the page has room, narrower (its lines wrapping) when not. */
+const PART_BOX = { flexBasis: PART_WIDTH, flexGrow: 0, flexShrink: 1, minWidth: 0 } as const;
 
 const text = (value: string | null | undefined): string => (typeof value === 'string' ? value : '');
 
@@ -50,7 +58,7 @@ export function buildHeaderA4(
     containsArabic(value) ? pdfText(fixArabic(value), { font, size, rtl: true, align }) : pdfText(value, { font, size });
 
   const left = (
-    <View style={{ width: PART_WIDTH }}>
+    <View style={PART_BOX}>
       {leftText(name, bold, 'left')}
       {pdfText(`VAT NO: ${vat}`, { font: regular, size })}
       {cr !== '' && pdfText(`C.R NO: ${cr}`, { font: regular, size })}
@@ -66,7 +74,7 @@ export function buildHeaderA4(
 
   const logoHeight = LOGO_HEIGHT * Math.max(0, safeNumber(logoSizeMultiplier, 1.0));
   const middle = logo !== '' && (
-    <View style={{ flex: 1, height: logoHeight, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={{ flex: 1, minWidth: LOGO_MIN_WIDTH, height: logoHeight, alignItems: 'center', justifyContent: 'center' }}>
       <Image src={safeImageFromBase64(logo)} style={{ width: '100%', height: logoHeight, objectFit: 'contain' }} />
     </View>
   );
@@ -95,7 +103,7 @@ export function buildHeaderA4(
     pdfText(prepared, { font, size, rtl: containsArabic(prepared), align: 'right' });
 
   const right = (
-    <View style={{ width: PART_WIDTH }}>
+    <View style={PART_BOX}>
       {rightText(fixArabic(name), bold)}
       {labelled(vatLabelAr || 'الرقم الضريبي', vat)}
       {cr !== '' && labelled(crLabelAr || 'السجل التجاري', cr)}

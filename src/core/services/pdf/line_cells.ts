@@ -7,10 +7,17 @@ export interface LineTaxMode {
   taxRate: number;
   isTaxInclusive: boolean;
   isDiscountAfterTax: boolean;
+  /**
+   * A line at 0 % prints 0.00 tax even when its map carries a tax amount:
+   * an invoice's VAT column must agree with the line's rate, whatever figure
+   * an older stored line kept. Other documents print the caller's figure.
+   */
+  zeroRateHasNoTax?: boolean;
 }
 
 /** The figures of one line in an A4 item table. */
 export interface LineFigures {
+  qty: number;
   unitPrice: number;
   discount: number;
   tax: number;
@@ -32,7 +39,8 @@ export function lineFigures(item: PdfItemMap, mode: LineTaxMode): LineFigures {
   const ownTax = readNumber(item.tax_amount);
 
   let tax: number;
-  if (hasTax) tax = ownTax;
+  if (mode.zeroRateHasNoTax === true && r === 0) tax = 0;
+  else if (hasTax) tax = ownTax;
   else {
     let g = r / 100;
     if (mode.isTaxInclusive) g = g / (1 + g);
@@ -50,6 +58,7 @@ export function lineFigures(item: PdfItemMap, mode: LineTaxMode): LineFigures {
   }
 
   return {
+    qty: q,
     unitPrice: mode.isTaxInclusive ? p / divisor : p,
     discount: mode.isDiscountAfterTax ? d / divisor : d,
     tax: Number.isFinite(tax) ? tax : 0,
