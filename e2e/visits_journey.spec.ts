@@ -52,14 +52,6 @@ const FIX = { latitude: 24.7136, longitude: 46.6753, accuracy: 12 };
 
 test.use({ geolocation: FIX, permissions: ['geolocation'] });
 
-// Chromium's emulated position answers no one-off request while a watch runs (the app's background
-// position stream holds one from the start), so in this browser the stream watches nothing.
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    navigator.geolocation.watchPosition = () => 0;
-    navigator.geolocation.clearWatch = () => undefined;
-  });
-});
 
 async function signIn(page: Page, t: (typeof texts)[Language]): Promise<void> {
   await page.getByTestId('device-registration-screen').getByRole('button', { name: t.verify }).click();
@@ -107,7 +99,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await active.locator('textarea[name="visit-active-note"]').fill(t.note);
     await shot('03-visit-active');
     await active.getByRole('button', { name: t.sendQuote }).click();
-    const editor = page.getByTestId('not-built-offerCreate');
+    const editor = page.getByTestId('offer-create-screen');
     await expect(editor).toBeVisible();
     await shot('04-quotation-from-visit');
     await page.goBack();

@@ -137,4 +137,21 @@ describe('invoice wire form', () => {
     expect(summary.invoices).toEqual({ accepted: 2, rejected: 0, deferred: 1, error: null });
     expect(await new InvoiceUploadService(bed.db).hasPendingUpload()).toBe(true);
   });
+
+  it('finds the lines and writes back the acceptance of ids and numbers of any characters, in batches of any size', async () => {
+    const awkward = ['q"uote', 'back\\slash', 'فاتورة ١', '😀 emoji', "it's", '[1,2]'];
+    const ids = [...awkward, ...Array.from({ length: 1200 }, (_, i) => `bulk-${i}`)];
+    await bed.db.batch((batch) => {
+      ids.forEach((id, i) => {
+        batch.insert(bed.db.invoices, make.invoice(id, { no: `N ${id}`, issueDate: new Date(ISSUED.getTime() + i * 1000), isDirty: true }));
+        for (const n of [1, 2]) batch.insert(bed.db.invoiceItems, make.invoiceItem(`${id}-${n}`, id, '7', { variationId: '70', price: n, qty: 1 }));
+      });
+    });
+    const summary = await upload();
+    const sent = sentInvoices();
+    expect(sent.map((i) => i.ref_no)).toEqual(ids.map((id) => `N ${id}`));
+    expect(sent.every((i) => (i.products as Array<{ unit_price: number }>).map((p) => p.unit_price).join() === '1,2')).toBe(true);
+    expect(summary.invoices).toEqual({ accepted: ids.length, rejected: 0, deferred: 0, error: null });
+    expect(await new InvoiceUploadService(bed.db).hasPendingUpload()).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { JsonNumber, stringifyLosslessJson } from './lossless_json';
-import { decimal, decimalInteger, rounded, uploadJsonText } from './upload_json';
+import { decimal, decimalInteger, localDateTimeText, rounded, uploadJsonText } from './upload_json';
 
 describe('upload JSON', () => {
   it('writes decimals with a fraction and everything else as JSON does, like the lossless writer', () => {
@@ -13,6 +14,19 @@ describe('upload JSON', () => {
     };
     expect(uploadJsonText(body)).toBe('{"a":100.0,"b":12.35,"c":[1.0e+21,7,null,"x\\"y"],"d":{"e":-0.5,"g":"تم"},"h":33.333333}');
     expect(uploadJsonText(body)).toBe(stringifyLosslessJson(body));
+  });
+
+  it.each([
+    new Date(2025, 0, 5, 7, 3, 9),
+    new Date(2025, 11, 31, 23, 59, 59),
+    new Date(999, 1, 2, 3, 4, 5),
+    new Date(12345, 1, 2, 3, 4, 5),
+  ])('writes the local date and time %s as the formatter does', (date) => {
+    expect(localDateTimeText(date)).toBe(format(date, 'yyyy-MM-dd HH:mm:ss'));
+  });
+
+  it('refuses an invalid date like the formatter', () => {
+    expect(() => localDateTimeText(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it('never turns a typed text into a number', () => {

@@ -49,5 +49,13 @@ export function decimalInteger(text: string | null | undefined): number | null {
 
 /** Local wall time without "T", fraction or zone. */
 export function localDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss');
+  const year = date.getFullYear();
+  // Written by hand: a batch writes thousands of dates, and the general formatter costs ten times as much.
+  // Years it would write differently (and an invalid date, which it refuses) still go through it.
+  if (!(year >= 0 && year <= 9999)) return format(date, 'yyyy-MM-dd HH:mm:ss');
+  return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+function two(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
 }

@@ -2,6 +2,7 @@ import { filter, Observable } from 'rxjs';
 import type { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
 import { isNativeShell } from '../native_runtime';
 import type { CurrentPositionOptions, GeolocationPort, GeoPosition, LocationPermission, PositionStreamOptions } from './geolocation_port';
+import { RunningWatches } from './running_watches';
 
 interface Coordinates {
   latitude: number;
@@ -41,11 +42,22 @@ function distanceFiltered(metres: number) {
   });
 }
 
-class BrowserGeolocation implements GeolocationPort {
+function pageGeolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+function locationError(error: GeolocationPositionError): Error {
+  return new Error(`Location error ${error.code}: ${error.message}`);
+}
+
+export class BrowserGeolocation implements GeolocationPort {
   private last: GeoPosition | null = null;
+  private readonly watches = new RunningWatches();
+
+  constructor(private readonly geolocation: () => Geolocation | null = pageGeolocation) {}
 
   private get api(): Geolocation | null {
-    return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+    return this.geolocation();
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -72,13 +84,15 @@ class BrowserGeolocation implements GeolocationPort {
   getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition> {
     const api = this.api;
     if (!api) return Promise.reject(new Error('Location services are not available'));
+    const watched = this.watches.currentPosition(options);
+    if (watched) return watched;
     return new Promise((resolve, reject) => {
       api.getCurrentPosition(
         (fix) => {
           this.last = toPosition(fix.coords, fix.timestamp);
           resolve(this.last);
         },
-        (error) => reject(new Error(`Location error ${error.code}: ${error.message}`)),
+        (error) => reject(locationError(error)),
         { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 },
       );
     });
@@ -92,15 +106,21 @@ class BrowserGeolocation implements GeolocationPort {
     return new Observable<GeoPosition>((subscriber) => {
       const api = this.api;
       if (!api) return undefined;
+      const ended = this.watches.started(options.highAccuracy);
       const id = api.watchPosition(
         (fix) => {
           this.last = toPosition(fix.coords, fix.timestamp);
+          this.watches.reported(this.last);
           subscriber.next(this.last);
         },
-        () => undefined,
+        // The stream itself goes on (the browser may report again later); only waiting one-off requests fail.
+        (error) => this.watches.fail(locationError(error)),
         { enableHighAccuracy: options.highAccuracy },
       );
-      return () => api.clearWatch(id);
+      return () => {
+        ended();
+        api.clearWatch(id);
+      };
     }).pipe(distanceFiltered(options.distanceFilterMetres));
   }
 }

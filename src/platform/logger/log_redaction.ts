@@ -277,6 +277,10 @@ function headerStart(line: string, start: number, end: number): number {
   return -1;
 }
 
+/** Every word a mask starts from, in one search: most lines hold none and are written after this one pass. */
+const ANY_MARK = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential|bearer|eyJ/i;
+
 export function redactSecrets(line: string): string {
+  if (!ANY_MARK.test(line)) return line;
   return maskWebTokens(maskBearerCredentials(maskNamedSecrets(line)));
 }

@@ -34,14 +34,19 @@ export async function readGrouped<R, K extends string>(
   read: (chunk: K[]) => Promise<R[]>,
   keyOf: (row: R) => K,
 ): Promise<Map<K, R[]>> {
+  const rows: R[] = [];
+  for (const chunk of chunks([...new Set(keys)])) for (const row of await read(chunk)) rows.push(row);
+  return groupedBy(rows, keyOf);
+}
+
+/** The rows grouped by key, each group in the rows' order. */
+export function groupedBy<R, K extends string>(rows: readonly R[], keyOf: (row: R) => K): Map<K, R[]> {
   const grouped = new Map<K, R[]>();
-  for (const chunk of chunks([...new Set(keys)])) {
-    for (const row of await read(chunk)) {
-      const key = keyOf(row);
-      const list = grouped.get(key);
-      if (list) list.push(row);
-      else grouped.set(key, [row]);
-    }
+  for (const row of rows) {
+    const key = keyOf(row);
+    const list = grouped.get(key);
+    if (list) list.push(row);
+    else grouped.set(key, [row]);
   }
   return grouped;
 }

@@ -3,7 +3,7 @@ import type { Invoice } from '../../../data/db/tables/invoices';
 import { log } from '../../../platform/logger/logger';
 import { NetworkInfo } from '../../network/network_info';
 import { decimalInteger } from '../../utils/upload_json';
-import { readBatchContext, readGrouped, type BatchContext } from './batch_context';
+import { groupedBy, readBatchContext, readGrouped, type BatchContext } from './batch_context';
 import { buildInvoiceObject, type UploadLine } from './invoice_payload';
 import { INVOICE_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
 import { byIssueOrder, customersById, productVariations } from './source_reads';
@@ -15,12 +15,16 @@ export async function getPendingInvoicesForUpload(db: AppDb): Promise<Invoice[]>
   return byIssueOrder(rows, (row) => row.issueDate);
 }
 
-/** The lines of the invoices, only the columns the upload sends, in the order the table yields them. */
+/**
+ * The lines of the invoices, only the columns the upload sends, in the order
+ * the table yields them. The ids go as one JSON array: one statement and one
+ * pass over the lines table however many invoices a batch holds (an IN list
+ * is split to stay under the parameter limit, and each part scans the table).
+ */
 async function readUploadLines(db: AppDb, invoiceIds: readonly string[]): Promise<UploadLine[]> {
-  const marks = invoiceIds.map(() => '?').join(', ');
   const { rows } = await db.query({
-    sql: `SELECT invoice_id, product_id, variation_id, unit_size, discount, note, name, price, qty, qty_free FROM invoice_items WHERE invoice_id IN (${marks})`,
-    params: invoiceIds,
+    sql: 'SELECT invoice_id, product_id, variation_id, unit_size, discount, note, name, price, qty, qty_free FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?))',
+    params: [JSON.stringify(invoiceIds)],
   });
   return rows.map(([invoiceId, productId, variationId, unitSize, discount, note, name, price, qty, qtyFree]) => ({
     invoiceId: invoiceId as string,
@@ -55,7 +59,7 @@ export async function buildInvoiceObjects(
   context: Pick<BatchContext, 'location' | 'store'>,
 ): Promise<Array<Record<string, unknown> | null>> {
   const customers = await customersById(db, invoices.map((i) => i.customerId));
-  const items = await readGrouped(invoices.map((i) => i.id), (chunk) => readUploadLines(db, chunk), (row) => row.invoiceId);
+  const items = groupedBy(await readUploadLines(db, [...new Set(invoices.map((i) => i.id))]), (row) => row.invoiceId);
   const needVariation = [...items.values()].flat().filter((item) => !decimalInteger(item.variationId));
   const variations = await productVariations(db, needVariation.map((item) => item.productId));
   const coupons = await couponRefs(db, invoices.map((i) => i.couponCode).filter((c): c is string => !!c));

@@ -8,10 +8,12 @@ export type NumberedTable = 'invoices' | 'returns';
  * acceptance, no error. Partial updates: `updated_at` and everything else stay.
  */
 export async function markAcceptedByRef(db: AppDb, table: NumberedTable, refNos: Iterable<string>): Promise<void> {
-  // One statement text for every number: the batch sends it once with all the argument lists.
-  const sql = `UPDATE ${table} SET is_dirty = 0, last_synced_at = ?, sync_error = NULL WHERE no = ?`;
+  const numbers = [...refNos];
+  if (numbers.length === 0) return;
+  // One statement for all the numbers (given as one JSON array): one pass over the table, not one per number.
+  const sql = `UPDATE ${table} SET is_dirty = 0, last_synced_at = ?, sync_error = NULL WHERE no IN (SELECT value FROM json_each(?))`;
   await db.batch((batch) => {
-    for (const no of refNos) batch.customStatement(sql, [nowUnixSeconds(), no], { updates: [table] });
+    batch.customStatement(sql, [nowUnixSeconds(), JSON.stringify(numbers)], { updates: [table] });
   });
 }
 
