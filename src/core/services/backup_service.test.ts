@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { make, openTestDb, type TestDb } from '../../data/db/daos/dao_test_db.fixture';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
@@ -6,32 +5,9 @@ import { consoleSink, setLogSink } from '../../platform/logger/logger';
 import { RecordingLogSink } from '../../platform/logger/recording_log_sink';
 import { setPlatform } from '../../platform/platform';
 import { backupRefusals } from './backup/backup_check';
+import { damaged, foreignDatabase, withUserVersion } from './backup/backup_files.fixture';
 import { BackupService } from './backup_service';
 import { GoogleDriveService } from './google_drive_service';
-
-function foreignDatabase(setup: (db: Database.Database) => void): Uint8Array {
-  const db = new Database(':memory:');
-  setup(db);
-  const bytes = new Uint8Array(db.serialize());
-  db.close();
-  return bytes;
-}
-
-function withUserVersion(bytes: Uint8Array, version: number): Uint8Array {
-  const db = new Database(Buffer.from(bytes));
-  db.pragma(`user_version = ${version}`);
-  const changed = new Uint8Array(db.serialize());
-  db.close();
-  return changed;
-}
-
-function damaged(bytes: Uint8Array): Uint8Array {
-  const copy = new Uint8Array(bytes);
-  const pageSize = (copy[16] << 8) | copy[17];
-  // Leaves the first page (the header and the schema) and scrambles every other.
-  for (let i = pageSize; i < copy.length; i += 1) copy[i] = (i * 131) & 0xff;
-  return copy;
-}
 
 describe('BackupService on a real database file', () => {
   let t: TestDb;

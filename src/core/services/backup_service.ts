@@ -2,7 +2,8 @@ import type { AppDb } from '../../data/db/app_db';
 import { errorText, log } from '../../platform/logger/logger';
 import { platform } from '../../platform/platform';
 import { now } from '../../platform/clock/clock';
-import { backupRefusals, checkBackupBytes, type BackupRefusal } from './backup/backup_check';
+import type { StagedFile } from '../../data/db/engine/sqlite_driver';
+import { backupRefusals, checkBackupBytes, checkStagedFile, type BackupRefusal } from './backup/backup_check';
 import { BACKUP_FOLDER, BACKUP_FOLDER_DISPLAY, backupFileNameOf, cloudBackupName, localBackupName } from './backup/backup_names';
 import type { DriveFile, GoogleDriveService } from './google_drive_service';
 
@@ -65,11 +66,17 @@ export class BackupService {
       let written: string | null = null;
       try {
         if (!(await this.requestPermissions())) return null;
-        const bytes = await this.snapshot();
         const files = platform().files;
         await files.makeFolder('downloads', BACKUP_FOLDER);
         const name = localBackupName(now());
-        written = `${BACKUP_FOLDER}/${name}`;
+        const location = `${BACKUP_FOLDER}/${name}`;
+        const target = await files.nativePath?.('downloads', location);
+        // File to file where the engine and the folder both have real files; the engine cleans up after itself.
+        if (target !== undefined && (await this.db.snapshotDatabaseTo(target, (staged) => this.checkSnapshotFile(staged)))) {
+          return `${BACKUP_FOLDER_DISPLAY}/${name}`;
+        }
+        const bytes = await this.snapshot();
+        written = location;
         await files.writeBytes('downloads', written, bytes);
         if ((await files.size('downloads', written)) !== bytes.length) throw new Error('The backup file was not written whole');
         return `${BACKUP_FOLDER_DISPLAY}/${name}`;
@@ -111,6 +118,10 @@ export class BackupService {
         const files = platform().files;
         const location = `${BACKUP_FOLDER}/${name}`;
         if (!(await files.exists('downloads', location))) return false;
+        const source = await files.nativePath?.('downloads', location);
+        if (source !== undefined && (await this.db.replaceDatabaseFrom(source, (staged) => this.checkRestoreFile(staged)))) {
+          return true;
+        }
         await this.replaceDatabase(await files.readBytes('downloads', location));
         return true;
       } catch (error) {
@@ -176,6 +187,16 @@ export class BackupService {
     const refusal = await checkBackupBytes(bytes, this.db.schemaVersion);
     if (refusal !== null) throw new Error(`The snapshot failed its check: ${refusal.en}`);
     return bytes;
+  }
+
+  private async checkSnapshotFile(staged: StagedFile): Promise<void> {
+    const refusal = await checkStagedFile(staged, this.db.schemaVersion);
+    if (refusal !== null) throw new Error(`The snapshot failed its check: ${refusal.en}`);
+  }
+
+  private async checkRestoreFile(staged: StagedFile): Promise<void> {
+    const refusal = await checkStagedFile(staged, this.db.schemaVersion);
+    if (refusal !== null) throw new RefusedBackup(refusal);
   }
 
   private async replaceDatabase(bytes: Uint8Array): Promise<void> {

@@ -26,7 +26,7 @@ import { NotificationsDao } from './daos/notifications_dao';
 import type { Observable } from 'rxjs';
 import { AppDbScope, tableNames, type TableRef } from './app_db_scope';
 import { ALL_TABLE_SCHEMAS, type AppDatabase } from './app_db_tables';
-import type { LazyConnection } from './engine/sqlite_driver';
+import type { LazyConnection, StagedFileCheck } from './engine/sqlite_driver';
 import { ConnectionCore, type HandleState, type Session } from './handle/connection_core';
 import { handleDialect } from './handle/kysely_dialect';
 import { watchQuery } from './handle/table_watch';
@@ -222,6 +222,34 @@ export class AppDb extends AppDbScope {
   async importDatabase(bytes: Uint8Array): Promise<void> {
     await this.core.withSession((session) => session.driver.import(bytes));
     this.core.notify('all');
+  }
+
+  /**
+   * Writes a checked, consistent copy of the database to the file at
+   * `target` without holding it in memory; false (nothing done) when the
+   * engine has no real file, where `exportDatabase` is the way.
+   */
+  snapshotDatabaseTo(target: string, check: StagedFileCheck): Promise<boolean> {
+    return this.core.withSession(async ({ driver }) => {
+      if (!driver.snapshotTo) return false;
+      await driver.snapshotTo(target, check);
+      return true;
+    });
+  }
+
+  /**
+   * Replaces the database with the file at `source` once `check` accepts
+   * the copy, like `importDatabase` but file to file; false (nothing done)
+   * when the engine has no real file.
+   */
+  async replaceDatabaseFrom(source: string, check: StagedFileCheck): Promise<boolean> {
+    const replaced = await this.core.withSession(async ({ driver }) => {
+      if (!driver.replaceFrom) return false;
+      await driver.replaceFrom(source, check);
+      return true;
+    });
+    if (replaced) this.core.notify('all');
+    return replaced;
   }
 
   /** Closes the connection once the statements already issued have run; later statements fail. */

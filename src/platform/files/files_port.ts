@@ -37,6 +37,12 @@ export interface FilesPort {
   makeFolder(folder: FolderKind, path: string): Promise<void>;
   /** The file's length in bytes; `FileNotFoundError` when there is no file at the path. */
   size(folder: FolderKind, path: string): Promise<number>;
+  /**
+   * The location's path in the host's own file system, for an engine that
+   * copies whole files itself instead of moving their bytes through this
+   * process. Hosts whose files have no such path leave it out.
+   */
+  nativePath?(folder: FolderKind, path: string): Promise<string>;
 }
 
 /** No file (or, for `list`, no folder) at the location asked for. */

@@ -41,6 +41,15 @@ describe('createNodeFiles on disk', () => {
     expect(await files.readBytes('documents', 'dazizoz_app.sqlite')).toEqual(new Uint8Array([0x53, 0x51]));
   });
 
+  it('gives the path on disk of a location for engines that copy files themselves', async () => {
+    const root = await freshDirectory();
+    const files = createNodeFiles({ root });
+    const path = await files.nativePath!('downloads', 'QuorvelBackups/backup_a.sqlite');
+    expect(path).toBe(join(root, 'downloads', 'QuorvelBackups', 'backup_a.sqlite'));
+    await writeFile(join(root, 'downloads', 'backup_b.sqlite'), 'b');
+    expect(await files.readText('downloads', 'backup_b.sqlite')).toBe('b');
+  });
+
   it('leaves everything outside the folder untouched when a path tries to escape', async () => {
     const base = await freshDirectory();
     const files = createNodeFiles({ root: join(base, 'root') });
@@ -51,6 +60,7 @@ describe('createNodeFiles on disk', () => {
     await expect(files.readText('temp', '../../secret.txt')).rejects.toBeInstanceOf(UnsafePathError);
     await expect(files.delete('temp', '../../secret.txt')).rejects.toBeInstanceOf(UnsafePathError);
     await expect(files.writeText('temp', join(base, 'secret.txt'), 'overwritten')).rejects.toBeInstanceOf(UnsafePathError);
+    await expect(files.nativePath!('temp', '../../secret.txt')).rejects.toBeInstanceOf(UnsafePathError);
 
     expect(await readFile(join(base, 'secret.txt'), 'utf8')).toBe('outside');
     expect((await readdir(base)).sort()).toEqual(['root', 'secret.txt']);

@@ -1,6 +1,6 @@
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, resolve, sep } from 'node:path';
-import type { FileLocation } from './file_location';
+import { resolveLocation, type FileLocation } from './file_location';
 import { FileNotFoundError, UnsafePathError, type FileEntry, type FilesPort, type FolderKind } from './files_port';
 import { FilesPortBase, type EntryStat } from './files_port_base';
 
@@ -36,6 +36,11 @@ class NodeFiles extends FilesPortBase {
     // The location is already checked; this guards the join itself.
     if (full !== base && !full.startsWith(base + sep)) throw new UnsafePathError(location.segments.join('/'));
     return full;
+  }
+
+  /** The same checked location the other operations use; nothing is created but the folder itself. */
+  async nativePath(folder: FolderKind, path: string): Promise<string> {
+    return this.pathOf(resolveLocation(folder, path));
   }
 
   protected async writeFileAt(location: FileLocation, bytes: Uint8Array): Promise<void> {

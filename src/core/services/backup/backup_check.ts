@@ -1,5 +1,5 @@
 import { openInProcessWorkerConnection } from '../../../data/db/engine/in_process_worker_connection';
-import { DATABASE_FILE_NAME, type SqliteDriver } from '../../../data/db/engine/sqlite_driver';
+import { DATABASE_FILE_NAME, type SqliteDriver, type StagedFile } from '../../../data/db/engine/sqlite_driver';
 import { InProcessFiles } from '../../../data/db/engine/wasm_storage';
 
 /** Why a file is refused as a backup, in both interface languages. */
@@ -20,9 +20,9 @@ const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
 /** Tables every version of the app's database has had; a file without them is some other database. */
 const APP_TABLES: readonly string[] = ['customers', 'products', 'invoices', 'receipts', 'app_settings'];
 
-function hasSqliteHeader(bytes: Uint8Array): boolean {
-  if (bytes.length < 512) return false;
-  return SQLITE_HEADER.every((byte, index) => bytes[index] === byte);
+function hasSqliteHeader(head: Uint8Array, size: number): boolean {
+  if (size < 512 || head.length < SQLITE_HEADER.length) return false;
+  return SQLITE_HEADER.every((byte, index) => head[index] === byte);
 }
 
 async function firstValue(driver: SqliteDriver, sql: string): Promise<unknown> {
@@ -31,22 +31,8 @@ async function firstValue(driver: SqliteDriver, sql: string): Promise<unknown> {
   return row === undefined ? undefined : Object.values(row)[0];
 }
 
-/**
- * Whether the bytes can replace the database: an SQLite file that opens,
- * passes the quick check, has the app's tables and a schema no newer than
- * `schemaVersion` (an older one is upgraded at the next opening). The bytes
- * are opened in a scratch in-memory engine, never in place of the database.
- */
-export async function checkBackupBytes(bytes: Uint8Array, schemaVersion: number): Promise<BackupRefusal | null> {
-  if (!hasSqliteHeader(bytes)) return backupRefusals.notDatabase;
-  const files = new InProcessFiles();
-  files.write(DATABASE_FILE_NAME, bytes);
-  let driver: SqliteDriver;
-  try {
-    driver = await openInProcessWorkerConnection({ files }).open();
-  } catch {
-    return backupRefusals.damaged;
-  }
+/** The checks that need the file opened: the quick check, the app's tables, a schema no newer than the app's. */
+async function checkOpened(driver: SqliteDriver, schemaVersion: number): Promise<BackupRefusal | null> {
   try {
     if ((await firstValue(driver, 'PRAGMA quick_check')) !== 'ok') return backupRefusals.damaged;
     const tables = await driver.exec("SELECT name FROM sqlite_master WHERE type = 'table'");
@@ -60,4 +46,35 @@ export async function checkBackupBytes(bytes: Uint8Array, schemaVersion: number)
   } finally {
     await driver.close().catch(() => undefined);
   }
+}
+
+/**
+ * Whether the bytes can replace the database: an SQLite file that opens,
+ * passes the quick check, has the app's tables and a schema no newer than
+ * `schemaVersion` (an older one is upgraded at the next opening). The bytes
+ * are opened in a scratch in-memory engine, never in place of the database.
+ */
+export async function checkBackupBytes(bytes: Uint8Array, schemaVersion: number): Promise<BackupRefusal | null> {
+  if (!hasSqliteHeader(bytes, bytes.length)) return backupRefusals.notDatabase;
+  const files = new InProcessFiles();
+  files.write(DATABASE_FILE_NAME, bytes);
+  let driver: SqliteDriver;
+  try {
+    driver = await openInProcessWorkerConnection({ files }).open();
+  } catch {
+    return backupRefusals.damaged;
+  }
+  return checkOpened(driver, schemaVersion);
+}
+
+/** The same checks as `checkBackupBytes`, on a copy of a file the engine staged on disk (opened read-only). */
+export async function checkStagedFile(staged: StagedFile, schemaVersion: number): Promise<BackupRefusal | null> {
+  if (!hasSqliteHeader(staged.head, staged.size)) return backupRefusals.notDatabase;
+  let driver: SqliteDriver;
+  try {
+    driver = await staged.open();
+  } catch {
+    return backupRefusals.damaged;
+  }
+  return checkOpened(driver, schemaVersion);
 }

@@ -1,6 +1,7 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { copyFlushed, flushFile, removeQuietly, renameFlushed, stagedFileAt, stagingNameFor, writeFlushed } from './node_file_copies';
 import {
   assertSqliteFile,
   SqliteError,
@@ -10,6 +11,7 @@ import {
   type RowSet,
   type SqlValue,
   type SqliteDriver,
+  type StagedFileCheck,
 } from './sqlite_driver';
 
 type Db = InstanceType<typeof Database>;
@@ -28,14 +30,22 @@ export class BetterSqliteDriver implements SqliteDriver {
   // Prepared statements are reused by their text; better-sqlite3 re-prepares them itself after schema changes.
   private readonly prepared = new Map<string, Prepared>();
 
-  private constructor(private readonly path: string) {
-    this.db = new Database(path);
+  private constructor(
+    private readonly path: string,
+    options?: Database.Options,
+  ) {
+    this.db = new Database(path, options);
   }
 
   /** Opens or creates the file, creating its folder with any missing parents. */
   static open(path: string): BetterSqliteDriver {
     mkdirSync(dirname(path), { recursive: true });
     return new BetterSqliteDriver(path);
+  }
+
+  /** Opens an existing file without any right to change it (checks of backups). */
+  static openReadOnly(path: string): BetterSqliteDriver {
+    return new BetterSqliteDriver(path, { readonly: true, fileMustExist: true });
   }
 
   private statement(sql: string): Prepared {
@@ -120,19 +130,60 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async import(bytes: Uint8Array): Promise<void> {
     assertSqliteFile(bytes);
+    const staged = stagingNameFor(this.path, 'restore');
+    try {
+      writeFlushed(staged, bytes);
+    } catch (error) {
+      removeQuietly(staged);
+      throw error;
+    }
+    this.swapIn(staged);
+  }
+
+  async snapshotTo(target: string, check: StagedFileCheck): Promise<void> {
+    const staged = stagingNameFor(target, 'partial');
+    try {
+      // VACUUM INTO writes only into a file that does not exist yet.
+      removeQuietly(staged);
+      // One read of one state of the database, never a copy of the live file; a lock held elsewhere fails it.
+      this.statement('VACUUM INTO ?').run(staged);
+      if (!existsSync(staged)) throw new SqliteError('the snapshot wrote no file', 'SQLITE_CANTOPEN');
+      await check(stagedFileAt(staged, BetterSqliteDriver.openReadOnly));
+      flushFile(staged);
+      renameFlushed(staged, target);
+    } catch (error) {
+      removeQuietly(staged);
+      throw engineError(error);
+    }
+  }
+
+  async replaceFrom(source: string, check: StagedFileCheck): Promise<void> {
+    const staged = stagingNameFor(this.path, 'restore');
+    try {
+      // Checked as copied, so a source changed meanwhile can never slip in unchecked.
+      copyFlushed(source, staged);
+      await check(stagedFileAt(staged, BetterSqliteDriver.openReadOnly));
+    } catch (error) {
+      removeQuietly(staged);
+      throw engineError(error);
+    }
+    this.swapIn(staged);
+  }
+
+  /**
+   * Renames the flushed file over the database with the connection closed,
+   * so no statement ever writes into the file being replaced; a crash
+   * leaves the old or the new file, never half of one. The database is
+   * opened again whatever happened, and a failed rename leaves it as it was.
+   */
+  private swapIn(staged: string): void {
     this.prepared.clear();
     this.db.close();
     try {
-      // Beside the file, flushed, then renamed over it: a crash leaves the old or the new file, never half of one.
-      const temporary = `${this.path}.restore-${process.pid}`;
-      const fd = openSync(temporary, 'w');
-      try {
-        writeSync(fd, bytes);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(temporary, this.path);
+      renameFlushed(staged, this.path);
+    } catch (error) {
+      removeQuietly(staged);
+      throw error;
     } finally {
       this.db = new Database(this.path);
     }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDb } from '../app_db';
+import { openInProcessWorkerConnection } from './in_process_worker_connection';
 import { openNodeConnection } from './node_connection';
 import { shareConnection } from './shared_connection';
 
@@ -46,6 +47,28 @@ describe('shareConnection', () => {
     await app.settingsDao.setValue('a', '1');
     const driver = await shared.borrow().open();
     await expect(driver.import(new Uint8Array())).rejects.toThrow('Only the app handle');
+    await app.close();
+  });
+
+  it('lets a borrower snapshot the file but only the app handle replace it from a file', async () => {
+    const shared = shareConnection(openNodeConnection({ documentsDir: dir }));
+    const app = new AppDb(shared.primary);
+    await app.settingsDao.setValue('a', '1');
+    const task = new AppDb(shared.borrow());
+    const copy = join(dir, 'copy.sqlite');
+    expect(await task.snapshotDatabaseTo(copy, async () => undefined)).toBe(true);
+    await expect(task.replaceDatabaseFrom(copy, async () => undefined)).rejects.toThrow('Only the app handle');
+    await app.settingsDao.setValue('a', '2');
+    expect(await app.replaceDatabaseFrom(copy, async () => undefined)).toBe(true);
+    expect(await app.settingsDao.getValue('a')).toBe('1');
+    await task.close();
+    await app.close();
+  });
+
+  it('offers no file copies over an engine without a real file, so callers take the byte path', async () => {
+    const app = new AppDb(shareConnection(openInProcessWorkerConnection()).primary);
+    expect(await app.snapshotDatabaseTo(join(dir, 'never.sqlite'), async () => undefined)).toBe(false);
+    expect(await app.replaceDatabaseFrom(join(dir, 'never.sqlite'), async () => undefined)).toBe(false);
     await app.close();
   });
 });

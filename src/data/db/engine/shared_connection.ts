@@ -1,4 +1,4 @@
-import type { BatchStep, ReadStatement, SqliteDriver, SqlValue } from './sqlite_driver';
+import type { BatchStep, ReadStatement, SqliteDriver, SqlValue, StagedFileCheck } from './sqlite_driver';
 import type { LazyConnection } from './sqlite_driver';
 
 const BEGINS = /^\s*BEGIN\b/i;
@@ -72,6 +72,17 @@ export function shareConnection(base: LazyConnection): { primary: LazyConnection
         if (!closeShared) throw new Error('Only the app handle may replace the database file');
         return (await enter()).import(bytes);
       },
+      async snapshotTo(target: string, check: StagedFileCheck) {
+        const driver = await enter();
+        if (!driver.snapshotTo) throw new Error('snapshotTo is not supported by this engine');
+        return driver.snapshotTo(target, check);
+      },
+      async replaceFrom(source: string, check: StagedFileCheck) {
+        if (!closeShared) throw new Error('Only the app handle may replace the database file');
+        const driver = await enter();
+        if (!driver.replaceFrom) throw new Error('replaceFrom is not supported by this engine');
+        return driver.replaceFrom(source, check);
+      },
       async close() {
         if (closed) return;
         if (owner === me) {
@@ -84,13 +95,15 @@ export function shareConnection(base: LazyConnection): { primary: LazyConnection
     };
   }
 
-  // query and readBatch are optional in the engines: offer them only when the engine does.
+  // query, readBatch and the file copies are optional in the engines: offer them only when the engine does.
   const lazyView = (closeShared: boolean): LazyConnection => ({
     async open() {
       const driver = await open();
       const shared = view(closeShared);
       if (!driver.query) delete (shared as Partial<SqliteDriver>).query;
       if (!driver.readBatch) delete (shared as Partial<SqliteDriver>).readBatch;
+      if (!driver.snapshotTo) delete (shared as Partial<SqliteDriver>).snapshotTo;
+      if (!driver.replaceFrom) delete (shared as Partial<SqliteDriver>).replaceFrom;
       return shared;
     },
   });

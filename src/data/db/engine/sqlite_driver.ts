@@ -39,8 +39,38 @@ export interface SqliteDriver {
   export(): Promise<Uint8Array>;
   /** Replaces the whole database file with the bytes (an SQLite file) and reopens it. */
   import(bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a consistent copy of the database to the file at `target`
+   * without the database passing through memory: a snapshot under a
+   * temporary name beside it, handed to `check`, then renamed. On any
+   * failure (a refusal of `check` too) nothing is left at either name.
+   * Only engines whose database is a real file offer it; callers fall back
+   * to `export` otherwise.
+   */
+  snapshotTo?(target: string, check: StagedFileCheck): Promise<void>;
+  /**
+   * Replaces the database with a copy of the file at `source`: copied
+   * beside the database and flushed, handed to `check`, then, with the
+   * connection closed, renamed over the database, which is opened again.
+   * A refusal or a failure leaves the database and the connection as they
+   * were. Optional like `snapshotTo`; the fallback is `import`.
+   */
+  replaceFrom?(source: string, check: StagedFileCheck): Promise<void>;
   close(): Promise<void>;
 }
+
+/** A copy of a database file waiting to be kept, shown to the caller's check first. */
+export interface StagedFile {
+  /** Its length in bytes. */
+  readonly size: number;
+  /** Its first bytes (up to 512), where the SQLite header is. */
+  readonly head: Uint8Array;
+  /** Opens it read-only; the caller closes the driver. */
+  open(): Promise<SqliteDriver>;
+}
+
+/** Throws to refuse the staged file; its error reaches the caller of the operation. */
+export type StagedFileCheck = (staged: StagedFile) => Promise<void>;
 
 /** A connection opened lazily: nothing happens until the handle's first statement calls `open`. */
 export interface LazyConnection {

@@ -1,0 +1,26 @@
+import Database from 'better-sqlite3';
+
+/** The bytes of a database some other program made. */
+export function foreignDatabase(setup: (db: Database.Database) => void): Uint8Array {
+  const db = new Database(':memory:');
+  setup(db);
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
+
+export function withUserVersion(bytes: Uint8Array, version: number): Uint8Array {
+  const db = new Database(Buffer.from(bytes));
+  db.pragma(`user_version = ${version}`);
+  const changed = new Uint8Array(db.serialize());
+  db.close();
+  return changed;
+}
+
+export function damaged(bytes: Uint8Array): Uint8Array {
+  const copy = new Uint8Array(bytes);
+  const pageSize = (copy[16] << 8) | copy[17];
+  // Leaves the first page (the header and the schema) and scrambles every other.
+  for (let i = pageSize; i < copy.length; i += 1) copy[i] = (i * 131) & 0xff;
+  return copy;
+}

@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDb } from '../../data/db/app_db';
+import { make } from '../../data/db/daos/dao_test_db.fixture';
+import { openNodeConnection } from '../../data/db/engine/node_connection';
+import { DATABASE_FILE_NAME } from '../../data/db/engine/sqlite_driver';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { createNodeFiles } from '../../platform/files/node_files';
+import { consoleSink, setLogSink } from '../../platform/logger/logger';
+import { RecordingLogSink } from '../../platform/logger/recording_log_sink';
+import { setPlatform } from '../../platform/platform';
+import { backupRefusals, type BackupRefusal } from './backup/backup_check';
+import { damaged, foreignDatabase, withUserVersion } from './backup/backup_files.fixture';
+import { BackupService } from './backup_service';
+import { GoogleDriveService } from './google_drive_service';
+
+/** The service with the database and the backup folder both on disk, where backups go file to file. */
+describe('BackupService with real folders', () => {
+  let root: string;
+  let documentsDir: string;
+  let backupDir: string;
+  let db: AppDb;
+  let logs: RecordingLogSink;
+  let service: BackupService;
+
+  beforeEach(async () => {
+    root = mkdtempSync(join(tmpdir(), 'quorvel-backup-files-'));
+    documentsDir = join(root, 'documents');
+    backupDir = join(root, 'files', 'downloads', 'QuorvelBackups');
+    setPlatform({ ...createFakePlatform({ start: new Date(2025, 2, 3, 9, 5, 7) }), files: createNodeFiles({ root: join(root, 'files') }) });
+    logs = new RecordingLogSink();
+    setLogSink(logs);
+    db = new AppDb(openNodeConnection({ documentsDir }));
+    await db.invoices.insert(make.invoice('kept'));
+    service = new BackupService(new GoogleDriveService(), db);
+  });
+
+  afterEach(async () => {
+    await db.close();
+    setLogSink(consoleSink);
+    setPlatform(null);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const invoiceIds = async () => (await db.customSelect<{ id: string }>('SELECT id FROM invoices ORDER BY id')).map((r) => r.id);
+  const documents = () => readdirSync(documentsDir);
+  const backupFolder = () => readdirSync(backupDir);
+  const ownBytes = () => db.exportDatabase();
+
+  it('backs up into a real file and restores it, the same handle going on with the restored file', async () => {
+    expect(await service.performLocalBackup()).toBe('Download/QuorvelBackups/backup_2025-03-03T09-05-07.sqlite');
+    expect(backupFolder()).toEqual(['backup_2025-03-03T09-05-07.sqlite']);
+    const copy = new Database(join(backupDir, 'backup_2025-03-03T09-05-07.sqlite'), { readonly: true });
+    expect(copy.prepare('SELECT id FROM invoices').pluck().all()).toEqual(['kept']);
+    copy.close();
+
+    await db.invoices.insert(make.invoice('later'));
+    const [listed] = await service.getLocalBackups();
+    expect(await service.restoreLocalBackup(listed.path)).toBe(true);
+    expect(await invoiceIds()).toEqual(['kept']);
+    await db.invoices.insert(make.invoice('after'));
+    const outside = new Database(join(documentsDir, DATABASE_FILE_NAME), { readonly: true });
+    expect(outside.prepare('SELECT id FROM invoices ORDER BY id').pluck().all()).toEqual(['after', 'kept']);
+    outside.close();
+    expect(documents()).toEqual([DATABASE_FILE_NAME]);
+  });
+
+  it('answers null and leaves no file when another connection holds the database locked', { timeout: 20_000 }, async () => {
+    await invoiceIds();
+    const other = new Database(join(documentsDir, DATABASE_FILE_NAME));
+    other.exec('BEGIN EXCLUSIVE');
+    try {
+      expect(await service.performLocalBackup()).toBeNull();
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(logs.lines.some((line) => line.startsWith('Local backup error: ') && /locked|busy/i.test(line))).toBe(true);
+    expect(backupFolder()).toEqual([]);
+  });
+
+  it('answers null when the snapshot cannot take its name, and leaves only what was there', async () => {
+    // A folder squatting on the backup's name makes the final rename fail.
+    mkdirSync(join(backupDir, 'backup_2025-03-03T09-05-07.sqlite', 'inside'), { recursive: true });
+    expect(await service.performLocalBackup()).toBeNull();
+    expect(logs.lines.some((line) => line.startsWith('Local backup error: '))).toBe(true);
+    expect(backupFolder()).toEqual(['backup_2025-03-03T09-05-07.sqlite']);
+    expect(await service.getLocalBackups()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, BackupRefusal]>([
+    ['text that is no database', async () => new TextEncoder().encode('not a database at all'.repeat(40)), backupRefusals.notDatabase],
+    ['a database shorter than a page', async () => (await ownBytes()).subarray(0, 100), backupRefusals.notDatabase],
+    ['a database of another app', async () => foreignDatabase((other) => other.exec('CREATE TABLE notes (id TEXT)')), backupRefusals.notThisApp],
+    ['a backup of a newer schema', async () => withUserVersion(await ownBytes(), db.schemaVersion + 1), backupRefusals.newer],
+    ['a damaged backup', async () => damaged(await ownBytes()), backupRefusals.damaged],
+  ])('refuses %s from the folder, and the database, its handle and its folder stay as they were', async (_name, bytes, refusal) => {
+    mkdirSync(backupDir, { recursive: true });
+    writeFileSync(join(backupDir, 'backup_x.sqlite'), await bytes());
+    await db.invoices.insert(make.invoice('later'));
+    expect(await service.restoreLocalBackup('QuorvelBackups/backup_x.sqlite')).toBe(false);
+    expect(service.lastRefusal).toEqual(refusal);
+    expect(logs.lines).toContain(`Local restore error: ${refusal.en}`);
+    expect(await invoiceIds()).toEqual(['kept', 'later']);
+    expect(documents()).toEqual([DATABASE_FILE_NAME]);
+  });
+
+  it('accepts a backup of an older schema, upgraded at the next opening', async () => {
+    mkdirSync(backupDir, { recursive: true });
+    writeFileSync(join(backupDir, 'backup_old.sqlite'), withUserVersion(await ownBytes(), db.schemaVersion - 1));
+    expect(await service.restoreLocalBackup('QuorvelBackups/backup_old.sqlite')).toBe(true);
+    expect(await invoiceIds()).toEqual(['kept']);
+  });
+});
