@@ -15,7 +15,7 @@ import { AppDb } from './data/db/app_db';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
 import { shareConnection } from './data/db/engine/shared_connection';
 import { setPlatform } from './platform/platform';
-import { createWebPlatform } from './platform/web_platform';
+import { choosePlatform } from './platform/choose_platform';
 
 /** The lazily opened connection: the file is opened at the first statement. */
 function _openConnection() {
@@ -28,7 +28,7 @@ function _openConnection() {
  * then the settings; never together) and runs the app.
  */
 export async function main(): Promise<void> {
-  setPlatform(createWebPlatform());
+  setPlatform(await choosePlatform());
   AppStartupService.starters = appDeferredStarters;
 
   // The file can be open in one worker only: the daily task's own handle borrows this connection.
