@@ -42,11 +42,14 @@ class NativeConnectivity implements ConnectivityPort {
       new Observable<ConnectionKind[]>((subscriber) => {
         let remove: (() => Promise<void>) | null = null;
         let closed = false;
-        void this.plugin().then(async (network) => {
-          const handle = await network.addListener('networkStatusChange', (status) => subscriber.next(nativeKinds(status)));
-          if (closed) void handle.remove();
-          else remove = () => handle.remove();
-        });
+        // A plugin that fails to load or listen ends the stream with its error rather than going unheard.
+        this.plugin()
+          .then(async (network) => {
+            const handle = await network.addListener('networkStatusChange', (status) => subscriber.next(nativeKinds(status)));
+            if (closed) void handle.remove();
+            else remove = () => handle.remove();
+          })
+          .catch((error: unknown) => subscriber.error(error));
         return () => {
           closed = true;
           void remove?.();

@@ -175,16 +175,20 @@ class NativeGeolocation implements GeolocationPort {
     return new Observable<GeoPosition>((subscriber) => {
       let watchId: string | null = null;
       let closed = false;
-      void this.plugin().then(async (plugin) => {
-        const id = await plugin.watchPosition({ enableHighAccuracy: options.highAccuracy }, (fix) => {
-          if (fix) subscriber.next(toPosition(fix.coords, fix.timestamp));
-        });
-        if (closed) void plugin.clearWatch({ id });
-        else watchId = id;
-      });
+      // A refused permission or a failing plugin reaches the subscriber as the stream's error.
+      this.plugin()
+        .then(async (plugin) => {
+          const id = await plugin.watchPosition({ enableHighAccuracy: options.highAccuracy }, (fix, error) => {
+            if (error) subscriber.error(error);
+            else if (fix) subscriber.next(toPosition(fix.coords, fix.timestamp));
+          });
+          if (closed) void plugin.clearWatch({ id }).catch(() => undefined);
+          else watchId = id;
+        })
+        .catch((error: unknown) => subscriber.error(error));
       return () => {
         closed = true;
-        if (watchId !== null) void this.plugin().then((plugin) => plugin.clearWatch({ id: watchId as string }));
+        if (watchId !== null) void this.plugin().then((plugin) => plugin.clearWatch({ id: watchId as string })).catch(() => undefined);
       };
     }).pipe(distanceFiltered(options.distanceFilterMetres));
   }

@@ -33,15 +33,15 @@ class NativePush implements PushPort {
   private lastToken: string | null = null;
 
   readonly tokenRefresh = new Observable<string>((subscriber) => {
-    void this.listen();
+    this.listen().catch((error: unknown) => subscriber.error(error));
     return this.token.subscribe(subscriber);
   });
   readonly foregroundMessages = new Observable<PushMessage>((subscriber) => {
-    void this.listen();
+    this.listen().catch((error: unknown) => subscriber.error(error));
     return this.foreground.subscribe(subscriber);
   });
   readonly openedMessages = new Observable<PushMessage>((subscriber) => {
-    void this.listen();
+    this.listen().catch((error: unknown) => subscriber.error(error));
     return this.opened.subscribe(subscriber);
   });
 
