@@ -14,6 +14,8 @@ export interface DbHarness {
   importBase64(base64: string): Promise<void>;
   /** The family's batch of `count` product rows against a bare prepared-statement batch, in milliseconds. */
   benchBatch(count: number): Promise<{ familyMs: number; bareMs: number }>;
+  /** Stores rows as the app would, for a journey that needs documents it did not make itself. */
+  insertRows(table: 'customers' | 'invoices' | 'invoiceItems', rows: Array<Record<string, unknown>>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,9 @@ window.quorvelDb = {
     const bareMs = await timed(() => db.batch((b) => rows.forEach((row) => b.customStatement(BENCH_INSERT_SQL, benchRowParams(row)))));
     await db.products.delete();
     return { familyMs, bareMs };
+  },
+  async insertRows(table, rows) {
+    for (const row of rows) await (db[table] as unknown as { insert(row: unknown): Promise<unknown> }).insert(row);
   },
   close: () => db.close(),
 };

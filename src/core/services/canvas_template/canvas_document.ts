@@ -25,6 +25,16 @@ export class CanvasDocument {
     return new CanvasDocument(width, height, elements);
   }
 
+  /** The same page size with another element list. */
+  copyWith(elements: readonly CanvasElement[]): CanvasDocument {
+    return new CanvasDocument(this.canvasWidth, this.canvasHeight, elements);
+  }
+
+  /** The page as a JSON map: size, then the elements. */
+  toJson(): Record<string, unknown> {
+    return { canvasWidth: this.canvasWidth, canvasHeight: this.canvasHeight, elements: this.elements.map((e) => e.toJson()) };
+  }
+
   /** The page's JSON text: size, then the elements. */
   toJsonText(): string {
     const elements = this.elements.map((element) => element.toJsonText()).join(',');

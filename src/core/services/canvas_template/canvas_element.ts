@@ -33,6 +33,16 @@ export interface CanvasElementFields {
   style: CanvasStyle;
 }
 
+export interface CanvasElementChanges {
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  visible?: boolean;
+  locked?: boolean;
+  style?: CanvasStyle;
+}
+
 /** One freely placed element of a canvas page, in points from the page's top-left corner. */
 export class CanvasElement {
   readonly id: string;
@@ -82,6 +92,59 @@ export class CanvasElement {
     });
   }
 
+  /** The style value of `bold` when it is a boolean, else false. */
+  get styleBool(): boolean {
+    return this.style.bold === true;
+  }
+
+  /** The style value of the key when it is a number, else the fallback. */
+  styleDouble(key: string, fallback: number): number {
+    const value = this.style[key];
+    return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  }
+
+  /**
+   * The style value of the key when it is a text, else none. A value of
+   * another kind (a number under `color`, say) counts as absent, so that one
+   * odd value in an imported file cannot stop the invoices from printing.
+   */
+  styleText(key: string): string | null {
+    const value = this.style[key];
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** A new element with the given values; `id`, `type` and `zIndex` always stay. */
+  copyWith(changes: CanvasElementChanges = {}): CanvasElement {
+    return new CanvasElement({
+      id: this.id,
+      type: this.type,
+      zIndex: this.zIndex,
+      x: changes.x ?? this.x,
+      y: changes.y ?? this.y,
+      w: changes.w ?? this.w,
+      h: changes.h ?? this.h,
+      visible: changes.visible ?? this.visible,
+      locked: changes.locked ?? this.locked,
+      style: changes.style ?? this.style,
+    });
+  }
+
+  /** The element as a JSON map, keys in their fixed order. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      type: this.type,
+      x: this.x,
+      y: this.y,
+      w: this.w,
+      h: this.h,
+      zIndex: this.zIndex,
+      visible: this.visible,
+      locked: this.locked,
+      style: { ...this.style },
+    };
+  }
+
   /** The element's JSON text, keys in their fixed order, coordinates always with a fractional part. */
   toJsonText(): string {
     return (
@@ -92,7 +155,8 @@ export class CanvasElement {
   }
 }
 
-function parseElementType(name: string): CanvasElementType | null {
+/** The element type whose name equals the text exactly, or none. */
+export function parseElementType(name: string): CanvasElementType | null {
   return (canvasElementTypes as readonly string[]).includes(name) ? (name as CanvasElementType) : null;
 }
 

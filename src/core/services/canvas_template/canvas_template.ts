@@ -1,5 +1,8 @@
 import { isJsonObject, jsonTruncatedInteger, jsonValueText, tryDecodeJson } from '../../utils/json_value';
 import { CanvasDocument } from './canvas_document';
+import { defaultA4Document } from './default_canvas_document';
+
+export const defaultCanvasTemplateId = 'canvas_invoice_default_v1';
 
 /** The only paper a designed page is kept for. */
 export const canvasPaperKeyA4 = 'a4';
@@ -39,6 +42,21 @@ export class CanvasTemplate {
     } catch {
       return null;
     }
+  }
+
+  /** A new built-in default design: the eight blocks of the invoice on one A4 page. */
+  static defaultInvoice(): CanvasTemplate {
+    return new CanvasTemplate({
+      id: defaultCanvasTemplateId,
+      docType: 'invoice',
+      name: 'تصميم فاتورة مخصص',
+      variants: new Map([[canvasPaperKeyA4, defaultA4Document()]]),
+    });
+  }
+
+  /** The same template (id, document type, name) with other pages. */
+  copyWith(variants: ReadonlyMap<string, CanvasDocument>): CanvasTemplate {
+    return new CanvasTemplate({ id: this.id, docType: this.docType, name: this.name, variants });
   }
 
   /** Compact JSON with the keys in their fixed order; it parses back to an equal template. */

@@ -244,8 +244,11 @@ describe('the designed layout', () => {
 
   it('passes a failure of the designed page to the caller, without retry or error page', async () => {
     activeForA4();
+    vi.spyOn(CanvasPdfRenderer, 'buildInvoicePage').mockImplementation(() => {
+      throw new Error('designed page broke');
+    });
     const build = vi.spyOn(InvoicePdfFactory, 'buildPage');
-    await expect(service.generateInvoicePdf(sampleInvoice('en'))).rejects.toThrow(/Designed invoice layouts cannot be printed yet/);
+    await expect(service.generateInvoicePdf(sampleInvoice('en'))).rejects.toThrow(/designed page broke/);
     expect(build).not.toHaveBeenCalled();
   });
 });

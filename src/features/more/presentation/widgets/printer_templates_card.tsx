@@ -13,13 +13,15 @@ import { Fragment, type ReactNode } from 'react';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { PrinterSettingsScreen } from '../../../settings/presentation/pages/printer_settings_screen';
+import { CanvasEditorScreen } from '../../../print_designer/presentation/pages/canvas_editor_screen';
 import { InvoiceSettingsScreen } from '../pages/invoice_settings_screen';
+import { PrintTemplateSettingsScreen } from '../pages/print_template_settings_screen';
 import { SectionHeader } from './settings_page';
 
 export interface PrinterTemplatesCardProps {
-  /** Opens the quotation print template editor; its tile waits disabled until one is given. */
+  /** Opens the quotation print template editor; the template editor page when left out. */
   readonly onOpenPrintTemplateSettings?: () => void;
-  /** Opens the free A4 invoice designer; its tile waits disabled until one is given. */
+  /** Opens the free A4 invoice designer; the designer page when left out. */
   readonly onOpenCanvasEditor?: () => void;
 }
 
@@ -43,8 +45,18 @@ export function PrinterTemplatesCard({ onOpenPrintTemplateSettings, onOpenCanvas
       onOpen: () => void navigator.pushPage(() => <InvoiceSettingsScreen />),
     },
     // These two editors show Arabic only, so their tiles are named in Arabic in both languages.
-    { key: 'print-template', icon: <EditNoteOutlined />, title: 'محرر قالب العروض', onOpen: onOpenPrintTemplateSettings },
-    { key: 'canvas-editor', icon: <DashboardCustomizeOutlined />, title: 'تصميم الفاتورة الحر (A4)', onOpen: onOpenCanvasEditor },
+    {
+      key: 'print-template',
+      icon: <EditNoteOutlined />,
+      title: 'محرر قالب العروض',
+      onOpen: onOpenPrintTemplateSettings ?? (() => void navigator.pushPage(() => <PrintTemplateSettingsScreen />)),
+    },
+    {
+      key: 'canvas-editor',
+      icon: <DashboardCustomizeOutlined />,
+      title: 'تصميم الفاتورة الحر (A4)',
+      onOpen: onOpenCanvasEditor ?? (() => void navigator.pushPage(() => <CanvasEditorScreen />)),
+    },
     {
       key: 'printer',
       icon: <PrintOutlined />,

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { CanvasElement } from '../../../../core/services/canvas_template/canvas_element';
+import { geometryFor, pulled } from './stage_geometry';
+
+const at = (x: number, y: number, w: number, h: number) =>
+  new CanvasElement({ id: 'e', type: 'customShape', x, y, w, h, zIndex: 0, visible: true, locked: false, style: {} });
+
+describe('geometryFor', () => {
+  it.each([
+    ['inside the page', { left: 50, top: 60, width: 100, height: 40 }, at(0, 0, 200, 80), { x: 100, y: 120, w: 200, h: 80 }],
+    ['dragged past the left and top edges', { left: -30, top: -5, width: 100, height: 40 }, at(0, 0, 200, 80), { x: 0, y: 0, w: 200, h: 80 }],
+    ['dragged past the right edge', { left: 300, top: 0, width: 100, height: 40 }, at(0, 0, 200, 80), { x: 395, y: 0, w: 200, h: 80 }],
+    ['shrunk below 20 points', { left: 0, top: 0, width: 4, height: 2 }, at(0, 0, 200, 80), { x: 0, y: 0, w: 20, h: 20 }],
+    ['shrunk by its left handle against the right edge', { left: 250, top: 0, width: 50, height: 40 }, at(395, 0, 200, 80), { x: 395, y: 0, w: 100, h: 80 }],
+    ['wider than the page', { left: 40, top: 0, width: 400, height: 40 }, at(0, 0, 700, 80), { x: 0, y: 0, w: 595, h: 80 }],
+  ])('%s', (_case, rect, element, expected) => {
+    expect(geometryFor(rect, element, 0.5, 595, 842)).toEqual(expected);
+  });
+});
+
+describe('pulled', () => {
+  const start = { left: 10, top: 20, width: 100, height: 50 };
+  it.each([
+    [null, { left: 15, top: 27, width: 100, height: 50 }],
+    ['right', { left: 10, top: 20, width: 105, height: 50 }],
+    ['topLeft', { left: 15, top: 27, width: 95, height: 43 }],
+    ['bottom', { left: 10, top: 20, width: 100, height: 57 }],
+  ] as const)('by %s', (handle, expected) => {
+    expect(pulled(start, handle, 5, 7)).toEqual(expected);
+  });
+});

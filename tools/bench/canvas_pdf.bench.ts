@@ -1,0 +1,64 @@
+import { CanvasDocument } from '../../src/core/services/canvas_template/canvas_document';
+import { CanvasElement } from '../../src/core/services/canvas_template/canvas_element';
+import { CanvasTemplate } from '../../src/core/services/canvas_template/canvas_template';
+import { CanvasTemplateRuntime } from '../../src/core/services/canvas_template/canvas_template_runtime';
+import { logoPng, sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/invoice_pdf_test.fixture';
+import { PdfService } from '../../src/core/services/pdf_service';
+
+/**
+ * Designed invoices: a 60-element A4 design (the eight blocks, 52 texts,
+ * shapes and images) with 20 item lines, against the standard A4 layout of the
+ * same invoice.
+ */
+const RUNS = 10;
+const DESIGN_BUDGET_MS = 500;
+const RATIO_BUDGET = 1.5;
+
+async function warmMedian(work: () => Promise<unknown>): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    await work();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+}
+
+function sixtyElementDesign(image: string): CanvasTemplate {
+  const base = CanvasTemplate.defaultInvoice();
+  const blocks = base.variants.get('a4')!.elements;
+  const extra = Array.from({ length: 52 }, (_, i) => {
+    const kind = i % 4;
+    const type = kind === 2 ? 'customShape' : kind === 3 ? 'customImage' : 'customText';
+    const style =
+      type === 'customText'
+        ? { text: i % 2 ? 'شكراً لتعاملكم {{customer_name}}' : 'Invoice {{invoice_no}} total {{total}}', fontSize: 9, color: '#1f4e79' }
+        : type === 'customShape'
+          ? { shape: i % 8 === 2 ? 'ellipse' : 'rect', fillHex: '#e0e0e0', strokeHex: '#000000', strokeWidth: 1, cornerRadius: 4 }
+          : { imageBase64: image };
+    return new CanvasElement({ id: `x${i}`, type, x: 20 + (i % 4) * 140, y: 760 + Math.floor(i / 4) * 6, w: 120, h: 14, zIndex: 2, visible: true, locked: false, style });
+  });
+  return base.copyWith(new Map([['a4', new CanvasDocument(595, 842, [...blocks, ...extra])]]));
+}
+
+export default async function bench(print: (line: string) => void): Promise<void> {
+  const service = new PdfService();
+  const logo = logoPng();
+  const invoice = sampleInvoice('ar', { items: sampleItems(20, true), businessLogo: logo, fontSize: 9 });
+  const design = sixtyElementDesign(logo);
+
+  CanvasTemplateRuntime.publish(false, null);
+  const standard = await warmMedian(() => service.generateInvoicePdf(invoice));
+  CanvasTemplateRuntime.publish(true, design);
+  const designed = await warmMedian(() => service.generateInvoicePdf(invoice));
+  CanvasTemplateRuntime.publish(false, null);
+  const ratio = designed / standard;
+  print(
+    `A4 designed invoice, 60 elements, 20 lines: ${designed.toFixed(0)} ms warm median (budget ${DESIGN_BUDGET_MS} ms, ratio ${(designed / DESIGN_BUDGET_MS).toFixed(2)})` +
+      `${designed > DESIGN_BUDGET_MS ? ' OVER BUDGET' : ''}`,
+  );
+  print(`  against the standard A4 layout (${standard.toFixed(0)} ms): ${ratio.toFixed(2)}× (budget ${RATIO_BUDGET}×)${ratio > RATIO_BUDGET ? ' OVER BUDGET' : ''}`);
+
+}
