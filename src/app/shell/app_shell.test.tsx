@@ -19,6 +19,20 @@ vi.mock('../../core/routing/not_built_screen', async () => {
   return { NotBuiltScreen };
 });
 
+// The Dashboard and More tabs show the real pages, tested on their own; here they only mark their place.
+vi.mock('../../features/dashboard/presentation/pages/dashboard_screen', () => ({ DashboardScreen: () => <div data-testid="dashboard-screen" /> }));
+vi.mock('../../features/more/presentation/pages/more_screen', () => ({ MoreScreen: () => <div data-testid="more-screen" /> }));
+vi.mock('../../features/visits/presentation/pages/visits_screen', () => ({ VisitsScreen: () => <div data-testid="visits-screen" /> }));
+// The Customers and Transactions tabs stand in as stateful pages too, to tell a kept page from a new one.
+vi.mock('../../features/customers/presentation/pages/customers_list_screen', async () => {
+  const { NotBuiltScreen } = await import('../../core/routing/not_built_screen');
+  return { CustomersListScreen: () => <NotBuiltScreen screen="customersList" /> };
+});
+vi.mock('../../features/transactions/presentation/pages/transactions_screen', async () => {
+  const { NotBuiltScreen } = await import('../../core/routing/not_built_screen');
+  return { TransactionsScreen: () => <NotBuiltScreen screen="transactions" arguments={{ initialIndex: 0 }} /> };
+});
+
 let fixture: NavigatorFixture | undefined;
 afterEach(() => {
   fixture?.unmount();
@@ -38,7 +52,7 @@ describe('five-tab AppShell', () => {
     const bar = screen.getByRole('navigation');
     expect(within(bar).getAllByRole('button').map((button) => button.textContent)).toEqual(labels);
     expect(screen.getByRole('button', { current: 'page' }).textContent).toBe(labels[0]);
-    expect(screen.getByRole('button', { name: 'dashboard 0' })).toBeTruthy();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
   });
 
   it('keeps every page alive across tab switches, showing only the selected one', () => {

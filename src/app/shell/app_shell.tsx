@@ -4,10 +4,14 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import PinDropOutlined from '@mui/icons-material/PinDropOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useState, type ReactNode } from 'react';
-import { NotBuiltScreen } from '../../core/routing/not_built_screen';
 import { PageLayer } from '../../core/routing/page_layer';
+import { DashboardScreen } from '../../features/dashboard/presentation/pages/dashboard_screen';
+import { CustomersListScreen } from '../../features/customers/presentation/pages/customers_list_screen';
+import { MoreScreen } from '../../features/more/presentation/pages/more_screen';
 import { ShellFrame, type ShellTab } from '../../features/shell/presentation/shell_frame';
 import { shellTexts } from '../../features/shell/presentation/shell_texts';
+import { TransactionsScreen } from '../../features/transactions/presentation/pages/transactions_screen';
+import { VisitsScreen } from '../../features/visits/presentation/pages/visits_screen';
 
 const tabs: readonly ShellTab[] = [
   { label: shellTexts.dashboard, icon: DashboardOutlined },
@@ -19,11 +23,11 @@ const tabs: readonly ShellTab[] = [
 
 function makePages(): ReactNode[] {
   return [
-    <NotBuiltScreen key="dashboard" screen="dashboard" />,
-    <NotBuiltScreen key="customers" screen="customersList" />,
-    <NotBuiltScreen key="visits" screen="visits" />,
-    <NotBuiltScreen key="transactions" screen="transactions" arguments={{ initialIndex: 0, initialFilter: undefined }} />,
-    <NotBuiltScreen key="more" screen="more" />,
+    <DashboardScreen key="dashboard" />,
+    <CustomersListScreen key="customers" />,
+    <VisitsScreen key="visits" />,
+    <TransactionsScreen key="transactions" />,
+    <MoreScreen key="more" />,
   ];
 }
 

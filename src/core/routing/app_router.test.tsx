@@ -1,12 +1,38 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginScreen } from '../../features/auth/presentation/pages/login_screen';
+import { BackupSettingsScreen } from '../../features/more/presentation/pages/backup_settings_screen';
+import { NotificationsScreen } from '../../features/notifications/presentation/pages/notifications_screen';
+import { SyncManagementScreen } from '../../features/sync/presentation/pages/sync_management_screen';
+import { SyncOperationsScreen } from '../../features/sync/presentation/pages/sync_operations_screen';
 import { AppShell } from '../../features/shell/presentation/app_shell';
+import { JourneyPlanScreen } from '../../features/visits/presentation/pages/journey_plan_screen';
+import { VisitActiveScreen } from '../../features/visits/presentation/pages/visit_active_screen';
+import { VisitDetailScreen } from '../../features/visits/presentation/pages/visit_detail_screen';
+import { VisitStartScreen } from '../../features/visits/presentation/pages/visit_start_screen';
+import { DraftsScreen } from '../../features/invoices/presentation/pages/drafts_screen';
+import { InvoiceCreateScreen } from '../../features/invoices/presentation/pages/invoice_create_screen';
+import { OfferCreateScreen } from '../../features/offers/presentation/pages/offer_create_screen';
+import { OffersListScreen } from '../../features/offers/presentation/pages/offers_list_screen';
+import { ReturnsListScreen } from '../../features/returns/presentation/pages/returns_list_screen';
+import { ReceiptCreateScreen } from '../../features/receipts/presentation/pages/receipt_create_screen';
+import { ReturnCreateScreen } from '../../features/returns/presentation/pages/return_create_screen';
 import { AppRouter } from './app_router';
+import { CustomerServerCreateScreen } from '../../features/customers/presentation/server_create/customer_server_create_screen';
+import { InventoryScreen } from '../../features/inventory/presentation/pages/inventory_screen';
+import { RepresentativeCashBoxScreen } from '../../features/cash_box/presentation/pages/representative_cash_box_screen';
+import { CustomerAddEditScreen } from '../../features/customers/presentation/pages/customer_add_edit_screen';
+import { StatementCreateScreen } from '../../features/customers/presentation/statement/statement_create_screen';
+import { TransactionsScreen } from '../../features/transactions/presentation/pages/transactions_screen';
+import { TransactionFilterCriteria } from '../../features/transactions/presentation/transaction_filter_criteria';
 import { NotBuiltScreen, type NotBuiltScreenProps } from './not_built_screen';
 import { renderNavigator, type NavigatorFixture } from './navigator_test_support';
 import { RouteNotFoundScreen } from './route_not_found_screen';
+
+// The shells' Home and More pages need the app's scope; here they only mark their place.
+vi.mock('../../features/dashboard/presentation/pages/dashboard_screen', () => ({ DashboardScreen: () => <div data-testid="dashboard-screen" /> }));
+vi.mock('../../features/more/presentation/pages/more_screen', () => ({ MoreScreen: () => <div data-testid="more-screen" /> }));
 
 function pageOf(name: string, argument?: unknown): ReactElement {
   const page = AppRouter.onGenerateRoute({ name, arguments: argument }).builder();
@@ -25,43 +51,74 @@ const draftData = { lines: [] };
 
 describe('AppRouter table', () => {
   it.each([
-    ['/transactions', undefined, 'transactions', { initialIndex: 0, initialFilter: undefined }],
-    ['/transactions', { initialIndex: 2 }, 'transactions', { initialIndex: 2, initialFilter: undefined }],
-    ['/transactions', { initialIndex: 1, initialFilter: filter }, 'transactions', { initialIndex: 1, initialFilter: filter }],
-    ['/transactions', 'not a map', 'transactions', { initialIndex: 0, initialFilter: undefined }],
-    ['/customer/create-server', 'ignored', 'customerServerCreate', undefined],
-    ['/invoice/create', undefined, 'invoiceCreate', { initialCustomerId: undefined, draftId: undefined, visitId: undefined, draftData: undefined }],
-    ['/invoice/create', 'c-1', 'invoiceCreate', { initialCustomerId: 'c-1', draftId: undefined, visitId: undefined, draftData: undefined }],
-    [
-      '/invoice/create',
-      { draftId: 'd-1', draftData },
-      'invoiceCreate',
-      { initialCustomerId: undefined, draftId: 'd-1', visitId: undefined, draftData },
-    ],
-    ['/receipt/create', 'c-2', 'receiptCreate', { customerId: 'c-2' }],
-    ['/return/create', undefined, 'returnCreate', { customerId: undefined }],
-    ['/offer/create', { customerId: 'c-3', offerId: 'o-1' }, 'offerCreate', { customerId: 'c-3', offerId: 'o-1' }],
-    ['/offer/create', 'c-3', 'offerCreate', { customerId: 'c-3', offerId: undefined }],
-    ['/visit/start', undefined, 'visitStart', { customerId: undefined }],
-    ['/visit/start', 'c-4', 'visitStart', { customerId: 'c-4' }],
-    ['/visit/active', 'v-1', 'visitActive', { visitId: 'v-1' }],
-    ['/visit/detail', 'v-2', 'visitDetail', { visitId: 'v-2' }],
-    ['/customer/create', 'ignored', 'customerAddEdit', undefined],
-    ['/drafts', undefined, 'drafts', undefined],
-    ['/inventory', undefined, 'inventory', undefined],
-    ['/cash-box', undefined, 'cashBox', undefined],
-    ['/offers/list', undefined, 'offersList', undefined],
-    ['/returns/list', undefined, 'returnsList', undefined],
-    ['/journey-plan', undefined, 'journeyPlan', undefined],
-    ['/sync-status', undefined, 'syncManagement', undefined],
-    ['/sync-operations', undefined, 'syncOperations', undefined],
-    ['/google-backup', undefined, 'backupSettings', undefined],
-    ['/notifications', undefined, 'notifications', undefined],
-    ['/statement/create', 'c-5', 'statementCreate', { customerId: 'c-5' }],
   ])('%s with %j opens %s', (name, argument, screenName, pageArguments) => {
     const props = notBuiltProps(name, argument);
     expect(props.screen).toBe(screenName);
     expect(props.arguments).toEqual(pageArguments);
+  });
+
+  it.each([
+    ['/google-backup', BackupSettingsScreen],
+    ['/notifications', NotificationsScreen],
+    ['/sync-status', SyncManagementScreen],
+    ['/sync-operations', SyncOperationsScreen],
+  ] as const)('opens the real page for %s', (name, page) => {
+    expect(pageOf(name, 'ignored').type).toBe(page);
+  });
+
+  it.each([
+    ['/visit/start', undefined, VisitStartScreen, { customerId: undefined }],
+    ['/visit/start', 'c-4', VisitStartScreen, { customerId: 'c-4' }],
+    ['/visit/active', 'v-1', VisitActiveScreen, { visitId: 'v-1' }],
+    ['/visit/detail', 'v-2', VisitDetailScreen, { visitId: 'v-2' }],
+    ['/journey-plan', 'ignored', JourneyPlanScreen, {}],
+  ] as const)('opens the visit page for %s with %j', (name, argument, page, props) => {
+    const element = pageOf(name, argument);
+    expect(element.type).toBe(page);
+    expect(element.props).toEqual(props);
+  });
+
+  it.each([
+    ['/receipt/create', 'c-2', ReceiptCreateScreen, { customerId: 'c-2' }],
+    ['/return/create', undefined, ReturnCreateScreen, { customerId: undefined }],
+    ['/offer/create', { customerId: 'c-3', offerId: 'o-1' }, OfferCreateScreen, { customerId: 'c-3', offerId: 'o-1' }],
+    ['/offer/create', 'c-3', OfferCreateScreen, { customerId: 'c-3', offerId: undefined }],
+    ['/offers/list', 'ignored', OffersListScreen, {}],
+    ['/returns/list', 'ignored', ReturnsListScreen, {}],
+  ] as const)('opens the document editor for %s with %j', (name, argument, page, props) => {
+    const element = pageOf(name, argument);
+    expect(element.type).toBe(page);
+    expect(element.props).toEqual(props);
+  });
+
+  it.each([
+    ['/invoice/create', undefined, { initialCustomerId: undefined, draftId: undefined, visitId: undefined, draftData: undefined }],
+    ['/invoice/create', 'c-1', { initialCustomerId: 'c-1', draftId: undefined, visitId: undefined, draftData: undefined }],
+    ['/invoice/create', { draftId: 'd-1', draftData }, { initialCustomerId: undefined, draftId: 'd-1', visitId: undefined, draftData }],
+  ] as const)('opens the invoice editor for %s with %j', (name, argument, props) => {
+    const element = pageOf(name, argument);
+    expect(element.type).toBe(InvoiceCreateScreen);
+    expect(element.props).toEqual(props);
+  });
+
+  it.each([
+    ['/transactions', undefined, TransactionsScreen, { initialIndex: 0, initialFilter: null }],
+    ['/transactions', { initialIndex: 2 }, TransactionsScreen, { initialIndex: 2, initialFilter: null }],
+    ['/transactions', { initialIndex: 1, initialFilter: filter }, TransactionsScreen, { initialIndex: 1, initialFilter: new TransactionFilterCriteria(filter) }],
+    ['/transactions', 'not a map', TransactionsScreen, { initialIndex: 0, initialFilter: null }],
+    ['/customer/create', 'ignored', CustomerAddEditScreen, {}],
+    ['/statement/create', 'c-5', StatementCreateScreen, { customerId: 'c-5' }],
+    ['/inventory', undefined, InventoryScreen, {}],
+    ['/customer/create-server', 'ignored', CustomerServerCreateScreen, {}],
+    ['/cash-box', undefined, RepresentativeCashBoxScreen, {}],
+  ] as const)('opens the customer and history page for %s with %j', (name, argument, page, props) => {
+    const element = pageOf(name, argument);
+    expect(element.type).toBe(page);
+    expect(element.props).toEqual(props);
+  });
+
+  it('opens the drafts list for "/drafts"', () => {
+    expect(pageOf('/drafts', 'ignored').type).toBe(DraftsScreen);
   });
 
   it('opens the four-tab shell for "/home" and the login for "/login", whatever the argument', () => {
@@ -94,7 +151,7 @@ describe('AppRouter table', () => {
     const argument: Record<string, unknown> = { initialIndex: 3 };
     const route = AppRouter.onGenerateRoute({ name: '/transactions', arguments: argument });
     argument.initialIndex = 1;
-    expect(((route.builder() as ReactElement).props as NotBuiltScreenProps).arguments).toMatchObject({ initialIndex: 3 });
+    expect((route.builder() as ReactElement).props).toMatchObject({ initialIndex: 3 });
   });
 });
 
@@ -113,15 +170,17 @@ describe('AppRouter pages', () => {
   });
 
   it.each([
-    ['ar', 'محرر الفاتورة', 'هذه الشاشة لم تُبنَ بعد.'],
-    ['en', 'Invoice editor', 'This screen is not built yet.'],
+    ['ar', 'إضافة عميل على الخادم', 'هذه الشاشة لم تُبنَ بعد.'],
+    ['en', 'New customer on the server', 'This screen is not built yet.'],
   ] as const)('names a screen not built yet and offers the way back, in %s', (language, title, notBuilt) => {
+    // Every route has its page now; the stand-in page is still what an unfinished screen shows.
     fixture = renderNavigator({ home: () => null, onGenerateRoute: AppRouter.onGenerateRoute, language });
-    fixture.run((navigator) => void navigator.push('/invoice/create', 'c-7'));
-    const page = screen.getByTestId('not-built-invoiceCreate');
+    fixture.run((navigator) => void navigator.pushPage(() => <NotBuiltScreen screen="customerServerCreate" />));
+    const page = screen.getByTestId('not-built-customerServerCreate');
     expect(within(page).getByRole('heading', { name: title })).toBeTruthy();
     expect(within(page).getByText(notBuilt)).toBeTruthy();
-    expect(within(page).getByTestId('route-arguments').textContent).toBe('initialCustomerIdc-7');
+    // A route that reads no argument shows none.
+    expect(within(page).queryByTestId('route-arguments')).toBeNull();
     fireEvent.click(within(page).getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }));
     expect(fixture.navigator().depth).toBe(0);
   });

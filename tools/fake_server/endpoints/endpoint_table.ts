@@ -6,6 +6,7 @@ import { customerEndpoints } from './customers';
 import type { Endpoint } from './endpoint';
 import { journeyEndpoints } from './journey';
 import { productEndpoints } from './products';
+import { statementPlacesEndpoints } from './statements_places';
 import { uploadEndpoints } from './uploads';
 import { visitCommentEndpoints } from './visit_comments';
 
@@ -19,6 +20,7 @@ export const endpointTable: readonly Endpoint[] = [
   ...journeyEndpoints,
   ...uploadEndpoints,
   ...visitCommentEndpoints,
+  ...statementPlacesEndpoints,
 ];
 
 export function findEndpoint(request: RecordedRequest, table: readonly Endpoint[] = endpointTable): Endpoint | undefined {

@@ -99,7 +99,7 @@ describe('CustomersDao', () => {
   });
 
   describe('upsertCustomer', () => {
-    it('keeps price group, credit limit and server balance, marks the row dirty and queues 12 keys', async () => {
+    it('keeps creation time, price group, credit limit and server balance, marks the row dirty and queues 12 keys', async () => {
       const { db } = t;
       await db.customers.insert(
         customer('c1', { sellingPriceGroupId: 'g1', creditLimit: 500, serverBalance: 42, isDirty: false, city: 'Riyadh' }),
@@ -121,7 +121,7 @@ describe('CustomersDao', () => {
         isDeleted: false,
         lastSyncedAt: null,
       });
-      expect(row?.createdAt).toEqual(SAVED_AT);
+      expect(row?.createdAt).toEqual(new Date(2025, 0, 1));
       expect(row?.updatedAt).toEqual(SAVED_AT);
 
       const [entry] = await db.syncQueue.select();

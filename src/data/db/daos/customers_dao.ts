@@ -96,8 +96,8 @@ export class CustomersDao {
 
   /**
    * Saves a customer as a local change (dirty, never synced) and queues it.
-   * An existing row keeps its price group, credit limit and server balance;
-   * every other column is rewritten, a field not given as null.
+   * An existing row keeps its creation time, price group, credit limit and
+   * server balance; every other column is rewritten, a field not given as null.
    */
   async upsertCustomer(id: string, name: string, phone: string | null, fields: CustomerFields = {}): Promise<void> {
     const writtenAt = now();
@@ -118,12 +118,14 @@ export class CustomersDao {
       longitude: fields.longitude ?? null,
       isActive: fields.isActive ?? true,
     };
+    // A stored customer keeps its creation time: only the first save sets it.
+    const stored = await this.customers.selectFirst({ id });
     await this.customers.insertOnConflictUpdate({
       id,
       name,
       phone,
       ...values,
-      createdAt: writtenAt,
+      createdAt: stored?.createdAt ?? writtenAt,
       updatedAt: writtenAt,
       isDirty: true,
       isDeleted: false,

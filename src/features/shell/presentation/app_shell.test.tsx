@@ -19,6 +19,15 @@ vi.mock('../../../core/routing/not_built_screen', async () => {
   return { NotBuiltScreen };
 });
 
+// The home and More tabs show the real pages; their own tests cover them, here they only mark their place.
+vi.mock('../../dashboard/presentation/pages/dashboard_screen', () => ({ DashboardScreen: () => <div data-testid="dashboard-screen" /> }));
+vi.mock('../../more/presentation/pages/more_screen', () => ({ MoreScreen: () => <div data-testid="more-screen" /> }));
+// The Transactions tab stands in as a stateful page, to tell a page made anew from a kept one.
+vi.mock('../../transactions/presentation/pages/transactions_screen', async () => {
+  const { NotBuiltScreen } = await import('../../../core/routing/not_built_screen');
+  return { TransactionsScreen: () => <NotBuiltScreen screen="transactions" arguments={{ initialIndex: 0 }} /> };
+});
+
 let fixture: NavigatorFixture | undefined;
 function mountShell(language: 'ar' | 'en' = 'en'): NavigatorFixture {
   fixture = renderNavigator({ home: () => <AppShell />, onGenerateRoute: AppRouter.onGenerateRoute, language });
@@ -54,7 +63,7 @@ describe('four-tab AppShell', () => {
     const bar = screen.getByRole('navigation');
     expect(within(bar).getAllByRole('button').map((button) => button.textContent)).toEqual(labels);
     expect(selectedTab().textContent).toBe(labels[0]);
-    expect(screen.getByTestId('not-built-dashboard')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
   });
 
   it('makes the page of a tab anew each time the tab is shown', () => {

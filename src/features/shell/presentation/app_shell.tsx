@@ -5,8 +5,10 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/routing/navigator_context';
-import { NotBuiltScreen } from '../../../core/routing/not_built_screen';
 import { useOverlay } from '../../../core/widgets/overlay/overlay_host';
+import { DashboardScreen } from '../../dashboard/presentation/pages/dashboard_screen';
+import { MoreScreen } from '../../more/presentation/pages/more_screen';
+import { TransactionsScreen } from '../../transactions/presentation/pages/transactions_screen';
 import { openQuickActions } from './quick_actions_sheet';
 import { ShellFrame, type ShellTab } from './shell_frame';
 import { shellTexts } from './shell_texts';
@@ -24,11 +26,11 @@ const tabs: readonly ShellTab[] = [
 function pageOf(tab: number): ReactNode {
   switch (tab) {
     case 1:
-      return <NotBuiltScreen screen="transactions" arguments={{ initialIndex: 0, initialFilter: undefined }} />;
+      return <TransactionsScreen />;
     case 3:
-      return <NotBuiltScreen screen="more" />;
+      return <MoreScreen />;
     default:
-      return <NotBuiltScreen screen="dashboard" />;
+      return <DashboardScreen />;
   }
 }
 

@@ -19,11 +19,11 @@ export interface OpenedRoutes {
  * dialogs, the database scope and a navigator); the routes it opens are
  * recorded and shown as markers.
  */
-export function renderVisitPage(db: AppDb, page: () => ReactNode, language: 'ar' | 'en' = 'en') {
+export function renderVisitPage(db: AppDb, page: () => ReactNode, language: 'ar' | 'en' = 'en', settings: SettingsController = {} as SettingsController) {
   const opened: RouteSettings[] = [];
   const key = new NavigatorKey();
   const result = renderInApp(
-    <AppScope db={db} localeController={null as never} settings={{} as SettingsController}>
+    <AppScope db={db} localeController={null as never} settings={settings}>
       <Navigator
         home={page}
         navigatorKey={key}

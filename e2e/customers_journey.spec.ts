@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../tools/fake_server/demo_data/account';
+import { expect, test } from './fixtures';
+import { storeLanguage, type Language } from './first_road_steps';
+
+const texts = {
+  ar: {
+    verify: 'تحقق من الجهاز',
+    username: 'اسم المستخدم',
+    password: 'كلمة المرور',
+    customersTab: 'العملاء',
+    transactionsTab: 'المعاملات',
+    moreTab: 'المزيد',
+    search: 'ابحث عن عميل (اسم / هاتف)',
+    location: 'الموقع',
+    statementTab: 'كشف حساب',
+    add: 'إضافة',
+    balance: 'رصيد الحساب',
+    pending: 'معلق للرفع',
+    apply: 'تطبيق الفلاتر',
+    cashBox: 'صندوق المندوب',
+    cashOnHand: 'صافي العهدة (كاش)',
+    noResults: 'لا توجد نتائج',
+  },
+  en: {
+    verify: 'VERIFY DEVICE',
+    username: 'Username',
+    password: 'Password',
+    customersTab: 'Customers',
+    transactionsTab: 'Transactions',
+    moreTab: 'More',
+    search: 'Search for a customer (name / phone)',
+    location: 'Location',
+    statementTab: 'Statement',
+    add: 'Add',
+    balance: 'Account Balance',
+    pending: 'Pending Upload',
+    apply: 'Apply Filters',
+    cashBox: 'Representative Cash Box',
+    cashOnHand: 'Cash on Hand',
+    noResults: 'No results found',
+  },
+} as const;
+
+const CUSTOMER = 'أسواق الريان';
+
+async function signIn(page: Page, t: (typeof texts)[Language]): Promise<void> {
+  await page.getByTestId('device-registration-screen').getByRole('button', { name: t.verify }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel(t.username).fill(DEMO_LOGIN.username);
+  await login.getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(DEMO_LOGIN.password);
+  await login.getByTestId('login-button').click();
+  await expect(login).toHaveCount(0, { timeout: 30_000 });
+}
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  const t = texts[language];
+
+  test(`customers journey (${language}): search, page, location, statement, history, cash box`, async ({ page, appUrl }, testInfo) => {
+    test.setTimeout(150_000);
+    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
+    if (language === 'en') await storeLanguage(page, appUrl, 'en');
+    await page.goto(appUrl);
+    await signIn(page, t);
+    // The resumed session opens the five-tab shell with the Customers tab.
+    await page.reload();
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: t.customersTab, exact: true }).click();
+
+    const list = page.getByTestId('customers-screen');
+    await expect(list.getByTestId('customer-card').first()).toBeVisible({ timeout: 30_000 });
+    await list.getByPlaceholder(t.search).fill('اسواق الريان');
+    await expect(list.getByTestId('customer-card')).toHaveCount(1);
+    await shot('01-customers-search');
+    await list.getByPlaceholder(t.search).fill('zzz-nobody');
+    await expect(list.getByText(t.noResults)).toBeVisible();
+    await list.getByPlaceholder(t.search).fill('الريان');
+    await list.getByTestId('customer-card').first().click();
+
+    const details = page.getByTestId('customer-details');
+    await expect(details.getByRole('heading', { name: CUSTOMER })).toBeVisible();
+    await expect(details.getByTestId('customer-balance-widget')).toBeVisible();
+    await shot('02-customer-details');
+
+    // No position yet: the picker opens on the map; a tap places the marker, confirm stores it.
+    await details.getByTestId('customer-location-button').click();
+    const picker = page.getByTestId('location-picker');
+    const map = picker.locator('.leaflet-container');
+    await expect(map).toBeVisible();
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.6);
+    await expect(picker.getByTestId('map-marker')).toHaveCount(1);
+    await shot('03-location-picker');
+    await picker.getByTestId('confirm-location').click();
+    const dialog = page.getByTestId('location-dialog');
+    await expect(dialog.getByTestId('map-marker')).toHaveCount(1);
+    await shot('04-location-dialog');
+    await dialog.getByRole('button', { name: 'close' }).click();
+
+    // The statement tab's add button draws a statement from the server and saves it.
+    await details.getByRole('tab', { name: t.statementTab }).click();
+    await details.getByTestId('customer-add').click();
+    const statement = page.getByTestId('statement-create');
+    await statement.getByTestId('statement-generate').click();
+    const preview = statement.getByTestId('statement-preview');
+    await expect(preview.getByText(t.balance)).toBeVisible({ timeout: 30_000 });
+    await expect(preview.getByTestId('statement-closing')).toHaveText('2119.75 SAR');
+    await expect(preview.getByTestId('statement-row')).toHaveCount(4);
+    await shot('05-statement-preview');
+    await statement.getByTestId('statement-save').click();
+    await page.getByTestId('statement-name').fill('May statement');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(statement).toHaveCount(0);
+    await expect(details.getByTestId('saved-statement-card')).toContainText('May statement');
+    await shot('06-saved-statement');
+    await page.goBack();
+
+    // The history: the saved statement in its tab, then the invoices filtered to pending uploads.
+    await nav.getByRole('button', { name: t.transactionsTab, exact: true }).click();
+    const history = page.getByTestId('transactions-screen');
+    await history.getByRole('tab', { name: t.statementTab }).click();
+    await expect(history.getByTestId('statement-card')).toContainText('May statement');
+    await history.getByRole('tab').first().click();
+    await history.getByTestId('open-filter').click();
+    const filter = page.getByTestId('transaction-filter-dialog');
+    await filter.getByRole('button', { name: t.pending }).click();
+    await filter.getByTestId('apply-filters').click();
+    await expect(history.getByTestId('filter-dot').locator('.MuiBadge-dot')).toBeVisible();
+    await shot('07-history-filtered');
+
+    // The cash box from the More tab.
+    await nav.getByRole('button', { name: t.moreTab, exact: true }).click();
+    await page.getByText(t.cashBox, { exact: true }).last().click();
+    const cash = page.getByTestId('cash-box');
+    await expect(cash.getByText(t.cashOnHand)).toBeVisible();
+    await expect(cash.getByTestId('cash-on-hand')).toHaveText('0.00 SAR');
+    await shot('08-cash-box');
+  });
+}

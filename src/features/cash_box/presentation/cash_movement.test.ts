@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Recorder, make, openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
+import { CashCategory, CashEntryType, summariseCash, watchCashMovement, type CashEntry } from './cash_movement';
+
+const DAY = new Date(2025, 5, 15);
+const at = (h: number, m = 0, s = 0, day = 15) => new Date(2025, 5, day, h, m, s);
+
+describe('cash movement on a real database file', () => {
+  let t: TestDb;
+  beforeEach(async () => {
+    t = openTestDb();
+    await t.db.customers.insert({ id: 'c1', name: 'Salem', createdAt: DAY, updatedAt: DAY });
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  it('counts cash parts, cash receipts and cash refunds only, and follows new writes', async () => {
+    const { db } = t;
+    await db.invoices.insert(make.invoice('mixed', { customerId: 'c1', issueDate: at(9), total: 300, cashAmount: 100.005, note: null, staffNote: 'staff' }));
+    await db.invoices.insert(make.invoice('credit', { customerId: 'c1', issueDate: at(9), total: 80, cashAmount: 0 }));
+    await db.invoices.insert(make.invoice('synced', { customerId: 'c1', issueDate: at(8), cashAmount: 40, isDirty: false, note: 'n' }));
+    await db.invoices.insert(make.invoice('deleted', { customerId: 'c1', issueDate: at(8), cashAmount: 40, isDeleted: true }));
+    await db.receipts.insert(make.receipt('zero', { customerId: 'c1', receiptDate: at(10), amount: 0, method: 'cash' }));
+    await db.receipts.insert(make.receipt('card', { customerId: 'c1', receiptDate: at(10), amount: 70, method: 'card' }));
+    await db.receipts.insert(make.receipt('gone', { customerId: 'c1', receiptDate: at(10), amount: 70, method: 'cash', isDeleted: true }));
+    await db.returns.insert(make.return('nopay', { customerId: 'c1', returnDate: at(11), total: 25, payType: null, reason: 'broken' }));
+    await db.returns.insert(make.return('bank', { customerId: 'c1', returnDate: at(11), total: 25, payType: 2 }));
+    await db.returns.insert(make.return('draft', { customerId: 'c1', returnDate: at(11), total: 25, payType: 1, status: 'draft' }));
+
+    const recorder = new Recorder(watchCashMovement(db));
+    const full = await recorder.waitUntil((list) => list.length === 4);
+    expect(full.map((e) => [e.id, e.type, e.amountIn, e.amountOut, e.note, e.customerName])).toEqual([
+      ['mixed', CashEntryType.sale, 100.01, 0, 'staff', 'Salem'],
+      ['synced', CashEntryType.sale, 40, 0, 'n', 'Salem'],
+      ['zero', CashEntryType.receipt, 0, 0, null, 'Salem'],
+      ['nopay', CashEntryType.refund, 0, 25, 'broken', 'Salem'],
+    ]);
+
+    await db.receipts.insert(make.receipt('later', { customerId: 'c1', receiptDate: at(12), amount: 9.5, method: 'cash' }));
+    const after = await recorder.waitUntil((list) => list.length === 5);
+    expect(after.map((e) => e.id)).toContain('later');
+    recorder.stop();
+  });
+});
+
+describe('summariseCash', () => {
+  const entry = (id: string, type: CashEntryType, date: Date, amountIn: number, amountOut: number): CashEntry => ({
+    id,
+    type,
+    date,
+    amountIn,
+    amountOut,
+    note: null,
+    customerName: 'x',
+  });
+  const entries = [
+    entry('s', CashEntryType.sale, at(9), 100, 0),
+    entry('r', CashEntryType.receipt, at(23, 59, 59), 50.5, 0),
+    entry('f', CashEntryType.refund, at(12), 0, 30),
+    entry('next', CashEntryType.sale, at(0, 0, 0, 16), 7, 0),
+    entry('before', CashEntryType.sale, at(23, 59, 59, 14), 3, 0),
+  ];
+
+  it.each([
+    ['the day, all', DAY, DAY, CashCategory.all, ['r', 'f', 's'], 150.5, 30, 120.5],
+    ['revenue only', DAY, DAY, CashCategory.revenue, ['r', 's'], 150.5, 0, 150.5],
+    ['expense only', DAY, DAY, CashCategory.expense, ['f'], 0, 30, -30],
+    ['no bounds, newest first', null, null, CashCategory.all, ['next', 'r', 'f', 's', 'before'], 160.5, 30, 130.5],
+    ['from after to', new Date(2025, 5, 16), DAY, CashCategory.all, [], 0, 0, 0],
+  ])('%s', (_name, fromDate, toDate, category, ids, totalIn, totalOut, cashOnHand) => {
+    const summary = summariseCash(entries, { fromDate, toDate, category });
+    expect(summary.entries.map((e) => e.id)).toEqual(ids);
+    expect([summary.totalIn, summary.totalOut, summary.cashOnHand]).toEqual([totalIn, totalOut, cashOnHand]);
+  });
+});

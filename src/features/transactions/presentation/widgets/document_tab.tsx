@@ -1,0 +1,90 @@
+import Search from '@mui/icons-material/Search';
+import Tune from '@mui/icons-material/Tune';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Tooltip from '@mui/material/Tooltip';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useObservable } from '../../../../core/utils/use_observable';
+import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
+import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
+import { TransactionListSkeleton } from '../../../../core/widgets/transaction_list_skeleton';
+import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
+import { TransactionFilterCriteria } from '../transaction_filter_criteria';
+import { filterTransactionList, type TransactionKind, type TransactionRecords } from '../transaction_list_filter';
+import { transactionTexts } from '../transaction_texts';
+import { openTransactionFilterDialog } from './transaction_filter_dialog';
+
+export interface DocumentTabProps<K extends TransactionKind> {
+  kind: K;
+  watch: () => Observable<TransactionRecords[K][]>;
+  initialFilter?: TransactionFilterCriteria | null;
+  rowKey: (record: TransactionRecords[K]) => string;
+  renderCard: (record: TransactionRecords[K]) => ReactNode;
+  renderEmpty: (searchText: string) => ReactNode;
+  /** Room under the last card for the add button. */
+  bottomSpace?: number;
+}
+
+/** A document tab: search, the advanced filter, and the watched list filtered in memory. */
+export function DocumentTab<K extends TransactionKind>({ kind, watch, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
+  const t = useAppLocalizations();
+  const overlay = useOverlay();
+  const [search, setSearch] = useState('');
+  const [criteria, setCriteria] = useState(() => initialFilter ?? new TransactionFilterCriteria());
+  // A new subscription per search or criteria change, as the tab is rebuilt.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stream = useMemo(() => watch(), [search, criteria]);
+  const snapshot = useObservable(stream);
+  const rows = useMemo(
+    () => filterTransactionList(kind, snapshot.state === 'value' ? snapshot.value : [], search, criteria),
+    [kind, snapshot, search, criteria],
+  );
+  const openFilter = async () => {
+    const next = await openTransactionFilterDialog(overlay, criteria);
+    if (next) setCriteria(next);
+  };
+  const label = t.pick(transactionTexts.advancedFilters.en, transactionTexts.advancedFilters.ar);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid={`tab-${kind}`}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
+        <Box sx={{ flex: 1 }}>
+          <SelectAllTextField
+            value={search}
+            onChange={setSearch}
+            name={`${kind}-search`}
+            maxLines={1}
+            decoration={{
+              hint: t.pick(transactionTexts.search.en, transactionTexts.search.ar),
+              variant: 'outlined',
+              prefixIcon: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            }}
+          />
+        </Box>
+        <Tooltip title={label}>
+          <IconButton onClick={() => void openFilter()} aria-label={label} data-testid="open-filter">
+            <Badge color="error" variant="dot" invisible={!criteria.hasActiveFilters} data-testid="filter-dot">
+              <Tune />
+            </Badge>
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {snapshot.state === 'waiting' ? (
+          <TransactionListSkeleton />
+        ) : rows.length === 0 ? (
+          renderEmpty(search)
+        ) : (
+          <VirtualRows count={rows.length} estimateSize={84} rowKey={(i) => rowKey(rows[i])} renderRow={(i) => renderCard(rows[i])} sx={{ flex: 1, pb: `${bottomSpace}px` }} />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+import Description from '@mui/icons-material/Description';
+import History from '@mui/icons-material/History';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import RequestQuote from '@mui/icons-material/RequestQuote';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useMemo, useState } from 'react';
+import { fixed2 } from '../../../../core/utils/money_rounding';
+import { useObservable } from '../../../../core/utils/use_observable';
+import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
+import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
+import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
+import type { CustomerStatement } from '../../../../data/db/tables/customer_statements';
+import { platform } from '../../../../platform/platform';
+import { shareSavedStatement } from '../../../customers/presentation/statement/saved_statement_file';
+import { closingColour } from '../../../customers/presentation/statement/customer_statement_tab';
+import { CentredProgress } from '../../../visits/presentation/widgets/visit_page';
+import { openOfferDetail } from '../document_openers';
+import { fileNotFound, transactionTexts } from '../transaction_texts';
+import { DocumentCard } from './document_card';
+import { DocumentTab } from './document_tab';
+import { TabEmptyState, useTabLook, type TabProps } from './document_tabs';
+import { showQuickActions } from './offer_quick_actions';
+import { SyncIcon } from './sync_marks';
+
+export function OffersTab({ initialFilter }: TabProps) {
+  const { db, scale, t, text, navigator } = useTabLook();
+  const overlay = useOverlay();
+  const snackBar = useSnackBar();
+  return (
+    <DocumentTab
+      kind="offers"
+      watch={() => db.offersDao.watchAllWithCustomer()}
+      initialFilter={initialFilter}
+      rowKey={(r) => r.offer.id}
+      renderCard={(record) => (
+        <DocumentCard
+          icon={RequestQuote}
+          title={record.offer.no}
+          subtitle={`${text(transactionTexts.customer)}: ${record.customer.name}`}
+          amount={record.offer.total}
+          mark={<SyncIcon syncError={null} isDirty={record.offer.isDirty} scale={scale} />}
+          scale={scale}
+          onOpen={() => openOfferDetail(navigator, record.offer.id)}
+          trailing={
+            <IconButton onClick={() => void showQuickActions({ db, l10n: t, navigator, overlay, snackBar }, record)} aria-label={text(transactionTexts.quickActions)} data-testid="offer-menu">
+              <MoreVert />
+            </IconButton>
+          }
+        />
+      )}
+      renderEmpty={(search) => <TabEmptyState icon={RequestQuote} title={search !== '' ? transactionTexts.noResults : transactionTexts.noOffers} action={transactionTexts.newOffer} route="/offer/create" />}
+    />
+  );
+}
+
+/** The saved statements whose name or number holds the search text, ignoring case. */
+export function filterStatements(rows: readonly CustomerStatement[], search: string): CustomerStatement[] {
+  if (search === '') return [...rows];
+  const query = search.toLowerCase();
+  return rows.filter((row) => row.name.toLowerCase().includes(query) || row.statementNumber.toLowerCase().includes(query));
+}
+
+/** Every saved account statement on the device; a tap shares its file again. */
+export function StatementsTab() {
+  const { db, text } = useTabLook();
+  const snackBar = useSnackBar();
+  const [search, setSearch] = useState('');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stream = useMemo(() => db.customerStatementsDao.watchAll(), [db, search]);
+  const snapshot = useObservable(stream);
+  const rows = filterStatements(snapshot.state === 'value' ? snapshot.value : [], search);
+  const open = async (row: CustomerStatement) => {
+    const { files, share } = platform();
+    if (!(await shareSavedStatement(files, share, row).catch(() => true))) snackBar.show(fileNotFound);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="tab-statements">
+      <Box sx={{ p: 1.5 }}>
+        <SelectAllTextField
+          value={search}
+          onChange={setSearch}
+          name="statements-search"
+          maxLines={1}
+          decoration={{ hint: text(transactionTexts.search), variant: 'outlined', prefixIcon: <InputAdornment position="start"><Search /></InputAdornment> }}
+        />
+      </Box>
+      {snapshot.state === 'waiting' ? (
+        <CentredProgress />
+      ) : rows.length === 0 ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.disabled' }}>
+          <History sx={{ fontSize: 64 }} />
+          <Typography variant="bodyLarge">{text(transactionTexts.noResults)}</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pb: 2 }}>
+          {rows.map((row) => (
+            <Card key={row.id} data-testid="statement-card">
+              <CardActionArea onClick={() => void open(row)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+                {row.pdfPath.endsWith('.pdf') ? <PictureAsPdf sx={{ color: '#D32F2F' }} /> : <Description sx={{ color: '#D32F2F' }} />}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>
+                    {row.name}
+                  </Typography>
+                  <Typography variant="bodySmall" color="text.secondary">
+                    <bdi>{`${row.statementNumber} • ${format(row.createdAt, 'yyyy-MM-dd HH:mm')}`}</bdi>
+                  </Typography>
+                </Box>
+                <Box sx={{ textAlign: 'end' }}>
+                  <Typography variant="bodyLarge" sx={{ fontWeight: 700, color: closingColour(row.closingBalance) }} dir="ltr">
+                    {fixed2(row.closingBalance)}
+                  </Typography>
+                  <Typography variant="bodySmall" color="text.secondary">
+                    SAR
+                  </Typography>
+                </Box>
+              </CardActionArea>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

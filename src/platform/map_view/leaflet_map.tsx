@@ -1,0 +1,51 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { useEffect } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import type { MapPoint, MapViewProps } from './map_view_port';
+
+function markerIcon(point: MapPoint): L.DivIcon {
+  // A DOM marker: no image files to bundle, and tests can read its point.
+  return L.divIcon({
+    className: 'quorvel-map-marker',
+    html: `<div data-testid="map-marker" data-lat="${point.latitude}" data-lng="${point.longitude}" style="width:22px;height:22px;border-radius:50% 50% 50% 0;background:#d32f2f;border:2px solid #fff;transform:rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>`,
+    iconSize: [22, 22],
+    iconAnchor: [11, 22],
+  });
+}
+
+function Taps({ onTap }: { onTap?: (point: MapPoint) => void }) {
+  useMapEvents({
+    click(event) {
+      onTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+    },
+  });
+  return null;
+}
+
+function Follow({ center, zoom }: { center: MapPoint; zoom: number }) {
+  const map = useMap();
+  useEffect(() => {
+    map.setView([center.latitude, center.longitude], Math.max(map.getZoom(), zoom));
+  }, [map, center.latitude, center.longitude, zoom]);
+  return null;
+}
+
+/** The browser's map: Leaflet with DOM markers; without a tile address a blank map that still takes taps. */
+export default function LeafletMap({ center, zoom, markers, onTap, followMarkers, height }: MapViewProps) {
+  const tiles = (import.meta.env.VITE_MAP_TILE_URL as string | undefined) ?? '';
+  return (
+    <div data-testid="map-view" style={{ height, width: '100%' }} dir="ltr">
+      <MapContainer center={[center.latitude, center.longitude]} zoom={zoom} style={{ height: '100%', width: '100%', background: '#e8eef3' }} attributionControl={false}>
+        {tiles !== '' && <TileLayer url={tiles} />}
+        <Taps onTap={onTap} />
+        {followMarkers && <Follow center={center} zoom={zoom} />}
+        {markers.map((marker) => (
+          <Marker key={marker.id} position={[marker.latitude, marker.longitude]} icon={markerIcon(marker)}>
+            {marker.title && <Popup>{marker.title}</Popup>}
+          </Marker>
+        ))}
+      </MapContainer>
+    </div>
+  );
+}
