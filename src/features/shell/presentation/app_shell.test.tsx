@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../core/routing/app_router';
+import { pageRoute, type RouteSettings } from '../../../core/routing/route';
 import { renderNavigator, type NavigatorFixture } from '../../../core/routing/navigator_test_support';
 import { AppShell } from './app_shell';
 
@@ -28,9 +28,21 @@ vi.mock('../../transactions/presentation/pages/transactions_screen', async () =>
   return { TransactionsScreen: () => <NotBuiltScreen screen="transactions" arguments={{ initialIndex: 0 }} /> };
 });
 
+// The pushed pages are the router's business; here each route only marks where the shell went and with what.
+function markedRoute(settings: RouteSettings) {
+  return pageRoute(
+    () => (
+      <div data-testid={`page-${settings.name ?? ''}`}>
+        <span>{`arguments ${JSON.stringify(settings.arguments ?? {})}`}</span>
+      </div>
+    ),
+    settings,
+  );
+}
+
 let fixture: NavigatorFixture | undefined;
 function mountShell(language: 'ar' | 'en' = 'en'): NavigatorFixture {
-  fixture = renderNavigator({ home: () => <AppShell />, onGenerateRoute: AppRouter.onGenerateRoute, language });
+  fixture = renderNavigator({ home: () => <AppShell />, onGenerateRoute: markedRoute, language });
   return fixture;
 }
 
@@ -115,18 +127,18 @@ describe('four-tab AppShell', () => {
   });
 
   it.each([
-    ['New Invoice', '/invoice/create', 'invoiceCreate'],
-    ['Receipt', '/receipt/create', 'receiptCreate'],
-    ['Return', '/return/create', 'returnCreate'],
-    ['Quote', '/offer/create', 'offerCreate'],
-    ['Start Visit', '/visit/start', 'visitStart'],
-    ['Add Customer', '/customer/create-server', 'customerServerCreate'],
-    ['Scheduled Visits', '/journey-plan', 'journeyPlan'],
-  ])('"%s" closes the sheet, then opens %s without an argument', async (title, route, page) => {
+    ['New Invoice', '/invoice/create'],
+    ['Receipt', '/receipt/create'],
+    ['Return', '/return/create'],
+    ['Quote', '/offer/create'],
+    ['Start Visit', '/visit/start'],
+    ['Add Customer', '/customer/create-server'],
+    ['Scheduled Visits', '/journey-plan'],
+  ])('"%s" closes the sheet, then opens %s without an argument', async (title, route) => {
     const { navigator } = mountShell();
     const sheet = await openSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: title }));
-    await screen.findByTestId(`not-built-${page}`);
+    await screen.findByTestId(`page-${route}`);
     const entries = navigator().snapshot.entries;
     expect(entries.map((entry) => entry.route.settings)).toEqual([{ name: '/' }, { name: route }]);
   });
