@@ -1,0 +1,250 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import Print from '@mui/icons-material/Print';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Share from '@mui/icons-material/Share';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAppScope } from '../../../../app/app_scope';
+import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
+import { usePrintContext } from '../../../../core/services/printer/use_print_context';
+import { errorText } from '../../../../platform/logger/logger';
+import { useObservable } from '../../../../core/utils/use_observable';
+import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
+import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
+import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
+import type { OfferItem } from '../../../../data/db/tables/offer_items';
+import { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
+import { InvoiceCreateScreen } from '../../../invoices/presentation/pages/invoice_create_screen';
+import { OfferCreateScreen } from './offer_create_screen';
+import { _printOffer, _shareOffer, conversionArguments } from './offer_detail_actions';
+
+/** Quotations whose conversion is being opened: a second tap in the same moment opens nothing more. */
+const converting = new Set<string>();
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
+      <Typography sx={{ color: 'text.secondary' }}>{`${label}:`}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+function editLines(items: readonly OfferItem[], taxIncluded: boolean, afterTax: boolean): InvoiceItemVM[] {
+  return items.map(
+    (item) =>
+      new InvoiceItemVM({
+        productId: item.productId,
+        name: item.name,
+        price: item.price,
+        qty: item.qty,
+        qtyFree: item.qtyFree,
+        taxRate: item.taxRate,
+        variationId: item.variationId,
+        discount: item.discount,
+        unitBarcode: item.unitBarcode,
+        isTaxIncluded: taxIncluded,
+        isDiscountAfterTax: afterTax,
+        stockAvailable: 0,
+        cost: 0,
+        unitSize: 1,
+      }),
+  );
+}
+
+/** One stored quotation: print, share, convert to an invoice and, while it may change, edit and delete. */
+export function OfferDetailScreen({ offerId }: { offerId: string }) {
+  const t = useAppLocalizations();
+  const rtl = useTextDirection() === 'rtl';
+  const ar = t.localeName === 'ar';
+  const { db, settings } = useAppScope();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const snackBar = useSnackBar();
+  const printContext = usePrintContext();
+  const watched = useObservable(useMemo(() => db.offersDao.watchOfferWithCustomer(offerId), [db, offerId]));
+  const [items, setItems] = useState<OfferItem[] | null>(null);
+  const [modifiable, setModifiable] = useState(false);
+  const current = watched.state === 'value' ? watched.value : null;
+
+  useEffect(() => {
+    if (!current) return;
+    let live = true;
+    void db.offersDao.getOfferItems(offerId).then((rows) => live && setItems(rows));
+    void db.offersDao.canModifyOffer(offerId).then((answer) => live && setModifiable(answer));
+    return () => {
+      live = false;
+    };
+  }, [db, offerId, current]);
+
+  const back = (
+    <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
+      <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+    </IconButton>
+  );
+  if (!current || items === null) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            {back}
+            <Typography variant="appBarTitle" component="h1">{t.pick('Quote', 'عرض سعر')}</Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          {watched.state === 'error' ? (
+            <Typography>{`${t.pick('Error', 'خطأ')}: ${errorText(watched.error)}`}</Typography>
+          ) : (
+            <CircularProgress />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+  const { offer, customer } = current;
+  const document = { db, settings, offer, items, customer };
+
+  const convert = async () => {
+    // One tap converts once, however fast the button is tapped again.
+    if (converting.has(offer.id)) return;
+    converting.add(offer.id);
+    try {
+      const args = await conversionArguments(db, offer, items);
+      void navigator.pushPage(() => <InvoiceCreateScreen {...args} />);
+    } finally {
+      converting.delete(offer.id);
+    }
+  };
+  const remove = async () => {
+    const confirmed = await overlay.showDialog<boolean>((close) => (
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography variant="titleLarge">{ar ? 'حذف' : 'Delete'}</Typography>
+        <Typography>{ar ? 'هل أنت متأكد من حذف هذا العرض؟' : 'Are you sure you want to delete this offer?'}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button onClick={() => close(false)}>{t.pick('Cancel', 'إلغاء')}</Button>
+          <Button color="error" onClick={() => close(true)}>{t.pick('Delete', 'حذف')}</Button>
+        </Box>
+      </Box>
+    ));
+    if (!confirmed) return;
+    try {
+      await db.offersDao.softDelete(offer.id);
+      navigator.maybePop();
+    } catch (error) {
+      snackBar.show(`${t.pick('Error', 'خطأ')}: ${errorText(error)}`, { tone: 'failure' });
+    }
+  };
+  const share = async () => {
+    const failure = await _shareOffer(document);
+    if (failure !== null) snackBar.show(failure, { tone: 'failure' });
+  };
+
+  let itemDiscounts = 0;
+  let manual = 0;
+  let coupon = 0;
+  for (const item of items) {
+    itemDiscounts += item.discount;
+    manual += item.offerDiscount;
+    coupon += item.couponDiscount;
+  }
+  const action = (title: string, icon: ReactNode, run: () => void) => (
+    <Tooltip title={title}>
+      <IconButton color="inherit" aria-label={title} onClick={run}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <Box data-testid="offer-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {back}
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }} noWrap>
+            {`${t.pick('Quote', 'عرض سعر')} #${offer.no}`}
+          </Typography>
+          {action(t.pick('Print', 'طباعة'), <Print />, () => void _printOffer(printContext, document))}
+          {action(t.pick('Send Quote to Customer', 'إرسال عرض للعميل'), <Share />, () => void share())}
+          {modifiable && action(t.pick('Convert to Invoice', 'تحويل إلى فاتورة'), <ReceiptLong />, () => void convert())}
+          {modifiable &&
+            action(t.pick('Edit', 'تعديل'), <Edit />, () =>
+              void navigator.pushPage(() => (
+                <OfferCreateScreen existingOffer={current} existingItems={editLines(items, offer.taxIncluded === 1, offer.isDiscountAfterTax)} />
+              )),
+            )}
+          {modifiable && action(t.pick('Delete', 'حذف'), <Delete />, () => void remove())}
+        </Toolbar>
+      </AppBar>
+      {!modifiable && (
+        <Box data-testid="offer-read-only" sx={{ bgcolor: 'warning.light', px: 2, py: 1 }}>
+          <Typography>{ar ? 'هذا العرض للقراءة فقط (تم تحويله لفاتورة)' : 'This offer is read-only (converted to invoice)'}</Typography>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            {offer.convertedInvoiceId !== null ? (
+              <Chip data-testid="offer-converted" color="success" size="small" label="تم التحويل" />
+            ) : (
+              <Chip color="primary" size="small" label="ACTIVE" />
+            )}
+          </Box>
+          <Row label={t.pick('Customer', 'العميل')}>
+            <Typography sx={{ fontWeight: 700 }}>{customer.name}</Typography>
+          </Row>
+          <Row label={t.pick('Started at', 'بدأت')}>
+            <Typography dir="ltr">{format(offer.issueDate, 'yyyy-MM-dd HH:mm')}</Typography>
+          </Row>
+          <Row label={t.pick('Validity (Days)', 'صلاحية العرض (أيام)')}>
+            <Typography>{`${offer.validDays} ${t.pick('Days', 'يوم')}`}</Typography>
+          </Row>
+        </Paper>
+        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>Quoted Items</Typography>
+          {items.map((item, index) => (
+            <Box key={item.id}>
+              {index > 0 && <Divider />}
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1, gap: 1 }}>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography noWrap>{item.name}</Typography>
+                  <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                    {`${item.qty} x ${item.price.toFixed(2)}${item.qtyFree > 0 ? ` + ${item.qtyFree} (Free)` : ''}${item.discount > 0 ? ` Disc: ${item.discount.toFixed(2)}` : ''}`}
+                  </Typography>
+                </Box>
+                <CurrencyWidget amount={item.lineTotal} size={14} />
+              </Box>
+            </Box>
+          ))}
+        </Paper>
+        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }} data-testid="offer-summary">
+          <Row label={t.pick('Subtotal', 'الإجمالي الفرعي')}><CurrencyWidget amount={offer.subtotal} size={14} /></Row>
+          {itemDiscounts > 0 && <Row label={`${t.pick('Discount', 'الخصم')} (Items)`}><CurrencyWidget amount={-itemDiscounts} size={14} /></Row>}
+          {manual > 0 && <Row label={`${t.pick('Discount', 'الخصم')} (Manual)`}><CurrencyWidget amount={-manual} size={14} /></Row>}
+          {coupon > 0 && <Row label={`Coupon ${offer.couponCode ? `(${offer.couponCode})` : ''}`}><CurrencyWidget amount={-coupon} size={14} /></Row>}
+          <Row label={t.pick('VAT', 'ضريبة')}><CurrencyWidget amount={offer.vat} size={14} /></Row>
+          <Divider />
+          <Row label={t.pick('Total', 'الإجمالي')}><CurrencyWidget amount={offer.total} size={18} /></Row>
+        </Paper>
+        {offer.note && (
+          <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
+            <Typography sx={{ fontWeight: 700 }}>{t.pick('Visit Notes', 'ملاحظات الزيارة')}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{offer.note}</Typography>
+          </Paper>
+        )}
+      </Box>
+    </Box>
+  );
+}

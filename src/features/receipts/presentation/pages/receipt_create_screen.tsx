@@ -1,0 +1,269 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CreditCard from '@mui/icons-material/CreditCard';
+import Edit from '@mui/icons-material/Edit';
+import Group from '@mui/icons-material/Group';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import Info from '@mui/icons-material/Info';
+import Money from '@mui/icons-material/Money';
+import Payments from '@mui/icons-material/Payments';
+import PendingActions from '@mui/icons-material/PendingActions';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Radio from '@mui/material/Radio';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useAppScope } from '../../../../app/app_scope';
+import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useListenable } from '../../../../core/utils/use_listenable';
+import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
+import { EmptyState } from '../../../../core/widgets/empty_state';
+import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
+import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
+import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
+import { TransactionCreateSkeleton } from '../../../../core/widgets/transaction_create_skeleton';
+import { TransactionSectionTitle } from '../../../../core/widgets/transaction_section_title';
+import { say } from '../../../invoices/presentation/invoice_texts';
+import { ControllerTextField } from '../../../invoices/presentation/widgets/controller_text_field';
+import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
+import { InvoicePickSheet } from '../../../returns/presentation/widgets/invoice_pick_sheet';
+import { receiptTexts } from '../receipt_texts';
+import { ReceiptCreateScreenState, type ReceiptCreateHost, type ReceiptCreateScreenConfig } from './receipt_create_screen_state';
+
+function dayText(date: Date, language: string): string {
+  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+}
+
+function inputDay(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The receipt voucher editor: customer, optional invoice, amount, cash or card, date and note. */
+export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
+  const t = useAppLocalizations();
+  const rtl = useTextDirection() === 'rtl';
+  const { db, settings } = useAppScope();
+  const navigator = useNavigator();
+  const { canPop } = useRoute();
+  const overlay = useOverlay();
+  const snackBar = useSnackBar();
+  const [state] = useState(() => {
+    const host: ReceiptCreateHost = {
+      showSnackBar: (message, options) => snackBar.show(message, { tone: options?.tone, durationMs: options?.durationMs }),
+      selectUnit: async () => null,
+      close: () => navigator.maybePop(),
+    };
+    return new ReceiptCreateScreenState({ db, settings, localizations: t, config, host });
+  });
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+
+  const leave = async () => {
+    if (state.canLeaveDirectly) return navigator.maybePop();
+    if ((await showExitConfirmationDialog(overlay)) === 'discard' && state.mounted) navigator.maybePop();
+  };
+
+  const pickInvoice = async () => {
+    const id = await overlay.showBottomSheet<string>(
+      (close) => (
+        <InvoicePickSheet
+          rows={state.invoices.map((invoice) => ({
+            id: invoice.id,
+            no: invoice.no,
+            customerName: null,
+            icon: invoice.payType === 1 ? <CheckCircle color="success" /> : <PendingActions sx={{ color: 'warning.main' }} />,
+            subtitle: (
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+                {`${say(t, receiptTexts.total)}: `}
+                <CurrencyWidget amount={invoice.total} size={14} />
+                {` • ${say(t, invoice.payType === 1 ? receiptTexts.cash : receiptTexts.credit)}`}
+              </Box>
+            ),
+            trailing: <Typography variant="bodySmall">{dayText(invoice.issueDate, t.localeName)}</Typography>,
+          }))}
+          hint={say(t, receiptTexts.searchInvoice)}
+          emptyText={say(t, receiptTexts.noResults)}
+          searchByCustomer={false}
+          close={close}
+        />
+      ),
+      { isScrollControlled: true, showDragHandle: true, heightFraction: 0.7 },
+    );
+    const invoice = state.invoices.find((row) => row.id === id);
+    if (invoice) void state.onInvoiceChosen(invoice);
+  };
+
+  const customers = state.customers;
+  const chosen = state.invoices.find((row) => row.id === state._invoiceId) ?? null;
+  const card = state._method === 'card';
+  const chips = state._visaTypes.length > 0 ? state._visaTypes : [
+    { id: 'visa', name: say(t, receiptTexts.visa) },
+    { id: 'mada', name: say(t, receiptTexts.mada) },
+  ];
+  return (
+    <Box data-testid="receipt-create-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {canPop && (
+            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => void leave()}>
+              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+            </IconButton>
+          )}
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
+            {say(t, state.editing ? receiptTexts.edit : receiptTexts.title)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {customers === null ? (
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <TransactionCreateSkeleton />
+        </Box>
+      ) : customers.length === 0 ? (
+        <EmptyState
+          icon={Group}
+          title={say(t, receiptTexts.noCustomers)}
+          message={say(t, receiptTexts.noCustomersHint)}
+          actionLabel={say(t, receiptTexts.addCustomer)}
+          onAction={() => undefined}
+        />
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <TransactionSectionTitle title={say(t, receiptTexts.customer)} />
+          <CustomerPicker
+            customers={customers}
+            selectedCustomerId={state._customerId}
+            onChanged={(id) => state.onCustomerChosen(id)}
+            enabled={!state.customerLocked}
+          />
+          <TransactionSectionTitle title={say(t, receiptTexts.linkInvoice)} />
+          <FormControlLabel
+            sx={{ mx: 0, justifyContent: 'space-between' }}
+            labelPlacement="start"
+            control={<Switch checked={state._linkToInvoice} onChange={(_, on) => state.onLinkChanged(on)} />}
+            label={
+              <Box>
+                <Typography sx={{ fontWeight: 600 }}>{say(t, receiptTexts.linkInvoice)}</Typography>
+                <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                  {say(t, receiptTexts.linkHint)}
+                </Typography>
+              </Box>
+            }
+          />
+          {state._linkToInvoice &&
+            (state._customerId === null || state.invoices.length === 0 ? (
+              <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'flex', gap: 1, alignItems: 'center' }}>
+                <Info color="primary" />
+                <Typography>
+                  {say(t, state._customerId === null ? receiptTexts.selectCustomerFirst : receiptTexts.noInvoices)}
+                </Typography>
+              </Paper>
+            ) : (
+              <Paper variant="outlined" sx={{ borderRadius: 3 }}>
+                <ButtonBase
+                  data-testid="receipt-invoice-picker"
+                  onClick={() => void pickInvoice()}
+                  sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}
+                >
+                  <ReceiptLong color="primary" />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700 }}>{say(t, receiptTexts.linkInvoice)}</Typography>
+                    {chosen ? (
+                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                        <Typography>{`#${chosen.no} • `}</Typography>
+                        <CurrencyWidget amount={chosen.total} size={14} />
+                      </Box>
+                    ) : (
+                      <Typography sx={{ color: 'text.secondary' }}>{say(t, receiptTexts.selectInvoiceToLink)}</Typography>
+                    )}
+                  </Box>
+                  <KeyboardArrowDown />
+                </ButtonBase>
+              </Paper>
+            ))}
+          <TransactionSectionTitle title={say(t, receiptTexts.amount)} />
+          <ControllerTextField
+            controller={state._amountController}
+            keyboardType="decimal"
+            decoration={{ hint: say(t, receiptTexts.amountHint), prefixIcon: <Payments />, variant: 'outlined' }}
+            style={{ fontSize: 22, fontWeight: 700 }}
+          />
+          <TransactionSectionTitle title={say(t, receiptTexts.paymentMethod)} />
+          <Paper variant="outlined" sx={{ borderRadius: 3 }}>
+            <ButtonBase sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1 }} onClick={() => state.onMethodChosen('cash')}>
+              <Radio checked={!card} tabIndex={-1} />
+              <Money color="success" />
+              <Typography>{say(t, receiptTexts.cash)}</Typography>
+            </ButtonBase>
+            <Divider />
+            <ButtonBase sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1 }} onClick={() => state.onMethodChosen('card')}>
+              <Radio checked={card} tabIndex={-1} />
+              <CreditCard color="primary" />
+              <Typography>{say(t, receiptTexts.network)}</Typography>
+            </ButtonBase>
+          </Paper>
+          {card && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {chips.map((chip) => (
+                <Chip
+                  key={chip.id}
+                  label={chip.name}
+                  color={state._methodDetail === chip.id ? 'primary' : 'default'}
+                  variant={state._methodDetail === chip.id ? 'filled' : 'outlined'}
+                  onClick={() => state.onCardTypeChosen(chip.id)}
+                />
+              ))}
+            </Box>
+          )}
+          <TransactionSectionTitle title={say(t, receiptTexts.paymentDate)} />
+          <Paper variant="outlined" sx={{ borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, position: 'relative' }}>
+            <CalendarMonth color="primary" />
+            <Typography sx={{ flex: 1 }}>{dayText(state._receiptDate, t.localeName)}</Typography>
+            <Edit fontSize="small" />
+            <input
+              type="date"
+              aria-label={say(t, receiptTexts.paymentDate)}
+              min="2000-01-01"
+              max="2100-01-01"
+              value={inputDay(state._receiptDate)}
+              onChange={(event) => {
+                const [y, m, d] = event.target.value.split('-').map(Number);
+                if (y && m && d) state.onDateChosen(new Date(y, m - 1, d));
+              }}
+              style={{ position: 'absolute', inset: 0, opacity: 0, cursor: 'pointer' }}
+            />
+          </Paper>
+          <TransactionSectionTitle title={say(t, receiptTexts.note)} />
+          <ControllerTextField
+            controller={state._noteController}
+            keyboardType="multiline"
+            maxLines={3}
+            minLines={3}
+            decoration={{ hint: say(t, receiptTexts.noteHint), variant: 'outlined' }}
+          />
+        </Box>
+      )}
+      <Box sx={{ px: 2, py: 1, boxShadow: 3, bgcolor: 'background.default' }}>
+        <Button fullWidth variant="contained" size="large" startIcon={<Check />} disabled={state._isSaving} onClick={() => void state._saveReceipt()}>
+          {say(t, receiptTexts.save)}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

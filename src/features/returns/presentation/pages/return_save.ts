@@ -1,0 +1,113 @@
+import type { UpsertReturnArgs } from '../../../../data/db/daos/return_lines';
+import { now } from '../../../../platform/clock/clock';
+import { errorText } from '../../../../platform/logger/logger';
+import { returnTexts } from '../return_texts';
+import { ReturnMode, WALK_IN_ID, type ReturnCreateScreenState } from './return_create_screen_state';
+
+/** The ZATCA refusal for a named customer without tax data, or null. */
+async function zatcaRefusal(state: ReturnCreateScreenState, customerId: string): Promise<string | null> {
+  if (!state.settings.isZatcaLinked || customerId === WALK_IN_ID) return null;
+  const customer = await state.db.customersDao.getById(customerId);
+  if (!customer) return null;
+  if ((customer.taxNumber ?? '').trim() === '') return state.say(returnTexts.zatcaVat);
+  if ((customer.taxNumber2 ?? '').trim() === '') return state.say(returnTexts.zatcaCr);
+  return null;
+}
+
+/** The id and number of the return: kept when editing, drawn (after every check) when new. */
+async function identity(state: ReturnCreateScreenState): Promise<{ id: string; no: string }> {
+  const dao = state.db.settingsDao;
+  const userId = (await dao.getValue('user_id')) ?? '0';
+  const locationId = (await dao.getValue('location_id')) ?? '1';
+  const deviceId = (await dao.getValue('company_device_id')) ?? '0';
+  const existing = state.editing;
+  if (existing) return { id: existing.id, no: existing.no };
+  const no = await dao.getNextSerial('return', `R${userId}${locationId}${deviceId}`);
+  return { id: crypto.randomUUID(), no };
+}
+
+function returnArgs(state: ReturnCreateScreenState, customerId: string, id: string, no: string): UpsertReturnArgs {
+  const invoice = state._mode === ReturnMode.fromInvoice ? state._sourceInvoice : null;
+  const note = state._noteController.text.trim();
+  const couponValue = state.couponAmount;
+  const totals = state._totals;
+  return {
+    returnId: id,
+    no,
+    customerId,
+    invoiceId: state._sourceInvoiceId ?? 'standalone',
+    // An edit keeps the visit it was made in.
+    visitId: state.config.visitId ?? state.editing?.visitId ?? null,
+    returnDate: now(),
+    reason: state._reasonController.text.trim(),
+    note: note === '' ? null : note,
+    subtotal: totals?.subtotal ?? 0,
+    vat: totals?.vat ?? 0,
+    total: totals?.total ?? 0,
+    taxIncluded: state.documentTaxIncluded ? 1 : 0,
+    payType: state._payType,
+    isDiscountAfterTax: state._isDiscountAfterTax,
+    couponId: invoice?.couponId ?? null,
+    couponCode: invoice?.couponCode ?? null,
+    couponValue,
+    manualDiscount: state.manualDiscount,
+    // The stored coupon value is an amount, so it is typed as one.
+    couponCalcType: couponValue > 0 ? 1 : null,
+    items: state._items.map((item) => ({
+      id: crypto.randomUUID(),
+      productId: item.productId,
+      variationId: item.variationId,
+      name: item.name,
+      price: item.price,
+      qty: item.qty,
+      qtyFree: item.qtyFree,
+      lineTotal: item.lineTotal,
+      unitSize: item.unitSize,
+      discount: item.discount,
+      tax: item.vatPerUnit * item.qty,
+      taxRate: item.taxRate,
+      cost: item.cost,
+      unitBarcode: item.unitBarcode,
+    })),
+  };
+}
+
+/** Checks and stores the return in one call; a failure leaves every input as it was. */
+export async function saveReturn(state: ReturnCreateScreenState): Promise<void> {
+  if (state._isSaving) return;
+  const { host } = state;
+  const customerId = state._customerId;
+  if (customerId === null) {
+    host.showSnackBar(state.say(returnTexts.selectCustomer));
+    return;
+  }
+  if (state._mode === ReturnMode.fromInvoice && state._sourceInvoiceId === null) {
+    host.showSnackBar(state.say(returnTexts.selectInvoiceFirst));
+    return;
+  }
+  if (state._items.length === 0) {
+    host.showSnackBar(state.say(returnTexts.selectReturnItems));
+    return;
+  }
+  state._isSaving = true;
+  state.changed();
+  try {
+    const refusal = await zatcaRefusal(state, customerId);
+    if (refusal !== null) {
+      if (state.mounted) host.showSnackBar(refusal, { tone: 'failure' });
+      return;
+    }
+    const { id, no } = await identity(state);
+    await state.db.returnsDao.upsertReturnWithItems(returnArgs(state, customerId, id, no));
+    if (!state.mounted) return;
+    host.showSnackBar(state.say(returnTexts.saved), { tone: 'success' });
+    host.close();
+  } catch (error) {
+    if (state.mounted) host.showSnackBar(`${state.say(returnTexts.error)}: ${errorText(error)}`);
+  } finally {
+    if (state.mounted) {
+      state._isSaving = false;
+      state.changed();
+    }
+  }
+}
