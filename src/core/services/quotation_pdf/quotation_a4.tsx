@@ -1,12 +1,10 @@
 import type { ReactElement } from 'react';
 import { Page, View } from '@react-pdf/renderer';
-import { containsArabic, fixArabic } from '../../utils/arabic_text';
 import { PdfUtils } from '../pdf_utils';
 import { buildItemTableA4 } from '../pdf/a4_item_table';
-import { infoBox, infoBoxesRow, infoRow, titleBand, totalsBoxRow, type A4Fonts } from '../pdf/a4_info_blocks';
+import { infoBox, infoBoxesRow, infoRow, savingsStrip, titleBand, totalsBoxRow, type A4Fonts } from '../pdf/a4_info_blocks';
 import { amount2, documentFontSize, filled, readNumber, textOf, wholeText } from '../pdf/doc_numbers';
 import { A4_FORMAT } from '../pdf/page_formats';
-import { pdfText } from '../pdf/pdf_text';
 import type { QuotationPageData } from './quotation_page_data';
 
 const MARGIN = 15;
@@ -87,12 +85,7 @@ export class QuotationA4 {
         {totalsBoxRow('Total الإجمالي', amount2(T), isRtl, true, fonts)}
       </View>
     );
-    const savingsText = fixArabic(`Total Savings إجمالي الخصم: ${amount2(D)}`);
-    const savings = D > 0 && (
-      <View style={{ marginTop: 10, padding: 5, backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#E0E0E0' }}>
-        {pdfText(savingsText, { font: bold, size: f, rtl: containsArabic(savingsText), align: 'center' })}
-      </View>
-    );
+    const savings = D > 0 && savingsStrip(amount2(D), fonts);
 
     const contentWidth = A4_FORMAT.width - 2 * MARGIN;
     const bottom = (
