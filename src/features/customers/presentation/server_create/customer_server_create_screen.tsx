@@ -15,10 +15,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
+import { useBackIntercept } from '../../../../core/routing/use_back_intercept';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import { CustomerService } from '../../../../core/services/customer_service';
 import { MasterDataSyncService } from '../../../../core/services/master_data_sync_service';
 import { LocationHelper } from '../../../../core/utils/location_helper';
+import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
+import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import type { MapPoint } from '../../../../platform/map_view/map_view_port';
 import { urlLauncher } from '../../../../platform/url_launcher/url_launcher_port';
@@ -52,6 +55,18 @@ export function CustomerServerCreateScreen() {
     };
   }, []);
   const set = (key: Key) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+
+  // A typed name is the work worth asking about; with none, back leaves at once whatever else was filled in.
+  const overlay = useOverlay();
+  const mustAsk = () => fields.name !== '';
+  const leave = async () => {
+    if (!mustAsk()) {
+      navigator.maybePop();
+      return;
+    }
+    if ((await showExitConfirmationDialog(overlay)) === 'discard') navigator.maybePop();
+  };
+  useBackIntercept(mustAsk, leave);
 
   const field = ({ key, label, type }: FieldSpec) => (
     <TextField
@@ -139,7 +154,7 @@ export function CustomerServerCreateScreen() {
 
   const f = serverFormTexts;
   return (
-    <VisitPage title={text(f.title)} testId="customer-server-create">
+    <VisitPage title={text(f.title)} testId="customer-server-create" onBack={() => void leave()}>
       {saving && <LinearProgress />}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         {section(f.basicInfo)}

@@ -18,10 +18,12 @@ export interface VisitPageProps {
   bottom?: ReactNode;
   children?: ReactNode;
   testId?: string;
+  /** What the app bar's back arrow does; popping the page when not given. */
+  onBack?: () => void;
 }
 
 /** The frame of the visit pages: a primary app bar with the way back, a scrolling body, an optional pinned bottom. */
-export function VisitPage({ title, actions, bottom, children, testId }: VisitPageProps) {
+export function VisitPage({ title, actions, bottom, children, testId, onBack }: VisitPageProps) {
   const t = useAppLocalizations();
   const navigator = useNavigator();
   const { canPop } = useRoute();
@@ -31,7 +33,7 @@ export function VisitPage({ title, actions, bottom, children, testId }: VisitPag
       <AppBar position="static" elevation={0} color="primary">
         <Toolbar>
           {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={() => navigator.maybePop()}>
+            <IconButton color="inherit" edge="start" aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={onBack ?? (() => navigator.maybePop())}>
               <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
             </IconButton>
           )}
