@@ -19,7 +19,6 @@ import { useBackIntercept } from '../../../../core/routing/use_back_intercept';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import { CustomerService } from '../../../../core/services/customer_service';
 import { MasterDataSyncService } from '../../../../core/services/master_data_sync_service';
-import { LocationHelper } from '../../../../core/utils/location_helper';
 import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
@@ -28,6 +27,7 @@ import { urlLauncher } from '../../../../platform/url_launcher/url_launcher_port
 import { VisitPage } from '../../../visits/presentation/widgets/visit_page';
 import { LocationPickerScreen } from '../location/location_picker_screen';
 import { buildServerCustomerRequest, decimalOrNull, emptyServerCustomer, mapSearchUrl, missingRequired, type ServerCustomerFields } from './server_customer_request';
+import { serverFormFix } from './server_form_fix';
 import { identityTypes, serverFormEnglish, serverFormTexts, taxMethods } from './server_customer_texts';
 
 type Key = keyof ServerCustomerFields;
@@ -125,8 +125,7 @@ export function CustomerServerCreateScreen() {
   const getCurrentLocation = async () => {
     setLocating(true);
     try {
-      const fix = await LocationHelper.getReliablePosition(150);
-      if (!fix) throw new Error(`Exception: ${serverFormEnglish.noFix}`);
+      const fix = await serverFormFix();
       if (!alive.current) return;
       writePoint(fix);
       setHasFix(true);

@@ -69,4 +69,7 @@ export const serverFormEnglish = {
   couldNotOpen: 'Could not open map',
   errorLocation: 'Error getting location: ',
   noFix: 'Could not get a reliable GPS fix',
+  serviceDisabled: 'Location services are disabled.',
+  permissionDenied: 'Location permissions are denied',
+  permissionDeniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
 } as const;
