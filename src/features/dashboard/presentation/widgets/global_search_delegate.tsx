@@ -27,7 +27,8 @@ import { routeTexts } from '../../../../core/routing/screen_names';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { SearchResultType, type SearchResult } from '../../../../data/db/daos/search_result';
 import { failureMessage } from '../../../../core/widgets/master_pull';
-import { groupHits } from '../search_groups';
+import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
+import { hitRows } from '../search_rows';
 import { detailPageFor } from './search_destinations';
 
 const kindLook: ReadonlyMap<SearchResultType, { icon: ReactNode; heading: [string, string]; label?: [string, string] }> = new Map([
@@ -38,6 +39,9 @@ const kindLook: ReadonlyMap<SearchResultType, { icon: ReactNode; heading: [strin
   [SearchResultType.offer, { icon: <RequestQuoteOutlined />, heading: ['Quotes', 'عروض الأسعار'], label: ['Quote', 'عرض سعر'] }],
   [SearchResultType.product, { icon: <Inventory2Outlined />, heading: ['Products', 'الأصناف'] }],
 ]);
+
+/** A row of up to four tiles with its heading on top: about 280 px. */
+const ROW_ESTIMATE = 280;
 
 type SearchState = { readonly query: string } & ({ readonly kind: 'running' } | { readonly kind: 'done'; readonly hits: SearchResult[] } | { readonly kind: 'failed'; readonly error: unknown });
 
@@ -115,27 +119,37 @@ function ResultView({ state }: { state: SearchState }) {
       </Box>
     );
   }
+  const rows = hitRows(state.hits);
   return (
-    <Box sx={{ p: 1.5 }}>
-      {groupHits(state.hits).map((group) => {
-        const heading = kindLook.get(group.type)?.heading ?? ['', ''];
-        return (
-          <Box key={group.type.name} sx={{ mb: 2 }} data-testid={`search-group-${group.type.name}`}>
-            <Typography
-              component="h2"
-              variant="caption"
-              sx={{ fontWeight: 800, letterSpacing: 1.2, color: alpha(theme.palette.primary.main, 0.7), px: 1, textTransform: 'uppercase' }}
-            >
-              {t.pick(...heading).toUpperCase()}
-            </Typography>
-            <List disablePadding>
-              {group.hits.map((hit) => (
-                <HitTile key={`${hit.type.name}:${hit.id}`} hit={hit} />
-              ))}
-            </List>
-          </Box>
-        );
-      })}
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="search-results" data-hits={state.hits.length}>
+      <VirtualRows
+        count={rows.length}
+        estimateSize={ROW_ESTIMATE}
+        rowKey={(index) => `${rows[index].type.name}:${rows[index].hits[0].id}`}
+        sx={{ flex: 1, p: 1.5 }}
+        renderRow={(index) => {
+          const row = rows[index];
+          const heading = kindLook.get(row.type)?.heading ?? ['', ''];
+          return (
+            <Box sx={row.lastOfGroup ? { mb: 2 } : undefined} data-testid={row.first ? `search-group-${row.type.name}` : undefined}>
+              {row.first && (
+                <Typography
+                  component="h2"
+                  variant="caption"
+                  sx={{ fontWeight: 800, letterSpacing: 1.2, color: alpha(theme.palette.primary.main, 0.7), px: 1, textTransform: 'uppercase' }}
+                >
+                  {t.pick(...heading).toUpperCase()}
+                </Typography>
+              )}
+              <List disablePadding>
+                {row.hits.map((hit) => (
+                  <HitTile key={`${hit.type.name}:${hit.id}`} hit={hit} />
+                ))}
+              </List>
+            </Box>
+          );
+        }}
+      />
     </Box>
   );
 }
@@ -207,7 +221,7 @@ export function GlobalSearchDelegate() {
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>{body}</Box>
     </Box>
   );
 }
