@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MasterSyncProgress } from './master_sync_progress';
 import { MasterSyncProgressDialog } from './master_sync_progress_dialog';
@@ -15,6 +15,19 @@ describe('MasterSyncProgressDialog', () => {
     expect(screen.getByRole('alert').textContent).toBe('No auth token found');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledOnce();
+    progress.dispose();
+  });
+
+  it('reads left to right inside a right-to-left page, as its texts are English in both languages', () => {
+    const progress = new MasterSyncProgress();
+    const { container } = render(
+      <div dir="rtl">
+        <MasterSyncProgressDialog progress={progress} onClose={() => {}} />
+      </div>,
+    );
+    for (const text of ['Syncing Data...', 'Preparing...', 'Syncing...']) {
+      expect(within(container).getByText(text).closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    }
     progress.dispose();
   });
 });

@@ -70,7 +70,9 @@ export function MasterSyncProgressDialog({ progress, onClose }: { progress: Mast
   }, [steps]);
 
   return (
-    <Box data-testid="master-sync-progress">
+    // Its texts are English in both languages: laid out right to left, "Syncing Data..." would
+    // read "...Syncing Data" and the marks would trail the step names.
+    <Box data-testid="master-sync-progress" dir="ltr">
       <DialogTitle>Syncing Data...</DialogTitle>
       <DialogContent ref={list} sx={{ maxHeight: '50vh' }}>
         {progress.failure !== null ? (

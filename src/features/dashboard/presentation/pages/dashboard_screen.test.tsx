@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { make } from '../../../../data/db/daos/dao_test_db.fixture';
 import { screensHarness } from '../../../more/presentation/screens_harness.fixture';
 import { DashboardScreen } from './dashboard_screen';
@@ -39,6 +39,28 @@ describe('DashboardScreen', () => {
       );
     });
     expect(within(await screen.findByTestId('journey-progress')).getByText('1 / 4')).toBeTruthy();
+  });
+
+  it('opens from the "Visits" line the visits it counts: today\'s, not earlier ones', async () => {
+    // jsdom lays nothing out; the visit list's window needs a phone-sized box to draw its rows in.
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 412 });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+      delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+    });
+    const app = await h.mount(() => <DashboardScreen />, { language: 'en' });
+    await act(async () => {
+      await app.db.customers.insert({ id: 'c1', name: 'Ali', createdAt: TODAY, updatedAt: TODAY });
+      await app.db.customers.insert({ id: 'c2', name: 'Omar', createdAt: TODAY, updatedAt: TODAY });
+      await app.db.visits.insert(make.visit('v1', { customerId: 'c1', startedAt: TODAY, status: 'ended' }));
+      await app.db.visits.insert(make.visit('v2', { customerId: 'c2', startedAt: new Date(2025, 2, 2, 17, 0), status: 'ended' }));
+    });
+    await waitFor(() => expect(summaryValues()[0]).toBe('1'));
+    fireEvent.click(screen.getByText('Visits'));
+    const history = await screen.findByTestId('visits-history-screen');
+    expect(await within(history).findByText('Ali')).toBeTruthy();
+    expect(within(history).queryByText('Omar')).toBeNull();
   });
 
   it('opens the history on the invoices tab filtered to today from the sales card', async () => {

@@ -36,7 +36,7 @@ import { NotificationBell } from '../../../notifications/presentation/widgets/no
 import { journeyPlanProgress } from '../../../visits/presentation/journey_plan_progress';
 import { VisitActiveScreen } from '../../../visits/presentation/pages/visit_active_screen';
 import { VisitStartScreen } from '../../../visits/presentation/pages/visit_start_screen';
-import { VisitsScreen } from '../../../visits/presentation/pages/visits_screen';
+import { VisitsHistoryScreen } from '../../../visits/presentation/pages/visits_history_screen';
 import { VisitTimer } from '../../../visits/presentation/widgets/visit_timer';
 import { openHistoryTab, openTodayHistory } from '../dashboard_links';
 import { showBusinessProfileSheet } from '../widgets/business_profile_sheet';
@@ -76,7 +76,7 @@ export function DashboardScreen() {
     { icon: <EventNoteOutlined />, title: pick('Scheduled Visits', 'زيارات مجدولة'), subtitle: pick('Scheduled Visits', 'الزيارات المجدولة'), onTap: () => void navigator.push('/journey-plan') },
   ];
   const lines = [
-    { label: pick('Visits', 'الزيارات'), value: count(summary?.todayVisits), onTap: () => void navigator.pushPage(() => <VisitsScreen />) },
+    { label: pick('Visits', 'الزيارات'), value: count(summary?.todayVisits), onTap: () => void navigator.pushPage(() => <VisitsHistoryScreen />) },
     { label: pick('Invoices', 'الفواتير'), value: count(summary?.todayInvoices), onTap: () => openHistoryTab(navigator, 0) },
     { label: pick('Receipt', 'سند قبض'), value: count(summary?.todayReceipts), onTap: () => openHistoryTab(navigator, 1) },
     { label: pick('Statement', 'كشف حساب'), value: '', onTap: () => openHistoryTab(navigator, 4) },

@@ -18,6 +18,9 @@ export function SettingsSwitchRow({ title, subtitle, icon, checked, disabled, on
   const id = useId();
   return (
     <ListItem
+      // The toolkit keeps 48 px for the end action, but a switch at the edge is wider: a long
+      // subtitle would run under it.
+      sx={{ pr: 9 }}
       secondaryAction={
         <Switch
           edge="end"
