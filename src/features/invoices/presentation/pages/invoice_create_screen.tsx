@@ -12,10 +12,11 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useBackIntercept } from '../../../../core/routing/use_back_intercept';
 import { AppPrinter } from '../../../../core/services/printer/app_printer';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { errorText } from '../../../../platform/logger/logger';
@@ -80,19 +81,7 @@ export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
   };
 
   // The back button and gesture ask as the app bar's arrow does.
-  const { isCurrent } = useRoute();
-  const leaveRef = useRef(leave);
-  useEffect(() => {
-    leaveRef.current = leave;
-  });
-  useEffect(() => {
-    if (!isCurrent) return undefined;
-    return navigator.setInterceptBack(() => {
-      if (state.canLeaveDirectly) return false;
-      void leaveRef.current();
-      return true;
-    });
-  }, [isCurrent, navigator, state]);
+  useBackIntercept(() => !state.canLeaveDirectly, leave);
 
   const scan = async () => {
     const code = await navigator.pushPage<string>(() => (
