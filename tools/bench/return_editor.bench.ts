@@ -3,13 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SettingsController } from '../../src/core/services/settings_controller';
 import { AppDb } from '../../src/data/db/app_db';
-import { InvoiceItemDraft } from '../../src/data/db/daos/invoice_item_draft';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { ReturnCreateScreenState } from '../../src/features/returns/presentation/pages/return_create_screen_state';
 import { readQuotationDefaultAsset } from '../../test/settings_harness';
+import { RETURN_INVOICE_LINES as LINES, seedReturnInvoice } from './return_editor_seed';
 
-const LINES = 200;
 const TARGET_MS = 60;
 const ROUNDS = 5;
 
@@ -18,16 +17,7 @@ export default async function bench(print: (line: string) => void): Promise<void
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-return-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
-    const at = new Date(2025, 0, 15, 10);
-    await db.customers.insert({ id: 'c1', name: 'Shop', createdAt: at, updatedAt: at });
-    const items = Array.from({ length: LINES }, (_, index) =>
-      new InvoiceItemDraft({ productId: `p${index}`, name: `Product ${index}`, price: 10 + index, qty: 5, discount: index % 3, taxRate: 15 }),
-    );
-    const invoiceId = await db.invoicesDao.createInvoice({
-      no: 'INV-B', customerId: 'c1', issueDate: at, items, discount: 25, discountType: 'fixed', isDiscountAfterTax: false,
-      note: null, staffNote: null, contactName: null, payType: 3, cashAmount: 0, cardAmount: 0, taxIncluded: 0,
-      couponId: 'k', couponCode: 'TEN', couponValue: 10, couponCalcType: 2, visitId: null, vatRate: 0.15,
-    });
+    const invoiceId = await seedReturnInvoice(db);
     const settings = new SettingsController(db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
     await settings.load();
     const host = { showSnackBar: () => undefined, selectUnit: async () => null, close: () => undefined };

@@ -8,6 +8,7 @@ import type { $OffersTable, Offer, OffersCompanion } from '../tables/offers';
 import type { SqlRow } from '../tables/table_family';
 import { prefixedColumnsSql } from './joined_columns';
 import { offerFigures, offerLineEntries, type UpsertOfferArgs } from './offer_lines';
+import { readOfferListEntries, readOffersWithCustomer, type OfferListEntry } from './offer_list_read';
 import { OfferWithCustomer } from './offer_with_customer';
 
 export type { UpsertOfferArgs } from './offer_lines';
@@ -131,15 +132,15 @@ export class OffersDao {
 
   /** Not deleted quotations that have a customer row, newest issue date first; live. */
   watchAllWithCustomer(): Observable<OfferWithCustomer[]> {
-    return this.db.watch(
-      async () => {
-        const rows = await this.db.customSelect(
-          `${WITH_CUSTOMER_SQL} WHERE offers.is_deleted = 0 ORDER BY offers.issue_date DESC`,
-        );
-        return rows.map((raw) => this.withCustomer(raw));
-      },
-      { readsFrom: [this.offers, this.db.customers] },
-    );
+    return this.db.watch(() => readOffersWithCustomer(this.db), { readsFrom: [this.offers, this.db.customers] });
+  }
+
+  /**
+   * The same list with only what its tiles show of each quotation and
+   * customer, for a list of tens of thousands; live on the same tables.
+   */
+  watchListEntries(): Observable<OfferListEntry[]> {
+    return this.db.watch(() => readOfferListEntries(this.db), { readsFrom: [this.offers, this.db.customers] });
   }
 
   /**
