@@ -101,7 +101,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(search.getByText('أسواق الريان')).toBeVisible();
     await shot('02-search');
     await search.getByText('أسواق الريان').click();
-    await expect(page.getByTestId('search-detail')).toBeVisible();
+    await expect(page.getByTestId('customer-add')).toBeVisible();
     await page.goBack();
     await expect(search.getByText('أسواق الريان')).toBeVisible();
     await page.goBack();

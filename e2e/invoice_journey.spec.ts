@@ -24,6 +24,7 @@ const texts = {
     applied: 'تم تطبيق الكوبون: خصم 20 ريال',
     pay: 'دفع',
     saveInvoice: 'حفظ الفاتورة',
+    customerSearchHint: 'ابحث عن عميل (اسم / هاتف)',
     saved: 'تم حفظ الفاتورة محلياً',
     preview: 'معاينة الفاتورة',
     close: 'إغلاق',
@@ -53,6 +54,7 @@ const texts = {
     applied: 'Coupon Applied: خصم 20 ريال',
     pay: 'Pay',
     saveInvoice: 'Save Invoice',
+    customerSearchHint: 'Search for a customer (name / phone)',
     saved: 'Invoice saved locally',
     preview: 'Invoice Preview',
     close: 'Close',
@@ -67,6 +69,7 @@ const texts = {
 
 /** The piece barcode of the first demo product (rice), as a scanner gun types it. */
 const RICE = DEMO_PRODUCTS[0].variations[0].unit_barcode;
+const RAYYAN = 'أسواق الريان';
 
 async function signIn(page: Page, appUrl: string, language: Language): Promise<void> {
   const t = texts[language];
@@ -166,7 +169,14 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(page.getByTestId('invoice-create-screen').getByTestId('invoice-item-tile')).toHaveCount(1);
     await shot('08-draft-continued');
     await page.getByTestId('invoice-create-screen').getByRole('button', { name: t.pay, exact: true }).click();
-    await page.getByTestId('payment-dialog').getByRole('button', { name: t.saveInvoice }).click();
+    // The customer sheet opened from the payment dialog must sit above it, or the tap lands on the dialog.
+    const draftPayment = page.getByTestId('payment-dialog');
+    await draftPayment.getByTestId('customer-picker').getByRole('button').first().click();
+    await page.getByPlaceholder(t.customerSearchHint).fill(RAYYAN);
+    await page.getByTestId('customer-result').filter({ hasText: RAYYAN }).click();
+    await expect(draftPayment.getByTestId('customer-picker')).toContainText(RAYYAN);
+    await shot('08b-payment-customer');
+    await draftPayment.getByRole('button', { name: t.saveInvoice }).click();
     await expect(page.getByTestId('invoice-preview-screen')).toBeVisible();
     await page.getByTestId('invoice-preview-screen').getByRole('button', { name: t.close }).click();
     await expect(drafts.getByTestId('draft-card')).toHaveCount(0);

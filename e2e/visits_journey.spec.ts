@@ -86,7 +86,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await plan.getByTestId('plan-pending').first().getByRole('button', { name: t.checkIn }).click();
     const start = page.getByTestId('visit-start-screen');
     await expect(start.getByTestId('visit-location-line')).toHaveText('24.71360, 46.67530 (±12m)');
-    await expect(start.locator('input[role="combobox"]')).toHaveValue(firstName);
+    await expect(start.getByTestId('customer-picker')).toContainText(firstName);
     await shot('02-visit-start');
     await start.getByRole('button', { name: t.startVisit }).click();
 
@@ -101,6 +101,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await active.getByRole('button', { name: t.sendQuote }).click();
     const editor = page.getByTestId('offer-create-screen');
     await expect(editor).toBeVisible();
+    // The visit reaches the editor: its customer is fixed there.
+    await expect(editor.getByTestId('customer-picker')).toContainText(firstName);
+    await expect(editor.getByTestId('customer-locked')).toBeVisible();
     await shot('04-quotation-from-visit');
     await page.goBack();
     await expect(active).toBeVisible();

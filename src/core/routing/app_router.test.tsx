@@ -79,10 +79,13 @@ describe('AppRouter table', () => {
   });
 
   it.each([
-    ['/receipt/create', 'c-2', ReceiptCreateScreen, { customerId: 'c-2' }],
-    ['/return/create', undefined, ReturnCreateScreen, { customerId: undefined }],
-    ['/offer/create', { customerId: 'c-3', offerId: 'o-1' }, OfferCreateScreen, { customerId: 'c-3', offerId: 'o-1' }],
-    ['/offer/create', 'c-3', OfferCreateScreen, { customerId: 'c-3', offerId: undefined }],
+    ['/receipt/create', 'c-2', ReceiptCreateScreen, { customerId: 'c-2', visitId: undefined }],
+    ['/receipt/create', { customerId: 'c-2', visitId: 'v-7' }, ReceiptCreateScreen, { customerId: 'c-2', visitId: 'v-7' }],
+    ['/return/create', undefined, ReturnCreateScreen, { customerId: undefined, visitId: undefined }],
+    ['/return/create', { customerId: 'c-2', visitId: 'v-7' }, ReturnCreateScreen, { customerId: 'c-2', visitId: 'v-7' }],
+    ['/offer/create', { customerId: 'c-3', offerId: 'o-1' }, OfferCreateScreen, { customerId: 'c-3', offerId: 'o-1', visitId: undefined }],
+    ['/offer/create', { customerId: 'c-3', visitId: 'v-7' }, OfferCreateScreen, { customerId: 'c-3', offerId: undefined, visitId: 'v-7' }],
+    ['/offer/create', 'c-3', OfferCreateScreen, { customerId: 'c-3', offerId: undefined, visitId: undefined }],
     ['/offers/list', 'ignored', OffersListScreen, {}],
     ['/returns/list', 'ignored', ReturnsListScreen, {}],
   ] as const)('opens the document editor for %s with %j', (name, argument, page, props) => {
@@ -95,6 +98,7 @@ describe('AppRouter table', () => {
     ['/invoice/create', undefined, { initialCustomerId: undefined, draftId: undefined, visitId: undefined, draftData: undefined }],
     ['/invoice/create', 'c-1', { initialCustomerId: 'c-1', draftId: undefined, visitId: undefined, draftData: undefined }],
     ['/invoice/create', { draftId: 'd-1', draftData }, { initialCustomerId: undefined, draftId: 'd-1', visitId: undefined, draftData }],
+    ['/invoice/create', { initialCustomerId: 'c-1', visitId: 'v-7' }, { initialCustomerId: 'c-1', draftId: undefined, visitId: 'v-7', draftData: undefined }],
   ] as const)('opens the invoice editor for %s with %j', (name, argument, props) => {
     const element = pageOf(name, argument);
     expect(element.type).toBe(InvoiceCreateScreen);

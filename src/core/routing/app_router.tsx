@@ -28,6 +28,7 @@ import {
   offerCreateArguments,
   optionalCustomerId,
   requiredId,
+  visitDocumentArguments,
 } from './route_arguments';
 import { RouteNotFoundScreen } from './route_not_found_screen';
 
@@ -53,9 +54,27 @@ const table = new Map<string, PageFor>([
       return () => <InvoiceCreateScreen {...args} />;
     },
   ],
-  ['/receipt/create', (a) => () => <ReceiptCreateScreen customerId={optionalCustomerId(a).customerId} />],
-  ['/return/create', (a) => () => <ReturnCreateScreen customerId={optionalCustomerId(a).customerId} />],
-  ['/offer/create', (a) => () => <OfferCreateScreen {...offerCreateArguments(a)} />],
+  [
+    '/receipt/create',
+    (a) => {
+      const args = visitDocumentArguments(a);
+      return () => <ReceiptCreateScreen {...args} />;
+    },
+  ],
+  [
+    '/return/create',
+    (a) => {
+      const args = visitDocumentArguments(a);
+      return () => <ReturnCreateScreen {...args} />;
+    },
+  ],
+  [
+    '/offer/create',
+    (a) => {
+      const args = offerCreateArguments(a);
+      return () => <OfferCreateScreen {...args} />;
+    },
+  ],
   ['/visit/start', (a) => () => <VisitStartScreen customerId={optionalCustomerId(a).customerId} />],
   ['/visit/active', (a) => () => <VisitActiveScreen visitId={requiredId(a)} />],
   ['/visit/detail', (a) => () => <VisitDetailScreen visitId={requiredId(a)} />],

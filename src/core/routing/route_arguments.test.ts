@@ -5,6 +5,7 @@ import {
   offerCreateArguments,
   optionalCustomerId,
   transactionsArguments,
+  visitDocumentArguments,
 } from './route_arguments';
 
 class TransactionFilterStandIn {
@@ -52,11 +53,12 @@ describe('invoiceCreateArguments', () => {
 
 describe('offerCreateArguments', () => {
   it.each([
-    ['no argument', undefined, { customerId: undefined, offerId: undefined }],
-    ['a text: a new quotation for the customer', 'c-1', { customerId: 'c-1', offerId: undefined }],
-    ['customer and quotation to edit', { customerId: 'c-1', offerId: 'o-5' }, { customerId: 'c-1', offerId: 'o-5' }],
-    ['only the quotation', { offerId: 'o-5' }, { customerId: undefined, offerId: 'o-5' }],
-    ['anything else', true, { customerId: undefined, offerId: undefined }],
+    ['no argument', undefined, { customerId: undefined, offerId: undefined, visitId: undefined }],
+    ['a text: a new quotation for the customer', 'c-1', { customerId: 'c-1', offerId: undefined, visitId: undefined }],
+    ['customer and quotation to edit', { customerId: 'c-1', offerId: 'o-5' }, { customerId: 'c-1', offerId: 'o-5', visitId: undefined }],
+    ['only the quotation', { offerId: 'o-5' }, { customerId: undefined, offerId: 'o-5', visitId: undefined }],
+    ['a quotation of a visit', { customerId: 'c-1', visitId: 'v-2' }, { customerId: 'c-1', offerId: undefined, visitId: 'v-2' }],
+    ['anything else', true, { customerId: undefined, offerId: undefined, visitId: undefined }],
   ])('%s', (_case, argument, expected) => {
     expect(offerCreateArguments(argument)).toEqual(expected);
   });
@@ -70,6 +72,18 @@ describe('optionalCustomerId', () => {
     [{ customerId: 'c-3' }, undefined],
   ])('%j gives %j', (argument, customerId) => {
     expect(optionalCustomerId(argument)).toEqual({ customerId });
+  });
+});
+
+describe('visitDocumentArguments', () => {
+  it.each([
+    ['no argument', undefined, { customerId: undefined, visitId: undefined }],
+    ['a customer id', 'c-3', { customerId: 'c-3', visitId: undefined }],
+    ['the active visit\'s map', { customerId: 'c-3', visitId: 'v-9' }, { customerId: 'c-3', visitId: 'v-9' }],
+    ['null values are none', { customerId: null, visitId: null }, { customerId: undefined, visitId: undefined }],
+    ['anything else', 42, { customerId: undefined, visitId: undefined }],
+  ])('%s', (_case, argument, expected) => {
+    expect(visitDocumentArguments(argument)).toEqual(expected);
   });
 });
 

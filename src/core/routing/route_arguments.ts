@@ -62,12 +62,33 @@ export function invoiceCreateArguments(argument: unknown): InvoiceCreateArgument
 export interface OfferCreateArguments {
   customerId: string | undefined;
   offerId: string | undefined;
+  visitId: string | undefined;
 }
 
 export function offerCreateArguments(argument: unknown): OfferCreateArguments {
-  if (typeof argument === 'string') return { customerId: argument, offerId: undefined };
-  if (!isArgumentMap(argument)) return { customerId: undefined, offerId: undefined };
-  return { customerId: valueOf<string>(argument, 'customerId'), offerId: valueOf<string>(argument, 'offerId') };
+  if (typeof argument === 'string') return { customerId: argument, offerId: undefined, visitId: undefined };
+  if (!isArgumentMap(argument)) return { customerId: undefined, offerId: undefined, visitId: undefined };
+  return {
+    customerId: valueOf<string>(argument, 'customerId'),
+    offerId: valueOf<string>(argument, 'offerId'),
+    visitId: valueOf<string>(argument, 'visitId'),
+  };
+}
+
+export interface VisitDocumentArguments {
+  customerId: string | undefined;
+  visitId: string | undefined;
+}
+
+/**
+ * The receipt and return editors: the customer's id as text, or the map the
+ * active visit sends so that the document is tied to the visit and its customer.
+ */
+export function visitDocumentArguments(argument: unknown): VisitDocumentArguments {
+  if (isArgumentMap(argument)) {
+    return { customerId: valueOf<string>(argument, 'customerId'), visitId: valueOf<string>(argument, 'visitId') };
+  }
+  return { customerId: textOrNone(argument), visitId: undefined };
 }
 
 /** Routes that take none or the customer's id. */

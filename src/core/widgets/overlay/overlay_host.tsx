@@ -80,6 +80,9 @@ function SheetEntry({ entry, controller }: EntryProps) {
         if (isDismissible) close(undefined);
       }}
       disableSwipeToOpen
+      // A drawer's own layer sits below a dialog's, so a sheet opened from a
+      // dialog would hide behind it; on the dialogs' layer the later one wins.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         transition: { onExited: () => controller.remove(entry.id) },
         paper: {

@@ -29,7 +29,7 @@ import { SearchResultType, type SearchResult } from '../../../../data/db/daos/se
 import { failureMessage } from '../../../../core/widgets/master_pull';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { hitRows } from '../search_rows';
-import { detailPageFor } from './search_destinations';
+import { openSearchHit } from './search_destinations';
 
 const kindLook: ReadonlyMap<SearchResultType, { icon: ReactNode; heading: [string, string]; label?: [string, string] }> = new Map([
   [SearchResultType.customer, { icon: <PersonOutline />, heading: ['Customers', 'العملاء'] }],
@@ -79,7 +79,7 @@ function HitTile({ hit }: { hit: SearchResult }) {
     subtitle = <CurrencyWidget amount={Number.isFinite(price) ? price : 0} size={14} style={{ variant: 'bodyMedium' }} />;
   } else if (look?.label) subtitle = t.pick(...look.label);
   return (
-    <ListItemButton onClick={() => void navigator.pushPage(detailPageFor(hit))} sx={{ gap: 1.5, borderRadius: 1 }} data-testid="search-hit">
+    <ListItemButton onClick={() => openSearchHit(navigator, hit)} sx={{ gap: 1.5, borderRadius: 1 }} data-testid="search-hit">
       <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: alpha(theme.palette.primary.main, 0.1), color: 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {look?.icon}
       </Box>

@@ -16,10 +16,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useIsShown } from '../../../auth/presentation/use_is_shown';
+import { ReturnCreateScreen } from '../../../returns/presentation/pages/return_create_screen';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
-import { NotBuiltScreen } from '../../../../core/routing/not_built_screen';
 import { AppPrinter } from '../../../../core/services/printer/app_printer';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { decodeBase64 } from '../../../../core/utils/base64_codec';
@@ -188,7 +188,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const actions = (
     <>
       {action(t.pick('Return', 'مرتجع'), <AssignmentReturn />, () =>
-        void navigator.pushPage(() => <NotBuiltScreen screen="returnCreate" arguments={{ sourceInvoiceId: invoiceId }} />),
+        void navigator.pushPage(() => <ReturnCreateScreen invoiceId={invoiceId} />),
       )}
       {action(t.pick('Print', 'طباعة'), <Print />, () => void printInvoice(), hasLines)}
       {action('WhatsApp / Share', <Share />, () => void shareInvoice(watched.value), hasLines, '#4CAF50')}

@@ -101,6 +101,13 @@ describe('the invoice detail page', () => {
     expect(screen.queryByTestId('invoice-lock-banner')).toBeNull();
   });
 
+  it('starts a return against this invoice from the Return action', async () => {
+    await harness.mount(() => <InvoiceDetailScreen invoiceId="i1" />, { language: 'en', seed: (db) => seedInvoice(db) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Return' }));
+    const editor = await screen.findByTestId('return-create-screen');
+    await waitFor(() => expect(within(editor).getByTestId('return-invoice-picker').textContent).toContain('INV0001'));
+  });
+
   it('says a synced invoice is locked and hides edit and delete; the share file is named after the number', async () => {
     await harness.mount(() => <InvoiceDetailScreen invoiceId="i1" />, { language: 'ar', seed: (db) => seedInvoice(db, { synced: true }) });
     expect((await screen.findByTestId('invoice-lock-banner')).textContent).toBe('هذه الفاتورة (تمت المزامنة)');

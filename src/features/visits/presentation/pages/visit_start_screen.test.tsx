@@ -34,8 +34,7 @@ describe('VisitStartScreen', () => {
   it('a preselected id that is not listed shows the empty prompt and Start asks for a customer', async () => {
     await addCustomer(t.db, 'c1', 'Dana');
     renderVisitPage(t.db, () => <VisitStartScreen customerId="ghost" location={new ScriptedLocation(fix(1, 2), fix(1, 2))} />);
-    const field = (await screen.findByPlaceholderText('Select Customer')) as HTMLInputElement;
-    expect(field.value).toBe('');
+    expect((await screen.findByTestId('customer-picker')).textContent).toContain('Select Customer');
     await waitFor(() => expect(startButton().disabled).toBe(false));
     fireEvent.click(startButton());
     expect(await screen.findByText('Select Customer', { selector: '.MuiSnackbarContent-message' })).toBeTruthy();
@@ -46,12 +45,27 @@ describe('VisitStartScreen', () => {
     await t.db.visitsDao.startVisit('c1', 'v-running', null, '1.00000, 2.00000');
     const { routes } = renderVisitPage(t.db, () => <VisitStartScreen customerId="c1" location={new ScriptedLocation(fix(1, 2))} />, 'en');
     expect(await screen.findByText('يوجد زيارة جارية بالفعل. يرجى إنهاء الزيارة الحالية قبل بدء زيارة جديدة.')).toBeTruthy();
-    expect(((await screen.findByPlaceholderText('Select Customer')) as HTMLInputElement).value).toBe('Dana');
+    expect((await screen.findByTestId('customer-picker')).textContent).toContain('Dana');
     await waitFor(() => expect(screen.getByTestId('visit-location-line').textContent).toBe('1.00000, 2.00000'));
     expect(startButton().disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'ذهاب للزيارة الحالية' }));
     expect(routes.opened).toEqual([{ name: '/visit/active', arguments: 'v-running' }]);
     expect(routes.navigator().depth).toBe(0);
+  });
+
+  it('the customer is chosen in the shared picker sheet and cleared with its cancel button', async () => {
+    await addCustomer(t.db, 'c1', 'Dana');
+    await addCustomer(t.db, 'c2', 'Omar');
+    renderVisitPage(t.db, () => <VisitStartScreen location={new ScriptedLocation(fix(1, 2), fix(1, 2))} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Select Customer' }));
+    fireEvent.change(await screen.findByPlaceholderText('Search for a customer (name / phone)'), { target: { value: 'om' } });
+    fireEvent.click(await screen.findByText('Omar'));
+    await waitFor(() => expect(screen.getByTestId('customer-picker').textContent).toContain('Omar'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByTestId('customer-picker').textContent).toContain('Select Customer'));
+    await waitFor(() => expect(startButton().disabled).toBe(false));
+    fireEvent.click(startButton());
+    expect(await screen.findByText('Select Customer', { selector: '.MuiSnackbarContent-message' })).toBeTruthy();
   });
 
   it('a failed fix shows its reason with Retry, and Retry fixes it', async () => {

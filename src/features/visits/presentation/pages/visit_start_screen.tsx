@@ -27,11 +27,11 @@ import { SkeletonLine } from '../../../../core/widgets/skeleton_line';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import { errorText } from '../../../../platform/logger/logger';
 import { useIsShown } from '../../../auth/presentation/use_is_shown';
+import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
 import { deviceVisitLocation } from '../default_visit_location';
 import type { VisitLocationSource } from '../visit_location';
 import { VisitStartController, VisitStartFailure } from '../visit_start_controller';
 import { startArabicTexts, startTexts, visitTexts } from '../visit_texts';
-import { VisitCustomerField } from '../widgets/visit_customer_field';
 import { SectionTitle, VisitPage } from '../widgets/visit_page';
 
 export interface VisitStartScreenProps {
@@ -177,11 +177,11 @@ export function VisitStartScreen({ customerId = null, location = deviceVisitLoca
         ) : (
           <>
             <SectionTitle>{text(visitTexts.customer)}</SectionTitle>
-            <VisitCustomerField
+            <CustomerPicker
               customers={list}
-              selectedId={controller.selectedCustomerId}
-              onSelected={(id) => controller.selectCustomer(id)}
-              onCleared={() => controller.selectCustomer(null)}
+              selectedCustomerId={controller.selectedCustomerId}
+              onChanged={(id) => controller.selectCustomer(id)}
+              onClear={() => controller.selectCustomer(null)}
             />
             <SectionTitle>{text(visitTexts.location)}</SectionTitle>
             <Card variant="outlined" sx={{ p: 1.5 }}>
