@@ -4,8 +4,8 @@ import { OfferDetailScreen } from '../../offers/presentation/pages/offer_detail_
 import { ReceiptDetailScreen } from '../../receipts/presentation/pages/receipt_detail_screen';
 import { ReturnDetailScreen } from '../../returns/presentation/pages/return_detail_screen';
 
-// The one place that opens a document's own page; the return page comes with
-// its editor and replaces its stand-in here.
+// The one place that opens a document's own page, so lists, search and
+// customer pages all land on the same screens.
 export function openInvoiceDetail(navigator: NavigatorState, invoiceId: string): void {
   void navigator.pushPage(() => <InvoiceDetailScreen invoiceId={invoiceId} />);
 }
