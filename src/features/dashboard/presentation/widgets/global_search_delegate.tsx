@@ -206,6 +206,8 @@ export function GlobalSearchDelegate() {
                 setSubmitted(null);
               }}
               inputProps={{ 'aria-label': hint, enterKeyHint: 'search', type: 'search' }}
+              // The bar's own text colour, and no browser clear button beside the app's own.
+              sx={{ color: 'inherit', '& input::-webkit-search-cancel-button': { display: 'none' } }}
             />
           </Box>
           {query !== '' && (
