@@ -30,6 +30,9 @@ const texts = {
     back: 'رجوع',
     returns: 'المرتجعات',
     edit: 'تعديل',
+    print: 'طباعة',
+    signature: 'إظهار التوقيع / الختم',
+    cancel: 'إلغاء',
     quotes: 'عروض الأسعار',
     shareQuote: 'إرسال عرض للعميل',
     convert: 'تحويل إلى فاتورة',
@@ -59,6 +62,9 @@ const texts = {
     back: 'Back',
     returns: 'Returns',
     edit: 'Edit',
+    print: 'Print',
+    signature: 'Show Signature / Stamp',
+    cancel: 'Cancel',
     quotes: 'Quotes',
     shareQuote: 'Send Quote to Customer',
     convert: 'Convert to Invoice',
@@ -154,6 +160,22 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const returnPage = page.getByTestId('return-detail-screen');
     await expect(returnPage.getByTestId('return-summary')).toBeVisible();
     await shot('02b-return-detail');
+    // Shared as an A4 file named after the return; printing first asks for the paper.
+    const returnNo = (await returnPage.getByRole('heading', { level: 1 }).textContent())!.split('#')[1];
+    const returnFile = page.waitForEvent('download');
+    await returnPage.getByRole('button', { name: 'WhatsApp / Share' }).click();
+    const returnDownload = await returnFile;
+    expect(returnDownload.suggestedFilename()).toBe(`Return-${returnNo}.pdf`);
+    await returnDownload.saveAs(testInfo.outputPath(`return-${language}.pdf`));
+    await returnPage.getByRole('button', { name: t.print }).click();
+    const signaturePad = page.getByRole('dialog').filter({ hasText: t.signature });
+    const paper = page.getByRole('dialog').filter({ hasText: 'Select Paper Size' });
+    await expect(signaturePad.or(paper).first()).toBeVisible();
+    if (await signaturePad.isVisible()) await signaturePad.getByRole('button', { name: t.cancel }).click();
+    await expect(paper.getByText('Thermal 80mm')).toBeVisible();
+    await shot('02c-return-print-paper');
+    await paper.getByRole('button', { name: 'Cancel' }).click();
+    await expect(paper).toHaveCount(0);
     await returnPage.getByRole('button', { name: t.edit }).click();
     await expect(returns.getByTestId('invoice-item-tile')).toHaveCount(1);
     await returns.getByRole('button', { name: t.saveReturn }).click();
@@ -200,6 +222,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
 
     // Its page, reached from the dashboard's quotations line: shared, then converted once.
     await page.getByText(t.quotes, { exact: true }).first().click();
+    await expect(page.getByTestId('document-card').first().getByTestId('offer-validity')).toHaveText('ساري');
+    await shot('04b-quotations-list');
     await page.getByTestId('document-card').first().click();
     const detail = page.getByTestId('offer-detail-screen');
     await expect(detail.getByTestId('offer-summary')).toBeVisible();

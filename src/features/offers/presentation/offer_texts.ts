@@ -1,6 +1,10 @@
 /** The quotation screens' own texts, in both languages (English-only ones carry the same text twice). */
 export const offerTexts = {
   quote: { en: 'Quote', ar: 'عرض سعر' },
+  stillValid: { en: 'ساري', ar: 'ساري' },
+  expired: { en: 'منتهي', ar: 'منتهي' },
+  converted: { en: 'تم التحويل', ar: 'تم التحويل' },
+  more: { en: 'More', ar: 'المزيد' },
   newOffer: { en: 'New Offer', ar: 'عرض جديد' },
   editQuote: { en: 'Edit Quote', ar: 'تعديل عرض السعر' },
   quoteSettings: { en: 'Quote Settings', ar: 'إعدادات العرض' },

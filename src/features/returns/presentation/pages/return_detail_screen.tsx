@@ -1,9 +1,15 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Delete from '@mui/icons-material/Delete';
 import DoneAll from '@mui/icons-material/DoneAll';
 import Edit from '@mui/icons-material/Edit';
+import ErrorIcon from '@mui/icons-material/Error';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Lock from '@mui/icons-material/Lock';
+import Print from '@mui/icons-material/Print';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Share from '@mui/icons-material/Share';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,33 +20,27 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
+import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { useObservable } from '../../../../core/utils/use_observable';
-import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import type { ReturnItem } from '../../../../data/db/tables/return_items';
 import { errorText } from '../../../../platform/logger/logger';
+import type { ReturnDocument } from '../return_document';
+import { DetailRow, ReturnItemsList, ReturnSummaryCard, returnDateText } from '../widgets/return_detail_parts';
 import { ReturnCreateScreen } from './return_create_screen';
-
-function SummaryRow({ label, amount, total }: { label: string; amount: number; total?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5, color: total ? 'primary.main' : undefined }}>
-      <Typography sx={{ fontWeight: total ? 700 : 400, fontSize: total ? 20 : 15 }}>{label}</Typography>
-      <CurrencyWidget amount={amount} size={total ? 18 : 14} />
-    </Box>
-  );
-}
+import { _printReturn, _shareReturn } from './return_detail_actions';
 
 /** One stored return: its lines and figures; edit and delete while it was never synced. */
 export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   const t = useAppLocalizations();
   const rtl = useTextDirection() === 'rtl';
-  const { db } = useAppScope();
+  const { db, settings } = useAppScope();
+  const printContext = usePrintContext();
   const navigator = useNavigator();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
@@ -48,11 +48,19 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   const current = watched.state === 'value' ? watched.value : null;
   const [lines, setLines] = useState<ReturnItem[] | null>(null);
   const [modifiable, setModifiable] = useState<boolean | null>(null);
+  const [linesFailure, setLinesFailure] = useState<{ error: unknown } | null>(null);
 
   useEffect(() => {
     if (!current) return;
     let live = true;
-    void db.returnsDao.getReturnItems(returnId).then((rows) => live && setLines(rows));
+    void db.returnsDao.getReturnItems(returnId).then(
+      (rows) => {
+        if (!live) return;
+        setLinesFailure(null);
+        setLines(rows);
+      },
+      (error: unknown) => live && setLinesFailure({ error }),
+    );
     void db.returnsDao.canModifyReturn(returnId).then((answer) => live && setModifiable(answer));
     return () => {
       live = false;
@@ -73,6 +81,23 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
       </Toolbar>
     </AppBar>
   );
+  if (current && linesFailure !== null) {
+    const stack = linesFailure.error instanceof Error ? linesFailure.error.stack : undefined;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        {bar(`${title} #${current.salesReturn.no}`, null)}
+        <Box data-testid="return-lines-error" sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <ErrorIcon sx={{ fontSize: 48, color: 'error.main' }} />
+          <Typography sx={{ color: 'error.main', textAlign: 'center' }}>{`${t.pick('Error', 'خطأ')}: ${errorText(linesFailure.error)}`}</Typography>
+          {stack && (
+            <Typography component="pre" dir="ltr" sx={{ color: 'text.disabled', fontSize: 10, textAlign: 'left', whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
+              {stack}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+    );
+  }
   if (!current || lines === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -103,14 +128,21 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
       snackBar.show(`${t.pick('Error', 'خطأ')}: ${errorText(error)}`, { tone: 'failure' });
     }
   };
-  let discounts = 0;
-  for (const line of lines) discounts += (line.discount ?? 0) + (line.manualDiscount ?? 0) + (line.couponDiscount ?? 0);
+  const document: ReturnDocument = { db, settings, salesReturn, customer, invoice };
+  const share = async () => {
+    const failure = await _shareReturn(document);
+    if (failure !== null && printContext.isShown()) snackBar.show(failure, { tone: 'failure' });
+  };
   return (
     <Box data-testid="return-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {bar(
         `${title} #${salesReturn.no}`,
         <>
-          {salesReturn.isDirty ? <CloudUpload sx={{ mx: 1 }} /> : <DoneAll sx={{ mx: 1 }} />}
+          {salesReturn.isDirty ? (
+            <CloudUpload sx={{ mx: 1, color: (theme) => theme.scheme.tertiary || theme.scheme.secondary }} />
+          ) : (
+            <DoneAll sx={{ mx: 1, color: (theme) => theme.scheme.primary }} />
+          )}
           {modifiable && (
             <Tooltip title={t.pick('Edit', 'تعديل')}>
               <IconButton
@@ -129,6 +161,16 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
               </IconButton>
             </Tooltip>
           )}
+          <Tooltip title={t.pick('Print', 'طباعة')}>
+            <IconButton color="inherit" aria-label={t.pick('Print', 'طباعة')} onClick={() => void _printReturn(printContext, document)}>
+              <Print />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="WhatsApp / Share">
+            <IconButton color="inherit" aria-label="WhatsApp / Share" onClick={() => void share()}>
+              <Share sx={{ color: 'success.light' }} />
+            </IconButton>
+          </Tooltip>
         </>,
       )}
       {modifiable === false && (
@@ -138,40 +180,24 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
         </Box>
       )}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
-          <Typography variant="bodySmall">{t.pick('Customer', 'العميل')}</Typography>
-          <Typography sx={{ fontWeight: 700 }}>{customer.name}</Typography>
-          <Divider sx={{ my: 1 }} />
-          <Typography>{`${t.pick('Date', 'التاريخ')}: ${format(salesReturn.returnDate, 'yyyy-MM-dd HH:mm')}`}</Typography>
-          <Typography>{`${t.pick('Invoice', 'فاتورة')}: ${invoice ? `#${invoice.no}` : t.pick('Standalone Return', 'مرتجع عام')}`}</Typography>
-          {salesReturn.reason !== '' && <Typography>{`${t.pick('Return Reason', 'سبب الإرجاع')}: ${salesReturn.reason}`}</Typography>}
+        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box>
+            <Typography variant="bodySmall">{t.pick('Customer', 'العميل')}</Typography>
+            <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+              {customer.name}
+            </Typography>
+          </Box>
+          <Divider sx={{ my: 0.5 }} />
+          <DetailRow icon={CalendarMonth} label={t.pick('Started at', 'بدأت')} value={<bdi>{returnDateText(salesReturn.returnDate, t.localeName)}</bdi>} />
+          <DetailRow
+            icon={ReceiptLong}
+            label={t.pick('Invoice', 'فاتورة')}
+            value={invoice ? <bdi>{`#${invoice.no}`}</bdi> : t.pick('Standalone Return', 'مرتجع عام')}
+          />
+          <DetailRow icon={InfoOutlined} label={t.pick('Return Reason', 'سبب الإرجاع (اختياري)')} value={salesReturn.reason} />
         </Paper>
-        <Box>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Returned Items</Typography>
-          <Paper variant="outlined" sx={{ borderRadius: 3, px: 1.5 }}>
-            {lines.map((line, index) => (
-              <Box key={line.id}>
-                {index > 0 && <Divider />}
-                <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1, gap: 1 }}>
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography noWrap>{line.name}</Typography>
-                    <Typography variant="bodySmall" dir="ltr" sx={{ color: 'text.secondary' }}>
-                      {`${line.price.toFixed(2)} x ${line.qty}${line.qtyFree > 0 ? ` + ${line.qtyFree}` : ''}`}
-                    </Typography>
-                  </Box>
-                  <CurrencyWidget amount={line.lineTotal + (line.tax ?? 0)} size={14} />
-                </Box>
-              </Box>
-            ))}
-          </Paper>
-        </Box>
-        <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }} data-testid="return-summary">
-          <SummaryRow label={t.pick('Subtotal', 'الإجمالي الفرعي')} amount={salesReturn.subtotal} />
-          {discounts > 0.01 && <SummaryRow label={t.pick('Discount', 'الخصم')} amount={-discounts} />}
-          <SummaryRow label={t.pick('VAT', 'ضريبة')} amount={salesReturn.vat} />
-          <Divider />
-          <SummaryRow label={t.pick('Total', 'الإجمالي')} amount={salesReturn.total} total />
-        </Paper>
+        <ReturnItemsList lines={lines} />
+        <ReturnSummaryCard salesReturn={salesReturn} lines={lines} />
         {salesReturn.note && (
           <Box>
             <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{t.pick('Visit Notes', 'ملاحظات الزيارة')}</Typography>

@@ -1,13 +1,11 @@
 import Description from '@mui/icons-material/Description';
 import History from '@mui/icons-material/History';
-import MoreVert from '@mui/icons-material/MoreVert';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import RequestQuote from '@mui/icons-material/RequestQuote';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
@@ -22,16 +20,15 @@ import { platform } from '../../../../platform/platform';
 import { shareSavedStatement } from '../../../customers/presentation/statement/saved_statement_file';
 import { closingColour } from '../../../customers/presentation/statement/customer_statement_tab';
 import { CentredProgress } from '../../../visits/presentation/widgets/visit_page';
+import { OfferListTile } from '../../../offers/presentation/widgets/offer_list_tile';
 import { openOfferDetail } from '../document_openers';
 import { fileNotFound, transactionTexts } from '../transaction_texts';
-import { DocumentCard } from './document_card';
 import { DocumentTab } from './document_tab';
 import { TabEmptyState, useTabLook, type TabProps } from './document_tabs';
 import { showQuickActions } from './offer_quick_actions';
-import { SyncIcon } from './sync_marks';
 
 export function OffersTab({ initialFilter }: TabProps) {
-  const { db, scale, t, text, navigator } = useTabLook();
+  const { db, scale, t, navigator } = useTabLook();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
   return (
@@ -41,19 +38,12 @@ export function OffersTab({ initialFilter }: TabProps) {
       initialFilter={initialFilter}
       rowKey={(r) => r.offer.id}
       renderCard={(record) => (
-        <DocumentCard
-          icon={RequestQuote}
-          title={record.offer.no}
-          subtitle={`${text(transactionTexts.customer)}: ${record.customer.name}`}
-          amount={record.offer.total}
-          mark={<SyncIcon syncError={null} isDirty={record.offer.isDirty} scale={scale} />}
-          scale={scale}
-          onOpen={() => openOfferDetail(navigator, record.offer.id)}
-          trailing={
-            <IconButton onClick={() => void showQuickActions({ db, l10n: t, navigator, overlay, snackBar }, record)} aria-label={text(transactionTexts.quickActions)} data-testid="offer-menu">
-              <MoreVert />
-            </IconButton>
-          }
+        <OfferListTile
+          offer={record.offer}
+          customer={record.customer}
+          fontScale={scale}
+          onTap={() => openOfferDetail(navigator, record.offer.id)}
+          onMore={() => void showQuickActions({ db, l10n: t, navigator, overlay, snackBar }, record)}
         />
       )}
       renderEmpty={(search) => <TabEmptyState icon={RequestQuote} title={search !== '' ? transactionTexts.noResults : transactionTexts.noOffers} action={transactionTexts.newOffer} route="/offer/create" />}
