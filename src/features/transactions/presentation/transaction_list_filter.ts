@@ -1,5 +1,5 @@
 import type { InvoiceWithCustomer } from '../../../data/db/daos/invoice_with_customer';
-import type { OfferWithCustomer } from '../../../data/db/daos/offer_with_customer';
+import type { OfferListEntry } from '../../../data/db/daos/offer_list_read';
 import type { ReceiptWithCustomer } from '../../../data/db/daos/receipt_with_customer';
 import type { ReturnWithCustomer } from '../../../data/db/daos/return_with_customer';
 import type { TransactionFilterCriteria } from './transaction_filter_criteria';
@@ -10,7 +10,7 @@ export interface TransactionRecords {
   invoices: InvoiceWithCustomer;
   receipts: ReceiptWithCustomer;
   returns: ReturnWithCustomer;
-  offers: OfferWithCustomer;
+  offers: OfferListEntry;
 }
 
 interface Facts {
@@ -41,7 +41,7 @@ function facts<K extends TransactionKind>(kind: K, record: TransactionRecords[K]
       };
     }
     default: {
-      const { offer, customer } = record as OfferWithCustomer;
+      const { offer, customer } = record as OfferListEntry;
       return { date: offer.issueDate, isDirty: offer.isDirty, customerName: customer.name, searchable: [offer.no, customer.name] };
     }
   }

@@ -35,7 +35,7 @@ export async function _getStatus(offer: Pick<Offer, 'convertedInvoiceId'>): Prom
  * write leaves a quotation dirty, so waiting for a clean row would hide the
  * badge from every quotation converted on this device.
  */
-function OfferStatusBadge({ offer }: { offer: Offer }) {
+function OfferStatusBadge({ offer }: { offer: Pick<Offer, 'convertedInvoiceId'> }) {
   const [status, setStatus] = useState<{ id: string | null; value: OfferStatus | null }>({ id: null, value: null });
   const key = offer.convertedInvoiceId;
   useEffect(() => {
@@ -58,9 +58,10 @@ function OfferStatusBadge({ offer }: { offer: Offer }) {
   );
 }
 
+/** What a tile shows; the list reads only these columns. */
 export interface OfferListTileProps {
-  readonly offer: Offer;
-  readonly customer: Customer;
+  readonly offer: Pick<Offer, 'no' | 'issueDate' | 'validDays' | 'total' | 'convertedInvoiceId'>;
+  readonly customer: Pick<Customer, 'name'>;
   readonly onTap: () => void;
   readonly onMore: () => void;
   readonly fontScale: number;

@@ -10,12 +10,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useMemo, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
 import { fixed2 } from '../../../../core/utils/money_rounding';
 import { useObservable } from '../../../../core/utils/use_observable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import type { CustomerStatement } from '../../../../data/db/tables/customer_statements';
+import { errorText } from '../../../../platform/logger/logger';
 import { platform } from '../../../../platform/platform';
 import { shareSavedStatement } from '../../../customers/presentation/statement/saved_statement_file';
 import { closingColour } from '../../../customers/presentation/statement/customer_statement_tab';
@@ -31,10 +33,19 @@ export function OffersTab({ initialFilter }: TabProps) {
   const { db, scale, t, navigator } = useTabLook();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
+  // The list holds only the tiles' columns; the actions (convert, share) need the whole quotation.
+  const openQuickActions = async (offerId: string) => {
+    try {
+      const record = await firstValueFrom(db.offersDao.watchOfferWithCustomer(offerId));
+      await showQuickActions({ db, l10n: t, navigator, overlay, snackBar }, record);
+    } catch (error) {
+      snackBar.show(errorText(error), { tone: 'failure' });
+    }
+  };
   return (
     <DocumentTab
       kind="offers"
-      watch={() => db.offersDao.watchAllWithCustomer()}
+      watch={() => db.offersDao.watchListEntries()}
       initialFilter={initialFilter}
       rowKey={(r) => r.offer.id}
       renderCard={(record) => (
@@ -43,7 +54,7 @@ export function OffersTab({ initialFilter }: TabProps) {
           customer={record.customer}
           fontScale={scale}
           onTap={() => openOfferDetail(navigator, record.offer.id)}
-          onMore={() => void showQuickActions({ db, l10n: t, navigator, overlay, snackBar }, record)}
+          onMore={() => void openQuickActions(record.offer.id)}
         />
       )}
       renderEmpty={(search) => <TabEmptyState icon={RequestQuote} title={search !== '' ? transactionTexts.noResults : transactionTexts.noOffers} action={transactionTexts.newOffer} route="/offer/create" />}
