@@ -22,7 +22,7 @@ import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/loc
 import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
 import { AppPrinter } from '../../../../core/services/printer/app_printer';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
-import { decodeBase64 } from '../../../../core/utils/base64_codec';
+import { logoImageSource } from '../../../../core/widgets/business_logo_image';
 import { safeFileName } from '../../../../core/utils/safe_file_name';
 import { useListenable } from '../../../../core/utils/use_listenable';
 import { useObservable } from '../../../../core/utils/use_observable';
@@ -41,14 +41,6 @@ import { lockReason, vatLabel, type LockReason } from './invoice_detail_figures'
 import { invoiceEditArguments } from './invoice_edit_arguments';
 
 type Lines = { state: 'loading' } | { state: 'lines'; lines: InvoiceItem[] } | { state: 'error'; error: unknown };
-
-function logoSource(base64: string | null): string | null {
-  if (!base64) return null;
-  const bytes = decodeBase64(base64);
-  if (!bytes || bytes.length === 0) return null;
-  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
-  return `data:image/${jpeg ? 'jpeg' : 'png'};base64,${base64.replace(/\s/g, '')}`;
-}
 
 /** One saved invoice, always current, with return, print, share and, while it may change, edit and delete. */
 export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
@@ -78,7 +70,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
       );
       if (!isShown()) return;
       setVat(vatLabel(t, amount, tax));
-      setLogo(logoSource(logoText));
+      setLogo(logoImageSource(logoText));
     })().catch(() => undefined);
   }, [db, t, isShown]);
 

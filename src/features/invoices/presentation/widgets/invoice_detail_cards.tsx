@@ -16,6 +16,7 @@ import type { Customer } from '../../../../data/db/tables/customers';
 import type { InvoiceItem } from '../../../../data/db/tables/invoice_items';
 import type { Invoice } from '../../../../data/db/tables/invoices';
 import { getPaymentType, invoiceSummary, lockText, type LockReason } from '../pages/invoice_detail_figures';
+import { BusinessLogoImage } from '../../../../core/widgets/business_logo_image';
 
 export function InvoiceDetailSkeleton() {
   return (
@@ -74,15 +75,7 @@ export function HeaderCard({ invoice, customer, logo }: { invoice: Invoice; cust
           </Typography>
           <Typography sx={{ fontWeight: 700 }}>{customer.name}</Typography>
         </Box>
-        {logo && (
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            onError={(event: React.SyntheticEvent<HTMLImageElement>) => (event.currentTarget.style.display = 'none')}
-            sx={{ width: 100, height: 50, objectFit: 'contain', objectPosition: 'right' }}
-          />
-        )}
+        <BusinessLogoImage src={logo} />
       </Box>
       <Box>
         {synced ? (

@@ -1,7 +1,9 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readQuotationDefaultAsset } from '../../../../../test/settings_harness';
+import { TRANSPARENT_PNG } from '../../../../core/services/pdf/pdf_image';
 import { SettingsController } from '../../../../core/services/settings_controller';
+import { encodeBase64 } from '../../../../core/utils/base64_codec';
 import { openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
 import type { UpsertReturnArgs } from '../../../../data/db/daos/returns_dao';
 import { createFakePlatform, type FakePlatform } from '../../../../platform/fake_platform';
@@ -93,5 +95,16 @@ describe('ReturnDetailScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Print' }));
     const dialog = await screen.findByText('Select Paper Size');
     expect(within(dialog.closest('[role="dialog"]') ?? document.body).getByText('A4')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored PNG', () => encodeBase64(TRANSPARENT_PNG), 1],
+    ['no logo', () => '', 0],
+    ['text that is no Base64', () => '<html>', 0],
+  ])('draws the business logo in the header for %s', async (_case, logo, images) => {
+    await t.db.settingsDao.setValue('business_logo_base64', logo());
+    await storeReturn();
+    const summary = await open();
+    await waitFor(() => expect(summary.ownerDocument.querySelectorAll('img').length).toBe(images));
   });
 });

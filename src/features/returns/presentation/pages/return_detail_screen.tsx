@@ -34,6 +34,7 @@ import type { ReturnDocument } from '../return_document';
 import { DetailRow, ReturnItemsList, ReturnSummaryCard, returnDateText } from '../widgets/return_detail_parts';
 import { ReturnCreateScreen } from './return_create_screen';
 import { _printReturn, _shareReturn } from './return_detail_actions';
+import { BusinessLogoImage, useBusinessLogo } from '../../../../core/widgets/business_logo_image';
 
 /** One stored return: its lines and figures; edit and delete while it was never synced. */
 export function ReturnDetailScreen({ returnId }: { returnId: string }) {
@@ -45,6 +46,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   const overlay = useOverlay();
   const snackBar = useSnackBar();
   const watched = useObservable(useMemo(() => db.returnsDao.watchReturnWithCustomer(returnId), [db, returnId]));
+  const logo = useBusinessLogo(db);
   const current = watched.state === 'value' ? watched.value : null;
   const [lines, setLines] = useState<ReturnItem[] | null>(null);
   const [modifiable, setModifiable] = useState<boolean | null>(null);
@@ -181,11 +183,14 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
       )}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Box>
-            <Typography variant="bodySmall">{t.pick('Customer', 'العميل')}</Typography>
-            <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-              {customer.name}
-            </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodySmall">{t.pick('Customer', 'العميل')}</Typography>
+              <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+                {customer.name}
+              </Typography>
+            </Box>
+            <BusinessLogoImage src={logo} />
           </Box>
           <Divider sx={{ my: 0.5 }} />
           <DetailRow icon={CalendarMonth} label={t.pick('Started at', 'بدأت')} value={<bdi>{returnDateText(salesReturn.returnDate, t.localeName)}</bdi>} />
