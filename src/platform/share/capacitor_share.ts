@@ -34,7 +34,7 @@ export class CapacitorShare implements SharePort {
     }
     const { uri } = await this.fs.writeFile({ directory: CACHE, path: `shared/${name}`, data, recursive: true });
     try {
-      await this.share.share({ title: name, files: [uri], dialogTitle: name });
+      await this.share.share({ title: name, files: [uri], dialogTitle: name, ...(file.text !== undefined ? { text: file.text } : {}) });
     } catch (error) {
       if (!isCancel(error)) throw error;
     }

@@ -3,6 +3,8 @@ export interface SharedFile {
   readonly bytes: Uint8Array;
   readonly fileName: string;
   readonly mimeType: string;
+  /** A line the receiving app shows with the file (a message's body), when there is one. */
+  readonly text?: string;
 }
 
 /** The system share sheet, as far as the app uses it: sharing generated documents. */

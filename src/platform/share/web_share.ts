@@ -20,7 +20,7 @@ class WebShare implements SharePort {
       const shared = new File([blob], file.fileName, { type: file.mimeType });
       if (navigator.canShare({ files: [shared] })) {
         try {
-          await navigator.share({ files: [shared], title: file.fileName });
+          await navigator.share({ files: [shared], title: file.fileName, ...(file.text !== undefined ? { text: file.text } : {}) });
           return;
         } catch (error) {
           if (isAbort(error)) return;

@@ -24,7 +24,7 @@ export async function applyPreset(settings: SettingsController, preset: PrintTem
 export async function exportPrintTemplate(settings: SettingsController, feedback: TemplateFeedback): Promise<void> {
   try {
     const template = settings.mobilePrintTemplate ?? PrintTemplate.quotationDefault();
-    await exportTemplateFile(template.id, template.toJsonString());
+    await exportTemplateFile(template.id, template.toJsonString(), 'Quorvel print template: ');
   } catch (error) {
     tell(feedback, `فشل التصدير: ${errorMessage(error)}`);
   }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { indentedJson, pickedText, templateFileName } from './template_export';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../../platform/fake_platform';
+import { setPlatform } from '../../../platform/platform';
+import { exportTemplateFile, indentedJson, pickedText, templateFileName } from './template_export';
 
 describe('templateFileName', () => {
   it.each([
@@ -24,5 +26,19 @@ describe('export and import texts', () => {
     expect(pickedText(new TextEncoder().encode('قالب'))).toBe('قالب');
     expect(pickedText(null)).toBeNull();
     expect(() => pickedText(Uint8Array.of(0xff, 0xfe, 0x00))).toThrow();
+  });
+});
+
+describe('exportTemplateFile', () => {
+  afterEach(() => setPlatform(null));
+
+  it('writes the indented file into the temporary folder and shares it with its label and id', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    await exportTemplateFile('../q_v1', '{"id":"../q_v1"}', 'Quorvel print template: ');
+    expect(await fake.files.readText('temp', '__q_v1.json')).toBe('{\n  "id": "../q_v1"\n}');
+    expect(fake.share.shared.map(({ fileName, mimeType, text }) => ({ fileName, mimeType, text }))).toEqual([
+      { fileName: '__q_v1.json', mimeType: 'application/json', text: 'Quorvel print template: ../q_v1' },
+    ]);
   });
 });

@@ -15,13 +15,13 @@ export function indentedJson(compact: string): string {
   return JSON.stringify(JSON.parse(compact) as unknown, null, 2);
 }
 
-/** Writes the export into the temporary folder and hands it to the share sheet. */
-export async function exportTemplateFile(id: string, compactJson: string): Promise<void> {
+/** Writes the export into the temporary folder and hands it to the share sheet with `label` + the id as its text. */
+export async function exportTemplateFile(id: string, compactJson: string, label: string): Promise<void> {
   const text = indentedJson(compactJson);
   const fileName = templateFileName(id);
   const { files, share } = platform();
   await files.writeText('temp', fileName, text);
-  await share.shareFile({ bytes: new TextEncoder().encode(text), fileName, mimeType: 'application/json' });
+  await share.shareFile({ bytes: new TextEncoder().encode(text), fileName, mimeType: 'application/json', text: `${label}${id}` });
 }
 
 /** The text of a picked file, strictly UTF-8 (a file that is not fails with the decoder's error). */

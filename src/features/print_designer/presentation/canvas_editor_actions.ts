@@ -38,7 +38,7 @@ export async function saveDesign(settings: SettingsController, template: CanvasT
 
 export async function exportDesign(template: CanvasTemplate, feedback: EditorFeedback): Promise<void> {
   try {
-    await exportTemplateFile(template.id, template.toJsonString());
+    await exportTemplateFile(template.id, template.toJsonString(), 'Quorvel canvas template: ');
   } catch (error) {
     tell(feedback, `فشل التصدير: ${errorMessage(error)}`);
   }
