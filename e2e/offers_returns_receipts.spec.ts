@@ -114,11 +114,12 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const editor = page.getByTestId('invoice-create-screen');
     const search = editor.getByPlaceholder(t.search);
     await expect(search).toBeVisible({ timeout: 15_000 });
-    for (let i = 0; i < 3; i++) {
+    // Each entry is taken before the next is typed, as a person (or a scanner after its beep) does.
+    for (let i = 1; i <= 3; i++) {
       await search.fill(RICE);
       await search.press('Enter');
+      await expect(editor.getByTestId('tile-qty').first()).toHaveText(String(i));
     }
-    await expect(editor.getByTestId('tile-qty').first()).toHaveText('3');
     await editor.getByRole('button', { name: t.pay, exact: true }).click();
     const payment = page.getByTestId('payment-dialog');
     await payment.getByRole('button', { name: t.saveInvoice }).click();
