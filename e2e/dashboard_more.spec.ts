@@ -84,6 +84,11 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test(`dashboard, search, notifications and every More page (${language})`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(180_000);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
+    // The browser's back goes one page back only once the page's own history entry is written.
+    const historyAt = (depth: number) =>
+      expect
+        .poll(() => page.evaluate(() => (history.state as { quorvelNavigator?: { depth: number } } | null)?.quorvelNavigator?.depth ?? 0))
+        .toBe(depth);
     if (language === 'en') await storeLanguage(page, appUrl, 'en');
     await page.goto(appUrl);
     await signIn(page, t);
@@ -102,13 +107,18 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await shot('02-search');
     await search.getByText('أسواق الريان').click();
     await expect(page.getByTestId('customer-add')).toBeVisible();
+    await historyAt(2);
     await page.goBack();
     await expect(search.getByText('أسواق الريان')).toBeVisible();
+    await historyAt(1);
     await page.goBack();
+    await historyAt(0);
 
     await dashboard.getByRole('button', { name: t.notifications }).click();
     await expect(page.getByText(t.noNotifications)).toBeVisible();
+    await historyAt(1);
     await page.goBack();
+    await historyAt(0);
 
     // Each settings page changes something that survives a reload.
     const nav = page.getByRole('navigation');

@@ -3,13 +3,9 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Drafts from '@mui/icons-material/Drafts';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -26,6 +22,7 @@ import type { AppDb } from '../../../../data/db/app_db';
 import type { DraftInvoice } from '../../../../data/db/tables/draft_invoices';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { VirtualRows } from '../widgets/virtual_rows';
+import { confirmDeletionDialog } from '../widgets/document_detail_parts';
 
 /** The draft's JSON as a map; none when it is no JSON object. */
 export function decodeDraftData(data: string): Record<string, unknown> | null {
@@ -49,18 +46,10 @@ function dateOnly(date: Date): string {
 
 /** Asks before a draft is deleted; Delete removes it and the list drops its card by itself. */
 export async function confirmDeleteDraft(overlay: OverlayController, t: AppLocalizations, db: AppDb, draftId: string): Promise<void> {
-  const yes = await overlay.showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{t.pick('Delete Draft', 'حذف المسودة')}</DialogTitle>
-      <DialogContent>{t.pick('Are you sure you want to delete this draft?', 'هل أنت متأكد من حذف هذه المسودة؟')}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{t.pick('Cancel', 'إلغاء')}</Button>
-        <Button color="error" onClick={() => close(true)}>
-          {t.pick('Delete', 'حذف')}
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const yes = await confirmDeletionDialog(overlay, t, {
+    title: t.pick('Delete Draft', 'حذف المسودة'),
+    body: t.pick('Are you sure you want to delete this draft?', 'هل أنت متأكد من حذف هذه المسودة؟'),
+  });
   if (yes) await db.draftsDao.deleteDraft(draftId);
 }
 

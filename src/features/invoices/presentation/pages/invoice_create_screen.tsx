@@ -1,32 +1,27 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CallMerge from '@mui/icons-material/CallMerge';
 import CallSplit from '@mui/icons-material/CallSplit';
 import Sync from '@mui/icons-material/Sync';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
 import { useBackIntercept } from '../../../../core/routing/use_back_intercept';
 import { AppPrinter } from '../../../../core/services/printer/app_printer';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { errorText } from '../../../../platform/logger/logger';
 import { useListenable } from '../../../../core/utils/use_listenable';
 import { useObservable } from '../../../../core/utils/use_observable';
-import { BarcodeScannerScreen } from '../../../../core/widgets/barcode_scanner_screen';
 import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
-import { platform } from '../../../../platform/platform';
 import { invoiceTexts, say } from '../invoice_texts';
 import { CustomerPicker } from '../widgets/customer_picker';
 import { showEditLineItemSheet } from '../widgets/edit_line_item_sheet';
@@ -38,19 +33,18 @@ import { showPaymentDialog } from '../widgets/payment_dialog';
 import { QuickItemSelector } from '../widgets/quick_item_selector';
 import { InvoicePreviewScreen } from './invoice_preview_screen';
 import { InvoiceCreateScreenState, type InvoiceCreateHost, type InvoiceCreateScreenConfig } from './invoice_create_screen_state';
+import { EditorBar, scanBarcode, useDocumentEditor } from '../widgets/document_editor_parts';
 
 /** The invoice editor: lines by search, scan or quick selection, discounts, coupon, payment and saving. */
 export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
-  const { canPop } = useRoute();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
   const printContext = usePrintContext();
 
-  const [state] = useState(() => {
+  const state = useDocumentEditor(() => {
     const host: InvoiceCreateHost = {
       showSnackBar: (message, options) => snackBar.show(message, { tone: options?.tone, durationMs: options?.durationMs }),
       showPaymentDialog: (params) => showPaymentDialog(overlay, navigator, params),
@@ -62,11 +56,6 @@ export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
     };
     return new InvoiceCreateScreenState({ db, settings, localizations: t, config, host });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   useListenable(settings);
   const priceGroups = useObservable(useMemo(() => db.sellingPriceGroupsDao.watchAll(), [db]));
 
@@ -84,9 +73,7 @@ export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
   useBackIntercept(() => !state.canLeaveDirectly, leave);
 
   const scan = async () => {
-    const code = await navigator.pushPage<string>(() => (
-      <BarcodeScannerScreen scanner={platform().cameraScanner} close={(read) => navigator.pop(read)} />
-    ));
+    const code = await scanBarcode(navigator);
     if (code && state.mounted) {
       state._searchCtrl.setText(code);
       await state._handleBarcodeScan(code, state.products ?? []);
@@ -111,23 +98,13 @@ export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
 
   return (
     <Box data-testid="invoice-create-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => void leave()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
-            {say(t, invoiceTexts.newInvoice)}
-          </Typography>
-          <Tooltip title={say(t, invoiceTexts.sync)}>
-            <IconButton color="inherit" aria-label={say(t, invoiceTexts.sync)} onClick={() => void state._loadSettings()}>
-              <Sync />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <EditorBar title={say(t, invoiceTexts.newInvoice)} onBack={() => void leave()}>
+        <Tooltip title={say(t, invoiceTexts.sync)}>
+          <IconButton color="inherit" aria-label={say(t, invoiceTexts.sync)} onClick={() => void state._loadSettings()}>
+            <Sync />
+          </IconButton>
+        </Tooltip>
+      </EditorBar>
       {state.streamError !== null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography sx={{ textAlign: 'center' }}>{`${say(t, invoiceTexts.error)}: ${errorText(state.streamError)}`}</Typography>

@@ -1,16 +1,10 @@
-import type { Subscription } from 'rxjs';
 import type { InvoiceCreateHost, InvoiceCreateScreenConfig } from './invoice_create_host';
-import type { SettingsController } from '../../../../core/services/settings_controller';
-import { Listenable } from '../../../../core/utils/listenable';
 import { TextController } from '../../../../core/utils/text_controller';
-import type { AppDb } from '../../../../data/db/app_db';
 import type { Coupon } from '../../../../data/db/tables/coupons';
 import type { Customer } from '../../../../data/db/tables/customers';
 import type { Product } from '../../../../data/db/tables/products';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { now } from '../../../../platform/clock/clock';
 import type { InvoiceItemVM } from '../invoice_item_vm';
-import { say } from '../invoice_texts';
 import { applyCouponCode, restoreDraft, showCouponPicker } from './invoice_draft_restore';
 import {
   calculationItems,
@@ -35,14 +29,9 @@ export type {
   PaymentDialogParams,
   PaymentResult,
 } from './invoice_create_host';
+import { DocumentEditorState, type DocumentEditorOptions } from './document_editor_state';
 
-export interface InvoiceCreateScreenStateOptions {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: InvoiceCreateScreenConfig;
-  readonly host: InvoiceCreateHost;
-}
+export type InvoiceCreateScreenStateOptions = DocumentEditorOptions<InvoiceCreateScreenConfig, InvoiceCreateHost>;
 
 /**
  * Everything an invoice being made or changed consists of, without a screen:
@@ -50,13 +39,7 @@ export interface InvoiceCreateScreenStateOptions {
  * type, tax mode and permissions, with the one recalculation that prices them.
  * The page renders it and implements its host.
  */
-export class InvoiceCreateScreenState extends Listenable {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: InvoiceCreateScreenConfig;
-  readonly host: InvoiceCreateHost;
-
+export class InvoiceCreateScreenState extends DocumentEditorState<InvoiceCreateScreenConfig, InvoiceCreateHost> {
   _isSaving = false;
   _customerId: string | null = null;
   _draftId: string | null = null;
@@ -100,23 +83,10 @@ export class InvoiceCreateScreenState extends Listenable {
   /** The invoice a final save stored, even when a later step failed: a second Pay updates it. */
   _savedInvoiceId: string | null = null;
 
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
-  private readonly running = new Set<Promise<unknown>>();
   private readonly onDiscountText = () => this._onManualDiscountChanged();
 
   constructor(options: InvoiceCreateScreenStateOptions) {
-    super();
-    this.db = options.db;
-    this.settings = options.settings;
-    this.localizations = options.localizations;
-    this.config = options.config;
-    this.host = options.host;
-  }
-
-  /** False once the screen has closed: late results of a wait are then dropped. */
-  get mounted(): boolean {
-    return !this.disposed;
+    super(options);
   }
 
   get isEditing(): boolean {
@@ -147,31 +117,9 @@ export class InvoiceCreateScreenState extends Listenable {
     return this.whenIdle();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  override dispose(): void {
+    super.dispose();
     this._discountCtrl.removeListener(this.onDiscountText);
-  }
-
-  /** Resolves once every background step started so far (and those they started) has ended. */
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  /** Keeps a background step, so `whenIdle` can wait for it. */
-  track<T>(promise: Promise<T>): Promise<T> {
-    this.running.add(promise);
-    void promise.finally(() => this.running.delete(promise)).catch(() => undefined);
-    return promise;
-  }
-
-  /** Tells the page that something changed (a no-op once closed). */
-  changed(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  say(text: { en: string; ar: string }): string {
-    return say(this.localizations, text);
   }
 
   private startUp(): void {

@@ -6,10 +6,6 @@ import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -39,6 +35,7 @@ import { showSharePaperSizeDialog } from '../widgets/share_paper_size_dialog';
 import { InvoiceCreateScreen } from './invoice_create_screen';
 import { lockReason, vatLabel, type LockReason } from './invoice_detail_figures';
 import { invoiceEditArguments } from './invoice_edit_arguments';
+import { confirmDeletionDialog } from '../widgets/document_detail_parts';
 
 type Lines = { state: 'loading' } | { state: 'lines'; lines: InvoiceItem[] } | { state: 'error'; error: unknown };
 
@@ -146,18 +143,10 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   };
 
   const deleteInvoice = async () => {
-    const yes = await overlay.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>{t.pick('Delete', 'حذف')}</DialogTitle>
-        <DialogContent>{t.pick('Are you sure you want to delete this invoice?', 'هل أنت متأكد من حذف هذه الفاتورة؟')}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{t.pick('Cancel', 'إلغاء')}</Button>
-          <Button color="error" onClick={() => close(true)}>
-            {t.pick('Delete', 'حذف')}
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const yes = await confirmDeletionDialog(overlay, t, {
+      title: t.pick('Delete', 'حذف'),
+      body: t.pick('Are you sure you want to delete this invoice?', 'هل أنت متأكد من حذف هذه الفاتورة؟'),
+    });
     if (!yes || !isShown()) return;
     try {
       await db.invoicesDao.deleteInvoice(invoiceId);

@@ -1,27 +1,20 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Send from '@mui/icons-material/Send';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
 import { useListenable } from '../../../../core/utils/use_listenable';
-import { BarcodeScannerScreen } from '../../../../core/widgets/barcode_scanner_screen';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
-import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
-import { platform } from '../../../../platform/platform';
 import { say } from '../../../invoices/presentation/invoice_texts';
 import { ControllerTextField } from '../../../invoices/presentation/widgets/controller_text_field';
 import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
@@ -33,6 +26,7 @@ import { QuickItemSelector } from '../../../invoices/presentation/widgets/quick_
 import { offerTexts } from '../offer_texts';
 import { QuoteSettingsSection } from '../widgets/quote_settings_section';
 import { OfferCreateScreenState, type OfferCreateHost, type OfferCreateScreenConfig } from './offer_create_screen_state';
+import { EditorBar, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
 
 function Mini({ label, amount, color, negative }: { label: string; amount: number; color?: string; negative?: boolean }) {
   return (
@@ -47,13 +41,11 @@ function Mini({ label, amount, color, negative }: { label: string; amount: numbe
 /** The quotation editor: customer, lines, validity, discount or coupon, note and totals. */
 export function OfferCreateScreen(config: OfferCreateScreenConfig) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
-  const { canPop } = useRoute();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
-  const [state] = useState(() => {
+  const state = useDocumentEditor(() => {
     const host: OfferCreateHost = {
       showSnackBar: (message, options) => snackBar.show(message, { tone: options?.tone }),
       selectUnit: (options) => showSelectUnitDialog(overlay, options),
@@ -61,21 +53,11 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
     };
     return new OfferCreateScreenState({ db, settings, localizations: t, config, host });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   useListenable(settings);
 
-  const leave = async () => {
-    if (state.canLeaveDirectly) return navigator.maybePop();
-    if ((await showExitConfirmationDialog(overlay)) === 'discard' && state.mounted) navigator.maybePop();
-  };
+  const leave = () => leaveEditor(state, navigator, overlay);
   const scan = async () => {
-    const code = await navigator.pushPage<string>(() => (
-      <BarcodeScannerScreen scanner={platform().cameraScanner} close={(read) => navigator.pop(read)} />
-    ));
+    const code = await scanBarcode(navigator);
     if (code && state.mounted) await state._handleBarcodeScan(code, state.products ?? []);
   };
   const coupon = async () => {
@@ -104,25 +86,15 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
   const discountShown = state.manualAmount + state.totalLineDiscounts;
   return (
     <Box data-testid="offer-create-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => void leave()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+      <EditorBar title={say(t, state.editing ? offerTexts.editQuote : offerTexts.newOffer)} onBack={() => void leave()}>
+        <Tooltip title={say(t, offerTexts.save)}>
+          <span>
+            <IconButton color="inherit" aria-label={say(t, offerTexts.save)} disabled={state._isSaving} onClick={() => void state._saveOffer()}>
+              <Check />
             </IconButton>
-          )}
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
-            {say(t, state.editing ? offerTexts.editQuote : offerTexts.newOffer)}
-          </Typography>
-          <Tooltip title={say(t, offerTexts.save)}>
-            <span>
-              <IconButton color="inherit" aria-label={say(t, offerTexts.save)} disabled={state._isSaving} onClick={() => void state._saveOffer()}>
-                <Check />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+          </span>
+        </Tooltip>
+      </EditorBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomerPicker
           customers={state.customers}

@@ -1,25 +1,21 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
-import type { SettingsController } from '../../../../core/services/settings_controller';
+import { firstValueFrom } from 'rxjs';
 import { InvoiceCalculator } from '../../../../core/utils/calculator/invoice_calculator';
 import { doubleText } from '../../../../core/utils/double_text';
-import { Listenable } from '../../../../core/utils/listenable';
 import { parseLosslessJson } from '../../../../core/utils/lossless_json';
 import { readPlainDecimal } from '../../../../core/utils/plain_decimal';
 import { TextController } from '../../../../core/utils/text_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
-import type { AppDb } from '../../../../data/db/app_db';
 import type { OfferWithCustomer } from '../../../../data/db/daos/offer_with_customer';
 import type { VariationWithUnit } from '../../../../data/db/daos/variation_with_unit';
 import { findCouponByCode, type Coupon } from '../../../../data/db/tables/coupons';
 import type { Customer } from '../../../../data/db/tables/customers';
 import type { Product } from '../../../../data/db/tables/products';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { errorText, logError } from '../../../../platform/logger/logger';
 import { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
-import { say, type TwoTexts } from '../../../invoices/presentation/invoice_texts';
 import { offerTexts } from '../offer_texts';
 import { handleOfferScan } from './offer_item_entry';
 import { saveOffer } from './offer_save';
+import { DocumentEditorState, type DocumentEditorOptions } from '../../../invoices/presentation/pages/document_editor_state';
 
 export interface OfferCreateScreenConfig {
   readonly customerId?: string | null;
@@ -35,13 +31,7 @@ export interface OfferCreateHost {
   close(): void;
 }
 
-export interface OfferCreateScreenStateOptions {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: OfferCreateScreenConfig;
-  readonly host: OfferCreateHost;
-}
+export type OfferCreateScreenStateOptions = DocumentEditorOptions<OfferCreateScreenConfig, OfferCreateHost>;
 
 export const VALID_DAYS = [3, 7, 14, 30] as const;
 
@@ -63,13 +53,7 @@ function taxSettingAmount(raw: string | null): string | null {
  * lines, manual discount or coupon, validity and note, priced exactly as the
  * quotation store prices it.
  */
-export class OfferCreateScreenState extends Listenable {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: OfferCreateScreenConfig;
-  readonly host: OfferCreateHost;
-
+export class OfferCreateScreenState extends DocumentEditorState<OfferCreateScreenConfig, OfferCreateHost> {
   _isSaving = false;
   _customerId: string | null = null;
   _items: InvoiceItemVM[] = [];
@@ -91,18 +75,10 @@ export class OfferCreateScreenState extends Listenable {
   products: Product[] | null = null;
   searchFocusRequests = 0;
 
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
-  private readonly running = new Set<Promise<unknown>>();
   private readonly onDiscountText = () => this._onManualDiscountChanged();
 
   constructor(options: OfferCreateScreenStateOptions) {
-    super();
-    this.db = options.db;
-    this.settings = options.settings;
-    this.localizations = options.localizations;
-    this.config = options.config;
-    this.host = options.host;
+    super(options);
     const existing = options.config.existingOffer?.offer ?? null;
     if (!existing) {
       this._customerId = options.config.customerId ?? null;
@@ -118,16 +94,8 @@ export class OfferCreateScreenState extends Listenable {
     this._discountCtrl.addListener(this.onDiscountText);
   }
 
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
   get editing(): OfferWithCustomer | null {
     return this.config.existingOffer ?? null;
-  }
-
-  say(text: TwoTexts): string {
-    return say(this.localizations, text);
   }
 
   /** The first-placement loads: settings, the pre-fill or the edited coupon, the lists. */
@@ -159,24 +127,9 @@ export class OfferCreateScreenState extends Listenable {
     return this.whenIdle();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  override dispose(): void {
+    super.dispose();
     this._discountCtrl.removeListener(this.onDiscountText);
-  }
-
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  track<T>(promise: Promise<T>): Promise<T> {
-    this.running.add(promise);
-    void promise.finally(() => this.running.delete(promise)).catch(() => undefined);
-    return promise;
-  }
-
-  changed(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   requestSearchFocus(): void {

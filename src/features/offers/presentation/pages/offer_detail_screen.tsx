@@ -1,24 +1,18 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { errorText } from '../../../../platform/logger/logger';
@@ -31,6 +25,7 @@ import { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
 import { InvoiceCreateScreen } from '../../../invoices/presentation/pages/invoice_create_screen';
 import { OfferCreateScreen } from './offer_create_screen';
 import { _printOffer, _shareOffer, conversionArguments } from './offer_detail_actions';
+import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
 
 /** Quotations whose conversion is being opened: a second tap in the same moment opens nothing more. */
 const converting = new Set<string>();
@@ -69,7 +64,6 @@ function editLines(items: readonly OfferItem[], taxIncluded: boolean, afterTax: 
 /** One stored quotation: print, share, convert to an invoice and, while it may change, edit and delete. */
 export function OfferDetailScreen({ offerId }: { offerId: string }) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const ar = t.localeName === 'ar';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
@@ -91,20 +85,10 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
     };
   }, [db, offerId, current]);
 
-  const back = (
-    <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
-      <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-    </IconButton>
-  );
   if (!current || items === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            {back}
-            <Typography variant="appBarTitle" component="h1">{t.pick('Quote', 'عرض سعر')}</Typography>
-          </Toolbar>
-        </AppBar>
+        <DetailBar heading={t.pick('Quote', 'عرض سعر')} />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           {watched.state === 'error' ? (
             <Typography>{`${t.pick('Error', 'خطأ')}: ${errorText(watched.error)}`}</Typography>
@@ -130,16 +114,10 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
     }
   };
   const remove = async () => {
-    const confirmed = await overlay.showDialog<boolean>((close) => (
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="titleLarge">{ar ? 'حذف' : 'Delete'}</Typography>
-        <Typography>{ar ? 'هل أنت متأكد من حذف هذا العرض؟' : 'Are you sure you want to delete this offer?'}</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close(false)}>{t.pick('Cancel', 'إلغاء')}</Button>
-          <Button color="error" onClick={() => close(true)}>{t.pick('Delete', 'حذف')}</Button>
-        </Box>
-      </Box>
-    ));
+    const confirmed = await confirmDeletion(overlay, t, {
+      title: ar ? 'حذف' : 'Delete',
+      body: ar ? 'هل أنت متأكد من حذف هذا العرض؟' : 'Are you sure you want to delete this offer?',
+    });
     if (!confirmed) return;
     try {
       await db.offersDao.softDelete(offer.id);
@@ -161,33 +139,26 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
     manual += item.offerDiscount;
     coupon += item.couponDiscount;
   }
-  const action = (title: string, icon: ReactNode, run: () => void) => (
-    <Tooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={run}>
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
+  const action = (title: string, icon: ReactNode, run: () => void) => <BarAction label={title} icon={icon} onClick={run} />;
   return (
     <Box data-testid="offer-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {back}
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }} noWrap>
-            {`${t.pick('Quote', 'عرض سعر')} #${offer.no}`}
-          </Typography>
-          {action(t.pick('Print', 'طباعة'), <Print />, () => void _printOffer(printContext, document))}
-          {action(t.pick('Send Quote to Customer', 'إرسال عرض للعميل'), <Share />, () => void share())}
-          {modifiable && action(t.pick('Convert to Invoice', 'تحويل إلى فاتورة'), <ReceiptLong />, () => void convert())}
-          {modifiable &&
-            action(t.pick('Edit', 'تعديل'), <Edit />, () =>
-              void navigator.pushPage(() => (
-                <OfferCreateScreen existingOffer={current} existingItems={editLines(items, offer.taxIncluded === 1, offer.isDiscountAfterTax)} />
-              )),
-            )}
-          {modifiable && action(t.pick('Delete', 'حذف'), <Delete />, () => void remove())}
-        </Toolbar>
-      </AppBar>
+      <DetailBar
+        heading={`${t.pick('Quote', 'عرض سعر')} #${offer.no}`}
+        actions={
+          <>
+            {action(t.pick('Print', 'طباعة'), <Print />, () => void _printOffer(printContext, document))}
+            {action(t.pick('Send Quote to Customer', 'إرسال عرض للعميل'), <Share />, () => void share())}
+            {modifiable && action(t.pick('Convert to Invoice', 'تحويل إلى فاتورة'), <ReceiptLong />, () => void convert())}
+            {modifiable &&
+              action(t.pick('Edit', 'تعديل'), <Edit />, () =>
+                void navigator.pushPage(() => (
+                  <OfferCreateScreen existingOffer={current} existingItems={editLines(items, offer.taxIncluded === 1, offer.isDiscountAfterTax)} />
+                )),
+              )}
+            {modifiable && action(t.pick('Delete', 'حذف'), <Delete />, () => void remove())}
+          </>
+        }
+      />
       {!modifiable && (
         <Box data-testid="offer-read-only" sx={{ bgcolor: 'warning.light', px: 2, py: 1 }}>
           <Typography>{ar ? 'هذا العرض للقراءة فقط (تم تحويله لفاتورة)' : 'This offer is read-only (converted to invoice)'}</Typography>

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -11,27 +10,21 @@ import Money from '@mui/icons-material/Money';
 import Payments from '@mui/icons-material/Payments';
 import PendingActions from '@mui/icons-material/PendingActions';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
-import { useListenable } from '../../../../core/utils/use_listenable';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { EmptyState } from '../../../../core/widgets/empty_state';
-import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import { TransactionCreateSkeleton } from '../../../../core/widgets/transaction_create_skeleton';
@@ -42,6 +35,7 @@ import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_
 import { InvoicePickSheet } from '../../../returns/presentation/widgets/invoice_pick_sheet';
 import { receiptTexts } from '../receipt_texts';
 import { ReceiptCreateScreenState, type ReceiptCreateHost, type ReceiptCreateScreenConfig } from './receipt_create_screen_state';
+import { EditorBar, leaveEditor, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
 
 function dayText(date: Date, language: string): string {
   return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
@@ -55,13 +49,11 @@ function inputDay(date: Date): string {
 /** The receipt voucher editor: customer, optional invoice, amount, cash or card, date and note. */
 export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
-  const { canPop } = useRoute();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
-  const [state] = useState(() => {
+  const state = useDocumentEditor(() => {
     const host: ReceiptCreateHost = {
       showSnackBar: (message, options) => snackBar.show(message, { tone: options?.tone, durationMs: options?.durationMs }),
       selectUnit: async () => null,
@@ -69,16 +61,8 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
     };
     return new ReceiptCreateScreenState({ db, settings, localizations: t, config, host });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
 
-  const leave = async () => {
-    if (state.canLeaveDirectly) return navigator.maybePop();
-    if ((await showExitConfirmationDialog(overlay)) === 'discard' && state.mounted) navigator.maybePop();
-  };
+  const leave = () => leaveEditor(state, navigator, overlay);
 
   const pickInvoice = async () => {
     const id = await overlay.showBottomSheet<string>(
@@ -119,18 +103,7 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
   ];
   return (
     <Box data-testid="receipt-create-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => void leave()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
-            {say(t, state.editing ? receiptTexts.edit : receiptTexts.title)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <EditorBar title={say(t, state.editing ? receiptTexts.edit : receiptTexts.title)} onBack={() => void leave()} />
       {customers === null ? (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <TransactionCreateSkeleton />

@@ -1,21 +1,17 @@
 import type { Subscription } from 'rxjs';
-import type { SettingsController } from '../../../../core/services/settings_controller';
 import { doubleText } from '../../../../core/utils/double_text';
-import { Listenable } from '../../../../core/utils/listenable';
 import { JsonNumber, parseLosslessJson, type LosslessJson } from '../../../../core/utils/lossless_json';
 import { readPlainDecimal } from '../../../../core/utils/plain_decimal';
 import { TextController } from '../../../../core/utils/text_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
-import type { AppDb } from '../../../../data/db/app_db';
 import type { VariationWithUnit } from '../../../../data/db/daos/variation_with_unit';
 import type { Customer } from '../../../../data/db/tables/customers';
 import type { Invoice } from '../../../../data/db/tables/invoices';
 import type { Receipt } from '../../../../data/db/tables/receipts';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { now } from '../../../../platform/clock/clock';
 import { errorText, logError } from '../../../../platform/logger/logger';
-import { say, type TwoTexts } from '../../../invoices/presentation/invoice_texts';
 import { receiptTexts } from '../receipt_texts';
+import { DocumentEditorState, type DocumentEditorOptions } from '../../../invoices/presentation/pages/document_editor_state';
 
 export interface ReceiptCreateScreenConfig {
   readonly customerId?: string | null;
@@ -29,13 +25,7 @@ export interface ReceiptCreateHost {
   close(): void;
 }
 
-export interface ReceiptCreateScreenStateOptions {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: ReceiptCreateScreenConfig;
-  readonly host: ReceiptCreateHost;
-}
+export type ReceiptCreateScreenStateOptions = DocumentEditorOptions<ReceiptCreateScreenConfig, ReceiptCreateHost>;
 
 /** One card type: its id's text and its label. */
 export interface VisaType {
@@ -80,13 +70,7 @@ function positive(value: number): number {
  * optional invoice it settles, the amount, cash or card with its card type,
  * the date and a note.
  */
-export class ReceiptCreateScreenState extends Listenable {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: ReceiptCreateScreenConfig;
-  readonly host: ReceiptCreateHost;
-
+export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateScreenConfig, ReceiptCreateHost> {
   _customerId: string | null;
   _invoiceId: string | null;
   _linkToInvoice: boolean;
@@ -103,19 +87,11 @@ export class ReceiptCreateScreenState extends Listenable {
   /** The selected customer's invoices (empty without one or before the first list). */
   invoices: Invoice[] = [];
 
-  private disposed = false;
   private customersChecked = false;
   private invoiceSubscription: Subscription | null = null;
-  private readonly subscriptions: Subscription[] = [];
-  private readonly running = new Set<Promise<unknown>>();
 
   constructor(options: ReceiptCreateScreenStateOptions) {
-    super();
-    this.db = options.db;
-    this.settings = options.settings;
-    this.localizations = options.localizations;
-    this.config = options.config;
-    this.host = options.host;
+    super(options);
     const receipt = options.config.receipt ?? null;
     this._customerId = receipt ? receipt.customerId : (options.config.customerId ?? null);
     this._invoiceId = receipt?.invoiceId ?? null;
@@ -127,20 +103,12 @@ export class ReceiptCreateScreenState extends Listenable {
     this._receiptDate = receipt?.receiptDate ?? now();
   }
 
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
   get editing(): Receipt | null {
     return this.config.receipt ?? null;
   }
 
   get customerLocked(): boolean {
     return (this.config.visitId ?? null) !== null;
-  }
-
-  say(text: TwoTexts): string {
-    return say(this.localizations, text);
   }
 
   start(): Promise<void> {
@@ -155,24 +123,9 @@ export class ReceiptCreateScreenState extends Listenable {
     return this.whenIdle();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  override dispose(): void {
+    super.dispose();
     this.invoiceSubscription?.unsubscribe();
-  }
-
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  track<T>(promise: Promise<T>): Promise<T> {
-    this.running.add(promise);
-    void promise.finally(() => this.running.delete(promise)).catch(() => undefined);
-    return promise;
-  }
-
-  changed(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   async _loadVisaTypes(): Promise<void> {

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
@@ -6,19 +5,14 @@ import Payments from '@mui/icons-material/Payments';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { PdfService } from '../../../../core/services/pdf_service';
 import { AppPrinter } from '../../../../core/services/printer/app_printer';
@@ -32,6 +26,7 @@ import { errorText, logError } from '../../../../platform/logger/logger';
 import { platform } from '../../../../platform/platform';
 import { _fetchInvoiceInfo, _resolvePaymentMethod, receiptVoucherOptions, storedSignature } from '../receipt_voucher';
 import { ReceiptCreateScreen } from './receipt_create_screen';
+import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
 
 function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -46,7 +41,6 @@ function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; val
 /** One receipt voucher: print, share and, while it was never synced, edit and delete. */
 export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -71,19 +65,7 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
   }, [db, receiptId, current]);
 
   const title = t.pick('Receipt', 'سند قبض');
-  const header = (actions: ReactNode, heading: string) => (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
-          <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
-        <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }} noWrap>
-          {heading}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+  const header = (actions: ReactNode, heading: string) => <DetailBar heading={heading} actions={actions} />;
   if (!current) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -126,21 +108,13 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
     }
   };
   const remove = async () => {
-    const confirmed = await overlay.showDialog<boolean>((close) => (
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="titleLarge">{t.pick('Confirm Delete', 'تأكيد الحذف')}</Typography>
-        <Typography>
-          {t.pick(
-            'Are you sure you want to delete this item? This action cannot be undone.',
-            'هل أنت متأكد من حذف هذا العنصر؟ لا يمكن التراجع عن هذا الإجراء.',
-          )}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close(false)}>{t.pick('Cancel', 'إلغاء')}</Button>
-          <Button color="error" onClick={() => close(true)}>{t.pick('Delete', 'حذف')}</Button>
-        </Box>
-      </Box>
-    ));
+    const confirmed = await confirmDeletion(overlay, t, {
+      title: t.pick('Confirm Delete', 'تأكيد الحذف'),
+      body: t.pick(
+        'Are you sure you want to delete this item? This action cannot be undone.',
+        'هل أنت متأكد من حذف هذا العنصر؟ لا يمكن التراجع عن هذا الإجراء.',
+      ),
+    });
     if (!confirmed) return;
     try {
       await db.receiptsDao.softDelete(receipt.id);
@@ -150,13 +124,7 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
       snackBar.show(`${t.pick('Error', 'خطأ')}: ${errorText(error)}`, { tone: 'failure' });
     }
   };
-  const action = (label: string, icon: ReactNode, run: () => void) => (
-    <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={run}>
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
+  const action = (label: string, icon: ReactNode, run: () => void) => <BarAction label={label} icon={icon} onClick={run} />;
   return (
     <Box data-testid="receipt-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {header(

@@ -1,10 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Keyboard from '@mui/icons-material/Keyboard';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,19 +15,15 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
 import { useListenable } from '../../../../core/utils/use_listenable';
 import { useObservable } from '../../../../core/utils/use_observable';
-import { BarcodeScannerScreen } from '../../../../core/widgets/barcode_scanner_screen';
-import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
-import { platform } from '../../../../platform/platform';
 import { say } from '../../../invoices/presentation/invoice_texts';
 import { ControllerTextField } from '../../../invoices/presentation/widgets/controller_text_field';
 import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
@@ -47,17 +41,16 @@ import {
   type ReturnCreateHost,
   type ReturnCreateScreenConfig,
 } from './return_create_screen_state';
+import { EditorBar, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
 
 /** The return editor: against an invoice or standalone, with its lines, pay type, reason and note. */
 export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
-  const { canPop } = useRoute();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
-  const [state] = useState(() => {
+  const state = useDocumentEditor(() => {
     const host: ReturnCreateHost = {
       showSnackBar: (message, options) =>
         snackBar.show(message, { tone: options?.tone, durationMs: options?.durationMs, action: options?.action }),
@@ -74,23 +67,13 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
     };
     return new ReturnCreateScreenState({ db, settings, localizations: t, config, host });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   useListenable(settings);
   const invoices = useObservable(useMemo(() => db.invoicesDao.watchAllWithCustomer(), [db]));
 
-  const leave = async () => {
-    if (state.canLeaveDirectly) return navigator.maybePop();
-    if ((await showExitConfirmationDialog(overlay)) === 'discard' && state.mounted) navigator.maybePop();
-  };
+  const leave = () => leaveEditor(state, navigator, overlay);
 
   const scan = async () => {
-    const code = await navigator.pushPage<string>(() => (
-      <BarcodeScannerScreen scanner={platform().cameraScanner} close={(read) => navigator.pop(read)} />
-    ));
+    const code = await scanBarcode(navigator);
     if (code && state.mounted) await state._handleBarcodeScan(code, state.products ?? []);
   };
 
@@ -129,18 +112,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
   const standalone = state._mode === ReturnMode.standalone;
   return (
     <Box data-testid="return-create-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => void leave()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
-            {say(t, returnTexts.title)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <EditorBar title={say(t, returnTexts.title)} onBack={() => void leave()} />
       {!state.customersLoaded ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

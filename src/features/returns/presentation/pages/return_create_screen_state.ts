@@ -1,19 +1,14 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
-import type { SettingsController } from '../../../../core/services/settings_controller';
+import { firstValueFrom } from 'rxjs';
 import { InvoiceCalculator, type CalculationResult } from '../../../../core/utils/calculator/invoice_calculator';
-import { Listenable } from '../../../../core/utils/listenable';
 import { TextController } from '../../../../core/utils/text_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
-import type { AppDb } from '../../../../data/db/app_db';
 import type { VariationWithUnit } from '../../../../data/db/daos/variation_with_unit';
 import type { Customer } from '../../../../data/db/tables/customers';
 import type { Invoice } from '../../../../data/db/tables/invoices';
 import type { Product } from '../../../../data/db/tables/products';
 import type { Return } from '../../../../data/db/tables/returns';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { errorText, logError } from '../../../../platform/logger/logger';
 import type { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
-import { say, type TwoTexts } from '../../../invoices/presentation/invoice_texts';
 import { readDecimal } from '../../../invoices/presentation/pages/invoice_editor_pricing';
 import { returnTexts } from '../return_texts';
 import { handleReturnScan } from './return_item_entry';
@@ -26,6 +21,7 @@ import {
   type KeyLimit,
   type LineBasis,
 } from './return_source_lines';
+import { DocumentEditorState, type DocumentEditorOptions } from '../../../invoices/presentation/pages/document_editor_state';
 
 /** Against one stored invoice, or free lines from the catalogue. */
 export enum ReturnMode {
@@ -61,26 +57,14 @@ export interface ReturnCreateHost {
   close(): void;
 }
 
-export interface ReturnCreateScreenStateOptions {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: ReturnCreateScreenConfig;
-  readonly host: ReturnCreateHost;
-}
+export type ReturnCreateScreenStateOptions = DocumentEditorOptions<ReturnCreateScreenConfig, ReturnCreateHost>;
 
 /**
  * A sales return being made or changed, without a screen: the mode, the
  * source invoice and its returnable lines, the customer, the pay type and
  * the totals the store will compute again. The page renders it.
  */
-export class ReturnCreateScreenState extends Listenable {
-  readonly db: AppDb;
-  readonly settings: SettingsController;
-  readonly localizations: AppLocalizations;
-  readonly config: ReturnCreateScreenConfig;
-  readonly host: ReturnCreateHost;
-
+export class ReturnCreateScreenState extends DocumentEditorState<ReturnCreateScreenConfig, ReturnCreateHost> {
   _isSaving = false;
   _customerId: string | null = null;
   _sourceInvoiceId: string | null = null;
@@ -106,30 +90,14 @@ export class ReturnCreateScreenState extends Listenable {
   customersLoaded = false;
   products: Product[] | null = null;
 
-  private disposed = false;
   private customersChecked = false;
-  private readonly subscriptions: Subscription[] = [];
-  private readonly running = new Set<Promise<unknown>>();
 
   constructor(options: ReturnCreateScreenStateOptions) {
-    super();
-    this.db = options.db;
-    this.settings = options.settings;
-    this.localizations = options.localizations;
-    this.config = options.config;
-    this.host = options.host;
-  }
-
-  get mounted(): boolean {
-    return !this.disposed;
+    super(options);
   }
 
   get editing(): Return | null {
     return this.config.existingReturn ?? null;
-  }
-
-  say(text: TwoTexts): string {
-    return say(this.localizations, text);
   }
 
   /** Takes the inputs and runs the first loads; resolves when they have ended. */
@@ -167,25 +135,6 @@ export class ReturnCreateScreenState extends Listenable {
       }),
     );
     return this.whenIdle();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-  }
-
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  track<T>(promise: Promise<T>): Promise<T> {
-    this.running.add(promise);
-    void promise.finally(() => this.running.delete(promise)).catch(() => undefined);
-    return promise;
-  }
-
-  changed(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   // ---- loads ------------------------------------------------------------------

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Delete from '@mui/icons-material/Delete';
@@ -10,19 +9,14 @@ import Lock from '@mui/icons-material/Lock';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { useObservable } from '../../../../core/utils/use_observable';
@@ -35,11 +29,11 @@ import { DetailRow, ReturnItemsList, ReturnSummaryCard, returnDateText } from '.
 import { ReturnCreateScreen } from './return_create_screen';
 import { _printReturn, _shareReturn } from './return_detail_actions';
 import { BusinessLogoImage, useBusinessLogo } from '../../../../core/widgets/business_logo_image';
+import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
 
 /** One stored return: its lines and figures; edit and delete while it was never synced. */
 export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const printContext = usePrintContext();
   const navigator = useNavigator();
@@ -70,19 +64,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   }, [db, returnId, current]);
 
   const title = t.pick('Returns', 'المرتجعات');
-  const bar = (heading: string, actions: ReactNode) => (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
-          <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
-        <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }} noWrap>
-          {heading}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+  const bar = (heading: string, actions: ReactNode) => <DetailBar heading={heading} actions={actions} />;
   if (current && linesFailure !== null) {
     const stack = linesFailure.error instanceof Error ? linesFailure.error.stack : undefined;
     return (
@@ -112,16 +94,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   }
   const { salesReturn, customer, invoice } = current;
   const remove = async () => {
-    const yes = await overlay.showDialog<boolean>((close) => (
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="titleLarge">{t.pick('Delete', 'حذف')}</Typography>
-        <Typography>{t.pick('Confirm Delete', 'تأكيد الحذف')}</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close(false)}>{t.pick('Cancel', 'إلغاء')}</Button>
-          <Button color="error" onClick={() => close(true)}>{t.pick('Delete', 'حذف')}</Button>
-        </Box>
-      </Box>
-    ));
+    const yes = await confirmDeletion(overlay, t, { title: t.pick('Delete', 'حذف'), body: t.pick('Confirm Delete', 'تأكيد الحذف') });
     if (!yes) return;
     try {
       await db.returnsDao.deleteReturn(returnId);
@@ -146,33 +119,15 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
             <DoneAll sx={{ mx: 1, color: (theme) => theme.scheme.primary }} />
           )}
           {modifiable && (
-            <Tooltip title={t.pick('Edit', 'تعديل')}>
-              <IconButton
-                color="inherit"
-                aria-label={t.pick('Edit', 'تعديل')}
-                onClick={() => void navigator.pushPage(() => <ReturnCreateScreen existingReturn={salesReturn} />)}
-              >
-                <Edit />
-              </IconButton>
-            </Tooltip>
+            <BarAction
+              label={t.pick('Edit', 'تعديل')}
+              icon={<Edit />}
+              onClick={() => void navigator.pushPage(() => <ReturnCreateScreen existingReturn={salesReturn} />)}
+            />
           )}
-          {modifiable && (
-            <Tooltip title={t.pick('Delete', 'حذف')}>
-              <IconButton color="inherit" aria-label={t.pick('Delete', 'حذف')} onClick={() => void remove()}>
-                <Delete />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Tooltip title={t.pick('Print', 'طباعة')}>
-            <IconButton color="inherit" aria-label={t.pick('Print', 'طباعة')} onClick={() => void _printReturn(printContext, document)}>
-              <Print />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="WhatsApp / Share">
-            <IconButton color="inherit" aria-label="WhatsApp / Share" onClick={() => void share()}>
-              <Share sx={{ color: 'success.light' }} />
-            </IconButton>
-          </Tooltip>
+          {modifiable && <BarAction label={t.pick('Delete', 'حذف')} icon={<Delete />} onClick={() => void remove()} />}
+          <BarAction label={t.pick('Print', 'طباعة')} icon={<Print />} onClick={() => void _printReturn(printContext, document)} />
+          <BarAction label="WhatsApp / Share" icon={<Share sx={{ color: 'success.light' }} />} onClick={() => void share()} />
         </>,
       )}
       {modifiable === false && (

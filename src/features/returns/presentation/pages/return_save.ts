@@ -1,28 +1,16 @@
 import type { UpsertReturnArgs } from '../../../../data/db/daos/return_lines';
 import { now } from '../../../../platform/clock/clock';
-import { errorText } from '../../../../platform/logger/logger';
+import { runDocumentSave, serialKey } from '../../../invoices/presentation/pages/document_save';
 import { returnTexts } from '../return_texts';
-import { ReturnMode, WALK_IN_ID, type ReturnCreateScreenState } from './return_create_screen_state';
-
-/** The ZATCA refusal for a named customer without tax data, or null. */
-async function zatcaRefusal(state: ReturnCreateScreenState, customerId: string): Promise<string | null> {
-  if (!state.settings.isZatcaLinked || customerId === WALK_IN_ID) return null;
-  const customer = await state.db.customersDao.getById(customerId);
-  if (!customer) return null;
-  if ((customer.taxNumber ?? '').trim() === '') return state.say(returnTexts.zatcaVat);
-  if ((customer.taxNumber2 ?? '').trim() === '') return state.say(returnTexts.zatcaCr);
-  return null;
-}
+import { ReturnMode, type ReturnCreateScreenState } from './return_create_screen_state';
 
 /** The id and number of the return: kept when editing, drawn (after every check) when new. */
 async function identity(state: ReturnCreateScreenState): Promise<{ id: string; no: string }> {
   const dao = state.db.settingsDao;
-  const userId = (await dao.getValue('user_id')) ?? '0';
-  const locationId = (await dao.getValue('location_id')) ?? '1';
-  const deviceId = (await dao.getValue('company_device_id')) ?? '0';
+  const key = await serialKey(dao, 'R');
   const existing = state.editing;
   if (existing) return { id: existing.id, no: existing.no };
-  const no = await dao.getNextSerial('return', `R${userId}${locationId}${deviceId}`);
+  const no = await dao.getNextSerial('return', key);
   return { id: crypto.randomUUID(), no };
 }
 
@@ -89,25 +77,8 @@ export async function saveReturn(state: ReturnCreateScreenState): Promise<void> 
     host.showSnackBar(state.say(returnTexts.selectReturnItems));
     return;
   }
-  state._isSaving = true;
-  state.changed();
-  try {
-    const refusal = await zatcaRefusal(state, customerId);
-    if (refusal !== null) {
-      if (state.mounted) host.showSnackBar(refusal, { tone: 'failure' });
-      return;
-    }
+  await runDocumentSave(state, customerId, returnTexts, async () => {
     const { id, no } = await identity(state);
     await state.db.returnsDao.upsertReturnWithItems(returnArgs(state, customerId, id, no));
-    if (!state.mounted) return;
-    host.showSnackBar(state.say(returnTexts.saved), { tone: 'success' });
-    host.close();
-  } catch (error) {
-    if (state.mounted) host.showSnackBar(`${state.say(returnTexts.error)}: ${errorText(error)}`);
-  } finally {
-    if (state.mounted) {
-      state._isSaving = false;
-      state.changed();
-    }
-  }
+  });
 }

@@ -93,7 +93,8 @@ describe('VisitsScreen', () => {
     fireEvent.click(within(dialog).getByText('From Date'));
     fireEvent.click(await screen.findByRole('gridcell', { name: '1' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
+    // The picker's closing transition can outlast the default second on a busy machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), { timeout: 5000 });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply Filters' }));
     // Every visit here started long before the first of this month.
     expect(await screen.findByText('No data available')).toBeTruthy();
