@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import type { SettingsController } from '../../../../core/services/settings_controller';
 import { printerSettingsTexts as texts } from '../printer_settings_texts';
+import { useState } from 'react';
 
 // Stored exactly as shown, upper-case "A4" included.
 const paperSizes = ['80mm', '58mm', 'A4'] as const;
@@ -34,6 +35,46 @@ const fontSliders: readonly FontSlider[] = [
 ];
 
 const noDecimals = (value: number) => value.toFixed(0);
+
+/**
+ * One font size. The step just taken shows at once and the next one starts
+ * from it, even while the store of the last one is still on its way (else two
+ * quick presses would count as one).
+ */
+function FontSizeSlider({ slider, settings, title }: { slider: FontSlider; settings: SettingsController; title: string }) {
+  const stored = slider.value(settings);
+  const [pending, setPending] = useState<number | null>(null);
+  const value = pending ?? stored;
+  return (
+    <Stack sx={{ mb: 1 }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography variant="bodyMedium">{title}</Typography>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid={`font-size-${slider.key}-value`}>
+          {noDecimals(value)}
+        </Typography>
+      </Stack>
+      <Slider
+        value={value}
+        min={slider.min}
+        max={slider.max}
+        step={1}
+        marks
+        valueLabelDisplay="auto"
+        valueLabelFormat={noDecimals}
+        data-testid={`font-size-${slider.key}`}
+        slotProps={{ input: { 'aria-label': title } }}
+        onChange={(_, next) => {
+          const number = Array.isArray(next) ? next[0]! : next;
+          if (number === value) return;
+          setPending(number);
+          // Once the last step is stored (or failed) the settings' own value shows again.
+          const settled = () => setPending((shown) => (shown === number ? null : shown));
+          slider.store(settings, number).then(settled, settled);
+        }}
+      />
+    </Stack>
+  );
+}
 
 /** Paper size, the three document font sizes and automatic printing. */
 export function PrintFormattingCard() {
@@ -66,34 +107,9 @@ export function PrintFormattingCard() {
         <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
           {pick(texts.fontSizes)}
         </Typography>
-        {fontSliders.map((slider) => {
-          const value = slider.value(settings);
-          return (
-            <Stack key={slider.key} sx={{ mb: 1 }}>
-              <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
-                <Typography variant="bodyMedium">{pick(slider.title)}</Typography>
-                <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid={`font-size-${slider.key}-value`}>
-                  {noDecimals(value)}
-                </Typography>
-              </Stack>
-              <Slider
-                value={value}
-                min={slider.min}
-                max={slider.max}
-                step={1}
-                marks
-                valueLabelDisplay="auto"
-                valueLabelFormat={noDecimals}
-                data-testid={`font-size-${slider.key}`}
-                slotProps={{ input: { 'aria-label': pick(slider.title) } }}
-                onChange={(_, next) => {
-                  const number = Array.isArray(next) ? next[0]! : next;
-                  if (number !== value) void slider.store(settings, number);
-                }}
-              />
-            </Stack>
-          );
-        })}
+        {fontSliders.map((slider) => (
+          <FontSizeSlider key={slider.key} slider={slider} settings={settings} title={pick(slider.title)} />
+        ))}
         <FormControlLabel
           sx={{ m: 0, mt: 1, width: '100%', justifyContent: 'space-between', gap: 2 }}
           labelPlacement="start"
