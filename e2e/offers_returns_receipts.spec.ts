@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../tools/fake_server/demo_data/account';
 import { DEMO_CUSTOMERS } from '../tools/fake_server/demo_data/customers';
 import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect, test } from './fixtures';
 import { storeLanguage, type Language } from './first_road_steps';
+import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
@@ -79,12 +79,7 @@ async function signIn(page: Page, appUrl: string, language: Language): Promise<v
   const t = texts[language];
   if (language === 'en') await storeLanguage(page, appUrl, 'en');
   await page.goto(appUrl);
-  await page.getByRole('button', { name: t.verify }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(t.username).fill(DEMO_LOGIN.username);
-  await login.getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(DEMO_LOGIN.password);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0, { timeout: 30_000 });
+  await signInWithDemo(page, t);
 }
 
 async function quickAction(page: Page, language: Language, name: string): Promise<void> {

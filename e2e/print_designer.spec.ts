@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { DEMO_LOGIN } from '../tools/fake_server/demo_data/account';
 import { expect, launchChromium, test } from './fixtures';
 import { newAppTab, readSettings, storeLanguage, type Language } from './first_road_steps';
+import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: { verify: 'تحقق من الجهاز', username: 'اسم المستخدم', password: 'كلمة المرور', more: 'المزيد', dir: 'rtl' },
   en: { verify: 'VERIFY DEVICE', username: 'Username', password: 'Password', more: 'More', dir: 'ltr' },
 } as const;
-
-async function signIn(page: Page, t: (typeof texts)[Language]): Promise<void> {
-  await page.getByRole('button', { name: t.verify }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(t.username).fill(DEMO_LOGIN.username);
-  await login.getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(DEMO_LOGIN.password);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0, { timeout: 30_000 });
-}
 
 async function openTile(page: Page, t: (typeof texts)[Language], tile: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: t.more, exact: true }).click();
@@ -65,7 +56,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await seedInvoice(page, appUrl);
       if (language === 'en') await storeLanguage(page, appUrl, 'en');
       await page.goto(appUrl);
-      await signIn(page, t);
+      await signInWithDemo(page, t);
       await openTile(page, t, 'canvas-editor');
       const editor = page.getByTestId('canvas-editor');
       await editor.getByTestId('layer-qrCode').getByRole('button', { name: 'إخفاء' }).click();
@@ -93,7 +84,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await page.setViewportSize({ width: 412, height: 880 });
       if (language === 'en') await storeLanguage(page, appUrl, 'en');
       await page.goto(appUrl);
-      await signIn(page, t);
+      await signInWithDemo(page, t);
       await openTile(page, t, 'canvas-editor');
       const editor = page.getByTestId('canvas-editor');
       await expect(editor.getByRole('heading', { name: 'تصميم الفاتورة الحر (A4)' })).toBeVisible();
@@ -184,7 +175,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await page.setViewportSize({ width: 412, height: 880 });
       if (language === 'en') await storeLanguage(page, appUrl, 'en');
       await page.goto(appUrl);
-      await signIn(page, t);
+      await signInWithDemo(page, t);
       await openTile(page, t, 'print-template');
       const screen = page.getByTestId('print-template-settings');
       await expect(screen.getByRole('heading', { name: 'محرر قالب العروض' })).toBeVisible();

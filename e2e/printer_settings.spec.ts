@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../tools/fake_server/demo_data/account';
 import { expect, launchChromium, test } from './fixtures';
 import { newAppTab, readSettings, storeLanguage, type Language } from './first_road_steps';
+import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
@@ -44,15 +44,6 @@ const texts = {
   },
 } as const;
 
-async function signIn(page: Page, t: (typeof texts)[Language]): Promise<void> {
-  await page.getByRole('button', { name: t.verify }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(t.username).fill(DEMO_LOGIN.username);
-  await login.getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(DEMO_LOGIN.password);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0, { timeout: 30_000 });
-}
-
 async function openPrinterSettings(page: Page, t: (typeof texts)[Language], shot?: () => Promise<unknown>): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: t.more, exact: true }).click();
   const card = page.getByTestId('printer-templates-card');
@@ -74,7 +65,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const { page } = await newAppTab(context);
       if (language === 'en') await storeLanguage(page, appUrl, 'en');
       await page.goto(appUrl);
-      await signIn(page, t);
+      await signInWithDemo(page, t);
       await openPrinterSettings(page, t, () => shot(page, '00-more'));
       await expect(page.locator('html')).toHaveAttribute('dir', t.dir);
       const screen = page.getByTestId('printer-settings');

@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../tools/fake_server/demo_data/account';
 import { expect, test } from './fixtures';
 import { storeLanguage, type Language } from './first_road_steps';
+import { signInWithDemo } from './demo_sign_in';
 
 // Screens the feature journeys pass by without a look: opened here in both
 // languages so that their layout can be judged from the screenshots.
@@ -28,15 +27,6 @@ const texts = {
   },
 } as const;
 
-async function signIn(page: Page, t: (typeof texts)[Language]): Promise<void> {
-  await page.getByTestId('device-registration-screen').getByRole('button', { name: t.verify }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(t.username).fill(DEMO_LOGIN.username);
-  await login.getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(DEMO_LOGIN.password);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0, { timeout: 30_000 });
-}
-
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = texts[language];
 
@@ -45,7 +35,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
     if (language === 'en') await storeLanguage(page, appUrl, 'en');
     await page.goto(appUrl);
-    await signIn(page, t);
+    await signInWithDemo(page, t);
 
     const dashboard = page.getByTestId('dashboard-screen');
     await expect(dashboard.getByTestId('dashboard-title')).toBeVisible({ timeout: 30_000 });
