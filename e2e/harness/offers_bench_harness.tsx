@@ -96,9 +96,12 @@ async function timeUntilDrawn(start: () => void, drawn: () => number): Promise<P
 }
 
 const tiles = () => document.querySelectorAll('[data-testid="offers-list-screen"] [data-testid="document-card"]').length;
+// Long line lists draw only the tiles in view: the editor counts as drawn once
+// its card holds every line of the invoice and the tiles filling the screen are painted.
 const returnLines = () => {
-  const lines = document.querySelector('[data-testid="return-lines"]');
-  return lines !== null && lines.children.length === RETURN_INVOICE_LINES ? lines.children.length : 0;
+  const lines = document.querySelector<HTMLElement>('[data-testid="return-lines"]');
+  if (lines === null || Number(lines.dataset.lineCount) !== RETURN_INVOICE_LINES) return 0;
+  return lines.querySelectorAll('[data-testid="invoice-item-tile"]').length;
 };
 
 window.quorvelOffersBench = {

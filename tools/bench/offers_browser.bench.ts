@@ -7,7 +7,7 @@ import { RETURN_INVOICE_LINES } from './return_editor_seed';
  * worker database: from the push of the quotations page to its first tiles
  * painted over 20,000 quotations, with the longest main-thread task on the
  * way and while scrolling; and from the push of the return editor to the
- * 200 lines of its invoice drawn.
+ * 200 lines of its invoice in place, the tiles in view painted.
  */
 const FIRST_TILES_BUDGET_MS = 1_000;
 const LONG_TASK_BUDGET_MS = 200;
@@ -52,6 +52,6 @@ export default async function bench(print: (line: string) => void): Promise<void
       await page.evaluate(() => window.quorvelOffersBench!.pop());
     }
     const lines = median(returns.map((figure) => figure.ms));
-    print(`return editor, push to ${RETURN_INVOICE_LINES} lines drawn: first ${returns[0].ms.toFixed(0)} ms, median ${lines.toFixed(0)} ms (budget ${RETURN_LINES_BUDGET_MS} ms: ${verdict(Math.max(returns[0].ms, lines), RETURN_LINES_BUDGET_MS)}); longest task ${Math.max(...returns.map((figure) => figure.longestTaskMs)).toFixed(0)} ms`);
+    print(`return editor, push to its ${RETURN_INVOICE_LINES} lines drawn (${returns[0].drawn} tiles in view): first ${returns[0].ms.toFixed(0)} ms, median ${lines.toFixed(0)} ms (budget ${RETURN_LINES_BUDGET_MS} ms: ${verdict(Math.max(returns[0].ms, lines), RETURN_LINES_BUDGET_MS)}); longest task ${Math.max(...returns.map((figure) => figure.longestTaskMs)).toFixed(0)} ms`);
   });
 }

@@ -3,11 +3,10 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
@@ -20,7 +19,7 @@ import { ControllerTextField } from '../../../invoices/presentation/widgets/cont
 import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
 import { showEditLineItemSheet } from '../../../invoices/presentation/widgets/edit_line_item_sheet';
 import { showCouponDialog, showSelectUnitDialog } from '../../../invoices/presentation/widgets/invoice_dialogs';
-import { InvoiceItemTile } from '../../../invoices/presentation/widgets/invoice_item_tile';
+import { DocumentLinesList } from '../../../invoices/presentation/widgets/document_lines_list';
 import { InvoiceSearchField } from '../../../invoices/presentation/widgets/invoice_search_field';
 import { QuickItemSelector } from '../../../invoices/presentation/widgets/quick_item_selector';
 import { offerTexts } from '../offer_texts';
@@ -45,6 +44,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
+  const scroller = useRef<HTMLDivElement | null>(null);
   const state = useDocumentEditor(() => {
     const host: OfferCreateHost = {
       showSnackBar: (message, options) => snackBar.show(message, { tone: options?.tone }),
@@ -95,7 +95,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
           </span>
         </Tooltip>
       </EditorBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomerPicker
           customers={state.customers}
           selectedCustomerId={state._customerId}
@@ -123,20 +123,15 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
           />
         )}
         {state._items.length > 0 ? (
-          <Paper variant="outlined" sx={{ borderRadius: 3 }} data-testid="offer-lines">
-            {state._items.map((item, index) => (
-              <Box key={`${item.productId}-${index}`}>
-                {index > 0 && <Divider />}
-                <InvoiceItemTile
-                  item={item}
-                  onTap={() => editLine(index)}
-                  onDelete={() => state._removeItem(index)}
-                  showUnitBarcode={settings.showUnitBarcode}
-                  showItemCode={settings.showItemCode}
-                />
-              </Box>
-            ))}
-          </Paper>
+          <DocumentLinesList
+            testId="offer-lines"
+            items={state._items}
+            scroller={scroller}
+            showUnitBarcode={settings.showUnitBarcode}
+            showItemCode={settings.showItemCode}
+            onTap={editLine}
+            onDelete={(index) => state._removeItem(index)}
+          />
         ) : (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{say(t, offerTexts.noItems)}</Typography>
         )}

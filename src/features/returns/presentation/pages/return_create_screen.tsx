@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -16,7 +15,7 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
@@ -29,7 +28,7 @@ import { ControllerTextField } from '../../../invoices/presentation/widgets/cont
 import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
 import { showEditLineItemSheet } from '../../../invoices/presentation/widgets/edit_line_item_sheet';
 import { showSelectUnitDialog } from '../../../invoices/presentation/widgets/invoice_dialogs';
-import { InvoiceItemTile } from '../../../invoices/presentation/widgets/invoice_item_tile';
+import { DocumentLinesList } from '../../../invoices/presentation/widgets/document_lines_list';
 import { InvoiceSearchField } from '../../../invoices/presentation/widgets/invoice_search_field';
 import { QuickItemSelector } from '../../../invoices/presentation/widgets/quick_item_selector';
 import { returnTexts } from '../return_texts';
@@ -50,6 +49,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
+  const scroller = useRef<HTMLDivElement | null>(null);
   const state = useDocumentEditor(() => {
     const host: ReturnCreateHost = {
       showSnackBar: (message, options) =>
@@ -118,7 +118,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
           <CircularProgress />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <ToggleButtonGroup
             exclusive
             fullWidth
@@ -230,20 +230,15 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
             </Box>
           )}
           {state._items.length > 0 ? (
-            <Paper variant="outlined" sx={{ borderRadius: 3 }} data-testid="return-lines">
-              {state._items.map((item, index) => (
-                <Box key={`${item.productId}-${index}`}>
-                  {index > 0 && <Divider />}
-                  <InvoiceItemTile
-                    item={item}
-                    onTap={() => editLine(index)}
-                    onDelete={() => state.onLineDeleted(index)}
-                    showUnitBarcode={false}
-                    showItemCode={false}
-                  />
-                </Box>
-              ))}
-            </Paper>
+            <DocumentLinesList
+              testId="return-lines"
+              items={state._items}
+              scroller={scroller}
+              showUnitBarcode={false}
+              showItemCode={false}
+              onTap={editLine}
+              onDelete={(index) => state.onLineDeleted(index)}
+            />
           ) : (
             <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, textAlign: 'center', color: 'text.secondary' }}>
               {say(t, returnTexts.selectReturnItems)}

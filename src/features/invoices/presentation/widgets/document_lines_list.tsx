@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { InvoiceItemVM } from '../invoice_item_vm';
+import { InvoiceItemTile } from './invoice_item_tile';
+
+/** Up to this many lines every tile is drawn; past it only the tiles near the view. */
+const DRAW_ALL_UP_TO = 30;
+const TILE_HEIGHT_ESTIMATE = 72;
+
+export interface DocumentLinesListProps {
+  readonly items: readonly InvoiceItemVM[];
+  /** The page's own scroll box, which also holds the fields above and below the lines. */
+  readonly scroller: RefObject<HTMLElement | null>;
+  readonly showUnitBarcode: boolean;
+  readonly showItemCode: boolean;
+  readonly onTap: (index: number) => void;
+  readonly onDelete: (index: number) => void;
+  readonly testId: string;
+}
+
+/**
+ * The lines card of a quotation or return editor. A return against a long
+ * invoice starts with every line of it, so past a few dozen lines only the
+ * tiles around the page's scroll position are drawn; the card keeps the
+ * height of all of them, and the page scrolls as one.
+ */
+export function DocumentLinesList({ items, scroller, showUnitBarcode, showItemCode, onTap, onDelete, testId }: DocumentLinesListProps) {
+  const card = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  const windowed = items.length > DRAW_ALL_UP_TO;
+
+  // Fields above the card grow and shrink (the quick selector opens, its
+  // products arrive, the invoice picker gives way to the search field), so
+  // the card's place in the scroll box is read again whenever the scroll
+  // box's children change or change size.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const own = card.current;
+    if (!windowed || !box || !own || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const top = own.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      setOffset((was) => (Math.abs(top - was) >= 1 ? top : was));
+    };
+    const sizes = new ResizeObserver(measure);
+    const watchChildren = () => {
+      sizes.disconnect();
+      for (const child of box.children) sizes.observe(child);
+    };
+    const children = new MutationObserver(() => {
+      watchChildren();
+      measure();
+    });
+    watchChildren();
+    children.observe(box, { childList: true });
+    measure();
+    return () => {
+      sizes.disconnect();
+      children.disconnect();
+    };
+  }, [scroller, windowed]);
+
+  // The virtualizer's functions are read on every render, never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: windowed ? items.length : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_HEIGHT_ESTIMATE,
+    overscan: 6,
+    scrollMargin: offset,
+  });
+
+  const tile = (index: number) => (
+    <InvoiceItemTile
+      item={items[index]}
+      onTap={() => onTap(index)}
+      onDelete={() => onDelete(index)}
+      showUnitBarcode={showUnitBarcode}
+      showItemCode={showItemCode}
+    />
+  );
+
+  return (
+    <Paper ref={card} variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden', flexShrink: 0 }} data-testid={testId} data-line-count={items.length}>
+      {windowed ? (
+        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <Box
+              key={`${items[row.index].productId}-${row.index}`}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - offset}px)` }}
+            >
+              {tile(row.index)}
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        items.map((item, index) => <Box key={`${item.productId}-${index}`}>{tile(index)}</Box>)
+      )}
+    </Paper>
+  );
+}
