@@ -136,6 +136,10 @@ describe('adding items', () => {
     expect(state.items).toEqual([]);
     expect(w.host.messages).toEqual(['No products available (zzz)']);
     expect(state._searchCtrl.text).toBe('');
+    // Stray spaces from a scanner match no name (every name holds "").
+    await state._handleBarcodeScan('   ', products(state));
+    expect(state.items).toEqual([]);
+    expect(w.host.messages.at(-1)).toBe('No products available (   )');
   });
 
   it('asks for the unit among several; closing the question adds nothing', async () => {

@@ -2,59 +2,14 @@ import { logError } from '../../../../platform/logger/logger';
 import { ProductDisplay } from '../../../../core/extensions/product_display';
 import { hasOwnVariationName } from '../../../../data/db/daos/variation_with_unit';
 import type { Product } from '../../../../data/db/tables/products';
-import type { ProductVariation } from '../../../../data/db/tables/product_variations';
 import { InvoiceItemVM } from '../invoice_item_vm';
 import { invoiceTexts } from '../invoice_texts';
 import type { InvoiceCreateScreenState } from './invoice_create_screen_state';
-
-/** The product and the unit a code or a tapped card stands for; null when nothing is to be added. */
-interface ResolvedSale {
-  readonly product: Product;
-  readonly variation: ProductVariation | null;
-}
+import { findScannedProduct, withChosenUnit, type ScannedProduct } from './scanned_product';
 
 class NothingMatched extends Error {}
 
-/** Finds the product (and maybe its unit) of a code: a unit barcode first, then barcode or SKU, then a name. */
-async function resolveProduct(
-  state: InvoiceCreateScreenState,
-  code: string,
-  products: readonly Product[],
-  matchedProduct: Product | null,
-): Promise<{ product: Product; variation: ProductVariation | null }> {
-  if (code !== '') {
-    const variation = await state.db.productVariationsDao.findByBarcode(code);
-    if (variation) {
-      const product = products.find((row) => row.id === variation.productId);
-      if (product) return { product, variation };
-    }
-  }
-  let product = matchedProduct;
-  if (!product) {
-    const wanted = code.trim().toLowerCase();
-    product =
-      products.find((row) => row.barcode?.toLowerCase() === wanted || row.sku?.toLowerCase() === wanted) ??
-      products.find((row) => row.name.toLowerCase().includes(wanted)) ??
-      null;
-  }
-  if (!product) throw new NothingMatched();
-  let variation: ProductVariation | null = null;
-  if (product.variationId && state.settings.splitProductsByUnit) {
-    variation = await state.db.productVariationsDao.getById(product.variationId);
-  }
-  return { product, variation };
-}
-
-/** The unit sold when none is known yet: the only one, the one the user picks, or none. */
-async function chooseUnit(state: InvoiceCreateScreenState, product: Product): Promise<ResolvedSale | null> {
-  const units = await state.db.productVariationsDao.getVariationsWithUnitForProduct(product.id);
-  if (units.length === 0) return { product, variation: null };
-  if (units.length === 1) return { product, variation: units[0].variation };
-  const chosen = await state.host.selectUnit(units);
-  return chosen ? { product, variation: chosen.variation } : null;
-}
-
-function newLine(state: InvoiceCreateScreenState, sale: ResolvedSale, unitName: string | null): InvoiceItemVM {
+function newLine(state: InvoiceCreateScreenState, sale: ScannedProduct, unitName: string | null): InvoiceItemVM {
   const { product, variation } = sale;
   let name = ProductDisplay.getLocalizedName(product, state.localizations.localeName);
   if (variation && hasOwnVariationName(variation.name)) name = `${name} - ${variation.name}`;
@@ -109,10 +64,11 @@ export async function handleBarcodeScan(
 ): Promise<void> {
   if (code === '' && !matchedProduct) return;
   try {
-    const found = await resolveProduct(state, code, products, matchedProduct);
+    const found = await findScannedProduct(state, code, products, matchedProduct);
+    if (!found) throw new NothingMatched();
     if (!state.mounted) return;
-    const sale = found.variation ? found : await chooseUnit(state, found.product);
-    if (!sale || !state.mounted) return;
+    const sale = await withChosenUnit(state, found);
+    if (!sale) return;
     const unitId = sale.variation?.unitId ?? null;
     const unit = unitId === null ? null : await state.db.unitsDao.getById(unitId);
     if (!state.mounted) return;
@@ -129,7 +85,7 @@ export async function handleBarcodeScan(
 }
 
 /** The state change of one entry: the stock check, then a raised or a new line. */
-function addSale(state: InvoiceCreateScreenState, sale: ResolvedSale, unitName: string | null): void {
+function addSale(state: InvoiceCreateScreenState, sale: ScannedProduct, unitName: string | null): void {
   const { product, variation } = sale;
   // The variation the new line would carry: the unit sold, else the product's own.
   const variationId = variation?.id ?? product.variationId ?? null;

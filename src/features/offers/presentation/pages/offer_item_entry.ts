@@ -1,53 +1,15 @@
 import { ProductDisplay } from '../../../../core/extensions/product_display';
 import { hasOwnVariationName } from '../../../../data/db/daos/variation_with_unit';
 import type { Product } from '../../../../data/db/tables/products';
-import type { ProductVariation } from '../../../../data/db/tables/product_variations';
 import { now } from '../../../../platform/clock/clock';
 import { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
 import { calculateVariationDiscount } from '../../../invoices/presentation/pages/invoice_editor_pricing';
+import { findScannedProduct, withChosenUnit } from '../../../invoices/presentation/pages/scanned_product';
 import { offerTexts } from '../offer_texts';
 import type { OfferCreateScreenState } from './offer_create_screen_state';
 
 /** Thrown inside the lookup when nothing matches, so it reports like any other failure. */
 class NoMatch extends Error {}
-
-async function resolve(
-  state: OfferCreateScreenState,
-  code: string,
-  products: readonly Product[],
-  matchedProduct: Product | null,
-): Promise<{ product: Product; variation: ProductVariation | null } | null> {
-  const dao = state.db.productVariationsDao;
-  let product: Product | null = null;
-  let variation: ProductVariation | null = null;
-  if (code !== '') {
-    const found = await dao.findByBarcode(code);
-    if (found) {
-      product = products.find((row) => row.id === found.productId) ?? null;
-      if (product) variation = found;
-    }
-  }
-  if (!product) {
-    const query = code.trim().toLowerCase();
-    product =
-      matchedProduct ??
-      products.find((row) => (row.barcode ?? '').toLowerCase() === query || (row.sku ?? '').toLowerCase() === query) ??
-      (query === '' ? undefined : products.find((row) => row.name.toLowerCase().includes(query))) ??
-      null;
-    if (!product) throw new NoMatch();
-    if (product.variationId && state.settings.splitProductsByUnit) variation = await dao.getById(product.variationId);
-  }
-  if (!variation) {
-    const options = await dao.getVariationsWithUnitForProduct(product.id);
-    if (options.length === 1) variation = options[0].variation;
-    else if (options.length > 1) {
-      const chosen = await state.host.selectUnit(options);
-      if (!chosen) return null;
-      variation = chosen.variation;
-    }
-  }
-  return { product, variation };
-}
 
 /**
  * A typed or scanned code, or a picked product, becomes a new quotation line
@@ -63,7 +25,9 @@ export async function handleOfferScan(
 ): Promise<void> {
   if (code === '' && !matchedProduct) return;
   try {
-    const found = await resolve(state, code, products, matchedProduct);
+    const scanned = await findScannedProduct(state, code, products, matchedProduct);
+    if (!scanned) throw new NoMatch();
+    const found = await withChosenUnit(state, scanned);
     if (!found || !state.mounted) return;
     const { product, variation } = found;
     const unit = variation?.unitId ? await state.db.unitsDao.getById(variation.unitId) : null;

@@ -2,18 +2,8 @@ import { hasOwnVariationName } from '../../../../data/db/daos/variation_with_uni
 import type { Product } from '../../../../data/db/tables/products';
 import type { ProductVariation } from '../../../../data/db/tables/product_variations';
 import { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
+import { findScannedProduct, withChosenUnit } from '../../../invoices/presentation/pages/scanned_product';
 import type { ReturnCreateScreenState } from './return_create_screen_state';
-
-function findProduct(code: string, products: readonly Product[], matched: Product | null): Product | null {
-  if (matched) return matched;
-  const query = code.trim().toLowerCase();
-  if (query === '') return null;
-  return (
-    products.find((row) => (row.barcode ?? '').toLowerCase() === query || (row.sku ?? '').toLowerCase() === query) ??
-    products.find((row) => row.name.toLowerCase().includes(query)) ??
-    null
-  );
-}
 
 function newLine(state: ReturnCreateScreenState, product: Product, variation: ProductVariation | null): InvoiceItemVM {
   const name = variation && hasOwnVariationName(variation.name) ? `${product.name} - ${variation.name}` : product.name;
@@ -48,33 +38,11 @@ export async function handleReturnScan(
 ): Promise<void> {
   if (code === '' && !matchedProduct) return;
   try {
-    const dao = state.db.productVariationsDao;
-    let product: Product | null = null;
-    let variation: ProductVariation | null = null;
-    if (code !== '') {
-      const found = await dao.findByBarcode(code);
-      if (found) {
-        product = products.find((row) => row.id === found.productId) ?? null;
-        if (product) variation = found;
-      }
-    }
-    if (!product) {
-      product = findProduct(code, products, matchedProduct);
-      if (!product) return;
-      if (product.variationId && state.settings.splitProductsByUnit) variation = await dao.getById(product.variationId);
-    }
-    if (!variation) {
-      const options = await dao.getVariationsWithUnitForProduct(product.id);
-      if (!state.mounted) return;
-      if (options.length === 1) variation = options[0].variation;
-      else if (options.length > 1) {
-        const chosen = await state.host.selectUnit(options);
-        if (!chosen || !state.mounted) return;
-        variation = chosen.variation;
-      }
-    }
-    if (!state.mounted) return;
-    const line = newLine(state, product, variation);
+    const scanned = await findScannedProduct(state, code, products, matchedProduct);
+    if (!scanned) return;
+    const found = await withChosenUnit(state, scanned);
+    if (!found || !state.mounted) return;
+    const line = newLine(state, found.product, found.variation);
     const at = state.settings.combineLines
       ? state._items.findIndex((item) => item.productId === line.productId && item.variationId === line.variationId)
       : -1;
