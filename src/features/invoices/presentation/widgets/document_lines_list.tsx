@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { InvoiceItemVM } from '../invoice_item_vm';
 import { InvoiceItemTile } from './invoice_item_tile';
+import { VirtualRowsBody } from './virtual_rows';
 
 /** Up to this many lines every tile is drawn; past it only the tiles near the view. */
 const DRAW_ALL_UP_TO = 30;
@@ -81,23 +82,14 @@ export function DocumentLinesList({ items, scroller, showUnitBarcode, showItemCo
     />
   );
 
+  const lineKey = (index: number) => `${items[index].productId}-${index}`;
+
   return (
     <Paper ref={card} variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden', flexShrink: 0 }} data-testid={testId} data-line-count={items.length}>
       {windowed ? (
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <Box
-              key={`${items[row.index].productId}-${row.index}`}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - offset}px)` }}
-            >
-              {tile(row.index)}
-            </Box>
-          ))}
-        </Box>
+        <VirtualRowsBody virtualizer={virtualizer} renderRow={tile} rowKey={lineKey} offset={offset} />
       ) : (
-        items.map((item, index) => <Box key={`${item.productId}-${index}`}>{tile(index)}</Box>)
+        items.map((_, index) => <Box key={lineKey(index)}>{tile(index)}</Box>)
       )}
     </Paper>
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
 /** Below this many rows every row is drawn; above it only those in view. */
@@ -32,21 +32,42 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx }: Virt
   return (
     <Box ref={scroller} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {virtual ? (
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <Box
-              key={rowKey(row.index)}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              {renderRow(row.index)}
-            </Box>
-          ))}
-        </Box>
+        <VirtualRowsBody virtualizer={virtualizer} renderRow={renderRow} rowKey={rowKey} />
       ) : (
         Array.from({ length: count }, (_, index) => <Box key={rowKey(index)}>{renderRow(index)}</Box>)
       )}
+    </Box>
+  );
+}
+
+/**
+ * The rows a virtualizer has in view, each at its place in a box as tall as
+ * all of them; `offset` is where the box starts inside a scroller it shares
+ * with other content (the virtualizer's scroll margin).
+ */
+export function VirtualRowsBody<Scroller extends Element>({
+  virtualizer,
+  renderRow,
+  rowKey,
+  offset = 0,
+}: {
+  readonly virtualizer: Virtualizer<Scroller, Element>;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly rowKey: (index: number) => string;
+  readonly offset?: number;
+}) {
+  return (
+    <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={rowKey(row.index)}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - offset}px)` }}
+        >
+          {renderRow(row.index)}
+        </Box>
+      ))}
     </Box>
   );
 }
