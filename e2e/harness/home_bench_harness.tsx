@@ -3,7 +3,6 @@ import type { Subscription } from 'rxjs';
 import '../../src/app/fonts.css';
 import { MyApp } from '../../src/app/my_app';
 import { LocaleController } from '../../src/core/i18n/locale_controller';
-import { AppStartupService } from '../../src/core/services/app_startup_service';
 import { BackupService } from '../../src/core/services/backup_service';
 import { GoogleDriveService } from '../../src/core/services/google_drive_service';
 import { SettingsController } from '../../src/core/services/settings_controller';
@@ -11,9 +10,8 @@ import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
 import { groupHits } from '../../src/features/dashboard/presentation/search_groups';
 import { GlobalSearchDelegate } from '../../src/features/dashboard/presentation/widgets/global_search_delegate';
-import { setPlatform } from '../../src/platform/platform';
-import { createWebPlatform } from '../../src/platform/web_platform';
 import { hitsSignature, seedBackupDatabase, seedHomeDevice } from '../../tools/bench/home_browser_device';
+import { installWebPlatformWithoutServices } from './web_platform_without_services';
 
 /** A list of hits that was painted: which typed text it belongs to (-1: none of them) and when the frame was done. */
 export interface PaintedHits {
@@ -56,13 +54,7 @@ declare global {
   }
 }
 
-setPlatform(createWebPlatform());
-AppStartupService.starters = {
-  firebase: async () => undefined,
-  backgroundSync: async () => undefined,
-  fcm: async () => undefined,
-  locationSync: async () => undefined,
-};
+installWebPlatformWithoutServices();
 const db = new AppDb(openWorkerConnection());
 
 function afterPaint(): Promise<void> {

@@ -6,14 +6,12 @@ import '../../src/app/fonts.css';
 import { MyApp } from '../../src/app/my_app';
 import { LocaleController } from '../../src/core/i18n/locale_controller';
 import { useNavigator } from '../../src/core/routing/navigator_context';
-import { AppStartupService } from '../../src/core/services/app_startup_service';
 import { loadQuotationDefaultAsset } from '../../src/core/services/print_template/quotation_default_asset';
 import { SettingsController } from '../../src/core/services/settings_controller';
 import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
 import { InvoiceDetailScreen } from '../../src/features/invoices/presentation/pages/invoice_detail_screen';
-import { setPlatform } from '../../src/platform/platform';
-import { createWebPlatform } from '../../src/platform/web_platform';
+import { installWebPlatformWithoutServices } from './web_platform_without_services';
 
 // The lists that open an invoice are other pages; this one stands in for them
 // over the app's own database, so the journey can reach the detail page.
@@ -33,8 +31,7 @@ function OpenLatest({ db }: { db: AppDb }) {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createWebPlatform());
-  AppStartupService.starters = { firebase: async () => {}, backgroundSync: async () => {}, fcm: async () => {}, locationSync: async () => {} };
+  installWebPlatformWithoutServices();
   const db = new AppDb(openWorkerConnection());
   const localeController = new LocaleController(db.settingsDao);
   await localeController.load();

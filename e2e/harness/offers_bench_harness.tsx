@@ -4,16 +4,14 @@ import { MyApp } from '../../src/app/my_app';
 import { LocaleController } from '../../src/core/i18n/locale_controller';
 import { useNavigator } from '../../src/core/routing/navigator_context';
 import type { NavigatorState } from '../../src/core/routing/navigator_state';
-import { AppStartupService } from '../../src/core/services/app_startup_service';
 import { SettingsController } from '../../src/core/services/settings_controller';
 import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
 import { OffersListScreen } from '../../src/features/offers/presentation/pages/offers_list_screen';
 import { ReturnCreateScreen } from '../../src/features/returns/presentation/pages/return_create_screen';
-import { setPlatform } from '../../src/platform/platform';
-import { createWebPlatform } from '../../src/platform/web_platform';
 import { seedOffersBench, timeFirstEmission } from '../../tools/bench/offers_list_figures';
 import { RETURN_INVOICE_LINES, seedReturnInvoice } from '../../tools/bench/return_editor_seed';
+import { installWebPlatformWithoutServices } from './web_platform_without_services';
 
 /** From the push of a page to the frame that showed what it waited for, and the longest main-thread task in between. */
 export interface PaintFigure {
@@ -42,13 +40,7 @@ declare global {
   }
 }
 
-setPlatform(createWebPlatform());
-AppStartupService.starters = {
-  firebase: async () => undefined,
-  backgroundSync: async () => undefined,
-  fcm: async () => undefined,
-  locationSync: async () => undefined,
-};
+installWebPlatformWithoutServices();
 const db = new AppDb(openWorkerConnection());
 let navigator: NavigatorState | null = null;
 let invoiceId: string | null = null;

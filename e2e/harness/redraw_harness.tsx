@@ -4,12 +4,10 @@ import { MyApp } from '../../src/app/my_app';
 import { AppShell } from '../../src/app/shell/app_shell';
 import { appLocale } from '../../src/core/i18n/app_locale';
 import { LocaleController } from '../../src/core/i18n/locale_controller';
-import { AppStartupService } from '../../src/core/services/app_startup_service';
 import { SettingsController } from '../../src/core/services/settings_controller';
 import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
-import { setPlatform } from '../../src/platform/platform';
-import { createWebPlatform } from '../../src/platform/web_platform';
+import { installWebPlatformWithoutServices } from './web_platform_without_services';
 
 /** Mounts the real root over the five-tab shell and times how long a language or theme change takes to redraw. */
 export interface RedrawHarness {
@@ -35,13 +33,7 @@ async function timed(change: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-setPlatform(createWebPlatform());
-AppStartupService.starters = {
-  firebase: async () => undefined,
-  backgroundSync: async () => undefined,
-  fcm: async () => undefined,
-  locationSync: async () => undefined,
-};
+installWebPlatformWithoutServices();
 const db = new AppDb(openWorkerConnection());
 const localeController = new LocaleController(db.settingsDao);
 const settings = new SettingsController(db.settingsDao);
