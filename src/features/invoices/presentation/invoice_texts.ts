@@ -11,6 +11,18 @@ export function say(l10n: AppLocalizations, text: TwoTexts): string {
   return l10n.pick(text.en, text.ar);
 }
 
+/** Why a stored document for a named customer is refused while linked to ZATCA. */
+export const zatcaTexts = {
+  zatcaVat: {
+    en: 'ZATCA Error: VAT Number is required for this customer',
+    ar: 'خطأ الزكاة والضريبة: الرقم الضريبي مطلوب لهذا العميل',
+  },
+  zatcaCr: {
+    en: 'ZATCA Error: Commercial Register (CR) is required for this customer',
+    ar: 'خطأ الزكاة والضريبة: السجل التجاري مطلوب لهذا العميل',
+  },
+};
+
 /** The invoice editor's own texts, in both languages. */
 export const invoiceTexts = {
   newInvoice: { en: 'New Invoice', ar: 'فاتورة جديدة' },
@@ -20,14 +32,6 @@ export const invoiceTexts = {
   noData: { en: 'No data available', ar: 'لا توجد بيانات' },
   noQuantity: { en: 'No quantity available', ar: 'لا يوجد كمية' },
   startVisitFirst: { en: 'Please start a visit first / يرجى بدء زيارة أولاً', ar: 'Please start a visit first / يرجى بدء زيارة أولاً' },
-  zatcaVat: {
-    en: 'ZATCA Error: VAT Number is required for this customer',
-    ar: 'خطأ الزكاة والضريبة: الرقم الضريبي مطلوب لهذا العميل',
-  },
-  zatcaCr: {
-    en: 'ZATCA Error: Commercial Register (CR) is required for this customer',
-    ar: 'خطأ الزكاة والضريبة: السجل التجاري مطلوب لهذا العميل',
-  },
   savedLocally: { en: 'Invoice saved locally', ar: 'تم حفظ الفاتورة محلياً' },
   couponWithManual: { en: 'Cannot apply coupon with manual discount', ar: 'لا يمكن استخدام الكوبون مع الخصم اليدوي' },
   invalidCoupon: { en: 'Invalid Coupon Code', ar: 'كود الكوبون غير صالح' },

@@ -22,14 +22,6 @@ export const offerTexts = {
   couponWithManual: { en: 'Cannot apply coupon with manual discount', ar: 'لا يمكن استخدام الكوبون مع الخصم اليدوي' },
   invalidCoupon: { en: 'Invalid Coupon Code', ar: 'Invalid Coupon Code' },
   couponApplied: { en: 'Coupon Applied: ', ar: 'Coupon Applied: ' },
-  zatcaVat: {
-    en: 'ZATCA Error: VAT Number is required for this customer',
-    ar: 'خطأ الزكاة والضريبة: الرقم الضريبي مطلوب لهذا العميل',
-  },
-  zatcaCr: {
-    en: 'ZATCA Error: Commercial Register (CR) is required for this customer',
-    ar: 'خطأ الزكاة والضريبة: السجل التجاري مطلوب لهذا العميل',
-  },
   save: { en: 'Save', ar: 'حفظ' },
   customer: { en: 'Customer', ar: 'العميل' },
   validity: { en: 'Validity (Days)', ar: 'صلاحية العرض (أيام)' },

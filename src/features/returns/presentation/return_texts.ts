@@ -25,13 +25,5 @@ export const returnTexts = {
   saved: { en: 'Return saved locally', ar: 'تم حفظ المرتجع محلياً' },
   error: { en: 'Error', ar: 'خطأ' },
   noQuantity: { en: 'No quantity available', ar: 'لا يوجد كمية' },
-  zatcaVat: {
-    en: 'ZATCA Error: VAT Number is required for this customer',
-    ar: 'خطأ الزكاة والضريبة: الرقم الضريبي مطلوب لهذا العميل',
-  },
-  zatcaCr: {
-    en: 'ZATCA Error: Commercial Register (CR) is required for this customer',
-    ar: 'خطأ الزكاة والضريبة: السجل التجاري مطلوب لهذا العميل',
-  },
   cashCustomer: { en: 'Cash Customer', ar: 'العميل النقدي' },
 } as const;

@@ -1,13 +1,11 @@
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
 import type { SettingsDao } from '../../../../data/db/daos/settings_dao';
 import { errorText } from '../../../../platform/logger/logger';
-import type { TwoTexts } from '../invoice_texts';
+import { zatcaTexts, type TwoTexts } from '../invoice_texts';
 import type { DocumentEditorState } from './document_editor_state';
 
-/** The messages a stored document's save speaks. */
+/** The messages a stored document's save speaks besides the tax-data refusal. */
 export interface DocumentSaveTexts {
-  readonly zatcaVat: TwoTexts;
-  readonly zatcaCr: TwoTexts;
   readonly saved: TwoTexts;
   readonly error: TwoTexts;
 }
@@ -16,15 +14,23 @@ type SavingEditor = DocumentEditorState<unknown, { showSnackBar(message: string,
   _isSaving: boolean;
 };
 
+/**
+ * Why a document for this customer may not be stored while linked to ZATCA:
+ * no VAT number, else no commercial register; null when both are there.
+ */
+export function missingTaxData(customer: { readonly taxNumber: string | null; readonly taxNumber2: string | null }): TwoTexts | null {
+  if ((customer.taxNumber ?? '').trim() === '') return zatcaTexts.zatcaVat;
+  if ((customer.taxNumber2 ?? '').trim() === '') return zatcaTexts.zatcaCr;
+  return null;
+}
+
 /** The refusal for a named customer without tax data while linked to ZATCA, or null. */
-async function zatcaRefusal(state: SavingEditor, customerId: string, texts: DocumentSaveTexts): Promise<string | null> {
+async function zatcaRefusal(state: SavingEditor, customerId: string): Promise<string | null> {
   // The walk-in customer ('1') is never asked for tax data.
   if (!state.settings.isZatcaLinked || customerId === '1') return null;
   const customer = await state.db.customersDao.getById(customerId);
-  if (!customer) return null;
-  if ((customer.taxNumber ?? '').trim() === '') return state.say(texts.zatcaVat);
-  if ((customer.taxNumber2 ?? '').trim() === '') return state.say(texts.zatcaCr);
-  return null;
+  const missing = customer ? missingTaxData(customer) : null;
+  return missing ? state.say(missing) : null;
 }
 
 /** The serial key of this user, location and device, after the document's letter. */
@@ -50,7 +56,7 @@ export async function runDocumentSave(
   state._isSaving = true;
   state.changed();
   try {
-    const refusal = await zatcaRefusal(state, customerId, texts);
+    const refusal = await zatcaRefusal(state, customerId);
     if (refusal !== null) {
       if (state.mounted) host.showSnackBar(refusal, { tone: 'failure' });
       return;

@@ -6,6 +6,7 @@ import { InvoiceItemDraft } from '../../../../data/db/daos/invoice_item_draft';
 import type { CreateInvoiceArgs } from '../../../../data/db/daos/invoices_dao_payloads';
 import { buildStoredInvoicePdf } from '../invoice_document_build';
 import { invoiceTexts } from '../invoice_texts';
+import { missingTaxData, serialKey } from './document_save';
 import type { InvoiceCreateScreenState, PaymentResult } from './invoice_create_screen_state';
 
 /** The walk-in customer every sale without a customer is made for. */
@@ -86,11 +87,9 @@ async function passesGates(state: InvoiceCreateScreenState, isDraft: boolean): P
 /** The next free invoice number for this user, place and device. */
 async function drawNumber(state: InvoiceCreateScreenState): Promise<string> {
   const dao = state.db.settingsDao;
-  const userId = (await dao.getValue('user_id')) ?? '0';
-  const locationId = (await dao.getValue('location_id')) ?? '1';
-  const deviceId = (await dao.getValue('company_device_id')) ?? '0';
+  const key = await serialKey(dao, 'INV');
   for (;;) {
-    const no = await dao.getNextSerial('invoice', `INV${userId}${locationId}${deviceId}`);
+    const no = await dao.getNextSerial('invoice', key);
     if (!(await state.db.invoicesDao.invoiceNoExists(no))) return no;
   }
 }
@@ -100,10 +99,8 @@ function zatcaRefusal(state: InvoiceCreateScreenState): string | null {
   const id = state._customerId;
   if (!state.settings.isZatcaLinked || id === null || id === WALK_IN_ID) return null;
   const row = state._customers.find((customer) => customer.id === id);
-  if (!row) return null;
-  if ((row.taxNumber ?? '').trim() === '') return state.say(invoiceTexts.zatcaVat);
-  if ((row.taxNumber2 ?? '').trim() === '') return state.say(invoiceTexts.zatcaCr);
-  return null;
+  const missing = row ? missingTaxData(row) : null;
+  return missing ? state.say(missing) : null;
 }
 
 /** Writes the walk-in customer when the database has none, so documents for "1" always find their customer. */

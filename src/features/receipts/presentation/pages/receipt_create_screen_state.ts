@@ -12,6 +12,7 @@ import { now } from '../../../../platform/clock/clock';
 import { errorText, logError } from '../../../../platform/logger/logger';
 import { receiptTexts } from '../receipt_texts';
 import { DocumentEditorState, type DocumentEditorOptions } from '../../../invoices/presentation/pages/document_editor_state';
+import { serialKey } from '../../../invoices/presentation/pages/document_save';
 
 export interface ReceiptCreateScreenConfig {
   readonly customerId?: string | null;
@@ -296,9 +297,6 @@ export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateS
 
   private async drawNumber(): Promise<string> {
     const dao = this.db.settingsDao;
-    const userId = (await dao.getValue('user_id')) ?? '0';
-    const locationId = (await dao.getValue('location_id')) ?? '1';
-    const deviceId = (await dao.getValue('company_device_id')) ?? '0';
-    return dao.getNextSerial('receipt', `RC${userId}${locationId}${deviceId}`);
+    return dao.getNextSerial('receipt', await serialKey(dao, 'RC'));
   }
 }
