@@ -4,9 +4,10 @@ import { PdfService } from '../../../core/services/pdf_service';
 import type { SettingsController } from '../../../core/services/settings_controller';
 import type { AppDb } from '../../../data/db/app_db';
 import type { Customer } from '../../../data/db/tables/customers';
-import type { OfferItem } from '../../../data/db/tables/offer_items';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
+import { _mapOfferItemsForQuotationPdf, offerLineDiscount } from '../../offers/presentation/offer_document';
+import { returnLineDiscount, returnPdfLines } from '../../returns/presentation/return_document';
 
 /** The kinds of stored document a template can be previewed on. */
 export enum PreviewDocKind {
@@ -120,45 +121,13 @@ export class PrintTemplatePreviewService {
       : { thankYouText: s.footerThankYouEn, termsText: s.footerTermsEn };
   }
 
-  private async _resolveUnitName(line: OfferItem): Promise<string> {
-    if (!line.variationId) return '-';
-    const variation = await this.db.productVariationsDao.getById(line.variationId);
-    if (!variation) return '-';
-    if (variation.name !== '' && variation.name !== 'Single' && variation.name !== 'Main') return variation.name;
-    if (!variation.unitId) return '-';
-    const unit = await this.db.unitsDao.getById(variation.unitId);
-    return unit && unit.actualName !== '' ? unit.actualName : '-';
-  }
-
   private async _buildQuotationPdf(id: string): Promise<Uint8Array> {
     const offer = await this.db.offersDao.getById(id);
     if (!offer) throw new PreviewStateError('عرض السعر غير موجود');
     const customer = await this.customerOf(offer.customerId, 'العميل غير موجود لعرض السعر');
     const lines = await this.db.offersDao.getOfferItems(id);
     if (lines.length === 0) throw new PreviewStateError('عرض السعر لا يحتوي أصنافاً');
-    const items = [];
-    for (const line of lines) {
-      const discounts = sum([line.discount, line.couponDiscount, line.offerDiscount]);
-      const tax =
-        line.taxFor1 > 0
-          ? line.taxFor1 * line.qty
-          : offer.subtotal > 0 && offer.vat > 0
-            ? (line.lineTotal / offer.subtotal) * offer.vat
-            : undefined;
-      items.push({
-        name: line.name,
-        qty: line.qty,
-        qtyFree: line.qtyFree,
-        price: line.price,
-        discount: discounts,
-        productId: line.productId,
-        taxRate: line.taxRate,
-        barcode: line.unitBarcode ?? '-',
-        unit_name: await this._resolveUnitName(line),
-        ...(tax === undefined ? {} : { tax_amount: tax }),
-        total_with_tax: line.price * line.qty - discounts + line.taxFor1 * line.qty,
-      });
-    }
+    const items = await _mapOfferItemsForQuotationPdf(this.db, lines, offer);
     const seller = await this.seller();
     const s = this.settings;
     const t = this.texts;
@@ -192,7 +161,7 @@ export class PrintTemplatePreviewService {
       vatAmount: offer.vat,
       total: offer.total,
       taxRate: vatPercent(offer.vat, offer.total),
-      discount: sum(lines.map((line) => sum([line.discount, line.couponDiscount, line.offerDiscount]))),
+      discount: sum(lines.map(offerLineDiscount)),
       customerName: customer.name,
       customerVat: customer.taxNumber,
       customerPhone: customer.mobile || customer.phone,
@@ -228,7 +197,6 @@ export class PrintTemplatePreviewService {
     const t = this.texts;
     const ar = this.arabic;
     const builder = new InvoicePdfBuilder(this.db, s);
-    const lineDiscount = (line: (typeof lines)[number]) => sum([line.discount, line.manualDiscount, line.couponDiscount]);
     return new PdfService().generateReturnPdf({
       businessName: seller.businessName,
       businessLogo: seller.businessLogo,
@@ -257,7 +225,7 @@ export class PrintTemplatePreviewService {
       vatAmount: row.vat,
       total: row.total,
       taxRate: vatPercent(row.vat, row.total),
-      totalDiscount: sum(lines.map(lineDiscount)),
+      totalDiscount: sum(lines.map(returnLineDiscount)),
       customerName: customer.name,
       customerVat: customer.taxNumber,
       customerCrNumber: customer.taxNumber2,
@@ -277,17 +245,7 @@ export class PrintTemplatePreviewService {
       showBuyerAddress: s.showBuyerAddress,
       showBuyerPhone: s.showBuyerPhone,
       showSignature: s.showSignature,
-      items: lines.map((line) => ({
-        name: line.name,
-        qty: line.qty,
-        qtyFree: line.qtyFree,
-        price: line.price,
-        productId: line.productId,
-        tax_amount: line.tax ?? 0,
-        taxRate: line.taxRate ?? 0,
-        discount: lineDiscount(line),
-        total_with_tax: line.lineTotal + (line.tax ?? 0),
-      })),
+      items: returnPdfLines(lines),
     });
   }
 }

@@ -24,7 +24,8 @@ export async function _resolveOfferUnitName(db: AppDb, item: OfferItem): Promise
   return '-';
 }
 
-function lineDiscount(item: OfferItem): number {
+/** A quotation line's whole discount: its own, the quotation's share and the coupon's share. */
+export function offerLineDiscount(item: OfferItem): number {
   return item.discount + item.offerDiscount + item.couponDiscount;
 }
 
@@ -43,13 +44,13 @@ export async function _mapOfferItemsForQuotationPdf(db: AppDb, items: readonly O
       qty: item.qty,
       qtyFree: item.qtyFree,
       price: item.price,
-      discount: lineDiscount(item),
+      discount: offerLineDiscount(item),
       productId: item.productId,
       taxRate: item.taxRate,
       barcode: item.unitBarcode ?? '-',
       unit_name: unitName,
       tax_amount: taxAmount,
-      total_with_tax: item.price * item.qty - lineDiscount(item) + item.taxFor1 * item.qty,
+      total_with_tax: item.price * item.qty - offerLineDiscount(item) + item.taxFor1 * item.qty,
     });
   }
   return maps;
@@ -111,7 +112,7 @@ export async function quotationPdfOptions(options: {
   const taxLabel = await quotationTaxLabel(db, texts.vat);
   const lines = await _mapOfferItemsForQuotationPdf(db, items, offer);
   let discount = 0;
-  for (const item of items) discount += lineDiscount(item);
+  for (const item of items) discount += offerLineDiscount(item);
   const net = offer.total - offer.vat;
   return {
     businessName: (await dao.getValue('business_name')) ?? 'Quorvel',

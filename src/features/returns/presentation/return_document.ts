@@ -29,7 +29,8 @@ export type ReturnDocumentUse =
   | { readonly kind: 'print'; readonly paperSize: string; readonly signatureImage: Uint8Array | null }
   | { readonly kind: 'share' };
 
-function lineDiscount(item: ReturnItem): number {
+/** A returned line's whole discount: its own, the manual share and the coupon share. */
+export function returnLineDiscount(item: ReturnItem): number {
   return (item.discount ?? 0) + (item.manualDiscount ?? 0) + (item.couponDiscount ?? 0);
 }
 
@@ -42,7 +43,7 @@ export function returnPdfLines(items: readonly ReturnItem[]): PdfItemMap[] {
     productId: item.productId,
     tax_amount: item.tax ?? 0,
     taxRate: item.taxRate ?? 0,
-    discount: lineDiscount(item),
+    discount: returnLineDiscount(item),
     total_with_tax: item.lineTotal + (item.tax ?? 0),
   }));
 }
@@ -57,7 +58,7 @@ export async function returnPdfOptions(document: ReturnDocument, items: readonly
   const businessName = await dao.getValue('business_name');
   const net = r.total - r.vat;
   let totalDiscount = 0;
-  for (const item of items) totalDiscount += lineDiscount(item);
+  for (const item of items) totalDiscount += returnLineDiscount(item);
   const common: ReturnPdfOptions = {
     businessName: businessName === null || businessName === '' ? 'Quorvel' : businessName,
     businessLogo: await dao.getValue('business_logo_base64'),
