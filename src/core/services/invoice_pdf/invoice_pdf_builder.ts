@@ -1,6 +1,6 @@
 import type { AppDb } from '../../../data/db/app_db';
 import type { InvoiceItemWithUnit } from '../../../data/db/daos/invoice_item_with_unit';
-import type { Customer } from '../../../data/db/tables/customers';
+import { customerPrintedAddress, type Customer } from '../../../data/db/tables/customers';
 import type { Invoice } from '../../../data/db/tables/invoices';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isJsonObject, jsonValueText, tryDecodeJson } from '../../utils/json_value';
@@ -30,8 +30,6 @@ function rateText(text: string): string {
   const value = Number.isFinite(rate) ? rate : 15;
   return Number.isInteger(value) ? value.toFixed(0) : String(value);
 }
-
-const present = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
 /**
  * Turns a stored invoice into its PDF document: reads its lines, the seller
@@ -145,9 +143,7 @@ export class InvoicePdfBuilder {
 
   /** The address parts that are filled in, joined; else the plain address, else "-". */
   customerAddress(customer: Customer): string {
-    const parts = [customer.addressLine1, customer.addressLine2, customer.city, customer.state, customer.country, customer.zipCode].filter(present);
-    if (parts.length > 0) return parts.join(', ');
-    return customer.address ?? '-';
+    return customerPrintedAddress(customer);
   }
 
   /** "VAT 15%" from the default tax, or the tax's own name when that already holds its rate. */

@@ -6,7 +6,7 @@ import { parseLosslessJson } from '../../../core/utils/lossless_json';
 import { readPlainDecimal } from '../../../core/utils/plain_decimal';
 import type { AppDb } from '../../../data/db/app_db';
 import { hasOwnVariationName } from '../../../data/db/daos/variation_with_unit';
-import type { Customer } from '../../../data/db/tables/customers';
+import { customerPrintedAddress, type Customer } from '../../../data/db/tables/customers';
 import type { Offer } from '../../../data/db/tables/offers';
 import type { OfferItem } from '../../../data/db/tables/offer_items';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
@@ -81,13 +81,6 @@ export async function quotationTaxLabel(db: AppDb, vatWord: string): Promise<str
   return `${name ?? vatWord} ${rateText}%`;
 }
 
-function customerAddress(customer: Customer): string {
-  const parts = [customer.addressLine1, customer.addressLine2, customer.city, customer.state, customer.country, customer.zipCode].filter(
-    (part): part is string => part !== null && part !== undefined && part.trim() !== '',
-  );
-  return parts.length > 0 ? parts.join(', ') : (customer.address ?? '-');
-}
-
 /**
  * Everything a quotation prints or shares. The discount figure is the sum of
  * the stored line shares for both, so the shared document states the same
@@ -145,7 +138,7 @@ export async function quotationPdfOptions(options: {
     customerName: customer.name,
     customerVat: customer.taxNumber,
     customerPhone: customer.mobile ?? customer.phone,
-    customerAddress: customerAddress(customer),
+    customerAddress: customerPrintedAddress(customer),
     thankYouText: arabic ? settings.footerThankYouAr : settings.footerThankYouEn,
     termsText: arabic ? settings.footerTermsAr : settings.footerTermsEn,
     showNumbering: settings.showNumbering,
