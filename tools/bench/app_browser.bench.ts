@@ -1,4 +1,5 @@
 import { verdict, withBrowserBench } from './browser_bench_support';
+import { median } from './bench_stats';
 
 /** Cold start of the built app to its first drawn screen, and the redraw after a language or theme change. */
 export default async function bench(print: (line: string) => void): Promise<void> {
@@ -29,7 +30,6 @@ export default async function bench(print: (line: string) => void): Promise<void
       theme.push(await page.evaluate(() => window.quorvelRedraw!.switchDark(true)));
       theme.push(await page.evaluate(() => window.quorvelRedraw!.switchDark(false)));
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     print(`language change to redraw, median: ${median(language).toFixed(0)} ms (target < 100 ms: ${verdict(median(language), 100)})`);
     print(`theme change to redraw, median: ${median(theme).toFixed(0)} ms (target < 100 ms: ${verdict(median(theme), 100)})`);
   });

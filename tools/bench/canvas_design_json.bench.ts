@@ -1,6 +1,7 @@
 import { CanvasDocument } from '../../src/core/services/canvas_template/canvas_document';
 import { CanvasElement } from '../../src/core/services/canvas_template/canvas_element';
 import { CanvasTemplate } from '../../src/core/services/canvas_template/canvas_template';
+import { warmMedian } from './bench_stats';
 
 /**
  * The parse and re-write of a stored design holding a 2 MB custom image, as
@@ -15,15 +16,6 @@ export default async function bench(print: (line: string) => void): Promise<void
   const image = new CanvasElement({ id: 'img', type: 'customImage', x: 0, y: 0, w: 100, h: 100, zIndex: 1, visible: true, locked: false, style: { imageBase64: 'A'.repeat(2 * 1024 * 1024) } });
   const stored = CanvasTemplate.defaultInvoice().copyWith(new Map([['a4', new CanvasDocument(595, 842, [image])]])).toJsonString();
   const work = () => CanvasTemplate.tryParse(stored)!.toJsonString();
-  work();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
-  await Promise.resolve();
+  const median = await warmMedian(work, RUNS);
   print(`parse and re-write of a design with a 2 MB image: ${median.toFixed(1)} ms warm median (budget ${BUDGET_MS} ms, ratio ${(median / BUDGET_MS).toFixed(2)})${median > BUDGET_MS ? ' OVER BUDGET' : ''}`);
 }

@@ -4,27 +4,15 @@ import { CanvasTemplate } from '../../src/core/services/canvas_template/canvas_t
 import { CanvasTemplateRuntime } from '../../src/core/services/canvas_template/canvas_template_runtime';
 import { logoPng, sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/invoice_pdf_test.fixture';
 import { PdfService } from '../../src/core/services/pdf_service';
+import { warmMedian } from './bench_stats';
 
 /**
  * Designed invoices: a 60-element A4 design (the eight blocks, 52 texts,
  * shapes and images) with 20 item lines, against the standard A4 layout of the
  * same invoice.
  */
-const RUNS = 10;
 const DESIGN_BUDGET_MS = 500;
 const RATIO_BUDGET = 1.5;
-
-async function warmMedian(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
-}
 
 function sixtyElementDesign(image: string): CanvasTemplate {
   const base = CanvasTemplate.defaultInvoice();

@@ -14,6 +14,7 @@ import { RecordingLogSink } from '../../src/platform/logger/recording_log_sink';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median } from './bench_stats';
 
 /**
  * One keystroke of the customers search over 10,000 customers with Arabic
@@ -28,11 +29,6 @@ const CONVERSION_TARGET_MS = 30;
 
 const FIRST = ['محمد', 'أحمد', 'عبدالله', 'فهد', 'سعود', 'خالد', 'نورة', 'مؤسسة', 'أسواق', 'بقالة'];
 const LAST = ['القحطاني', 'العتيبي', 'الدوسري', 'الشهري', 'الزهراني', 'الغامدي', 'الحربي', 'المطيري', 'الريان', 'النخبة'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function verdict(ms: number, target: number): string {
   return `${ms.toFixed(2)} ms (target < ${target} ms: ${ms < target ? 'met' : 'NOT met'})`;

@@ -10,6 +10,7 @@ import { ProductsDao } from '../../src/data/db/daos/products_dao';
 import { openInProcessWorkerConnection } from '../../src/data/db/engine/in_process_worker_connection';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import type { LazyConnection } from '../../src/data/db/engine/sqlite_driver';
+import { median } from './bench_stats';
 
 /**
  * The data access objects over a catalogue and a document history of the
@@ -68,11 +69,6 @@ async function seed(db: AppDb): Promise<void> {
     for (let i = 0; i < OFFERS; i++) b.insert(db.offers, make.offer(`q${i}`, { customerId: customer(i), issueDate: day(i) }));
     for (let i = 0; i < VISITS; i++) b.insert(db.visits, make.visit(`vi${i}`, { customerId: customer(i), startedAt: day(i) }));
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function timed(run: () => Promise<unknown>, times: number): Promise<number[]> {

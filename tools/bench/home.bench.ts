@@ -13,6 +13,7 @@ import { createFakePlatform } from '../../src/platform/fake_platform';
 import { createNodeFiles } from '../../src/platform/files/node_files';
 import { setLogSink } from '../../src/platform/logger/logger';
 import { setPlatform } from '../../src/platform/platform';
+import { median } from './bench_stats';
 
 /**
  * The home page's figures: today's summary after one saved invoice over
@@ -26,11 +27,6 @@ const ALL_CUSTOMERS_TARGET_MS = 100;
 const BACKUP_RATIO = 10;
 const RESTORE_RATIO = 8;
 const MEMORY_TARGET_MB = 64;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(run: () => Promise<unknown>, rounds = 7): Promise<number> {
   const times: number[] = [];

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { verdict, withBrowserBench } from './browser_bench_support';
 import { CUSTOMERS, INVOICES, PRODUCTS } from './home_browser_device';
+import { median } from './bench_stats';
 
 /**
  * The home page's figures in Chromium, over the app's worker database:
@@ -13,11 +14,6 @@ const SUMMARY_BUDGET_MS = 80;
 const KEYSTROKE_BUDGET_MS = 250;
 const WORD = 'customer 1234';
 const NO_HIT = 'qz';
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const prefixes = (word: string) => Array.from(word, (_, index) => word.slice(0, index + 1));
 

@@ -6,6 +6,7 @@ import { InvoiceCreateScreenState, type InvoiceCreateHost } from '../../src/feat
 import { productSuggestions } from '../../src/features/invoices/presentation/pages/invoice_item_entry';
 import { quickSelectorEntries } from '../../src/features/invoices/presentation/widgets/quick_selector_entries';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
+import { median } from './bench_stats';
 
 /**
  * The invoice editor over a large catalogue: 5,000 products in 40
@@ -50,11 +51,6 @@ export async function seedEditorBench(db: AppDb): Promise<void> {
       b.insert(db.invoiceItems, { id: `l${i}`, invoiceId: `i${i % INVOICES}`, productId, name: 'line', price: 1, qty: 1 + (i % 3), lineTotal: 1, createdAt: T0 });
     }
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function percentile(values: number[], fraction: number): number {

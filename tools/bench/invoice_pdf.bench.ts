@@ -1,27 +1,15 @@
 import { PdfService } from '../../src/core/services/pdf_service';
 import { logoPng, readPdf, sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/invoice_pdf_test.fixture';
 import type { InvoicePdfOptions } from '../../src/core/services/invoice_pdf/invoice_pdf_options';
+import { warmMedian } from './bench_stats';
 
 /**
  * Invoice documents as a representative prints them: an A4 invoice of 50
  * lines (two pages, logo, QR code) and an 80 mm slip of 10 lines. Warm
  * medians of 10 runs after one, against their budgets.
  */
-const RUNS = 10;
 const A4_BUDGET_MS = 600;
 const ROLL_BUDGET_MS = 150;
-
-async function warmMedian(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
-}
 
 export default async function bench(print: (line: string) => void): Promise<void> {
   const service = new PdfService();

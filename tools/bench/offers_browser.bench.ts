@@ -1,5 +1,6 @@
 import { verdict, withBrowserBench } from './browser_bench_support';
-import { CUSTOMERS, median, OFFERS } from './offers_list_figures';
+import { median } from './bench_stats';
+import { CUSTOMERS, OFFERS } from './offers_list_figures';
 import { RETURN_INVOICE_LINES } from './return_editor_seed';
 
 /**

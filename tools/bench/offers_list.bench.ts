@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDb } from '../../src/data/db/app_db';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
-import { CUSTOMERS, FIRST_EMISSION_BUDGET_MS, median, OFFERS, seedOffersBench, timeFirstEmission } from './offers_list_figures';
+import { median } from './bench_stats';
+import { CUSTOMERS, FIRST_EMISSION_BUDGET_MS, OFFERS, seedOffersBench, timeFirstEmission } from './offers_list_figures';
 
 const ROUNDS = 5;
 

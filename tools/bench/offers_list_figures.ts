@@ -49,8 +49,3 @@ export async function timeFirstEmission<T>(watch: () => { subscribe(observer: { 
     });
   });
 }
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}

@@ -8,6 +8,7 @@ import { createNodePdfRasterizer } from '../../src/platform/pdf_rasterizer/node_
 import type { RgbaImage } from '../../src/platform/pdf_rasterizer/pdf_rasterizer_port';
 import { createNodeTcpSocket } from '../../src/platform/tcp_socket/node_tcp_socket';
 import { FakeWifiInfo } from '../../src/platform/wifi_info/fake_wifi_info';
+import { warmMedian } from './bench_stats';
 
 /**
  * An 80 mm invoice of 40 lines on its way to a receipt printer: PDF bytes to
@@ -15,21 +16,8 @@ import { FakeWifiInfo } from '../../src/platform/wifi_info/fake_wifi_info';
  * alone, the stream's size and paced wire time, and a real print to a
  * printer on loopback. Warm medians of 10 runs after one.
  */
-const RUNS = 10;
 const STREAM_BUDGET_MS = 400;
 const PACK_BUDGET_MS = 20;
-
-async function warmMedian(work: () => Promise<unknown> | unknown): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return (times[RUNS / 2 - 1]! + times[RUNS / 2]!) / 2;
-}
 
 const verdict = (median: number, budget: number) =>
   `${median.toFixed(1)} ms warm median (budget ${budget} ms, ratio ${(median / budget).toFixed(2)})${median > budget ? ' OVER BUDGET' : ''}`;
