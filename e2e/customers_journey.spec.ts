@@ -1,12 +1,9 @@
 import { expect, test } from './fixtures';
-import { storeLanguage, type Language } from './first_road_steps';
+import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     customersTab: 'العملاء',
     transactionsTab: 'المعاملات',
     moreTab: 'المزيد',
@@ -22,9 +19,6 @@ const texts = {
     noResults: 'لا توجد نتائج',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     customersTab: 'Customers',
     transactionsTab: 'Transactions',
     moreTab: 'More',
@@ -49,9 +43,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test(`customers journey (${language}): search, page, location, statement, history, cash box`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(150_000);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
-    if (language === 'en') await storeLanguage(page, appUrl, 'en');
-    await page.goto(appUrl);
-    await signInWithDemo(page, t);
+    await signInWithDemo(page, appUrl, language);
     // The resumed session opens the five-tab shell with the Customers tab.
     await page.reload();
     const nav = page.getByRole('navigation');

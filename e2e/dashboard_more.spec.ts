@@ -1,12 +1,9 @@
 import { expect, test } from './fixtures';
-import { readSettings, storeLanguage, type Language } from './first_road_steps';
+import { readSettings, type Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     search: 'بحث',
     searchHint: 'ابحث في كل مكان...',
     customers: 'العملاء',
@@ -35,9 +32,6 @@ const texts = {
     done: 'تم',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     search: 'Search',
     searchHint: 'Search everywhere...',
     customers: 'CUSTOMERS',
@@ -79,9 +73,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       expect
         .poll(() => page.evaluate(() => (history.state as { quorvelNavigator?: { depth: number } } | null)?.quorvelNavigator?.depth ?? 0))
         .toBe(depth);
-    if (language === 'en') await storeLanguage(page, appUrl, 'en');
-    await page.goto(appUrl);
-    await signInWithDemo(page, t);
+    await signInWithDemo(page, appUrl, language);
 
     const dashboard = page.getByTestId('dashboard-screen');
     await expect(dashboard.getByTestId('dashboard-title')).toHaveText('مؤسسة النخيل التجارية', { timeout: 30_000 });

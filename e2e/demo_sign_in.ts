@@ -1,16 +1,23 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../tools/fake_server/demo_data/account';
 import { expect } from './fixtures';
+import { storeLanguage, type Language } from './first_road_steps';
 
-/** The login texts a journey signs in with, in its language. */
-export interface LoginTexts {
-  readonly verify: string;
-  readonly username: string;
-  readonly password: string;
-}
+/** The device check's button and the login's labels, in each language of the app. */
+const loginTexts = {
+  ar: { verify: 'تحقق من الجهاز', username: 'اسم المستخدم', password: 'كلمة المرور' },
+  en: { verify: 'VERIFY DEVICE', username: 'Username', password: 'Password' },
+} as const satisfies Record<Language, Record<string, string>>;
 
-/** From the device check through the login with the demo account, until the login screen is gone. */
-export async function signInWithDemo(page: Page, t: LoginTexts): Promise<void> {
+/**
+ * Opens the app in the language (Arabic is the app's own default), then goes
+ * from the device check through the login with the demo account, until the
+ * login screen is gone.
+ */
+export async function signInWithDemo(page: Page, appUrl: string, language: Language): Promise<void> {
+  const t = loginTexts[language];
+  if (language === 'en') await storeLanguage(page, appUrl, 'en');
+  await page.goto(appUrl);
   await page.getByTestId('device-registration-screen').getByRole('button', { name: t.verify }).click();
   const login = page.getByTestId('login-screen');
   await login.getByLabel(t.username).fill(DEMO_LOGIN.username);

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect, test } from './fixtures';
-import { storeLanguage, type Language } from './first_road_steps';
+import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     action: 'إجراء',
     newInvoice: 'فاتورة جديدة',
     search: 'بحث باسم الصنف أو الباركود',
@@ -36,9 +33,6 @@ const texts = {
     cancel: 'إلغاء',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     action: 'Action',
     newInvoice: 'New Invoice',
     search: 'Search by name or barcode',
@@ -71,13 +65,6 @@ const texts = {
 const RICE = DEMO_PRODUCTS[0].variations[0].unit_barcode;
 const RAYYAN = 'أسواق الريان';
 
-async function signIn(page: Page, appUrl: string, language: Language): Promise<void> {
-  const t = texts[language];
-  if (language === 'en') await storeLanguage(page, appUrl, 'en');
-  await page.goto(appUrl);
-  await signInWithDemo(page, t);
-}
-
 async function openNewInvoice(page: Page, language: Language): Promise<void> {
   const t = texts[language];
   await page.getByRole('navigation').getByRole('button', { name: t.action, exact: true }).click();
@@ -91,7 +78,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test(`invoice journey (${language}): search, scan, unit, line sheet, coupon, payment, preview, draft, detail`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(180_000);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
-    await signIn(page, appUrl, language);
+    await signInWithDemo(page, appUrl, language);
     await openNewInvoice(page, language);
     const editor = page.getByTestId('invoice-create-screen');
 

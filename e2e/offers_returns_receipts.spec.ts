@@ -2,14 +2,11 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../tools/fake_server/demo_data/customers';
 import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect, test } from './fixtures';
-import { storeLanguage, type Language } from './first_road_steps';
+import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     action: 'إجراء',
     newInvoice: 'فاتورة جديدة',
     search: 'بحث باسم الصنف أو الباركود',
@@ -39,9 +36,6 @@ const texts = {
     saved: 'تم حفظ الفاتورة محلياً',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     action: 'Action',
     newInvoice: 'New Invoice',
     search: 'Search by name or barcode',
@@ -75,13 +69,6 @@ const texts = {
 const RICE = DEMO_PRODUCTS[0].variations[0].unit_barcode;
 const SHOP = DEMO_CUSTOMERS.find((row) => row.id !== 1)!.name;
 
-async function signIn(page: Page, appUrl: string, language: Language): Promise<void> {
-  const t = texts[language];
-  if (language === 'en') await storeLanguage(page, appUrl, 'en');
-  await page.goto(appUrl);
-  await signInWithDemo(page, t);
-}
-
 async function quickAction(page: Page, language: Language, name: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: texts[language].action, exact: true }).click();
   await page.getByTestId('quick-actions').getByRole('button', { name, exact: true }).click();
@@ -102,7 +89,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     test.setTimeout(150_000);
     const shot = (name: string) =>
       page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
-    await signIn(page, appUrl, language);
+    await signInWithDemo(page, appUrl, language);
 
     // An invoice of three rice pieces for the walk-in customer.
     await quickAction(page, language, t.newInvoice);

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, launchChromium, test } from './fixtures';
-import { newAppTab, readSettings, storeLanguage, type Language } from './first_road_steps';
+import { newAppTab, readSettings, type Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
-  ar: { verify: 'تحقق من الجهاز', username: 'اسم المستخدم', password: 'كلمة المرور', more: 'المزيد', dir: 'rtl' },
-  en: { verify: 'VERIFY DEVICE', username: 'Username', password: 'Password', more: 'More', dir: 'ltr' },
+  ar: { more: 'المزيد', dir: 'rtl' },
+  en: { more: 'More', dir: 'ltr' },
 } as const;
 
 async function openTile(page: Page, t: (typeof texts)[Language], tile: string): Promise<void> {
@@ -54,9 +54,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const { page } = await newAppTab(context);
       await page.setViewportSize({ width: 412, height: 880 });
       await seedInvoice(page, appUrl);
-      if (language === 'en') await storeLanguage(page, appUrl, 'en');
-      await page.goto(appUrl);
-      await signInWithDemo(page, t);
+      await signInWithDemo(page, appUrl, language);
       await openTile(page, t, 'canvas-editor');
       const editor = page.getByTestId('canvas-editor');
       await editor.getByTestId('layer-qrCode').getByRole('button', { name: 'إخفاء' }).click();
@@ -82,9 +80,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     try {
       const { page } = await newAppTab(context);
       await page.setViewportSize({ width: 412, height: 880 });
-      if (language === 'en') await storeLanguage(page, appUrl, 'en');
-      await page.goto(appUrl);
-      await signInWithDemo(page, t);
+      await signInWithDemo(page, appUrl, language);
       await openTile(page, t, 'canvas-editor');
       const editor = page.getByTestId('canvas-editor');
       await expect(editor.getByRole('heading', { name: 'تصميم الفاتورة الحر (A4)' })).toBeVisible();
@@ -173,9 +169,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     try {
       const { page } = await newAppTab(context);
       await page.setViewportSize({ width: 412, height: 880 });
-      if (language === 'en') await storeLanguage(page, appUrl, 'en');
-      await page.goto(appUrl);
-      await signInWithDemo(page, t);
+      await signInWithDemo(page, appUrl, language);
       await openTile(page, t, 'print-template');
       const screen = page.getByTestId('print-template-settings');
       await expect(screen.getByRole('heading', { name: 'محرر قالب العروض' })).toBeVisible();

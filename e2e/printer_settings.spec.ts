@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, launchChromium, test } from './fixtures';
-import { newAppTab, readSettings, storeLanguage, type Language } from './first_road_steps';
+import { newAppTab, readSettings, type Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     more: 'المزيد',
     printerTile: 'الطباعة والقوالب',
     title: 'إعدادات الطابعة',
@@ -24,9 +21,6 @@ const texts = {
     dir: 'rtl',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     more: 'More',
     printerTile: 'Printer & Templates',
     title: 'Printer Settings',
@@ -63,9 +57,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const context = await launchChromium({ userDataDir: profileDir });
     try {
       const { page } = await newAppTab(context);
-      if (language === 'en') await storeLanguage(page, appUrl, 'en');
-      await page.goto(appUrl);
-      await signInWithDemo(page, t);
+      await signInWithDemo(page, appUrl, language);
       await openPrinterSettings(page, t, () => shot(page, '00-more'));
       await expect(page.locator('html')).toHaveAttribute('dir', t.dir);
       const screen = page.getByTestId('printer-settings');

@@ -1,14 +1,11 @@
 import { expect, test } from './fixtures';
-import { storeLanguage, type Language } from './first_road_steps';
+import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 // Screens the feature journeys pass by without a look: opened here in both
 // languages so that their layout can be judged from the screenshots.
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     notifications: 'التنبيهات',
     more: 'المزيد',
     pull: 'تحديث البيانات (Pull)',
@@ -16,9 +13,6 @@ const texts = {
     invoiceContent: 'محتوى الفاتورة',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     notifications: 'Notifications',
     more: 'More',
     pull: 'Pull Data',
@@ -33,9 +27,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test(`screens review (${language}): profile, summary, notifications, sync choice, invoice settings end`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(120_000);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
-    if (language === 'en') await storeLanguage(page, appUrl, 'en');
-    await page.goto(appUrl);
-    await signInWithDemo(page, t);
+    await signInWithDemo(page, appUrl, language);
 
     const dashboard = page.getByTestId('dashboard-screen');
     await expect(dashboard.getByTestId('dashboard-title')).toBeVisible({ timeout: 30_000 });

@@ -1,12 +1,9 @@
 import { expect, test } from './fixtures';
-import { storeLanguage, type Language } from './first_road_steps';
+import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
-    verify: 'تحقق من الجهاز',
-    username: 'اسم المستخدم',
-    password: 'كلمة المرور',
     action: 'إجراء',
     scheduled: 'زيارات مجدولة',
     checkIn: 'بدء زيارة',
@@ -25,9 +22,6 @@ const texts = {
     comment: 'تم إرسال عرض السعر للعميل',
   },
   en: {
-    verify: 'VERIFY DEVICE',
-    username: 'Username',
-    password: 'Password',
     action: 'Action',
     scheduled: 'Scheduled Visits',
     checkIn: 'Check-in',
@@ -58,9 +52,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test(`visits journey (${language}): plan, start with a fix, work, end, review, comment`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(120_000);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
-    if (language === 'en') await storeLanguage(page, appUrl, 'en');
-    await page.goto(appUrl);
-    await signInWithDemo(page, t);
+    await signInWithDemo(page, appUrl, language);
 
     // Today's plan from the home shell's quick actions.
     await page.getByRole('navigation').getByRole('button', { name: t.action, exact: true }).click();
