@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { SettingsController } from '../../../../core/services/settings_controller';
+import type { SettingsController } from '../../../../core/services/settings_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
-import { openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
-import { AppLocalizationsAr } from '../../../../l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
-import { readQuotationDefaultAsset } from '../../../../../test/settings_harness';
+import type { TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
+import { EditorTestBed } from '../../../invoices/presentation/pages/document_editor_test.fixture';
 import { seed, T0 } from '../../../invoices/presentation/pages/invoice_editor_test.fixture';
 import { offerDraftData } from '../offer_draft_data';
 import { OfferCreateScreenState, type OfferCreateScreenConfig } from './offer_create_screen_state';
@@ -14,13 +12,11 @@ let t: TestDb;
 let settings: SettingsController;
 const bars: { message: string; tone?: SnackBarTone }[] = [];
 let closed = 0;
-const opened: OfferCreateScreenState[] = [];
+let bed: EditorTestBed;
 
 async function world(texts: Record<string, string> = {}): Promise<void> {
-  t = openTestDb();
-  for (const [key, value] of Object.entries(texts)) await t.db.settingsDao.setValue(key, value);
-  settings = new SettingsController(t.db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
-  await settings.load();
+  bed = await EditorTestBed.open(texts);
+  ({ t, settings } = bed);
   bars.length = 0;
   closed = 0;
   await seed.customer(t.db, 'c2');
@@ -43,7 +39,7 @@ async function open(config: OfferCreateScreenConfig = {}, language: 'en' | 'ar' 
   const state = new OfferCreateScreenState({
     db: t.db,
     settings,
-    localizations: language === 'ar' ? new AppLocalizationsAr() : new AppLocalizationsEn(),
+    localizations: bed.localizations(language),
     config,
     host: {
       showSnackBar: (message, options) => bars.push({ message, tone: options?.tone }),
@@ -51,17 +47,10 @@ async function open(config: OfferCreateScreenConfig = {}, language: 'en' | 'ar' 
       close: () => (closed += 1),
     },
   });
-  opened.push(state);
-  await state.start();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await state.whenIdle();
-  return state;
+  return bed.start(state);
 }
 
-afterEach(async () => {
-  for (const state of opened.splice(0)) state.dispose();
-  await t.close();
-});
+afterEach(() => bed.close());
 
 /** Lines of 100 × 2 and 50 × 1 with a line discount of 10 on the second: base 240. */
 async function twoLines(state: OfferCreateScreenState): Promise<void> {

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SettingsController } from '../../../../core/services/settings_controller';
+import type { SettingsController } from '../../../../core/services/settings_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
-import { openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
+import type { TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
 import { InvoiceItemDraft } from '../../../../data/db/daos/invoice_item_draft';
 import type { Invoice } from '../../../../data/db/tables/invoices';
-import { AppLocalizationsAr } from '../../../../l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
-import { readQuotationDefaultAsset } from '../../../../../test/settings_harness';
+import { EditorTestBed } from '../../../invoices/presentation/pages/document_editor_test.fixture';
 import { seed, T0 } from '../../../invoices/presentation/pages/invoice_editor_test.fixture';
 import { parseVisaTypes, ReceiptCreateScreenState, type ReceiptCreateScreenConfig } from './receipt_create_screen_state';
 
@@ -14,13 +12,11 @@ let t: TestDb;
 let settings: SettingsController;
 const bars: { message: string; tone?: SnackBarTone }[] = [];
 let closed = 0;
-const opened: ReceiptCreateScreenState[] = [];
+let bed: EditorTestBed;
 
 async function world(texts: Record<string, string> = {}): Promise<void> {
-  t = openTestDb();
-  for (const [key, value] of Object.entries(texts)) await t.db.settingsDao.setValue(key, value);
-  settings = new SettingsController(t.db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
-  await settings.load();
+  bed = await EditorTestBed.open(texts);
+  ({ t, settings } = bed);
   bars.length = 0;
   closed = 0;
   await seed.customer(t.db, '1');
@@ -31,7 +27,7 @@ async function open(config: ReceiptCreateScreenConfig = {}, language: 'en' | 'ar
   const state = new ReceiptCreateScreenState({
     db: t.db,
     settings,
-    localizations: language === 'ar' ? new AppLocalizationsAr() : new AppLocalizationsEn(),
+    localizations: bed.localizations(language),
     config,
     host: {
       showSnackBar: (message, options) => bars.push({ message, tone: options?.tone }),
@@ -39,17 +35,10 @@ async function open(config: ReceiptCreateScreenConfig = {}, language: 'en' | 'ar
       close: () => (closed += 1),
     },
   });
-  opened.push(state);
-  await state.start();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await state.whenIdle();
-  return state;
+  return bed.start(state);
 }
 
-afterEach(async () => {
-  for (const state of opened.splice(0)) state.dispose();
-  await t.close();
-});
+afterEach(() => bed.close());
 
 async function invoice(total: number, cash: number, card: number): Promise<Invoice> {
   const id = await t.db.invoicesDao.createInvoice({

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SettingsController } from '../../../../core/services/settings_controller';
+import type { SettingsController } from '../../../../core/services/settings_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
-import { openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
+import type { TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
 import { invoiceFigures } from '../../../../data/db/daos/invoice_figures';
 import { InvoiceItemDraft } from '../../../../data/db/daos/invoice_item_draft';
 import type { CreateInvoiceArgs } from '../../../../data/db/daos/invoices_dao_payloads';
 import type { VariationWithUnit } from '../../../../data/db/daos/variation_with_unit';
 import type { Return } from '../../../../data/db/tables/returns';
-import { AppLocalizationsAr } from '../../../../l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
-import { readQuotationDefaultAsset } from '../../../../../test/settings_harness';
+import { EditorTestBed } from '../../../invoices/presentation/pages/document_editor_test.fixture';
 import { seed, T0 } from '../../../invoices/presentation/pages/invoice_editor_test.fixture';
 import {
   ReturnCreateScreenState,
@@ -36,32 +34,21 @@ class Host implements ReturnCreateHost {
 let t: TestDb;
 let settings: SettingsController;
 let host: Host;
-const opened: ReturnCreateScreenState[] = [];
+let bed: EditorTestBed;
 
 async function world(texts: Record<string, string> = {}): Promise<void> {
-  t = openTestDb();
-  for (const [key, value] of Object.entries(texts)) await t.db.settingsDao.setValue(key, value);
-  settings = new SettingsController(t.db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
-  await settings.load();
+  bed = await EditorTestBed.open(texts);
+  ({ t, settings } = bed);
   host = new Host();
   await seed.customer(t.db, '1', { name: 'Cash Customer' });
   await seed.customer(t.db, 'c2');
 }
 
 async function open(config: ReturnCreateScreenConfig = {}, language: 'en' | 'ar' = 'en'): Promise<ReturnCreateScreenState> {
-  const localizations = language === 'ar' ? new AppLocalizationsAr() : new AppLocalizationsEn();
-  const state = new ReturnCreateScreenState({ db: t.db, settings, localizations, config, host });
-  opened.push(state);
-  await state.start();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await state.whenIdle();
-  return state;
+  return bed.start(new ReturnCreateScreenState({ db: t.db, settings, localizations: bed.localizations(language), config, host }));
 }
 
-afterEach(async () => {
-  for (const state of opened.splice(0)) state.dispose();
-  await t.close();
-});
+afterEach(() => bed.close());
 
 /** Three lines: a line discount, a zero-rated line, a plain line; a manual discount and a 10 % coupon. */
 function invoiceArgs(taxIncluded: number, beforeTax: boolean, no = 'INV-1'): CreateInvoiceArgs {
