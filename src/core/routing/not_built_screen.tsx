@@ -1,12 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAppLocalizations, useTextDirection } from '../i18n/locale_provider';
-import { useNavigator, useRoute } from './navigator_context';
+import { useAppLocalizations } from '../i18n/locale_provider';
 import { routeTexts, screenNames, type Bilingual, type ScreenName } from './screen_names';
+import { PageBar } from '../widgets/page_bar';
 
 export interface NotBuiltScreenProps {
   screen: ScreenName;
@@ -27,25 +23,11 @@ function textOf(value: unknown): string {
 export function NotBuiltScreen({ screen, arguments: given = {} }: NotBuiltScreenProps) {
   const t = useAppLocalizations();
   const text = ({ en, ar }: Bilingual) => t.pick(en, ar);
-  const navigator = useNavigator();
-  const { canPop } = useRoute();
-  const rtl = useTextDirection() === 'rtl';
   const title = text(screenNames[screen]);
   const shown = Object.entries(given).filter(([, value]) => value !== undefined && value !== null);
   return (
     <Box data-testid={`not-built-${screen}`} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={text(routeTexts.back)} onClick={() => navigator.maybePop()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} titleVariant="h6" titleSx={{ marginInlineStart: 0 }} />
       <Box
         sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}
       >

@@ -1,11 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations, useTextDirection } from '../i18n/locale_provider';
+import { BackButton } from './page_bar';
+import { useAppLocalizations } from '../i18n/locale_provider';
 
 export interface ScannedBarcode {
   /** The decoded text; none when the code was seen but not read. */
@@ -37,7 +36,6 @@ export interface BarcodeScannerScreenProps {
 /** The camera preview; the first code read closes the page with its text, once. */
 export function BarcodeScannerScreen({ scanner, close }: BarcodeScannerScreenProps) {
   const t = useAppLocalizations();
-  const direction = useTextDirection();
   const preview = useRef<HTMLVideoElement>(null);
   const answered = useRef(false);
   const closeRef = useRef(close);
@@ -71,9 +69,7 @@ export function BarcodeScannerScreen({ scanner, close }: BarcodeScannerScreenPro
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={t.pick('Back', 'رجوع')} onClick={back}>
-            <ArrowBackIcon sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton edge="start" color="inherit" onClick={back} />
           <Typography variant="appBarTitle" sx={{ marginInlineStart: 1 }}>
             {t.pick('Scan Barcode', 'مسح الباركود')}
           </Typography>

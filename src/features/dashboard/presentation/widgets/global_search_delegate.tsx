@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
@@ -23,13 +22,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
-import { routeTexts } from '../../../../core/routing/screen_names';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { SearchResultType, type SearchResult } from '../../../../data/db/daos/search_result';
 import { failureMessage } from '../../../../core/widgets/master_pull';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { hitRows } from '../search_rows';
 import { openSearchHit } from './search_destinations';
+import { BackButton } from '../../../../core/widgets/page_bar';
 
 const kindLook: ReadonlyMap<SearchResultType, { icon: ReactNode; heading: [string, string]; label?: [string, string] }> = new Map([
   [SearchResultType.customer, { icon: <PersonOutline />, heading: ['Customers', 'العملاء'] }],
@@ -161,8 +160,6 @@ function ResultView({ state }: { state: SearchState }) {
 export function GlobalSearchDelegate() {
   const t = useAppLocalizations();
   const theme = useTheme();
-  const navigator = useNavigator();
-  const rtl = useTextDirection() === 'rtl';
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState<string | null>(null);
   const hint = t.pick('Search everywhere...', 'ابحث في كل مكان...');
@@ -185,9 +182,7 @@ export function GlobalSearchDelegate() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} data-testid="global-search">
       <AppBar position="static" elevation={0} color="default">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={() => navigator.maybePop()}>
-            <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-          </IconButton>
+          <BackButton edge="start" />
           <Box
             component="form"
             sx={{ flex: 1 }}

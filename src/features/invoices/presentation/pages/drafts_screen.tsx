@@ -1,18 +1,15 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Drafts from '@mui/icons-material/Drafts';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
 import { isJsonObject, tryDecodeJson } from '../../../../core/utils/json_value';
 import { fixed2 } from '../../../../core/utils/money_rounding';
 import { useObservable } from '../../../../core/utils/use_observable';
@@ -23,6 +20,7 @@ import type { DraftInvoice } from '../../../../data/db/tables/draft_invoices';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { confirmDeletionDialog } from '../widgets/document_detail_parts';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 /** The draft's JSON as a map; none when it is no JSON object. */
 export function decodeDraftData(data: string): Record<string, unknown> | null {
@@ -56,10 +54,8 @@ export async function confirmDeleteDraft(overlay: OverlayController, t: AppLocal
 /** The saved drafts, newest first; a tap continues one in the editor. */
 export function DraftsScreen() {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db } = useAppScope();
   const navigator = useNavigator();
-  const { canPop } = useRoute();
   const overlay = useOverlay();
   const drafts = useObservable(useMemo(() => db.draftsDao.watchAll(), [db]));
 
@@ -91,18 +87,7 @@ export function DraftsScreen() {
 
   return (
     <Box data-testid="drafts-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
-            {t.pick('Draft Invoices', 'المسودات')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={t.pick('Draft Invoices', 'المسودات')} />
       {drafts.state === 'waiting' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

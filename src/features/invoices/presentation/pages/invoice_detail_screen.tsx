@@ -1,21 +1,18 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AssignmentReturn from '@mui/icons-material/AssignmentReturn';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { ReturnCreateScreen } from '../../../returns/presentation/pages/return_create_screen';
 import { useAppScope } from '../../../../app/app_scope';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { useNavigator } from '../../../../core/routing/navigator_context';
 import { AppPrinter } from '../../../../core/services/printer/app_printer';
 import { usePrintContext } from '../../../../core/services/printer/use_print_context';
 import { logoImageSource } from '../../../../core/widgets/business_logo_image';
@@ -36,16 +33,15 @@ import { InvoiceCreateScreen } from './invoice_create_screen';
 import { lockReason, vatLabel, type LockReason } from './invoice_detail_figures';
 import { invoiceEditArguments } from './invoice_edit_arguments';
 import { confirmDeletionDialog } from '../widgets/document_detail_parts';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 type Lines = { state: 'loading' } | { state: 'lines'; lines: InvoiceItem[] } | { state: 'error'; error: unknown };
 
 /** One saved invoice, always current, with return, print, share and, while it may change, edit and delete. */
 export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
-  const { canPop } = useRoute();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
   const printContext = usePrintContext();
@@ -87,19 +83,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
 
   const page = (title: ReactNode, body: ReactNode, actions?: ReactNode) => (
     <Box data-testid="invoice-detail-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="appBarTitle" component="h1" noWrap sx={{ flex: 1, minWidth: 0, marginInlineStart: 1, fontSize: '1.05rem' }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} actions={actions} noWrap titleSx={{ minWidth: 0, fontSize: '1.05rem' }} />
       {body}
     </Box>
   );

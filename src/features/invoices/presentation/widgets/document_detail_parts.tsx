@@ -1,37 +1,20 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator } from '../../../../core/routing/navigator_context';
 import type { OverlayController } from '../../../../core/widgets/overlay/overlay_controller';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 /** A stored document's top bar: back (mirrored in Arabic), the heading and the actions. */
 export function DetailBar({ heading, actions }: { heading: string; actions?: ReactNode }) {
-  const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
-  const navigator = useNavigator();
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={() => navigator.maybePop()}>
-          <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
-        <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }} noWrap>
-          {heading}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
+    <PageBar title={heading} showBack actions={actions} noWrap />
   );
 }
 

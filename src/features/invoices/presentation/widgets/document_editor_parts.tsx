@@ -1,11 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useRoute } from '../../../../core/routing/navigator_context';
 import type { NavigatorState } from '../../../../core/routing/navigator_state';
 import type { Listenable } from '../../../../core/utils/listenable';
 import { useListenable } from '../../../../core/utils/use_listenable';
@@ -13,6 +6,7 @@ import { BarcodeScannerScreen } from '../../../../core/widgets/barcode_scanner_s
 import { showExitConfirmationDialog } from '../../../../core/widgets/exit_confirmation_dialog';
 import type { OverlayController } from '../../../../core/widgets/overlay/overlay_controller';
 import { platform } from '../../../../platform/platform';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 interface EditorLife extends Listenable {
   start(): Promise<void>;
@@ -32,23 +26,8 @@ export function useDocumentEditor<S extends EditorLife>(create: () => S): S {
 
 /** An editor's top bar: back (only where there is somewhere to go back to), the title and the actions. */
 export function EditorBar({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }) {
-  const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
-  const { canPop } = useRoute();
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        {canPop && (
-          <IconButton color="inherit" edge="start" aria-label={t.pick('Back', 'رجوع')} onClick={onBack}>
-            <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-          </IconButton>
-        )}
-        <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, marginInlineStart: 1 }}>
-          {title}
-        </Typography>
-        {children}
-      </Toolbar>
-    </AppBar>
+    <PageBar title={title} onBack={onBack} actions={children} />
   );
 }
 

@@ -1,20 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator } from '../../../../core/routing/navigator_context';
-import { routeTexts } from '../../../../core/routing/screen_names';
+import { BackButton } from '../../../../core/widgets/page_bar';
 
 /** The sync screens' header: a back button and the title on a diagonal gradient of the theme colours. */
 export function SyncHeader({ title, decoration }: { title: string; decoration?: ReactNode }) {
   const theme = useTheme();
-  const t = useAppLocalizations();
-  const navigator = useNavigator();
-  const rtl = useTextDirection() === 'rtl';
   return (
     <Box
       sx={{
@@ -32,9 +25,7 @@ export function SyncHeader({ title, decoration }: { title: string; decoration?: 
         p: 1,
       }}
     >
-      <IconButton color="inherit" aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={() => navigator.maybePop()} sx={{ alignSelf: 'flex-start' }}>
-        <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-      </IconButton>
+      <BackButton color="inherit" sx={{ alignSelf: 'flex-start' }} />
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700, px: 1, pb: 1 }}>
         {title}
       </Typography>

@@ -1,15 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
-import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
-import { routeTexts } from '../../../../core/routing/screen_names';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { visitTexts } from '../visit_texts';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 export interface VisitPageProps {
   title: string;
@@ -24,25 +19,9 @@ export interface VisitPageProps {
 
 /** The frame of the visit pages: a primary app bar with the way back, a scrolling body, an optional pinned bottom. */
 export function VisitPage({ title, actions, bottom, children, testId, onBack }: VisitPageProps) {
-  const t = useAppLocalizations();
-  const navigator = useNavigator();
-  const { canPop } = useRoute();
-  const rtl = useTextDirection() === 'rtl';
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} color="primary">
-        <Toolbar>
-          {canPop && (
-            <IconButton color="inherit" edge="start" aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={onBack ?? (() => navigator.maybePop())}>
-              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} onBack={onBack} actions={actions} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} noWrap />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</Box>
       {bottom && <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>{bottom}</Box>}
     </Box>

@@ -1,0 +1,65 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
+import { useContext, type ReactNode } from 'react';
+import { useAppLocalizations, useTextDirection } from '../i18n/locale_provider';
+import { NavigatorContext, useRoute } from '../routing/navigator_context';
+import { routeTexts } from '../routing/screen_names';
+
+export interface BackButtonProps {
+  /** What back does; popping the page when not given. */
+  readonly onClick?: () => void;
+  readonly edge?: IconButtonProps['edge'];
+  readonly color?: IconButtonProps['color'];
+  readonly sx?: SxProps<Theme>;
+}
+
+/** The way back of a page: an arrow that points the reading direction's way back (mirrored in Arabic). */
+export function BackButton({ onClick, edge, color, sx }: BackButtonProps) {
+  const t = useAppLocalizations();
+  const rtl = useTextDirection() === 'rtl';
+  // Pages shown outside a navigator (the scanner over the camera) say what back does themselves.
+  const navigator = useContext(NavigatorContext);
+  return (
+    <IconButton color={color} edge={edge} aria-label={t.pick(routeTexts.back.en, routeTexts.back.ar)} onClick={onClick ?? (() => navigator?.maybePop())} sx={sx}>
+      <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+    </IconButton>
+  );
+}
+
+export interface PageBarProps {
+  readonly title: ReactNode;
+  /** What back does; popping the page when not given. */
+  readonly onBack?: () => void;
+  /** Whether back shows; by default only where there is a page to go back to. */
+  readonly showBack?: boolean;
+  readonly actions?: ReactNode;
+  readonly titleVariant?: TypographyProps['variant'];
+  /** Added to the title's own layout (it fills the bar, after a small gap from back). */
+  readonly titleSx?: SxProps<Theme>;
+  readonly noWrap?: boolean;
+}
+
+/** A page's top bar: back, the title as the page's heading, and the page's actions. */
+export function PageBar({ title, onBack, showBack, actions, titleVariant = 'appBarTitle', titleSx, noWrap }: PageBarProps) {
+  const { canPop } = useRoute();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        {(showBack ?? canPop) && <BackButton color="inherit" edge="start" onClick={onBack} />}
+        <Typography
+          variant={titleVariant}
+          component="h1"
+          noWrap={noWrap}
+          sx={[{ flex: 1, marginInlineStart: 1 }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
