@@ -4,16 +4,13 @@ import Flag from '@mui/icons-material/Flag';
 import Groups from '@mui/icons-material/Groups';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
@@ -29,6 +26,7 @@ import { filterCustomers, nextStatusFilter, type CustomerStatusFilter } from '..
 import { customerTexts } from '../customer_texts';
 import { CustomerCard } from '../widgets/customer_card';
 import { CustomerDetailsScreen } from './customer_details_screen';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 const NO_CUSTOMERS: readonly never[] = [];
 
@@ -77,13 +75,7 @@ export function CustomersListScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', position: 'relative' }} data-testid="customers-screen">
-      <AppBar position="static" elevation={0} color="primary">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-            {text(customerTexts.customers)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={text(customerTexts.customers)} showBack={false} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} />
       <Box sx={{ p: 1.5, pb: 0.5 }}>
         <SelectAllTextField
           value={search}

@@ -10,7 +10,6 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import Sync from '@mui/icons-material/Sync';
 import TextFields from '@mui/icons-material/TextFields';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +20,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, type ReactNode } from 'react';
@@ -41,6 +39,7 @@ import { AppearanceSettingsScreen } from './appearance_settings_screen';
 import { BackupSettingsScreen } from './backup_settings_screen';
 import { GeneralSettingsScreen } from './general_settings_screen';
 import { SecuritySettingsScreen } from './security_settings_screen';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 interface SettingsTileSpec {
   readonly icon: ReactNode;
@@ -113,14 +112,7 @@ export function MoreScreen() {
 
   return (
     <Box data-testid="more-screen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {pick('More', 'المزيد')}
-          </Typography>
-          <NotificationBell />
-        </Toolbar>
-      </AppBar>
+      <PageBar title={pick('More', 'المزيد')} showBack={false} actions={<NotificationBell />} titleVariant="h6" titleSx={{ marginInlineStart: 0 }} />
       <Box sx={{ flex: 1, overflow: 'auto', pb: 4 }}>
         <Card sx={{ m: 2 }} data-testid="profile-header">
           <CardActionArea onClick={() => void showBusinessProfileSheet(overlay)} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>

@@ -1,15 +1,12 @@
 import Add from '@mui/icons-material/Add';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
@@ -21,6 +18,7 @@ import type { TransactionFilterCriteria } from '../transaction_filter_criteria';
 import { transactionTexts } from '../transaction_texts';
 import { InvoicesTab, ReceiptsTab, ReturnsTab } from '../widgets/document_tabs';
 import { OffersTab, StatementsTab } from '../widgets/offer_statement_tabs';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 const TABS: readonly { label: Bilingual; addRoute: string | null }[] = [
   { label: transactionTexts.invoices, addRoute: '/invoice/create' },
@@ -110,14 +108,7 @@ export function TransactionsScreen({ initialIndex = 0, initialFilter = null }: T
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }} data-testid="transactions-screen">
-      <AppBar position="static" elevation={0} color="primary">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            {text(transactionTexts.transactions)}
-          </Typography>
-          <NotificationsButton />
-        </Toolbar>
-      </AppBar>
+      <PageBar title={text(transactionTexts.transactions)} showBack={false} actions={<NotificationsButton />} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} />
       {tabs}
       {body}
     </Box>

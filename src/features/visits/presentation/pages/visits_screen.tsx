@@ -1,16 +1,13 @@
 import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
 import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
@@ -24,6 +21,7 @@ import { listTexts } from '../visit_list_texts';
 import { visitTexts } from '../visit_texts';
 import { openVisitFilterDialog } from '../widgets/visit_filter_dialog';
 import { VisitList } from '../widgets/visit_list';
+import { PageBar } from '../../../../core/widgets/page_bar';
 
 /** The representative's visits, newest start first, with a customer search and the advanced filter. */
 export function VisitsScreen() {
@@ -44,13 +42,7 @@ export function VisitsScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', position: 'relative' }} data-testid="visits-screen">
-      <AppBar position="static" elevation={0} color="primary">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-            {text(listTexts.visits)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={text(listTexts.visits)} showBack={false} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
         <Box sx={{ flex: 1 }}>
           <SelectAllTextField
