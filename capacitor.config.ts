@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Only the Google provider is bundled: the drive sign-in is the one use.
     SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
+    // The status bar shows only a small icon's shape: the launcher mark in one colour (res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_quorvel' },
   },
 };
 

@@ -24,7 +24,7 @@ test.describe('android shell', () => {
     await page.screenshot({ path: testInfo.outputPath('android-shell-failing-plugins-ar.png') });
     expect(consoleLines.join('\n')).not.toContain('Device services unavailable');
     // The failing keystore reaches the user as the device check's own readable failure.
-    await expect(page.getByText('"SecureStoragePlugin" plugin is not implemented on android')).toBeVisible();
+    await expect(page.getByText('"SecureStorage" plugin is not implemented on android')).toBeVisible();
     // Open: the connectivity, push and position streams leave their plugin's rejection unhandled.
     const unhandledElsewhere = /^"(Network|PushNotifications|Geolocation)" plugin is not implemented on android$/;
     expect(errors.filter((message) => !unhandledElsewhere.test(message))).toEqual([]);

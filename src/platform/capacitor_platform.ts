@@ -11,7 +11,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import { Printer } from '@capgo/capacitor-printer';
 import { SocialLogin } from '@capgo/capacitor-social-login';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { CapacitorBackgroundTasks } from './background_tasks/capacitor_background_tasks';
 import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
 import { CapacitorBluetoothPrinter } from './bluetooth_printer/capacitor_bluetooth_printer';
@@ -41,6 +41,7 @@ import { CapacitorShare } from './share/capacitor_share';
 import { CapacitorStoragePermission } from './storage_permission/capacitor_storage_permission';
 import { CapacitorTcpSocket } from './tcp_socket/capacitor_tcp_socket';
 import { createWebPlatform } from './web_platform';
+import { nativePluginDeclared } from './native_runtime';
 import { CapacitorWifiInfo } from './wifi_info/capacitor_wifi_info';
 
 /**
@@ -58,7 +59,7 @@ export function createCapacitorPlatform(): Platform {
     ...web,
     files: new CapacitorFiles(Filesystem),
     preferences,
-    secureStore: new MigratingSecureStore(new CapacitorSecureStore(SecureStoragePlugin), web.secureStore),
+    secureStore: new MigratingSecureStore(new CapacitorSecureStore(SecureStorage, () => nativePluginDeclared('SecureStorage')), web.secureStore),
     clipboard: new CapacitorClipboard(Clipboard),
     deviceInfo: new CapacitorDeviceInfo(registerPlugin<DeviceInfoPlugin>(nativePluginNames.deviceInfo), Device),
     biometrics: new CapacitorBiometrics(NativeBiometric),

@@ -52,6 +52,10 @@ export interface StoragePermissionPlugin {
   openAppSettings(): Promise<void>;
 }
 
+export interface BuildInfoPlugin {
+  hasFirebaseConfig(): Promise<{ value: boolean }>;
+}
+
 /** The names the Java side registers, which the sync check compares with the plugin folder. */
 export const nativePluginNames = {
   bluetoothPrinter: 'QuorvelBluetoothPrinter',
@@ -60,4 +64,5 @@ export const nativePluginNames = {
   deviceInfo: 'QuorvelDeviceInfo',
   storagePermission: 'QuorvelStoragePermission',
   tcpSocket: 'QuorvelTcpSocket',
+  buildInfo: 'QuorvelBuildInfo',
 } as const;

@@ -21,7 +21,8 @@ export function filesystemStandIn(): FilesystemCalls & { root: string; calls: st
     const s = statSync(path);
     return { name, type: s.isDirectory() ? ('directory' as const) : ('file' as const), size: s.size, mtime: s.mtimeMs, ctime: s.ctimeMs, uri: `file://${path}` };
   };
-  const missing = () => Promise.reject(new Error('File does not exist'));
+  // As the plugin rejects a missing entry: its own code, and a message saying so.
+  const missing = () => Promise.reject(Object.assign(new Error("The operation failed because file does not exist."), { code: 'OS-PLUG-FILE-0008' }));
   return {
     root,
     calls,

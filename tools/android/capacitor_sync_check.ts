@@ -4,7 +4,8 @@
  * git keeps under android/; every plugin package the code imports is in the
  * synced plugin list (a synced plugin that no code uses is reported); each
  * of the app's own Java plugins is declared under the name the code calls and
- * registered by the activity. Run: `npx tsx tools/android/capacitor_sync_check.ts`.
+ * registered by the activity; no synced plugin declares a higher minimum SDK
+ * than the app's, and the main activity meets what plugins demand of it. Run: `npx tsx tools/android/capacitor_sync_check.ts`.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -23,6 +24,80 @@ export interface SyncCheckResult {
   unusedPlugins: string[];
   /** The app's own plugins whose Java declaration or registration is missing. */
   ownPluginProblems: string[];
+  /** Synced plugins that declare a higher minimum SDK than the app's (the manifest merge would stop). */
+  sdkProblems: string[];
+  /** Synced plugins whose demands on the main activity it does not meet. */
+  activityProblems: string[];
+}
+
+/**
+ * What a plugin needs of the app's main activity: an interface it checks for
+ * at run time, and a call into the plugin that the activity must make.
+ */
+export const activityPrerequisites: Readonly<Record<string, { implementsInterface: string; calls: string }>> = {
+  // The drive sign-in asks for scopes; the plugin refuses those unless the activity forwards the authorisation result.
+  '@capgo/capacitor-social-login': { implementsInterface: 'ModifiedMainActivityForSocialLoginPlugin', calls: 'handleGoogleLoginIntent' },
+};
+
+/** The minimum SDK a plugin declares: its build file's own fallback, or what its README asks the app to set. */
+export function declaredMinSdk(buildGradle: string, readme: string): number | null {
+  const found: number[] = [];
+  for (const match of buildGradle.matchAll(/minSdk(?:Version)?\b[^\n]*?(?::|=|\s)\s*(\d{2})\s*$/gm)) found.push(Number(match[1]));
+  for (const match of readme.matchAll(/minSdkVersion\s*=\s*(\d{2})\b/g)) found.push(Number(match[1]));
+  return found.length === 0 ? null : Math.max(...found);
+}
+
+export function appMinSdk(variablesGradle: string): number {
+  const match = /minSdkVersion\s*=\s*(\d+)/.exec(variablesGradle);
+  if (!match) throw new Error('android/variables.gradle sets no minSdkVersion');
+  return Number(match[1]);
+}
+
+function readIfThere(path: string): string {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+function sdkProblems(root: string, plugins: string[]): string[] {
+  const app = appMinSdk(readFileSync(join(root, 'android/variables.gradle'), 'utf8'));
+  const problems: string[] = [];
+  for (const name of plugins) {
+    const folder = join(root, 'node_modules', name);
+    const needed = declaredMinSdk(readIfThere(join(folder, 'android/build.gradle')), readIfThere(join(folder, 'README.md')));
+    if (needed !== null && needed > app) problems.push(`${name} needs minSdk ${needed}, android/variables.gradle sets ${app}`);
+  }
+  return problems;
+}
+
+function mainActivitySource(androidRoot: string): string {
+  const javaRoot = join(androidRoot, 'app/src/main/java');
+  return (
+    filesUnder(javaRoot)
+      .filter((path) => path.endsWith('.java'))
+      .map((path) => readFileSync(join(javaRoot, path), 'utf8'))
+      .find((text) => /extends BridgeActivity/.test(text)) ?? ''
+  );
+}
+
+function activityProblems(root: string, plugins: string[]): string[] {
+  const activity = mainActivitySource(join(root, 'android'));
+  const problems: string[] = [];
+  for (const name of plugins) {
+    const needs = activityPrerequisites[name];
+    if (!needs) continue;
+    const pluginSources = filesUnder(join(root, 'node_modules', name, 'android'))
+      .filter((path) => path.endsWith('.java') || path.endsWith('.kt'))
+      .map((path) => readFileSync(join(root, 'node_modules', name, 'android', path), 'utf8'))
+      .join('\n');
+    if (!new RegExp(`interface\\s+${needs.implementsInterface}\\b`).test(pluginSources)) {
+      problems.push(`${name}: its sources no longer declare ${needs.implementsInterface}; check what its activity set-up needs now`);
+      continue;
+    }
+    if (!new RegExp(`class\\s+\\w+\\s+extends\\s+BridgeActivity\\s+implements\\s+[^{]*\\b${needs.implementsInterface}\\b`).test(activity)) {
+      problems.push(`${name}: the main activity does not implement ${needs.implementsInterface}`);
+    }
+    if (!activity.includes(`.${needs.calls}(`)) problems.push(`${name}: the main activity never calls ${needs.calls}`);
+  }
+  return problems;
 }
 
 const skippedFolders = new Set(['build', '.gradle', 'capacitor-cordova-android-plugins', 'public']);
@@ -77,7 +152,7 @@ function ignoredByGit(root: string, paths: string[]): Set<string> {
 function ownPluginProblems(androidRoot: string): string[] {
   const javaRoot = join(androidRoot, 'app/src/main/java');
   const sources = filesUnder(javaRoot).filter((path) => path.endsWith('.java'));
-  const activity = sources.map((path) => readFileSync(join(javaRoot, path), 'utf8')).find((text) => /extends BridgeActivity/.test(text)) ?? '';
+  const activity = mainActivitySource(androidRoot);
   const problems: string[] = [];
   for (const name of Object.values(nativePluginNames)) {
     const declaring = sources.find((path) => readFileSync(join(javaRoot, path), 'utf8').includes(`name = "${name}"`));
@@ -132,6 +207,8 @@ export function capacitorSyncCheck(root: string): SyncCheckResult {
       missingPlugins: imported.filter((name) => !syncedPlugins.includes(name)).sort(),
       unusedPlugins: syncedPlugins.filter((name) => !imported.includes(name)),
       ownPluginProblems: ownPluginProblems(join(root, 'android')),
+      sdkProblems: sdkProblems(root, syncedPlugins),
+      activityProblems: activityProblems(root, syncedPlugins),
     };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
@@ -141,6 +218,7 @@ export function capacitorSyncCheck(root: string): SyncCheckResult {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const result = capacitorSyncCheck(resolve('.'));
   console.log(JSON.stringify(result, null, 2));
-  const failed = result.changedFiles.length + result.missingPlugins.length + result.ownPluginProblems.length;
+  const failed =
+    result.changedFiles.length + result.missingPlugins.length + result.ownPluginProblems.length + result.sdkProblems.length + result.activityProblems.length;
   process.exitCode = failed === 0 ? 0 : 1;
 }

@@ -56,3 +56,25 @@ describe('CapacitorCloudAccount', () => {
     expect(await account.isSignedIn()).toBe(true);
   });
 });
+
+describe('CapacitorCloudAccount refusals', () => {
+  it.each([
+    ['the plugin refuses scopes', (plugin: ReturnType<typeof standIn>) => plugin.login.mockRejectedValueOnce(new Error('You CANNOT use scopes without modifying the main activity. Please follow the docs!')), 'CANNOT use scopes'],
+    ['the plugin cannot start', (plugin: ReturnType<typeof standIn>) => plugin.initialize.mockRejectedValueOnce(new Error('Google services missing')), 'Google services missing'],
+    [
+      'the answer holds no account',
+      (plugin: ReturnType<typeof standIn>) =>
+        plugin.login.mockResolvedValueOnce({
+          provider: 'google',
+          result: { responseType: 'online', accessToken: null, idToken: null, profile: { id: '', email: '', familyName: null, givenName: null, name: null, imageUrl: null } },
+        } as never),
+      'without an account',
+    ],
+  ])('signing in fails with an error, never a silent none, when %s', async (_case, arrange, message) => {
+    const plugin = standIn();
+    arrange(plugin);
+    const preferences = new FakePreferences();
+    await expect(new CapacitorCloudAccount(calls(plugin), preferences, 'client').signIn()).rejects.toThrow(message);
+    expect(await preferences.getString(CLOUD_ACCOUNT_KEY)).toBeNull();
+  });
+});

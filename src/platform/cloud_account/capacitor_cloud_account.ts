@@ -36,14 +36,19 @@ export class CapacitorCloudAccount implements CloudAccountPort {
   ) {}
 
   private initialized(): Promise<boolean> {
+    return this.start().catch(() => false);
+  }
+
+  /** The plugin's start: false without a client id, else its failure (a failed start is tried again next time). */
+  private start(): Promise<boolean> {
     if (!this.ready) {
       const clientId = this.webClientId?.trim();
       this.ready = clientId
         ? this.plugin.initialize({ google: { webClientId: clientId, mode: 'online' } }).then(
             () => true,
-            () => {
+            (error: unknown) => {
               this.ready = null;
-              return false;
+              throw error;
             },
           )
         : Promise.resolve(false);
@@ -64,8 +69,15 @@ export class CapacitorCloudAccount implements CloudAccountPort {
     return this.loggedIn();
   }
 
+  /**
+   * Null only when the build offers no sign-in or the user cancels: a plugin
+   * that cannot start, refuses the login (as it does for scopes when the
+   * activity does not forward the authorisation result) or answers without an
+   * account is an error, so the page can say the sign-in failed.
+   */
   async signIn(): Promise<CloudAccount | null> {
-    if (!(await this.initialized())) return null;
+    if (!this.webClientId?.trim()) return null;
+    await this.start();
     let response;
     try {
       response = await this.plugin.login({ provider: 'google', options: { scopes: [...driveScopes] } });
@@ -74,7 +86,7 @@ export class CapacitorCloudAccount implements CloudAccountPort {
       throw error;
     }
     const result = response.result;
-    if (result.responseType !== 'online' || !result.profile.id || !result.profile.email) return null;
+    if (result.responseType !== 'online' || !result.profile.id || !result.profile.email) throw new Error('The Google sign-in answered without an account');
     const account: CloudAccount = { id: result.profile.id, email: result.profile.email };
     await this.preferences.setString(CLOUD_ACCOUNT_KEY, JSON.stringify(account));
     return account;

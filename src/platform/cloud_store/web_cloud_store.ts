@@ -1,3 +1,4 @@
+import type { FirebaseFirestore } from '@capacitor-firebase/firestore';
 import type * as FirestoreSdk from 'firebase/firestore';
 import { isNativeShell } from '../native_runtime';
 import type { CloudDocument, CloudPositionStorePort } from './cloud_store_port';
@@ -26,8 +27,12 @@ export function cloudProjectOptions(): CloudProjectOptions | null {
 
 const NOT_CONFIGURED = 'Cloud store is not configured in this build';
 
-class NativeCloudStore implements CloudPositionStorePort {
-  private readonly plugin = () => import('@capacitor-firebase/firestore').then((module) => module.FirebaseFirestore);
+export type FirestorePlugin = Pick<typeof FirebaseFirestore, 'setDocument' | 'addDocument'>;
+
+export class NativeCloudStore implements CloudPositionStorePort {
+  constructor(
+    private readonly plugin: () => Promise<FirestorePlugin> = () => import('@capacitor-firebase/firestore').then((module) => module.FirebaseFirestore),
+  ) {}
 
   async setDocument(path: string, data: CloudDocument, options: { merge: boolean }): Promise<void> {
     await (await this.plugin()).setDocument({ reference: path, data, merge: options.merge });

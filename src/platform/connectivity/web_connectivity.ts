@@ -1,4 +1,5 @@
 import { defer, distinctUntilChanged, fromEvent, map, merge, Observable, share } from 'rxjs';
+import type { Network } from '@capacitor/network';
 import { isNativeShell } from '../native_runtime';
 import { sameKinds, type ConnectionKind, type ConnectivityPort } from './connectivity_port';
 
@@ -34,8 +35,10 @@ class BrowserConnectivity implements ConnectivityPort {
   }
 }
 
-class NativeConnectivity implements ConnectivityPort {
-  private readonly plugin = () => import('@capacitor/network').then((module) => module.Network);
+export type NetworkPlugin = Pick<typeof Network, 'addListener' | 'getStatus'>;
+
+export class NativeConnectivity implements ConnectivityPort {
+  constructor(private readonly plugin: () => Promise<NetworkPlugin> = () => import('@capacitor/network').then((module) => module.Network)) {}
 
   readonly changes: Observable<readonly ConnectionKind[]> = defer(
     () =>

@@ -38,3 +38,17 @@ it('passes on a write the device refuses (no storage permission)', async () => {
   fs.writeFile = () => Promise.reject(new Error('Permission denied'));
   await expect(new CapacitorFiles(fs).writeText('downloads', 'a.sqlite', 'x')).rejects.toThrow('Permission denied');
 });
+
+it('reports a stat or listing the device refuses instead of taking it for a missing entry', async () => {
+  const fs = filesystemStandIn();
+  const files = new CapacitorFiles(fs);
+  await files.writeText('downloads', 'QuorvelBackups/a.sqlite', 'x');
+  const refused = () => Promise.reject(Object.assign(new Error("'stat' failed with: EACCES (Permission denied)"), { code: 'OS-PLUG-FILE-0013' }));
+  fs.stat = refused;
+  await expect(files.delete('downloads', 'QuorvelBackups/a.sqlite')).rejects.toThrow('Permission denied');
+  await expect(files.exists('downloads', 'QuorvelBackups/a.sqlite')).rejects.toThrow('Permission denied');
+  await expect(files.list('downloads', '')).rejects.toThrow('Permission denied');
+  fs.stat = filesystemStandIn().stat;
+  fs.readdir = refused;
+  await expect(files.list('downloads', '')).rejects.toThrow('Permission denied');
+});

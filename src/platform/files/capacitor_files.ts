@@ -24,6 +24,14 @@ const roots: Record<FolderKind, FolderRoot> = {
   downloads: { directory: 'EXTERNAL_STORAGE' as Directory, prefix: ['Download'] },
 };
 
+/** The plugin's code for a missing entry; older versions say it only in the message. */
+const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+
+export function isNotFound(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === NOT_FOUND_CODE || (typeof message === 'string' && /does not exist/i.test(message));
+}
+
 function toDate(mtime: number | undefined): Date {
   return new Date(typeof mtime === 'number' && Number.isFinite(mtime) ? mtime : 0);
 }
@@ -56,9 +64,11 @@ export class CapacitorFiles extends FilesPortBase {
     let info;
     try {
       info = await this.fs.stat(this.where(location));
-    } catch {
-      // The plugin's "does not exist" has no stable code across versions; the
-      // folder's own root is created on demand, so it always "exists".
+    } catch (error) {
+      // Only "not there" means absent: a refused permission or a broken
+      // storage must not read as a file already gone (a delete would report
+      // success). The folder's own root is created on demand, so it always "exists".
+      if (!isNotFound(error)) throw error;
       return location.segments.length === 0 ? { kind: 'folder', size: 0, modifiedAt: null } : null;
     }
     return info.type === 'directory' ? { kind: 'folder', size: 0, modifiedAt: null } : { kind: 'file', size: info.size, modifiedAt: toDate(info.mtime) };
@@ -78,7 +88,7 @@ export class CapacitorFiles extends FilesPortBase {
     try {
       ({ files } = await this.fs.readdir(this.where(location)));
     } catch (error) {
-      if (location.segments.length === 0) return [];
+      if (location.segments.length === 0 && isNotFound(error)) return [];
       throw error;
     }
     return files.map((file) =>

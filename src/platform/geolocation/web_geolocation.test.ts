@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserGeolocation } from './web_geolocation';
+import { BrowserGeolocation, LAST_KNOWN_MAX_AGE_MS, NativeGeolocation } from './web_geolocation';
 
 type Success = (fix: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
@@ -106,5 +106,36 @@ describe('BrowserGeolocation one-off requests beside a running watch', () => {
     expect(browser.oneOff[0].options).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
     browser.oneOff[0].success({ coords: { latitude: 26.4, longitude: 50.1, accuracy: 30, heading: 90, speed: 2 }, timestamp: 1_750_000_000_000 } as unknown as GeolocationPosition);
     await expect(asked).resolves.toMatchObject({ latitude: 26.4, heading: 90, speed: 2 });
+  });
+});
+
+describe('NativeGeolocation', () => {
+  const fix = { coords: { latitude: 24.7, longitude: 46.6, accuracy: 30, heading: null, speed: null }, timestamp: 1_750_000_000_000 };
+
+  it('asks the plugin for any cached fix with an age that survives the bridge, and answers none when it has none', async () => {
+    const plugin = { getCurrentPosition: vi.fn(async (_options: { maximumAge: number }) => fix) };
+    const native = new NativeGeolocation(async () => plugin as never);
+    expect(await native.getLastKnownPosition()).toMatchObject({ latitude: 24.7, heading: 0 });
+    const sent = plugin.getCurrentPosition.mock.calls[0][0];
+    // The bridge sends options as JSON: Infinity would arrive as null, read as "no cached fix".
+    expect(JSON.parse(JSON.stringify(sent)).maximumAge).toBe(LAST_KNOWN_MAX_AGE_MS);
+    expect(LAST_KNOWN_MAX_AGE_MS).toBeGreaterThan(7 * 24 * 3600 * 1000);
+    plugin.getCurrentPosition.mockRejectedValueOnce(new Error('location unavailable'));
+    expect(await native.getLastKnownPosition()).toBeNull();
+  });
+
+  it('passes on a refused permission for a fresh fix and ends a watch with the plugin error', async () => {
+    const plugin = {
+      getCurrentPosition: vi.fn(() => Promise.reject(new Error('Location permission was denied'))),
+      watchPosition: vi.fn(async (_options: unknown, callback: (position: null, error: Error) => void) => {
+        callback(null, new Error('Location services are not enabled'));
+        return 'w1';
+      }),
+      clearWatch: vi.fn(async () => undefined),
+    };
+    const native = new NativeGeolocation(async () => plugin as never);
+    await expect(native.getCurrentPosition({ highAccuracy: true, timeoutMs: 15000 })).rejects.toThrow('permission was denied');
+    const error = await new Promise<unknown>((resolve) => native.watchPosition({ highAccuracy: true, distanceFilterMetres: 0 }).subscribe({ error: resolve }));
+    expect(String(error)).toContain('not enabled');
   });
 });

@@ -127,8 +127,15 @@ export class BrowserGeolocation implements GeolocationPort {
 
 type Plugin = typeof GeolocationPlugin;
 
-class NativeGeolocation implements GeolocationPort {
-  private readonly plugin = () => import('@capacitor/geolocation').then((module) => module.Geolocation as Plugin);
+/**
+ * "Any cached fix" for the last-known position. Infinity cannot cross the
+ * bridge (JSON turns it into null and the plugin then reads 0, "no cache"), so
+ * the age is the largest one both a long and an int reading keep: about 24 days.
+ */
+export const LAST_KNOWN_MAX_AGE_MS = 2_147_483_647;
+
+export class NativeGeolocation implements GeolocationPort {
+  constructor(private readonly plugin: () => Promise<Plugin> = () => import('@capacitor/geolocation').then((module) => module.Geolocation as Plugin)) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     // The plugin's permission check throws while the system's location services are off.
@@ -164,7 +171,7 @@ class NativeGeolocation implements GeolocationPort {
 
   async getLastKnownPosition(): Promise<GeoPosition | null> {
     try {
-      const fix = await (await this.plugin()).getCurrentPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 1000 });
+      const fix = await (await this.plugin()).getCurrentPosition({ enableHighAccuracy: false, maximumAge: LAST_KNOWN_MAX_AGE_MS, timeout: 1000 });
       return toPosition(fix.coords, fix.timestamp);
     } catch {
       return null;

@@ -2,22 +2,30 @@ import type { LocalNotifications } from '@capacitor/local-notifications';
 import { isNativeShell } from '../native_runtime';
 import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './local_notifications_port';
 
-type Plugin = typeof LocalNotifications;
+export type LocalNotificationsPlugin = Pick<typeof LocalNotifications, 'addListener' | 'createChannel' | 'schedule'>;
 
 const IMPORTANCE = { max: 5, high: 4, default: 3, low: 2 } as const;
 
-class NativeLocalNotifications implements LocalNotificationsPort {
-  private plugin: Promise<Plugin> | null = null;
+export class NativeLocalNotifications implements LocalNotificationsPort {
+  private plugin: Promise<LocalNotificationsPlugin> | null = null;
   private icon: string | undefined;
 
-  private load(): Promise<Plugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+  constructor(
+    private readonly loadPlugin: () => Promise<LocalNotificationsPlugin> = () =>
+      import('@capacitor/local-notifications').then((module) => module.LocalNotifications),
+  ) {}
+
+  private load(): Promise<LocalNotificationsPlugin> {
+    this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
 
   async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
-    // Android wants a drawable name, not the "@mipmap/" resource path.
-    this.icon = options.defaultIcon.replace(/^@\w+\//, '');
+    // The plugin looks small icons up among the drawables only, and a launcher
+    // mipmap is full colour (the status bar would show a white square): the
+    // launcher icon's monochrome drawable, named in the shell's plugin settings,
+    // stands for it. Any other icon goes by its drawable name.
+    this.icon = /^@mipmap\//.test(options.defaultIcon) ? undefined : options.defaultIcon.replace(/^@\w+\//, '');
     const plugin = await this.load();
     await plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
       const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;

@@ -1,9 +1,11 @@
 import { EMPTY, NEVER, Observable, Subject } from 'rxjs';
 import type { PushNotifications } from '@capacitor/push-notifications';
+import { log } from '../logger/logger';
+import { nativeHasFirebaseConfig } from '../native_build_info';
 import { isNativeShell } from '../native_runtime';
 import type { PushMessage, PushPermission, PushPort } from './push_port';
 
-type PushPlugin = typeof PushNotifications;
+export type PushPlugin = Pick<typeof PushNotifications, 'addListener' | 'register' | 'requestPermissions'>;
 
 function toMessage(raw: { id?: string; data?: unknown; title?: string; body?: string }, withNotification: boolean): PushMessage {
   const data: Record<string, string> = {};
@@ -22,15 +24,23 @@ function toMessage(raw: { id?: string; data?: unknown; title?: string; body?: st
 
 /**
  * Push through the native shell's plugin; the plain web build has no push
- * project, so there it has no token and delivers nothing.
+ * project, so there it has no token and delivers nothing. A package built
+ * without the push project's settings has no Firebase app: registering there
+ * throws on a native thread and ends the process, so it never registers and
+ * behaves as the web build does.
  */
-class NativePush implements PushPort {
+export class NativePush implements PushPort {
   private plugin: Promise<PushPlugin> | null = null;
   private readonly token = new Subject<string>();
   private readonly foreground = new Subject<PushMessage>();
   private readonly opened = new Subject<PushMessage>();
   private listening: Promise<void> | null = null;
   private lastToken: string | null = null;
+
+  constructor(
+    private readonly loadPlugin: () => Promise<PushPlugin> = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications),
+    private readonly hasPushConfig: () => Promise<boolean> = nativeHasFirebaseConfig,
+  ) {}
 
   readonly tokenRefresh = new Observable<string>((subscriber) => {
     this.listen().catch((error: unknown) => subscriber.error(error));
@@ -46,12 +56,17 @@ class NativePush implements PushPort {
   });
 
   private load(): Promise<PushPlugin> {
-    this.plugin ??= import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+    this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
 
   private listen(): Promise<void> {
     this.listening ??= (async () => {
+      // A check that cannot answer (an older package without it) counts as "not configured": no push beats a crash.
+      if (!(await this.hasPushConfig().catch(() => false))) {
+        log('FCM: this build has no Firebase configuration, push registration skipped');
+        return;
+      }
       const plugin = await this.load();
       await plugin.addListener('registration', ({ value }) => {
         this.lastToken = value;

@@ -3,28 +3,15 @@ import { CapacitorSecureStore, type SecureStorageCalls } from './capacitor_secur
 import { MigratingSecureStore } from './migrating_secure_store';
 import type { SecureStorePort } from './secure_store_port';
 
-/** The plugin as its Android side answers: `get` rejects for a key it does not hold. */
+/** The keystore plugin as its Android side answers: a missing key reads null, a keystore failure rejects. */
 function pluginStandIn(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
   const plugin = {
-    get: vi.fn(async ({ key }: { key: string }) => {
-      if (!items.has(key)) throw new Error('Item with given key does not exist');
-      return { value: items.get(key) as string };
-    }),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
-      items.set(key, value);
-      return { value: true };
-    }),
-    remove: vi.fn(async ({ key }: { key: string }) => {
-      if (!items.has(key)) throw new Error('Item with given key does not exist');
-      items.delete(key);
-      return { value: true };
-    }),
-    keys: vi.fn(async () => ({ value: [...items.keys()] })),
-    clear: vi.fn(async () => {
-      items.clear();
-      return { value: true };
-    }),
+    getItem: vi.fn(async (key: string) => items.get(key) ?? null),
+    setItem: vi.fn(async (key: string, value: string) => void items.set(key, value)),
+    removeItem: vi.fn(async (key: string) => void items.delete(key)),
+    keys: vi.fn(async () => [...items.keys()]),
+    clear: vi.fn(async () => items.clear()),
   } satisfies SecureStorageCalls;
   return { plugin, items };
 }
@@ -34,28 +21,46 @@ describe('CapacitorSecureStore', () => {
     const { plugin, items } = pluginStandIn();
     const store = new CapacitorSecureStore(plugin);
     expect(await store.read('auth_token')).toBeNull();
-    expect(plugin.get).not.toHaveBeenCalled();
     await store.write('auth_token', 'tok-1');
-    expect(plugin.set).toHaveBeenCalledWith({ key: 'auth_token', value: 'tok-1' });
+    expect(plugin.setItem).toHaveBeenCalledWith('auth_token', 'tok-1');
     expect(await store.read('auth_token')).toBe('tok-1');
     await store.delete('auth_token');
     await store.delete('auth_token');
-    expect(plugin.remove).toHaveBeenCalledTimes(1);
+    expect(await store.read('auth_token')).toBeNull();
     await store.write('a', '1');
     await store.deleteAll();
     expect(items.size).toBe(0);
   });
 
-  it('reports a keystore failure instead of passing it off as an empty key', async () => {
+  it('reports keystore failures of reads and writes instead of passing them off as empty or kept', async () => {
     const { plugin } = pluginStandIn({ pos_device_id: 'DEV-1' });
-    plugin.get.mockRejectedValueOnce(new Error('KeyStore exception: key invalidated'));
+    plugin.getItem.mockRejectedValueOnce(new Error('KeyStore exception: key invalidated'));
     await expect(new CapacitorSecureStore(plugin).read('pos_device_id')).rejects.toThrow('key invalidated');
+    plugin.setItem.mockRejectedValueOnce(new Error('osError'));
+    await expect(new CapacitorSecureStore(plugin).write('auth_token', 'x')).rejects.toThrow('osError');
   });
 
-  it('fails a write the plugin did not keep', async () => {
+  it('fails at once, naming the plugin, when the package lacks its native half', async () => {
+    const { plugin } = pluginStandIn({ auth_token: 't' });
+    const store = new CapacitorSecureStore(plugin, () => false);
+    await expect(store.read('auth_token')).rejects.toThrow('"SecureStorage" plugin is not implemented on android');
+    await expect(store.write('auth_token', 'x')).rejects.toThrow('not implemented');
+    expect(plugin.getItem).not.toHaveBeenCalled();
+  });
+
+  it('fails a write whose read-back does not give the value', async () => {
     const { plugin } = pluginStandIn();
-    plugin.set.mockResolvedValueOnce({ value: false });
+    // A write that answers without keeping the value, as a store swallowing its error would.
+    plugin.setItem.mockResolvedValueOnce(undefined);
     await expect(new CapacitorSecureStore(plugin).write('auth_token', 'x')).rejects.toThrow('did not keep auth_token');
+  });
+
+  it('keeps the old copy when the keystore write of a migrated value cannot be read back', async () => {
+    const { plugin } = pluginStandIn();
+    plugin.setItem.mockResolvedValue(undefined);
+    const legacy = memoryStore({ auth_token: 'old' });
+    await expect(new MigratingSecureStore(new CapacitorSecureStore(plugin), legacy).read('auth_token')).rejects.toThrow('did not keep');
+    expect(legacy.items.get('auth_token')).toBe('old');
   });
 });
 

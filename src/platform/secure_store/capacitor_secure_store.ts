@@ -1,36 +1,42 @@
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorePort } from './secure_store_port';
 
-export type SecureStorageCalls = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
+export type SecureStorageCalls = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'keys' | 'clear'>;
 
 /**
- * Secrets sealed by a key that lives in the Android keystore, so neither the
- * values nor their key sit in the WebView's storage.
+ * Secrets sealed by AES-GCM keys that live in the Android keystore, so neither
+ * the values nor their keys sit in the WebView's storage. The plugin rejects
+ * every keystore failure and never keeps a value unsealed; a write is read
+ * back before it counts, because callers (the migration above all) drop their
+ * other copy once a write has succeeded.
  */
 export class CapacitorSecureStore implements SecureStorePort {
-  constructor(private readonly plugin: SecureStorageCalls) {}
+  constructor(
+    private readonly plugin: SecureStorageCalls,
+    /** Whether the package carries the plugin's native half; without it the plugin's calls never settle. */
+    private readonly present: () => boolean = () => true,
+  ) {}
 
-  private async has(key: string): Promise<boolean> {
-    return (await this.plugin.keys()).value.includes(key);
+  private calls(): SecureStorageCalls {
+    if (!this.present()) throw new Error('"SecureStorage" plugin is not implemented on android');
+    return this.plugin;
   }
 
   async read(key: string): Promise<string | null> {
-    // The plugin rejects a missing key like any other failure; asking the
-    // key list first keeps a real read failure from passing as "nothing".
-    if (!(await this.has(key))) return null;
-    return (await this.plugin.get({ key })).value;
+    return this.calls().getItem(key);
   }
 
   async write(key: string, value: string): Promise<void> {
-    const { value: stored } = await this.plugin.set({ key, value });
-    if (!stored) throw new Error(`The secure store did not keep ${key}`);
+    await this.calls().setItem(key, value);
+    const stored = await this.calls().getItem(key);
+    if (stored !== value) throw new Error(`The secure store did not keep ${key}`);
   }
 
   async delete(key: string): Promise<void> {
-    if (await this.has(key)) await this.plugin.remove({ key });
+    await this.calls().removeItem(key);
   }
 
   async deleteAll(): Promise<void> {
-    await this.plugin.clear();
+    await this.calls().clear();
   }
 }

@@ -85,7 +85,14 @@ export function BackupSettingsScreen() {
 
   const handleSignIn = () =>
     whileBusy(async () => {
-      await driveService.signIn();
+      try {
+        await driveService.signIn();
+      } catch (error) {
+        // A cancelled chooser answers none; an error is a sign-in that cannot work as set up, which the
+        // representative must hear of rather than see "Connect" do nothing.
+        if (isShown()) snackBar.showFailure(t.pick('Google sign-in failed', 'فشل تسجيل الدخول إلى Google'));
+        throw error;
+      }
       await checkStatus();
     });
 

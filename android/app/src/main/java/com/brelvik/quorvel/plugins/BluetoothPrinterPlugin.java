@@ -25,6 +25,9 @@ import java.io.OutputStream;
 import java.util.UUID;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
 
 /** Paired thermal printers over the Bluetooth serial profile: list, connect, print an image, feed. */
 @CapacitorPlugin(
@@ -34,8 +37,19 @@ import java.util.concurrent.Executors;
 public class BluetoothPrinterPlugin extends Plugin {
 
     private static final UUID SERIAL_PORT = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
+    /** A printer that is off or out of range fails its connect well before this. */
+    private static final long CONNECT_LIMIT_MS = 15_000;
+    /** One image is at most a few hundred kilobytes; a write stuck longer than this never finishes. */
+    private static final long WRITE_LIMIT_MS = 30_000;
+
     private final ExecutorService io = Executors.newSingleThreadExecutor();
+    // Cuts a blocking socket step past its limit by closing the socket, which makes the step throw.
+    private final ScheduledExecutorService watchdog = Executors.newSingleThreadScheduledExecutor();
     private volatile BluetoothSocket socket;
+
+    private interface SocketStep {
+        void run() throws IOException;
+    }
 
     private BluetoothAdapter adapter() {
         BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
@@ -102,25 +116,27 @@ public class BluetoothPrinterPlugin extends Plugin {
         }
         if (!withPermission(call, "afterPermission")) return;
         io.execute(() -> {
+            BluetoothSocket next = null;
             try {
                 // No discovery is ever started here, so none needs cancelling (that would need the scan permission).
                 closeSocket();
-                BluetoothSocket next = adapter.getRemoteDevice(address).createRfcommSocketToServiceRecord(SERIAL_PORT);
-                next.connect();
+                next = adapter.getRemoteDevice(address).createRfcommSocketToServiceRecord(SERIAL_PORT);
+                withLimit(next, CONNECT_LIMIT_MS, next::connect);
                 socket = next;
                 call.resolve();
             } catch (IOException | SecurityException error) {
+                // A socket whose connect failed still holds its channel until closed.
+                closeQuietly(next);
                 call.reject("Could not connect to the printer: " + error.getMessage());
             }
         });
     }
 
+    /** Not queued behind the print steps: closing is also what ends a write that hangs. */
     @PluginMethod
     public void disconnect(PluginCall call) {
-        io.execute(() -> {
-            closeSocket();
-            call.resolve();
-        });
+        closeSocket();
+        call.resolve();
     }
 
     @PluginMethod
@@ -163,25 +179,47 @@ public class BluetoothPrinterPlugin extends Plugin {
     }
 
     private void write(byte[] bytes) throws IOException {
-        if (socket == null || !socket.isConnected()) throw new IOException("No printer connected");
-        OutputStream out = socket.getOutputStream();
-        out.write(bytes);
-        out.flush();
+        BluetoothSocket current = socket;
+        if (current == null || !current.isConnected()) throw new IOException("No printer connected");
+        withLimit(current, WRITE_LIMIT_MS, () -> {
+            OutputStream out = current.getOutputStream();
+            out.write(bytes);
+            out.flush();
+        });
+    }
+
+    private void withLimit(BluetoothSocket target, long limitMs, SocketStep step) throws IOException {
+        ScheduledFuture<?> alarm = watchdog.schedule(() -> closeQuietly(target), limitMs, TimeUnit.MILLISECONDS);
+        try {
+            step.run();
+        } catch (IOException error) {
+            if (!alarm.isDone()) throw error;
+            if (socket == target) socket = null;
+            throw new IOException("The printer did not answer within " + (limitMs / 1000) + " s", error);
+        } finally {
+            alarm.cancel(false);
+        }
     }
 
     private void closeSocket() {
-        if (socket == null) return;
+        BluetoothSocket current = socket;
+        socket = null;
+        closeQuietly(current);
+    }
+
+    private static void closeQuietly(BluetoothSocket target) {
+        if (target == null) return;
         try {
-            socket.close();
+            target.close();
         } catch (IOException ignored) {
             // Closing a socket the printer already dropped.
         }
-        socket = null;
     }
 
     @Override
     protected void handleOnDestroy() {
         closeSocket();
         io.shutdown();
+        watchdog.shutdownNow();
     }
 }

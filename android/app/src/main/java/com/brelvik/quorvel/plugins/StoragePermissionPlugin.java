@@ -1,6 +1,7 @@
 package com.brelvik.quorvel.plugins;
 
 import android.Manifest;
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
@@ -55,13 +56,31 @@ public class StoragePermissionPlugin extends Plugin {
                 resolveAnswer(call, "denied");
                 return;
             }
-            Intent intent = new Intent(Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION, Uri.parse("package:" + getContext().getPackageName()));
-            startActivityForResult(call, intent, "afterManageScreen");
+            openManageScreen(call);
         } else if ("storage".equals(permission) && !hasManageScreen()) {
             requestPermissionForAlias("storage", call, "afterStoragePrompt");
         } else {
             resolveAnswer(call, "denied");
         }
+    }
+
+    /**
+     * Some builds (handhelds, trimmed ROMs) have no all-files screen for an app,
+     * and launching an intent nobody handles throws: the app's own settings
+     * page is the next way in, and where even that is missing the answer is
+     * simply "denied".
+     */
+    private void openManageScreen(PluginCall call) {
+        Uri app = Uri.parse("package:" + getContext().getPackageName());
+        for (String action : new String[] { Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION, Settings.ACTION_APPLICATION_DETAILS_SETTINGS }) {
+            try {
+                startActivityForResult(call, new Intent(action, app), "afterManageScreen");
+                return;
+            } catch (ActivityNotFoundException | SecurityException missing) {
+                // Try the next screen.
+            }
+        }
+        resolveAnswer(call, "denied");
     }
 
     @ActivityCallback
@@ -79,8 +98,12 @@ public class StoragePermissionPlugin extends Plugin {
     public void openAppSettings(PluginCall call) {
         Intent intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + getContext().getPackageName()));
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException | SecurityException missing) {
+            call.reject("The app settings screen is not available on this device");
+        }
     }
 
     private static void resolveAnswer(PluginCall call, String answer) {
