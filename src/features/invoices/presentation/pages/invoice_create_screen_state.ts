@@ -41,6 +41,8 @@ export type InvoiceCreateScreenStateOptions = DocumentEditorOptions<InvoiceCreat
  */
 export class InvoiceCreateScreenState extends DocumentEditorState<InvoiceCreateScreenConfig, InvoiceCreateHost> {
   _isSaving = false;
+  /** A save is under way, also while its payment dialog shows the editor as idle. */
+  _saveRunning = false;
   _customerId: string | null = null;
   _draftId: string | null = null;
   _editingInvoiceId: string | null = null;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceItemVM, type InvoiceItemVMFields } from '../invoice_item_vm';
 import { cashPayment, editorWorld, seed, type EditorWorld } from './invoice_editor_test.fixture';
+import type { PaymentResult } from './invoice_create_host';
 import type { InvoiceCreateScreenState } from './invoice_create_screen_state';
 import { invoiceEditArguments } from './invoice_edit_arguments';
 
@@ -99,6 +100,40 @@ describe('the checks before anything is stored', () => {
     expect(w.host.paymentRequests).toHaveLength(1);
     expect(w.host.snackBars).toEqual([{ message, tone: 'error' }]);
     expect(await invoices()).toEqual([]);
+  });
+});
+
+describe('a save under way', () => {
+  it.each([false, true])('lets a second tap start nothing: one document, one payment dialog (draft %s)', async (isDraft) => {
+    w = await editorWorld();
+    await seed.product(w.db, 'p1');
+    const state = await w.open();
+    withLines(state, line());
+    await Promise.all([state._saveInvoice({ isDraft }), state._saveInvoice({ isDraft }), state._saveInvoice({ isDraft })]);
+    expect(await invoices()).toHaveLength(isDraft ? 0 : 1);
+    expect(await w.db.draftInvoices.select()).toHaveLength(isDraft ? 1 : 0);
+    expect(w.host.paymentRequests).toHaveLength(isDraft ? 0 : 1);
+    expect(state._isSaving).toBe(false);
+  });
+
+  it('starts no second save while the payment dialog is open', async () => {
+    w = await editorWorld();
+    await seed.product(w.db, 'p1');
+    const state = await w.open();
+    withLines(state, line());
+    let answer: (result: PaymentResult | null) => void = () => undefined;
+    w.host.showPaymentDialog = (params) => {
+      w.host.paymentRequests.push(params);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = state._saveInvoice();
+    await vi.waitFor(() => expect(w.host.paymentRequests).toHaveLength(1));
+    expect(state._isSaving).toBe(false);
+    await state._saveInvoice();
+    answer(cashPayment(state.total, '1'));
+    await first;
+    expect(w.host.paymentRequests).toHaveLength(1);
+    expect(await invoices()).toHaveLength(1);
   });
 });
 

@@ -182,12 +182,27 @@ function takePayment(state: InvoiceCreateScreenState, result: PaymentResult, not
  * never leads to a second invoice.
  */
 export async function saveInvoice(state: InvoiceCreateScreenState, isDraft: boolean): Promise<void> {
-  if (state._isSaving) return;
+  // Taken before the first wait: a second tap during the stock gate or the
+  // payment dialog (which clears `_isSaving`) must not start another save.
+  if (state._isSaving || state._saveRunning) return;
+  state._saveRunning = true;
+  state._isSaving = true;
+  state.changed();
+  try {
+    await runSave(state, isDraft);
+  } finally {
+    state._saveRunning = false;
+    if (state.mounted && state._isSaving) {
+      state._isSaving = false;
+      state.changed();
+    }
+  }
+}
+
+async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promise<void> {
   if (!(await passesGates(state, isDraft)) || !state.mounted) return;
   const keptName = state._manualNameCtrl.text.trim() === '' ? null : state._manualNameCtrl.text.trim();
   const { host, db } = state;
-  state._isSaving = true;
-  state.changed();
   let storedId: string | null = null;
   try {
     const editing = state._editingInvoiceId;
@@ -273,11 +288,6 @@ export async function saveInvoice(state: InvoiceCreateScreenState, isDraft: bool
     host.showSnackBar(`${state.say(invoiceTexts.error)}: ${errorText(error)}`, { tone: 'error' });
     // A stored invoice is not lost to a later failure: the preview still follows.
     if (storedId !== null) host.openPreview(storedId);
-  } finally {
-    if (state.mounted) {
-      state._isSaving = false;
-      state.changed();
-    }
   }
 }
 
