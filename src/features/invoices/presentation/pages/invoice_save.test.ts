@@ -281,6 +281,27 @@ describe('editing a saved invoice', () => {
     expect(againLines.map((row) => Number(row.discount.toFixed(9)))).toEqual(storedLines.map((row) => Number(row.discount.toFixed(9))));
   });
 
+  it('stores the same figures again when saved unchanged after the business VAT rate changed', async () => {
+    w = await editorWorld({ default_tax_amount: '15' });
+    await seed.product(w.db, 'p1', { price: 100 });
+    const first = await w.open();
+    withLines(first, line({ discount: 10, qty: 2 }), line({ price: 30, discount: 3 }));
+    first._discountCtrl.text = '5';
+    await first._saveInvoice();
+    const [stored] = await invoices();
+    const storedLines = await w.db.invoicesDao.getInvoiceItems(stored.id);
+    await w.db.settingsDao.setValue('default_tax_amount', '5');
+
+    const edit = await w.open({ ...(await invoiceEditArguments(w.db, stored.id)) });
+    expect(edit.items.map((item) => Number(item.discount.toFixed(9)))).toEqual([10, 3]);
+    expect(edit.total).toBeCloseTo(stored.total, 9);
+    await edit._saveInvoice();
+    const [again] = await invoices();
+    expect(again.total).toBeCloseTo(stored.total, 9);
+    const againLines = await w.db.invoicesDao.getInvoiceItems(stored.id);
+    expect(againLines.map((row) => Number(row.discount.toFixed(9)))).toEqual(storedLines.map((row) => Number(row.discount.toFixed(9))));
+  });
+
   it('keeps the stored visit, and an edit without one is never refused by the visit rule', async () => {
     w = await editorWorld();
     await seed.product(w.db, 'p1');
