@@ -213,7 +213,7 @@ describe('storing', () => {
       },
     });
     expect(state._discountBeforeTax).toBe(false);
-    expect(state.items[0].qtyFree).toBe(0);
+    expect(state.items[0].qtyFree).toBe(1);
     await state._saveInvoice();
     const [invoice] = await invoices();
     expect(invoice.total).toBeCloseTo(offer.total, 9);

@@ -42,6 +42,10 @@ export function draftJson(
       stockAvailable: item.stockAvailable,
     })),
     discount: state.manualDiscount,
+    // The amount above comes off before or after tax, and was typed as a
+    // percent or not: without both a continued draft prices to another total.
+    discountType: state._discountType,
+    isDiscountAfterTax: state._discountBeforeTax,
     couponCode: state._selectedCoupon?.code ?? null,
     paymentMethod: state._paymentMethod,
     note,
