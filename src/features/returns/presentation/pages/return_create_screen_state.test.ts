@@ -204,6 +204,17 @@ describe('returns of an invoice with two lines of one product', () => {
     expect((await storedReturns())[0].total).toBeCloseTo(invoice.total, 9);
   });
 
+  it('stores a return once when Save is tapped twice', async () => {
+    await world();
+    const invoiceId = await t.db.invoicesDao.createInvoice(repeatedLines(0, false, 0));
+    const state = await open({ invoiceId });
+    state.onLineDeleted(0);
+    await Promise.all([state._saveReturn(), state._saveReturn()]);
+    expect(await storedReturns()).toHaveLength(1);
+    expect(host.bars.map((bar) => bar.message)).toEqual(['Return saved locally']);
+    expect(state._isSaving).toBe(false);
+  });
+
   it('stores one of two returns of the same units saved at once', async () => {
     await world();
     const invoiceId = await t.db.invoicesDao.createInvoice(repeatedLines(1, false, 0));

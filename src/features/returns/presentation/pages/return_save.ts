@@ -5,7 +5,8 @@ import { now } from '../../../../platform/clock/clock';
 import { runDocumentSave, serialKey } from '../../../invoices/presentation/pages/document_save';
 import { returnTexts } from '../return_texts';
 import { ReturnMode, type ReturnCreateScreenState } from './return_create_screen_state';
-import { checkAgainstInvoice, type ReturnBeingSaved } from './return_invoice_check';
+import { checkAgainstInvoice, type InvoiceCheck, type ReturnBeingSaved } from './return_invoice_check';
+import { errorText } from '../../../../platform/logger/logger';
 
 /** The id and number of the return: kept when editing, drawn (after every check) when new. */
 async function identity(state: ReturnCreateScreenState): Promise<{ id: string; no: string }> {
@@ -99,12 +100,23 @@ export async function saveReturn(state: ReturnCreateScreenState): Promise<void> 
   }
   const saving = beingSaved(state);
   if (saving) {
-    const found = await checkAgainstInvoice(state.db, saving);
+    // Taken before the wait, so a second tap cannot store the same return twice.
+    state._isSaving = true;
+    state.changed();
+    let found: InvoiceCheck | null = null;
+    try {
+      found = await checkAgainstInvoice(state.db, saving);
+    } catch (error) {
+      if (state.mounted) host.showSnackBar(`${state.say(returnTexts.error)}: ${errorText(error)}`);
+    }
     if (!state.mounted) return;
-    if (!found.fits) {
-      state._limits = found.limits;
+    if (!found?.fits) {
+      state._isSaving = false;
+      if (found) {
+        state._limits = found.limits;
+        host.showSnackBar(state.say(returnTexts.moreThanRemains), { tone: 'failure' });
+      }
       state.changed();
-      host.showSnackBar(state.say(returnTexts.moreThanRemains), { tone: 'failure' });
       return;
     }
   }
