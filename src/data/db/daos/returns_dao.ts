@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { AppException } from '../../../core/utils/app_exception';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
+import type { AppDbScope } from '../app_db_scope';
 import { Customers } from '../tables/customers';
 import { Invoices } from '../tables/invoices';
 import type { $ReturnItemsTable, ReturnItem } from '../tables/return_items';
@@ -45,9 +46,10 @@ export class ReturnsDao {
    * Stores a return, replaces all its lines (new ids), bumps the customer and
    * queues the upload, all in one transaction: on any failure nothing of it
    * remains. A stored return keeps its creation time and its sync columns; a
-   * synced one is refused.
+   * synced one is refused. `check` runs first inside the same transaction,
+   * so what it reads cannot change before the write; it refuses by throwing.
    */
-  async upsertReturnWithItems(args: UpsertReturnArgs): Promise<void> {
+  async upsertReturnWithItems(args: UpsertReturnArgs, options: { check?: (tx: AppDbScope) => Promise<void> } = {}): Promise<void> {
     const writtenAt = now();
     const figures = returnFigures(args);
     const lines = returnLineEntries(args.returnId, args, figures, writtenAt);
@@ -79,6 +81,7 @@ export class ReturnsDao {
       // Checked inside the transaction, so an upload cannot mark it synced in between.
       const existing = await tx.returns.selectFirst({ id: args.returnId });
       if (existing !== undefined && !modifiable(existing)) throw new AppException(RETURN_UPDATE_REFUSED);
+      await options.check?.(tx);
       await tx.batch((batch) => {
         if (existing === undefined) batch.insert(tx.returns, { id: args.returnId, ...content, createdAt: writtenAt });
         else batch.update(tx.returns, content, { id: args.returnId });

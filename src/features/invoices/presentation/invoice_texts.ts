@@ -49,6 +49,7 @@ export const invoiceTexts = {
   percentage: { en: 'Percentage', ar: 'نسبة مئوية' },
   discountValue: { en: 'Discount Value', ar: 'قيمة الخصم' },
   beforeTax: { en: 'Before Tax', ar: 'قبل الضريبة' },
+  negativeDiscount: { en: 'A negative discount counts as 0', ar: 'الخصم السالب يُحتسب صفراً' },
   afterTax: { en: 'After Tax', ar: 'بعد الضريبة' },
   visitNotes: { en: 'Visit Notes', ar: 'ملاحظات الزيارة' },
   visitNotesHint: { en: 'Write visit notes...', ar: 'اكتب ما تم خلال الزيارة...' },

@@ -25,5 +25,9 @@ export const returnTexts = {
   saved: { en: 'Return saved locally', ar: 'تم حفظ المرتجع محلياً' },
   error: { en: 'Error', ar: 'خطأ' },
   noQuantity: { en: 'No quantity available', ar: 'لا يوجد كمية' },
+  moreThanRemains: {
+    en: 'This return is more than what remains of the invoice',
+    ar: 'هذا المرتجع أكبر من المتبقي من الفاتورة',
+  },
   cashCustomer: { en: 'Cash Customer', ar: 'العميل النقدي' },
 } as const;

@@ -107,10 +107,16 @@ describe('the document lists on a real database file', () => {
       customerId: 'c1',
       note: 'rush',
       discount: 0,
+      manualDiscount: 0,
+      discountType: 'fixed',
+      isDiscountAfterTax: false,
       vatPercent: 15,
       taxIncluded: true,
-      items: [{ productId: 'p1', name: 'Water', price: 10, qty: 10, lineTotal: 95, discount: 5 }],
+      items: [
+        { productId: 'p1', name: 'Water', price: 10, qty: 10, qtyFree: 0, lineTotal: 95, discount: 5, taxRate: 0, couponDiscount: 0, variationId: null, unitBarcode: null },
+      ],
     });
+    expect(prefill).not.toHaveProperty('offerId');
   });
 
   it.each([

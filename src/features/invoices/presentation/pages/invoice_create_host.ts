@@ -11,6 +11,8 @@ export interface InvoiceCreateScreenConfig {
   readonly draftId?: string | null;
   readonly editInvoice?: InvoiceWithCustomer | null;
   readonly editItems?: readonly InvoiceItemVM[] | null;
+  /** The VAT percent the edited invoice was made with; the business setting may differ since. */
+  readonly editVatPercent?: number | null;
   readonly visitId?: string | null;
 }
 

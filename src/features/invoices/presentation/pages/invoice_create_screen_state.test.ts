@@ -230,6 +230,26 @@ describe('recalculation', () => {
     expect(w.host.snackBars.at(-1)).toEqual({ message: 'Cannot apply coupon with manual discount', tone: 'error' });
   });
 
+  it.each([
+    ['fixed', 'en', 'A negative discount counts as 0'],
+    ['percentage', 'ar', 'الخصم السالب يُحتسب صفراً'],
+  ] as const)('counts a negative %s discount as none and says so (%s), up to the stored invoice', async (type, language, hint) => {
+    w = await editorWorld();
+    await seed.product(w.db, 'p1', { barcode: 'B1', price: 100 });
+    const state = await w.open({}, { language });
+    await state._handleBarcodeScan('B1', products(state));
+    state.setDiscountType(type);
+    state._discountCtrl.text = '-50';
+    expect(state.manualDiscount).toBe(0);
+    expect(state.total).toBeCloseTo(115, 9);
+    expect(state.discountHint).toBe(hint);
+    await state._saveInvoice();
+    const [invoice] = await w.db.invoices.select();
+    expect([invoice.discount, Number(invoice.total.toFixed(9))]).toEqual([0, 115]);
+    state._discountCtrl.text = '5';
+    expect(state.discountHint).toBeNull();
+  });
+
   it('refuses an unknown or inactive coupon code', async () => {
     w = await editorWorld();
     await w.db.coupons.insert({ id: 'k1', name: 'Old', code: 'OLD', startDate: new Date(0), endDate: new Date(0), discountValue: 1, calcType: 1, isActive: false });

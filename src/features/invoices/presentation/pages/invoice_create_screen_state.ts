@@ -5,6 +5,7 @@ import type { Customer } from '../../../../data/db/tables/customers';
 import type { Product } from '../../../../data/db/tables/products';
 import { now } from '../../../../platform/clock/clock';
 import type { InvoiceItemVM } from '../invoice_item_vm';
+import { invoiceTexts } from '../invoice_texts';
 import { applyCouponCode, restoreDraft, showCouponPicker } from './invoice_draft_restore';
 import {
   calculationItems,
@@ -41,6 +42,8 @@ export type InvoiceCreateScreenStateOptions = DocumentEditorOptions<InvoiceCreat
  */
 export class InvoiceCreateScreenState extends DocumentEditorState<InvoiceCreateScreenConfig, InvoiceCreateHost> {
   _isSaving = false;
+  /** A save is under way, also while its payment dialog shows the editor as idle. */
+  _saveRunning = false;
   _customerId: string | null = null;
   _draftId: string | null = null;
   _editingInvoiceId: string | null = null;
@@ -203,8 +206,16 @@ export class InvoiceCreateScreenState extends DocumentEditorState<InvoiceCreateS
     this.changed();
   }
 
+  /** The typed discount; a negative one would raise the total, so it counts as none. */
   get _manualDiscountInput(): number {
-    return readDecimal(this._discountCtrl.text) ?? 0;
+    const typed = readDecimal(this._discountCtrl.text) ?? 0;
+    return typed > 0 ? typed : 0;
+  }
+
+  /** The line under the discount field while the typed discount is negative. */
+  get discountHint(): string | null {
+    const typed = readDecimal(this._discountCtrl.text);
+    return typed !== null && typed < 0 ? this.say(invoiceTexts.negativeDiscount) : null;
   }
 
   get manualDiscount(): number {

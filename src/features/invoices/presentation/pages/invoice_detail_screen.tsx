@@ -120,7 +120,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
     try {
       const args = await invoiceEditArguments(db, invoiceId);
       if (!isShown()) return;
-      await navigator.pushPage(() => <InvoiceCreateScreen editInvoice={args.editInvoice} editItems={args.editItems} visitId={args.editInvoice.invoice.visitId} />);
+      await navigator.pushPage(() => <InvoiceCreateScreen editInvoice={args.editInvoice} editItems={args.editItems} editVatPercent={args.editVatPercent} visitId={args.editInvoice.invoice.visitId} />);
     } catch (error) {
       if (isShown()) snackBar.show(`Error: ${errorText(error)}`);
     }

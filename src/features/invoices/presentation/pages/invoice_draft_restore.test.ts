@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { noteWithoutBuyerLine } from './invoice_draft_restore';
+import { InvoiceItemVM } from '../invoice_item_vm';
 import { editorWorld, seed, type EditorWorld } from './invoice_editor_test.fixture';
+import { COUPONS, seedCatalogue } from './sales_documents_test.fixture';
 
 let w: EditorWorld | null = null;
 
@@ -94,5 +96,47 @@ describe('restoring a draft', () => {
     const quotation = await (w as EditorWorld).open({ draftData: { offerId: 'q1', isDiscountAfterTax: false, items: [] } });
     expect(quotation._discountBeforeTax).toBe(true);
     expect(quotation._draftId).toBeNull();
+  });
+});
+
+describe('continuing a saved draft', () => {
+  const MODES = [
+    ['tax-exclusive, before tax', false, true],
+    ['tax-exclusive, after tax', false, false],
+    ['tax-inclusive, before tax', true, true],
+    ['tax-inclusive, after tax', true, false],
+  ] as const;
+  const DISCOUNTS = [
+    ['a fixed discount', 'fixed', '12', null],
+    ['a 5 % discount', 'percentage', '5', null],
+    ['a fixed coupon', 'fixed', '', COUPONS.fixed.code],
+    ['a 10 % coupon', 'fixed', '', COUPONS.percentage.code],
+  ] as const;
+  const CASES = MODES.flatMap(([mode, taxIncluded, beforeTax]) =>
+    DISCOUNTS.map(([discount, type, typed, coupon]) => [`${mode}, ${discount}`, taxIncluded, beforeTax, type, typed, coupon] as const),
+  );
+
+  it.each(CASES)('%s: shows the total the drafts list showed, and stores it', async (_case, taxIncluded, beforeTax, type, typed, coupon) => {
+    w = await editorWorld({ tax_included: String(taxIncluded) });
+    await seedCatalogue(w.db);
+    const first = await w.open({ initialCustomerId: 'c1' });
+    first.items = [
+      new InvoiceItemVM({ productId: 'tea', name: 'Tea', price: 110, qty: 2, taxRate: 15, stockAvailable: 0, isTaxIncluded: taxIncluded, cost: 4, unitSize: 12 }),
+      new InvoiceItemVM({ productId: 'cup', name: 'Cup', price: 30, qty: 3, discount: 6, taxRate: 5, stockAvailable: 0, isTaxIncluded: taxIncluded, cost: 12, unitSize: 1 }),
+    ];
+    first.setDiscountBeforeTax(beforeTax);
+    first.setDiscountType(type);
+    first._discountCtrl.text = typed;
+    if (coupon) await first._applyCouponCode(coupon);
+    await first._saveInvoice({ isDraft: true });
+    const [draft] = await w.db.draftInvoices.select();
+    expect(draft.total).toBeCloseTo(first.total, 9);
+
+    const continued = await w.open({ draftId: draft.id, draftData: JSON.parse(draft.data) as Record<string, unknown> });
+    expect([continued._discountBeforeTax, continued._discountType]).toEqual([beforeTax, type]);
+    expect(continued.total).toBeCloseTo(draft.total, 9);
+    await continued._saveInvoice();
+    const [invoice] = await w.db.invoices.select();
+    expect(invoice.total).toBeCloseTo(draft.total, 9);
   });
 });

@@ -8,7 +8,10 @@ import { logError } from '../../../../platform/logger/logger';
 import { InvoiceItemVM } from '../invoice_item_vm';
 import { invoiceTexts } from '../invoice_texts';
 import type { InvoiceCreateScreenState } from './invoice_create_screen_state';
+import type { ProductVariation } from '../../../../data/db/tables/product_variations';
 import { calculationItems, discountBase, readDecimal } from './invoice_editor_pricing';
+import { editDiscountText } from './invoice_edit_start';
+import { isQuotationData, quotationCoupon, quotationManualDiscount, quotationUnits } from './quotation_restore';
 
 type DraftMap = Readonly<Record<string, unknown>>;
 
@@ -47,25 +50,38 @@ export function noteWithoutBuyerLine(note: string): string {
   return note;
 }
 
+/** What the restore read besides the draft: the active products, the units, and a quotation's own units. */
+interface RestoreSources {
+  readonly products: ReadonlyMap<string, Product>;
+  readonly units: readonly Unit[];
+  /** Null for a stored draft, whose lines restore in the base unit. */
+  readonly quotationUnits: ReadonlyMap<string, ProductVariation> | null;
+}
+
 /**
  * One draft line as an editor line, from the current product. A product no
  * longer active leaves the line as the draft has it, with no stock and no
- * cost, rather than borrowing another product's figures.
+ * cost, rather than borrowing another product's figures. A quotation's line
+ * keeps the unit it was priced in and its free quantity, so the invoice
+ * sells (and takes from the van) what was offered.
  */
 function buildLine(
   state: InvoiceCreateScreenState,
   map: DraftMap,
-  products: ReadonlyMap<string, Product>,
-  units: readonly Unit[],
+  sources: RestoreSources,
   taxIncluded: boolean,
   discountBeforeTax: boolean,
 ): InvoiceItemVM | null {
   const productId = textOf(map.productId) ?? '';
   if (productId === '') return null;
-  const product = products.get(productId) ?? null;
-  const unitId = textOf(map.unitId);
+  const product = sources.products.get(productId) ?? null;
+  const variationId = typeof map.variationId === 'string' ? map.variationId : null;
+  const soldUnit = variationId === null ? null : (sources.quotationUnits?.get(variationId) ?? null);
+  const unitId = textOf(map.unitId) ?? soldUnit?.unitId ?? null;
   const unitName =
-    typeof map.unitName === 'string' ? map.unitName : (units.find((unit) => unit.id === unitId)?.actualName ?? null);
+    typeof map.unitName === 'string' ? map.unitName : (sources.units.find((unit) => unit.id === unitId)?.actualName ?? null);
+  const fromQuotation = sources.quotationUnits !== null;
+  const qtyFree = fromQuotation ? Math.max(0, Math.trunc(numberOf(map.qtyFree, 0))) : 0;
   const name =
     typeof map.name === 'string'
       ? map.name
@@ -77,9 +93,9 @@ function buildLine(
     name,
     price: numberOf(map.price, product?.price ?? 0),
     qty: Math.trunc(numberOf(map.qty, 1)),
-    qtyFree: 0,
+    qtyFree,
     taxRate: numberOf(map.taxRate, product?.taxAmount ?? 0),
-    variationId: typeof map.variationId === 'string' ? map.variationId : null,
+    variationId,
     discount: numberOf(map.discount, product?.defaultDiscount ?? 0),
     unitName,
     sku: typeof map.sku === 'string' ? map.sku : (product?.sku ?? null),
@@ -90,8 +106,13 @@ function buildLine(
     defaultDiscount: product?.defaultDiscount ?? 0,
     isTaxIncluded: taxIncluded,
     isDiscountAfterTax: !discountBeforeTax,
-    unitSize: 1,
+    unitSize: soldUnit && soldUnit.unitSize > 0 ? soldUnit.unitSize : 1,
+    unitBarcode: fromQuotation ? (textOf(map.unitBarcode) ?? soldUnit?.barcode ?? null) : null,
   });
+}
+
+function lineMapsOf(data: DraftMap): DraftMap[] {
+  return Array.isArray(data.items) ? data.items.filter(isJsonObject) : [];
 }
 
 /**
@@ -105,9 +126,10 @@ export async function restoreDraft(state: InvoiceCreateScreenState, data: DraftM
   state.changed();
   try {
     const [products, units] = await Promise.all([state.db.productsDao.getAllActive(), state.db.unitsDao.getAll()]);
+    const soldUnits = isQuotationData(data) ? await quotationUnits(state.db, lineMapsOf(data)) : null;
     await settingsDone;
     if (!state.mounted) return;
-    applyDraft(state, data, new Map(products.map((product) => [product.id, product])), units);
+    applyDraft(state, data, { products: new Map(products.map((product) => [product.id, product])), units, quotationUnits: soldUnits });
   } catch (error) {
     logError('Error restoring draft: ', error);
   } finally {
@@ -118,48 +140,40 @@ export async function restoreDraft(state: InvoiceCreateScreenState, data: DraftM
   }
 }
 
-function applyDraft(state: InvoiceCreateScreenState, data: DraftMap, products: ReadonlyMap<string, Product>, units: readonly Unit[]): void {
+function applyDraft(state: InvoiceCreateScreenState, data: DraftMap, sources: RestoreSources): void {
   state._draftId = state.config.draftId ?? null;
   state._customerId = textOf(data.customerId);
-  const fromQuotation = data.offerId !== undefined && data.offerId !== null;
+  const fromQuotation = sources.quotationUnits !== null;
 
   // The draft keeps the "Before Tax" switch under this key; a quotation keeps
   // a real after-tax flag there, so its switch is the opposite.
   const afterTaxFlag = boolOf(data.isDiscountAfterTax);
   const discountBeforeTax = afterTaxFlag === null ? state._discountBeforeTax : fromQuotation ? !afterTaxFlag : afterTaxFlag;
   const taxIncluded = boolOf(data.taxIncluded) ?? state._taxIncluded;
-  const lineMaps = Array.isArray(data.items) ? data.items.filter(isJsonObject) : [];
   const items: InvoiceItemVM[] = [];
-  for (const map of lineMaps) {
-    const line = buildLine(state, map, products, units, taxIncluded, discountBeforeTax);
+  for (const map of lineMapsOf(data)) {
+    const line = buildLine(state, map, sources, taxIncluded, discountBeforeTax);
     if (line) items.push(line);
   }
 
-  let discount = numberOf(data.discount, 0);
-  let discountType = data.discountType === 'percentage' ? 'percentage' : 'fixed';
-  if (fromQuotation && discountType === 'percentage') {
-    // A quotation takes its percent of Σ (price × qty − line discount); where
-    // the invoice's base differs the amount is carried, so the totals agree.
-    let quotationBase = 0;
-    for (const item of items) quotationBase += item.price * item.qty - item.discount;
-    const invoiceBase = discountBase(calculationItems(items), {
-      taxIncluded,
-      discountBeforeTax,
-      manualInput: 0,
-      discountType,
-      coupon: null,
-    });
-    if (Math.abs(quotationBase - invoiceBase) > 1e-9) {
-      discount = (quotationBase * discount) / 100;
-      discountType = 'fixed';
-    }
-  }
+  const given = numberOf(data.discount, 0);
+  const givenType = data.discountType === 'percentage' ? 'percentage' : 'fixed';
+  const { discount, discountType } = fromQuotation
+    ? quotationManualDiscount(items, given, givenType, { taxIncluded, discountBeforeTax })
+    : { discount: given, discountType: givenType };
 
   state.items = items;
   state._discountType = discountType;
   state._discountBeforeTax = discountBeforeTax;
   // Written after the type and the switch, so its listener prices with them.
-  state._discountCtrl.text = discount > 0 ? doubleText(discount) : '';
+  // A draft keeps its discount as the amount it came to: a percentage draft
+  // shows the percent that gives that amount again on the restored lines.
+  state._discountCtrl.text =
+    discount > 0
+      ? !fromQuotation && discountType === 'percentage'
+        ? editDiscountText(discount, discountType, discountBase(calculationItems(items), { ...state.pricingInputs(), taxIncluded, discountBeforeTax }))
+        : doubleText(discount)
+      : '';
   if (discount > 0) state._paymentPanelExpanded = true;
   const method = numberOf(data.paymentMethod, 1);
   state._paymentMethod = Math.trunc(method);
@@ -170,7 +184,7 @@ function applyDraft(state: InvoiceCreateScreenState, data: DraftMap, products: R
   state._taxIncluded = taxIncluded;
   state._vatPercent = numberOf(data.vatPercent, state._vatPercent);
   if (typeof data.couponCode === 'string' && data.couponCode !== '') {
-    state.track(restoreDraftCoupon(state, data.couponCode));
+    state.track(restoreDraftCoupon(state, data.couponCode, { fromQuotation }));
   }
   if (typeof data.priceGroupId === 'string') {
     state.track(state._fetchGroupPrices(data.priceGroupId).catch((error: unknown) => logError('Error restoring draft: ', error)));
@@ -179,12 +193,26 @@ function applyDraft(state: InvoiceCreateScreenState, data: DraftMap, products: R
   state.changed();
 }
 
-/** The draft's coupon, by its exact code, active or not; a coupon gone since is silently left out. */
-export async function restoreDraftCoupon(state: InvoiceCreateScreenState, code: string): Promise<void> {
+/**
+ * The draft's coupon, by its exact code, active or not; a coupon gone since
+ * is silently left out. A quotation's percentage coupon comes to the amount
+ * it came to on the quotation.
+ */
+export async function restoreDraftCoupon(
+  state: InvoiceCreateScreenState,
+  code: string,
+  options: { fromQuotation?: boolean } = {},
+): Promise<void> {
   try {
     const coupon = await findCouponByCode(state.db.coupons, code, { activeOnly: false });
     if (!coupon || !state.mounted) return;
-    state._selectedCoupon = coupon;
+    state._selectedCoupon = options.fromQuotation
+      ? quotationCoupon(coupon, state.items, {
+          taxIncluded: state._taxIncluded,
+          discountBeforeTax: state._discountBeforeTax,
+          discountType: state._discountType,
+        })
+      : coupon;
     state._recalculateTotals();
     state.changed();
   } catch (error) {

@@ -1,4 +1,5 @@
 import type { AppDb } from '../../../../data/db/app_db';
+import type { InvoiceItemWithProduct } from '../../../../data/db/daos/invoice_item_with_product';
 import { InvoiceWithCustomer } from '../../../../data/db/daos/invoice_with_customer';
 import { AppException } from '../../../../core/utils/app_exception';
 import { InvoiceItemVM } from '../invoice_item_vm';
@@ -8,12 +9,31 @@ import { storedVatPercent } from './invoice_editor_settings';
 export interface InvoiceEditArguments {
   readonly editInvoice: InvoiceWithCustomer;
   readonly editItems: InvoiceItemVM[];
+  /** Tax-exclusive invoices only: the rate their line discounts were grossed up by. */
+  readonly editVatPercent: number | null;
+}
+
+/**
+ * The VAT factor a tax-exclusive invoice grossed its line discounts up by
+ * when it was made: a discounted line stores the grossed discount beside a
+ * `line_total` that took the discount as entered. The business rate may
+ * have changed since; it is used only when no line tells.
+ */
+async function storedDiscountFactor(db: AppDb, lines: readonly InvoiceItemWithProduct[]): Promise<number> {
+  for (const { item } of lines) {
+    const entered = item.price * item.qty - item.lineTotal;
+    if (!(item.discount > 1e-9) || !(entered > 1e-9)) continue;
+    const factor = item.discount / entered;
+    if (factor >= 1 && factor < 2) return factor;
+  }
+  return 1 + (await storedVatPercent(db.settingsDao)) / 100;
 }
 
 /**
  * The saved invoice and its lines as editor lines. A tax-exclusive invoice
- * stores each line discount grossed up by the VAT rate; it is taken back as
- * entered, so an unchanged edit stores the same discounts and totals again.
+ * stores each line discount grossed up by the VAT rate it was made with; it
+ * is taken back as entered, so an unchanged edit stores the same discounts
+ * and totals again.
  */
 export async function invoiceEditArguments(db: AppDb, invoiceId: string): Promise<InvoiceEditArguments> {
   const lines = await db.invoicesDao.getInvoiceItemsWithProducts(invoiceId);
@@ -22,7 +42,7 @@ export async function invoiceEditArguments(db: AppDb, invoiceId: string): Promis
   const customer = await db.customersDao.getById(invoice.customerId);
   if (!customer) throw new AppException('Customer not found');
   const taxIncluded = invoice.taxIncluded === 1;
-  const vatFactor = taxIncluded ? 1 : 1 + (await storedVatPercent(db.settingsDao)) / 100;
+  const vatFactor = taxIncluded ? 1 : await storedDiscountFactor(db, lines);
   const editItems = lines.map(({ item, product }) => {
     const unitSize = item.unitSize > 0 ? item.unitSize : 1;
     return new InvoiceItemVM({
@@ -49,5 +69,5 @@ export async function invoiceEditArguments(db: AppDb, invoiceId: string): Promis
       isDiscountAfterTax: false,
     });
   });
-  return { editInvoice: new InvoiceWithCustomer(invoice, customer), editItems };
+  return { editInvoice: new InvoiceWithCustomer(invoice, customer), editItems, editVatPercent: taxIncluded ? null : (vatFactor - 1) * 100 };
 }

@@ -71,7 +71,10 @@ export async function loadEditorSettings(state: InvoiceCreateScreenState): Promi
     const overselling = await dao.getValue('allow_overselling');
     if (!state.mounted) return;
     const vat = amount === null ? null : readDecimal(amount);
-    if (vat !== null) state._vatPercent = vat;
+    // An edit keeps the rate its invoice was made with.
+    const own = state.isEditing ? (state.config.editVatPercent ?? null) : null;
+    if (own !== null) state._vatPercent = own;
+    else if (vat !== null) state._vatPercent = vat;
     if (!state.isEditing) {
       state._taxIncluded = state.settings.taxIncluded;
       state._discountBeforeTax = true;

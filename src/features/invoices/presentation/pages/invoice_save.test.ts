@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceItemVM, type InvoiceItemVMFields } from '../invoice_item_vm';
 import { cashPayment, editorWorld, seed, type EditorWorld } from './invoice_editor_test.fixture';
+import type { PaymentResult } from './invoice_create_host';
 import type { InvoiceCreateScreenState } from './invoice_create_screen_state';
 import { invoiceEditArguments } from './invoice_edit_arguments';
 
@@ -102,6 +103,40 @@ describe('the checks before anything is stored', () => {
   });
 });
 
+describe('a save under way', () => {
+  it.each([false, true])('lets a second tap start nothing: one document, one payment dialog (draft %s)', async (isDraft) => {
+    w = await editorWorld();
+    await seed.product(w.db, 'p1');
+    const state = await w.open();
+    withLines(state, line());
+    await Promise.all([state._saveInvoice({ isDraft }), state._saveInvoice({ isDraft }), state._saveInvoice({ isDraft })]);
+    expect(await invoices()).toHaveLength(isDraft ? 0 : 1);
+    expect(await w.db.draftInvoices.select()).toHaveLength(isDraft ? 1 : 0);
+    expect(w.host.paymentRequests).toHaveLength(isDraft ? 0 : 1);
+    expect(state._isSaving).toBe(false);
+  });
+
+  it('starts no second save while the payment dialog is open', async () => {
+    w = await editorWorld();
+    await seed.product(w.db, 'p1');
+    const state = await w.open();
+    withLines(state, line());
+    let answer: (result: PaymentResult | null) => void = () => undefined;
+    w.host.showPaymentDialog = (params) => {
+      w.host.paymentRequests.push(params);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = state._saveInvoice();
+    await vi.waitFor(() => expect(w.host.paymentRequests).toHaveLength(1));
+    expect(state._isSaving).toBe(false);
+    await state._saveInvoice();
+    answer(cashPayment(state.total, '1'));
+    await first;
+    expect(w.host.paymentRequests).toHaveLength(1);
+    expect(await invoices()).toHaveLength(1);
+  });
+});
+
 describe('storing', () => {
   it('writes the walk-in customer for a sale without one, never another row', async () => {
     w = await editorWorld();
@@ -178,7 +213,7 @@ describe('storing', () => {
       },
     });
     expect(state._discountBeforeTax).toBe(false);
-    expect(state.items[0].qtyFree).toBe(0);
+    expect(state.items[0].qtyFree).toBe(1);
     await state._saveInvoice();
     const [invoice] = await invoices();
     expect(invoice.total).toBeCloseTo(offer.total, 9);
@@ -242,6 +277,27 @@ describe('editing a saved invoice', () => {
     expect([again.id, again.no, again.visitId]).toEqual([stored.id, stored.no, 'vis1']);
     expect(again.total).toBeCloseTo(stored.total, 9);
     expect(again.discount).toBeCloseTo(stored.discount, 9);
+    const againLines = await w.db.invoicesDao.getInvoiceItems(stored.id);
+    expect(againLines.map((row) => Number(row.discount.toFixed(9)))).toEqual(storedLines.map((row) => Number(row.discount.toFixed(9))));
+  });
+
+  it('stores the same figures again when saved unchanged after the business VAT rate changed', async () => {
+    w = await editorWorld({ default_tax_amount: '15' });
+    await seed.product(w.db, 'p1', { price: 100 });
+    const first = await w.open();
+    withLines(first, line({ discount: 10, qty: 2 }), line({ price: 30, discount: 3 }));
+    first._discountCtrl.text = '5';
+    await first._saveInvoice();
+    const [stored] = await invoices();
+    const storedLines = await w.db.invoicesDao.getInvoiceItems(stored.id);
+    await w.db.settingsDao.setValue('default_tax_amount', '5');
+
+    const edit = await w.open({ ...(await invoiceEditArguments(w.db, stored.id)) });
+    expect(edit.items.map((item) => Number(item.discount.toFixed(9)))).toEqual([10, 3]);
+    expect(edit.total).toBeCloseTo(stored.total, 9);
+    await edit._saveInvoice();
+    const [again] = await invoices();
+    expect(again.total).toBeCloseTo(stored.total, 9);
     const againLines = await w.db.invoicesDao.getInvoiceItems(stored.id);
     expect(againLines.map((row) => Number(row.discount.toFixed(9)))).toEqual(storedLines.map((row) => Number(row.discount.toFixed(9))));
   });

@@ -42,6 +42,10 @@ export function draftJson(
       stockAvailable: item.stockAvailable,
     })),
     discount: state.manualDiscount,
+    // The amount above comes off before or after tax, and was typed as a
+    // percent or not: without both a continued draft prices to another total.
+    discountType: state._discountType,
+    isDiscountAfterTax: state._discountBeforeTax,
     couponCode: state._selectedCoupon?.code ?? null,
     paymentMethod: state._paymentMethod,
     note,
@@ -182,12 +186,27 @@ function takePayment(state: InvoiceCreateScreenState, result: PaymentResult, not
  * never leads to a second invoice.
  */
 export async function saveInvoice(state: InvoiceCreateScreenState, isDraft: boolean): Promise<void> {
-  if (state._isSaving) return;
+  // Taken before the first wait: a second tap during the stock gate or the
+  // payment dialog (which clears `_isSaving`) must not start another save.
+  if (state._isSaving || state._saveRunning) return;
+  state._saveRunning = true;
+  state._isSaving = true;
+  state.changed();
+  try {
+    await runSave(state, isDraft);
+  } finally {
+    state._saveRunning = false;
+    if (state.mounted && state._isSaving) {
+      state._isSaving = false;
+      state.changed();
+    }
+  }
+}
+
+async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promise<void> {
   if (!(await passesGates(state, isDraft)) || !state.mounted) return;
   const keptName = state._manualNameCtrl.text.trim() === '' ? null : state._manualNameCtrl.text.trim();
   const { host, db } = state;
-  state._isSaving = true;
-  state.changed();
   let storedId: string | null = null;
   try {
     const editing = state._editingInvoiceId;
@@ -273,11 +292,6 @@ export async function saveInvoice(state: InvoiceCreateScreenState, isDraft: bool
     host.showSnackBar(`${state.say(invoiceTexts.error)}: ${errorText(error)}`, { tone: 'error' });
     // A stored invoice is not lost to a later failure: the preview still follows.
     if (storedId !== null) host.openPreview(storedId);
-  } finally {
-    if (state.mounted) {
-      state._isSaving = false;
-      state.changed();
-    }
   }
 }
 

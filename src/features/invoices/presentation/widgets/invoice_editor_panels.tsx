@@ -141,6 +141,7 @@ export function PaymentDiscountPanel({ state, onCoupon }: { state: InvoiceCreate
                 decoration={{
                   label: say(t, invoiceTexts.discountValue),
                   suffixIcon: state._discountType === 'percentage' ? <InputAdornment position="end">%</InputAdornment> : undefined,
+                  helperText: state.discountHint === null ? undefined : <Box component="span" sx={{ color: 'error.main' }}>{state.discountHint}</Box>,
                 }}
               />
             </Box>

@@ -127,7 +127,17 @@ export function PaymentDialog({
         <PayTab icon={CalendarMonth} label={say(paymentTexts.credit)} selected={state._payType === PAY_CREDIT} onTap={() => void state._onPayTypeChanged(PAY_CREDIT)} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <ControllerTextField name="cashPaid" controller={state._cashCtrl} keyboardType="decimal" textAlign="center" style={{ fontWeight: 700 }} decoration={{ label: say(paymentTexts.cashPaid) }} />
+        <ControllerTextField
+          name="cashPaid"
+          controller={state._cashCtrl}
+          keyboardType="decimal"
+          textAlign="center"
+          style={{ fontWeight: 700 }}
+          decoration={{
+            label: say(paymentTexts.cashPaid),
+            helperText: state.downPaymentHint === null ? undefined : <Box component="span" sx={{ color: 'error.main' }}>{state.downPaymentHint}</Box>,
+          }}
+        />
         <ControllerTextField
           name="cardPaid"
           controller={state._cardCtrl}

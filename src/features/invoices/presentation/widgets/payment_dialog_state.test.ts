@@ -100,6 +100,32 @@ describe('amounts', () => {
 });
 
 describe('credit', () => {
+  const DOWN_PAYMENTS = [
+    ['a part paid now', '40', '20', true],
+    ['the whole total', '100', '0', true],
+    ['more than the total', '150', '0', false],
+    ['cash and card above the total together', '60', '40.01', false],
+    ['a negative amount', '-50', '0', false],
+  ] as const;
+  const HINTS = [
+    ['en', 'The down payment must be between 0.00 and 100.00'],
+    ['ar', 'يجب أن تكون الدفعة المقدمة بين 0.00 و100.00'],
+  ] as const;
+
+  it.each(DOWN_PAYMENTS.flatMap((row) => HINTS.map(([language, hint]) => [...row, language, hint] as const)))(
+    'takes a down payment of %s only within the total (%s + %s, can save: %s, %s)',
+    async (_case, cash, card, canSave, language, hint) => {
+      const { state, confirmed } = await dialog({ customerId: 'c1' }, { customers: { c1: {} }, arabic: language === 'ar' });
+      await state._onPayTypeChanged(3);
+      state._cashCtrl.text = cash;
+      state._cardCtrl.text = card;
+      expect(state.canSave).toBe(canSave);
+      expect(state.downPaymentHint).toBe(canSave ? null : hint);
+      await state.confirm(false);
+      expect(confirmed).toHaveLength(canSave ? 1 : 0);
+    },
+  );
+
   it.each([
     ['the walk-in customer', '1', false],
     ['customer "0"', '0', false],

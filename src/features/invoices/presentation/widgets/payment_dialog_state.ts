@@ -101,8 +101,22 @@ export class PaymentDialogState extends Listenable {
     return this.total - this.totalPaid;
   }
 
+  /**
+   * On credit what is paid now is a down payment: never below 0 and never
+   * above the total, or the cash box would count money the sale never took.
+   * The line under the amounts says so; null while they are within bounds.
+   */
+  get downPaymentHint(): string | null {
+    if (this._payType !== PAY_CREDIT) return null;
+    const cash = amountOf(this._cashCtrl);
+    const card = amountOf(this._cardCtrl);
+    if (cash >= 0 && card >= 0 && cash + card <= this.total + 0.005) return null;
+    return `${this.say(paymentTexts.downPaymentBounds)}${fixed2(this.total)}`;
+  }
+
   get canSave(): boolean {
-    return this._payType === PAY_CREDIT || Math.abs(this.remaining) < 0.01;
+    if (this._payType === PAY_CREDIT) return this.downPaymentHint === null;
+    return Math.abs(this.remaining) < 0.01;
   }
 
   /** In card mode the card takes what the cash leaves. */

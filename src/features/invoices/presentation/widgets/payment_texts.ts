@@ -19,4 +19,5 @@ export const paymentTexts = {
   saveAndPrint: { en: 'Save & Print', ar: 'حفظ وطباعة' },
   creditNotAllowed: { en: 'Credit payment not allowed for this customer', ar: 'غير مسموح بالدفع الآجل لهذا العميل' },
   close: { en: 'Close', ar: 'إغلاق' },
+  downPaymentBounds: { en: 'The down payment must be between 0.00 and ', ar: 'يجب أن تكون الدفعة المقدمة بين 0.00 و' },
 } as const;

@@ -86,6 +86,28 @@ describe('filling the amount from the invoice', () => {
     expect(state._amountController.text).toBe('0.00');
   });
 
+  it('counts the returns of the invoice as settled', async () => {
+    await world();
+    const sold = await invoice(200, 0, 0);
+    await receipt('r1', sold.id, 15);
+    const back = { customerId: 'c2', returnDate: T0, reason: '', subtotal: 100, taxIncluded: 1, isDiscountAfterTax: true, manualDiscount: 0, couponValue: 0 };
+    await t.db.returnsDao.upsertReturnWithItems({
+      ...back, returnId: 'ret1', no: 'R1', invoiceId: sold.id, vat: 0, total: 100,
+      items: [{ id: 'x1', productId: 'p', name: 'P', price: 100, qty: 1, taxRate: 0 }],
+    });
+    await t.db.returnsDao.upsertReturnWithItems({
+      ...back, returnId: 'ret2', no: 'R2', invoiceId: 'other', vat: 0, total: 100,
+      items: [{ id: 'x2', productId: 'p', name: 'P', price: 100, qty: 1, taxRate: 0 }],
+    });
+    const state = await open({ customerId: 'c2' });
+    await state.onInvoiceChosen(sold);
+    expect(state._amountController.text).toBe('85.00');
+    expect(bars.at(-1)?.message).toBe('Invoice Total: 200.00, Paid: 115.00, Remaining: 85.00');
+    await receipt('r2', sold.id, 120);
+    await state.onInvoiceChosen(sold);
+    expect(state._amountController.text).toBe('0.00');
+  });
+
   it('leaves the edited receipt out of what was paid', async () => {
     await world();
     const sold = await invoice(100, 0, 0);
@@ -148,6 +170,40 @@ describe('saving a receipt', () => {
     expect(stored).toMatchObject({ no: 'RC7230001', amount: 12.5, method: 'card', methodDetail: '4', invoiceId: null, visitId: 'v1' });
     expect(stored.receiptDate).toEqual(new Date(2025, 2, 3));
     expect(closed).toBe(1);
+  });
+
+  it.each([
+    ['the walk-in customer', '1', {}],
+    ['an inactive customer', 'c3', { isActive: false }],
+    ['a deleted customer', 'c3', { isDeleted: true }],
+  ])('refuses %s when Save comes before the customer list', async (_case, customerId, fields) => {
+    await world();
+    await seed.customer(t.db, 'c3', fields);
+    const state = new ReceiptCreateScreenState({
+      db: t.db,
+      settings,
+      localizations: bed.localizations('en'),
+      config: { customerId },
+      host: { showSnackBar: (message) => bars.push({ message }), selectUnit: async () => null, close: () => (closed += 1) },
+    });
+    state.onLinkChanged(false);
+    state._amountController.text = '20';
+    await state._saveReceipt();
+    expect(bars.map((bar) => bar.message)).toEqual(['Select Customer']);
+    expect(state._customerId).toBeNull();
+    expect(await t.db.receipts.select({})).toEqual([]);
+    state.dispose();
+  });
+
+  it('keeps the own customer of an edited receipt', async () => {
+    await world();
+    await receipt('r1', 'inv-x', 30);
+    await t.db.customers.update({ isActive: false }, { id: 'c2' });
+    const state = await open({ receipt: (await t.db.receipts.selectFirst({ id: 'r1' }))! });
+    state.onLinkChanged(false);
+    await state._saveReceipt();
+    expect(bars.at(-1)?.message).toBe('Receipt saved locally');
+    expect((await t.db.receipts.selectFirst({ id: 'r1' }))?.customerId).toBe('c2');
   });
 
   it('clears a preselected customer the picker does not offer', async () => {

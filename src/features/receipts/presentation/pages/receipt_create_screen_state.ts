@@ -213,18 +213,20 @@ export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateS
   }
 
   /**
-   * The amount still owed on the invoice, counted as the voucher counts it:
-   * its total less what was paid at the sale and the other live receipts.
+   * The amount still owed on the invoice: its total less what was paid at
+   * the sale, by the other live receipts and by the returns of that invoice.
    */
   async _autoFillAmountFromInvoice(invoice: Invoice): Promise<void> {
     try {
       const rows = await this.db.receipts.select({ invoiceId: invoice.id, isDeleted: false });
+      const returns = await this.db.returns.select({ invoiceId: invoice.id, isDeleted: false });
       if (!this.mounted) return;
       const ownId = this.editing?.id ?? null;
-      let receipts = 0;
-      for (const row of rows) if (row.id !== ownId) receipts += positive(row.amount);
+      let settled = 0;
+      for (const row of rows) if (row.id !== ownId) settled += positive(row.amount);
+      for (const row of returns) settled += positive(row.total);
       const total = positive(invoice.total);
-      const paid = positive(invoice.cashAmount) + positive(invoice.cardAmount) + receipts;
+      const paid = positive(invoice.cashAmount) + positive(invoice.cardAmount) + settled;
       const remaining = Math.max(0, total - paid);
       this._amountController.text = remaining.toFixed(2);
       this.changed();
@@ -247,11 +249,42 @@ export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateS
     );
   }
 
+  /**
+   * Whether the customer may receive a new receipt: one the picker offers
+   * (active, not deleted, not the walk-in customer). An edited receipt keeps
+   * its own customer. Asked at save time, since Save may come before the
+   * customer list has arrived.
+   */
+  private async customerOffered(customerId: string): Promise<boolean> {
+    if (this.editing && this.editing.customerId === customerId) return true;
+    if (customerId === WALK_IN_ID) return false;
+    const row = await this.db.customersDao.getById(customerId);
+    return row !== null && row.isActive && !row.isDeleted;
+  }
+
   async _saveReceipt(): Promise<void> {
     if (this._isSaving) return;
     const { host } = this;
     const customerId = this._customerId;
     if (customerId === null) return host.showSnackBar(this.say(receiptTexts.selectCustomer));
+    this._isSaving = true;
+    let offered: boolean;
+    try {
+      offered = await this.customerOffered(customerId);
+    } catch (error) {
+      this._isSaving = false;
+      if (this.mounted) host.showSnackBar(`${this.say(receiptTexts.error)}: ${errorText(error)}`);
+      return;
+    }
+    this._isSaving = false;
+    if (!this.mounted) return;
+    if (!offered) {
+      this._customerId = null;
+      this._invoiceId = null;
+      this.watchInvoices();
+      this.changed();
+      return host.showSnackBar(this.say(receiptTexts.selectCustomer));
+    }
     const amount = readPlainDecimal(this._amountController.text);
     if (amount === null || !(amount > 0)) return host.showSnackBar(this.say(receiptTexts.validAmount));
     if (this._linkToInvoice && this._invoiceId === null) return host.showSnackBar(this.say(receiptTexts.linkOrUncheck));

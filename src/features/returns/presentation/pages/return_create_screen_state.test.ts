@@ -141,6 +141,93 @@ describe('a return against an invoice credits what the invoice charged', () => {
   });
 });
 
+describe('returns of an invoice with two lines of one product', () => {
+  /** 10.00 × 5 and 20.00 × 5 of one product, the second with a line discount, a manual discount and a 10 % coupon. */
+  function repeatedLines(taxIncluded: number, beforeTax: boolean, secondDiscount: number): CreateInvoiceArgs {
+    return {
+      ...invoiceArgs(taxIncluded, beforeTax),
+      items: [
+        new InvoiceItemDraft({ productId: 'pa', name: 'A', price: 10, qty: 5, taxRate: 15 }),
+        new InvoiceItemDraft({ productId: 'pa', name: 'A', price: 20, qty: 5, discount: secondDiscount, taxRate: 15 }),
+      ],
+      discount: 5,
+    };
+  }
+
+  const CASES = combinations.flatMap(([taxIncluded, beforeTax]) =>
+    [0, 20].flatMap((secondDiscount) => [0, 1].map((kept) => [taxIncluded, beforeTax, secondDiscount, kept] as const)),
+  );
+
+  it.each(CASES)(
+    'tax included %d, before tax %s, line discount %d: returning line %d first, then the rest, credits each line what it was charged',
+    async (taxIncluded, beforeTax, secondDiscount, kept) => {
+      await world();
+      const args = repeatedLines(taxIncluded, beforeTax, secondDiscount);
+      const gross = invoiceFigures({ ...args }).result.items.map((line) => line.grossTotal);
+      const invoiceId = await t.db.invoicesDao.createInvoice(args);
+      const invoice = (await t.db.invoicesDao.getById(invoiceId))!;
+
+      const first = await open({ invoiceId });
+      first.onLineDeleted(1 - kept);
+      await first._saveReturn();
+      expect((await storedReturns())[0].total).toBeCloseTo(gross[kept], 9);
+
+      const rest = await open({ invoiceId });
+      expect(rest._items.map((item) => [item.price, item.qty])).toEqual([[args.items[1 - kept].price, 5]]);
+      expect(rest.total).toBeCloseTo(gross[1 - kept], 9);
+      await rest._saveReturn();
+      const totals = (await storedReturns()).map((row) => row.total);
+      expect(totals[0] + totals[1]).toBeCloseTo(invoice.total, 9);
+      expect((await open({ invoiceId }))._items).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['en', 'This return is more than what remains of the invoice'],
+    ['ar', 'هذا المرتجع أكبر من المتبقي من الفاتورة'],
+  ] as const)('refuses (%s) a return opened beside another one of the same invoice that was saved first', async (language, message) => {
+    await world();
+    const invoiceId = await t.db.invoicesDao.createInvoice(repeatedLines(0, true, 20));
+    const invoice = (await t.db.invoicesDao.getById(invoiceId))!;
+    const first = await open({ invoiceId });
+    const second = await open({ invoiceId }, language);
+    const third = await open({ invoiceId });
+    third.onLineDeleted(0);
+    await first._saveReturn();
+    await second._saveReturn();
+    expect(host.bars.at(-1)).toEqual({ message, tone: 'failure' });
+    expect(await storedReturns()).toHaveLength(1);
+    // What the refusal found is now the limit: nothing is left of either line.
+    expect([...(second._limits?.values() ?? [])].map((limit) => limit.paid)).toEqual([0, 0]);
+    await third._saveReturn();
+    expect(await storedReturns()).toHaveLength(1);
+    expect((await storedReturns())[0].total).toBeCloseTo(invoice.total, 9);
+  });
+
+  it('stores a return once when Save is tapped twice', async () => {
+    await world();
+    const invoiceId = await t.db.invoicesDao.createInvoice(repeatedLines(0, false, 0));
+    const state = await open({ invoiceId });
+    state.onLineDeleted(0);
+    await Promise.all([state._saveReturn(), state._saveReturn()]);
+    expect(await storedReturns()).toHaveLength(1);
+    expect(host.bars.map((bar) => bar.message)).toEqual(['Return saved locally']);
+    expect(state._isSaving).toBe(false);
+  });
+
+  it('stores one of two returns of the same units saved at once', async () => {
+    await world();
+    const invoiceId = await t.db.invoicesDao.createInvoice(repeatedLines(1, false, 0));
+    const invoice = (await t.db.invoicesDao.getById(invoiceId))!;
+    const editors = [await open({ invoiceId }), await open({ invoiceId })];
+    await Promise.all(editors.map((editor) => editor._saveReturn()));
+    const stored = await storedReturns();
+    expect(stored).toHaveLength(1);
+    expect(stored[0].total).toBeCloseTo(invoice.total, 9);
+    expect(host.bars.map((bar) => bar.message)).toContain('Error: Exception: This return is more than what remains of the invoice');
+  });
+});
+
 describe('returnable quantities', () => {
   it('lets lines of one product, variation and unit share what is left, paid and free apart', async () => {
     await world();

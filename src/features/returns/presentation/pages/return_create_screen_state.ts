@@ -13,14 +13,8 @@ import { readDecimal } from '../../../invoices/presentation/pages/invoice_editor
 import { returnTexts } from '../return_texts';
 import { handleReturnScan } from './return_item_entry';
 import { saveReturn } from './return_save';
-import {
-  remainingByKey,
-  returnedByKey,
-  sourceInvoiceLines,
-  storedReturnLines,
-  type KeyLimit,
-  type LineBasis,
-} from './return_source_lines';
+import { editedSource, sourceInvoiceLines, storedReturnLines, type EditedSource, type KeyLimit, type LineBasis } from './return_source_lines';
+import { groupsOverLimit } from './return_allocation';
 import { DocumentEditorState, type DocumentEditorOptions } from '../../../invoices/presentation/pages/document_editor_state';
 
 /** Against one stored invoice, or free lines from the catalogue. */
@@ -83,8 +77,10 @@ export class ReturnCreateScreenState extends DocumentEditorState<ReturnCreateScr
   _totals: CalculationResult | null = null;
   /** Line k's per-unit money; kept beside `_items`. */
   _basis: (LineBasis | null)[] = [];
-  /** What is still returnable per key of the source invoice (null without one). */
+  /** What is still returnable per group of equal lines of the source invoice (null without one). */
   _limits: Map<string, KeyLimit> | null = null;
+  /** An edited return's invoice, against which its own lines are placed. */
+  private editedSource: EditedSource | null = null;
 
   customers: Customer[] = [];
   customersLoaded = false;
@@ -198,7 +194,8 @@ export class ReturnCreateScreenState extends DocumentEditorState<ReturnCreateScr
       const afterTax = !invoice.isDiscountAfterTax;
       const editing = this.editing;
       if (editing) {
-        this._limits = remainingByKey(lines, returnedByKey(returned, editing.id));
+        this.editedSource = editedSource(lines, returned, editing.id);
+        this._limits = this.editedSource.limits;
         this.changed();
         return;
       }
@@ -233,7 +230,7 @@ export class ReturnCreateScreenState extends DocumentEditorState<ReturnCreateScr
         lines,
         taxIncluded: existing.taxIncluded === 1,
         isDiscountAfterTax: existing.isDiscountAfterTax,
-        limits: this._mode === ReturnMode.fromInvoice ? this._limits : null,
+        source: this._mode === ReturnMode.fromInvoice ? this.editedSource : null,
       });
       this._items = built.items;
       this._basis = built.basis;
@@ -369,17 +366,13 @@ export class ReturnCreateScreenState extends DocumentEditorState<ReturnCreateScr
   }
 
   private exceedsLimit(index: number, basis: LineBasis, line: InvoiceItemVM): boolean {
-    const limit = this._limits?.get(basis.key);
-    if (!limit) return line.qty > this._items[index].qty || line.qtyFree > this._items[index].qtyFree;
-    let paid = line.qty;
-    let free = line.qtyFree;
-    this._items.forEach((other, at) => {
-      if (at !== index && this._basis[at]?.key === basis.key) {
-        paid += other.qty;
-        free += other.qtyFree;
-      }
+    const key = basis.key;
+    if (key === null || !this._limits?.has(key)) return line.qty > this._items[index].qty || line.qtyFree > this._items[index].qtyFree;
+    const wanted = this._items.map((item, at) => {
+      const units = at === index ? line : item;
+      return { paid: units.qty, free: units.qtyFree, key: this._basis[at]?.key ?? null };
     });
-    return paid > limit.paid || free > limit.free;
+    return groupsOverLimit(this._limits, wanted).includes(key);
   }
 
   onLineDeleted(index: number): void {

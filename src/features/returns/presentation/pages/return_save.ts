@@ -1,8 +1,12 @@
+import { AppException } from '../../../../core/utils/app_exception';
+import type { AppDbScope } from '../../../../data/db/app_db_scope';
 import type { UpsertReturnArgs } from '../../../../data/db/daos/return_lines';
 import { now } from '../../../../platform/clock/clock';
 import { runDocumentSave, serialKey } from '../../../invoices/presentation/pages/document_save';
 import { returnTexts } from '../return_texts';
 import { ReturnMode, type ReturnCreateScreenState } from './return_create_screen_state';
+import { checkAgainstInvoice, type InvoiceCheck, type ReturnBeingSaved } from './return_invoice_check';
+import { errorText } from '../../../../platform/logger/logger';
 
 /** The id and number of the return: kept when editing, drawn (after every check) when new. */
 async function identity(state: ReturnCreateScreenState): Promise<{ id: string; no: string }> {
@@ -60,7 +64,24 @@ function returnArgs(state: ReturnCreateScreenState, customerId: string, id: stri
   };
 }
 
-/** Checks and stores the return in one call; a failure leaves every input as it was. */
+/** The return as the check against its invoice sees it; null for a standalone return. */
+function beingSaved(state: ReturnCreateScreenState): ReturnBeingSaved | null {
+  const invoiceId = state._sourceInvoiceId;
+  if (state._mode !== ReturnMode.fromInvoice || invoiceId === null) return null;
+  return {
+    invoiceId,
+    returnId: state.editing?.id ?? null,
+    total: state.total,
+    lines: state._items.map((item, index) => ({ paid: item.qty, free: item.qtyFree, key: state._basis[index]?.key ?? null })),
+  };
+}
+
+/**
+ * Checks and stores the return in one call; a failure leaves every input as
+ * it was. A return against an invoice is checked against what remains of it
+ * when Save is pressed (another editor may have stored a return of it since
+ * this one opened), and again inside the write.
+ */
 export async function saveReturn(state: ReturnCreateScreenState): Promise<void> {
   if (state._isSaving) return;
   const { host } = state;
@@ -77,8 +98,33 @@ export async function saveReturn(state: ReturnCreateScreenState): Promise<void> 
     host.showSnackBar(state.say(returnTexts.selectReturnItems));
     return;
   }
+  const saving = beingSaved(state);
+  if (saving) {
+    // Taken before the wait, so a second tap cannot store the same return twice.
+    state._isSaving = true;
+    state.changed();
+    let found: InvoiceCheck | null = null;
+    try {
+      found = await checkAgainstInvoice(state.db, saving);
+    } catch (error) {
+      if (state.mounted) host.showSnackBar(`${state.say(returnTexts.error)}: ${errorText(error)}`);
+    }
+    if (!state.mounted) return;
+    if (!found?.fits) {
+      state._isSaving = false;
+      if (found) {
+        state._limits = found.limits;
+        host.showSnackBar(state.say(returnTexts.moreThanRemains), { tone: 'failure' });
+      }
+      state.changed();
+      return;
+    }
+  }
   await runDocumentSave(state, customerId, returnTexts, async () => {
     const { id, no } = await identity(state);
-    await state.db.returnsDao.upsertReturnWithItems(returnArgs(state, customerId, id, no));
+    const check = async (tx: AppDbScope) => {
+      if (saving && !(await checkAgainstInvoice(tx, saving)).fits) throw new AppException(state.say(returnTexts.moreThanRemains));
+    };
+    await state.db.returnsDao.upsertReturnWithItems(returnArgs(state, customerId, id, no), { check });
   });
 }

@@ -3,61 +3,21 @@ import type { InvoiceItemWithProduct } from '../../../../data/db/daos/invoice_it
 import type { Invoice } from '../../../../data/db/tables/invoices';
 import type { ReturnItem } from '../../../../data/db/tables/return_items';
 import { InvoiceItemVM } from '../../../invoices/presentation/invoice_item_vm';
+import type { InvoiceItem } from '../../../../data/db/tables/invoice_items';
+import { enteredDiscount, groupsOfOwnLines, remainingByGroup, returnableLines, type KeyLimit } from './return_allocation';
+
+export type { KeyLimit } from './return_allocation';
 
 /**
  * What one unit of a returned line carries of the invoice's money, so a
  * quantity change in the line sheet credits exactly its part again.
  */
 export interface LineBasis {
-  /** The product, variation and unit size the line is measured against. */
-  readonly key: string;
+  /** The group of equal invoice lines the line draws on; null when none has room for it. */
+  readonly key: string | null;
   readonly discountPerUnit: number;
   readonly manualPerUnit: number;
   readonly couponPerUnit: number;
-}
-
-/** What is still returnable of one key, paid and free units apart, in the line's own unit. */
-export interface KeyLimit {
-  readonly paid: number;
-  readonly free: number;
-  readonly unitSize: number;
-}
-
-export function lineKey(productId: string, variationId: string | null, unitSize: number | null): string {
-  return JSON.stringify([productId, variationId ?? null, unitSize ?? 1]);
-}
-
-/** Sums of returned paid and free units per key, leaving out the lines of `excludeReturnId`. */
-export function returnedByKey(
-  returned: readonly ReturnItem[],
-  excludeReturnId: string | null,
-): Map<string, { paid: number; free: number }> {
-  const totals = new Map<string, { paid: number; free: number }>();
-  for (const line of returned) {
-    if (excludeReturnId !== null && line.returnId === excludeReturnId) continue;
-    const key = lineKey(line.productId, line.variationId, line.unitSize);
-    const sum = totals.get(key) ?? { paid: 0, free: 0 };
-    totals.set(key, { paid: sum.paid + line.qty, free: sum.free + line.qtyFree });
-  }
-  return totals;
-}
-
-/** Sold minus returned per key; what a return being edited may hold at most. */
-export function remainingByKey(
-  lines: readonly InvoiceItemWithProduct[],
-  returned: ReadonlyMap<string, { paid: number; free: number }>,
-): Map<string, KeyLimit> {
-  const limits = new Map<string, KeyLimit>();
-  for (const { item } of lines) {
-    const key = lineKey(item.productId, item.variationId, item.unitSize);
-    const sum = limits.get(key) ?? { paid: 0, free: 0, unitSize: item.unitSize };
-    limits.set(key, { paid: sum.paid + item.qty, free: sum.free + item.qtyFree, unitSize: item.unitSize });
-  }
-  for (const [key, limit] of limits) {
-    const back = returned.get(key) ?? { paid: 0, free: 0 };
-    limits.set(key, { ...limit, paid: Math.max(0, limit.paid - back.paid), free: Math.max(0, limit.free - back.free) });
-  }
-  return limits;
 }
 
 /**
@@ -81,12 +41,6 @@ export function invoiceCouponAmount(invoice: Invoice, lines: readonly InvoiceIte
   return (base * invoice.couponValue) / 100;
 }
 
-/** The line discount as the representative entered it: what `line_total` is short of price × qty. */
-function enteredDiscount(price: number, qty: number, lineTotal: number): number {
-  const discount = price * qty - lineTotal;
-  return discount > 0 ? discount : 0;
-}
-
 export interface SourceLines {
   readonly items: InvoiceItemVM[];
   readonly basis: LineBasis[];
@@ -97,8 +51,9 @@ export interface SourceLines {
  * The invoice's lines that can still be returned, each with the quantity
  * left and the part R / q of what the invoice charged on it: its line
  * discount and its shares of the manual and coupon discounts, split as the
- * invoice applied them. Earlier returns are taken off the first lines of a
- * key first, so the lines of one key share what is left.
+ * invoice applied them. Earlier returns are matched to the lines they came
+ * from (product, unit, price and discount per unit), so each line offers
+ * what is left of itself.
  */
 export function sourceInvoiceLines(options: {
   invoice: Invoice;
@@ -108,24 +63,20 @@ export function sourceInvoiceLines(options: {
   isDiscountAfterTax: boolean;
 }): SourceLines {
   const { invoice, lines, isDiscountAfterTax } = options;
-  const returned = returnedByKey(options.returned, null);
-  const limits = remainingByKey(lines, returned);
+  const invoiceLines = lines.map(({ item }) => item);
+  const limits = remainingByGroup(invoiceLines, options.returned);
+  const left = returnableLines(invoiceLines, options.returned);
   const manual = invoice.discount > 0 ? invoice.discount : 0;
   const coupon = invoiceCouponAmount(invoice, lines);
   const whole = manual + coupon;
   const manualPart = whole > 0 ? manual / whole : 0;
-  const taken = new Map<string, { paid: number; free: number }>();
   const items: InvoiceItemVM[] = [];
   const basis: LineBasis[] = [];
-  for (const { item, product } of lines) {
-    const key = lineKey(item.productId, item.variationId, item.unitSize);
-    const back = taken.get(key) ?? { ...(returned.get(key) ?? { paid: 0, free: 0 }) };
-    const paidBack = Math.min(item.qty, back.paid);
-    const freeBack = Math.min(item.qtyFree, back.free);
-    taken.set(key, { paid: back.paid - paidBack, free: back.free - freeBack });
-    const paid = item.qty - paidBack;
-    const free = item.qtyFree - freeBack;
-    if (paid + free < 1) continue;
+  lines.forEach(({ item, product }, index) => {
+    const { key, left: rest } = left[index];
+    const paid = rest.paid;
+    const free = rest.free;
+    if (paid + free < 1) return;
 
     const q = item.qty > 0 ? item.qty : 1;
     let share = item.invoiceDiscount;
@@ -161,22 +112,41 @@ export function sourceInvoiceLines(options: {
       }),
     );
     basis.push(lineBasis);
-  }
+  });
   return { items, basis, limits };
 }
 
-/** The stored lines of a return being edited, with their own rates and the per-unit money they carry. */
+/** The invoice of a return being edited: its lines, the other returns' lines, and what they leave. */
+export interface EditedSource {
+  readonly lines: readonly InvoiceItem[];
+  readonly others: readonly ReturnItem[];
+  readonly limits: Map<string, KeyLimit>;
+}
+
+export function editedSource(lines: readonly InvoiceItemWithProduct[], returned: readonly ReturnItem[], returnId: string): EditedSource {
+  const invoiceLines = lines.map(({ item }) => item);
+  const others = returned.filter((line) => line.returnId !== returnId);
+  return { lines: invoiceLines, others, limits: remainingByGroup(invoiceLines, others) };
+}
+
+/**
+ * The stored lines of a return being edited, with their own rates and the
+ * per-unit money they carry; against an invoice each line draws on the
+ * group of invoice lines it was matched to (none for a standalone return).
+ */
 export function storedReturnLines(options: {
   lines: readonly ReturnItem[];
   taxIncluded: boolean;
   isDiscountAfterTax: boolean;
-  limits: ReadonlyMap<string, KeyLimit> | null;
+  source: EditedSource | null;
 }): { items: InvoiceItemVM[]; basis: LineBasis[] } {
   const items: InvoiceItemVM[] = [];
   const basis: LineBasis[] = [];
-  for (const line of options.lines) {
+  const { source } = options;
+  const keys = source ? groupsOfOwnLines(source.lines, source.others, options.lines) : null;
+  options.lines.forEach((line, index) => {
     const unitSize = line.unitSize ?? 1;
-    const key = lineKey(line.productId, line.variationId, unitSize);
+    const key = keys?.[index] ?? null;
     const q = line.qty > 0 ? line.qty : 1;
     const lineBasis: LineBasis = {
       key,
@@ -184,7 +154,7 @@ export function storedReturnLines(options: {
       manualPerUnit: (line.manualDiscount ?? 0) / q,
       couponPerUnit: (line.couponDiscount ?? 0) / q,
     };
-    const limit = options.limits?.get(key);
+    const limit = key === null ? undefined : source?.limits.get(key);
     items.push(
       new InvoiceItemVM({
         productId: line.productId,
@@ -206,6 +176,6 @@ export function storedReturnLines(options: {
       }),
     );
     basis.push(lineBasis);
-  }
+  });
   return { items, basis };
 }

@@ -87,7 +87,7 @@ function QuickActionsSheet({ context, record, close }: { context: QuickActionsCo
     const items = await db.offersDao.getOfferItems(offer.id);
     if (!shown.current) return;
     close();
-    const draftData = buildInvoicePrefill(offer, customer, items) as unknown as Record<string, unknown>;
+    const draftData = buildInvoicePrefill(offer, customer, items);
     void navigator.pushPage(() => <InvoiceCreateScreen initialCustomerId={customer.id} draftData={draftData} draftId={undefined} visitId={undefined} />);
   };
   const edit = () => {
