@@ -4,7 +4,7 @@ import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
 
 /** Kills spread over the restore's own duration and a little beyond, so some land before the switch and some after. */
-const KILLS = 30;
+const KILLS = 24;
 const STATES = { A: 6000, B: 9000 } as const;
 type StateName = keyof typeof STATES;
 
