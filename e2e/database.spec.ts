@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { withSchemaChange } from '../src/core/services/backup/backup_files.fixture';
 import { expect, launchChromium, test } from './fixtures';
 
 async function openHarness(page: Page, appUrl: string): Promise<void> {
@@ -64,6 +65,18 @@ test('the whole file exports as bytes and imports back over later changes', asyn
   const refused = await page.evaluate(() => window.quorvelDb!.importBase64(btoa('not a database'.repeat(100))).catch(String));
   expect(refused).toBe('SqliteError: file is not a database');
   expect(await settings(page)).toEqual([{ key: 'locale', value: 'ar' }]);
+
+  // The worker checks the file it wrote before it becomes the database: a trigger never gets in.
+  const withTrigger = withSchemaChange(Buffer.from(backup, 'base64'), 'CREATE TRIGGER keep AFTER DELETE ON app_settings BEGIN DELETE FROM invoices; END');
+  const hostile = await page.evaluate((bytes) => window.quorvelDb!.importBase64(bytes).catch(String), Buffer.from(withTrigger).toString('base64'));
+  expect(hostile).toBe('SqliteError: the restored file failed its check (notThisApp)');
+  await page.evaluate(() => window.quorvelDb!.putSetting('theme', 'light'));
+  await page.reload();
+  await page.waitForFunction(() => window.quorvelDb !== undefined);
+  expect(await settings(page)).toEqual([
+    { key: 'locale', value: 'ar' },
+    { key: 'theme', value: 'light' },
+  ]);
 });
 
 test('a second tab cannot open the database while the first tab has it', async ({ context, appUrl }) => {

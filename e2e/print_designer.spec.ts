@@ -148,6 +148,14 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(editor.getByRole('button', { name: 'تراجع' })).toBeDisabled();
       await shot(page, '04-imported');
 
+      // A style nested far deeper than any design is refused: the screen keeps the design it shows.
+      await pickFile(page, async () => {
+        await editor.getByTestId('canvas-options-menu').click();
+        await page.getByRole('menuitem', { name: 'استيراد' }).click();
+      }, 'deep.json', importedDesign.replace('{"text":"Hello"}', `${'{"inner":'.repeat(5000)}{"text":"Hello"}${'}'.repeat(5000)}`));
+      await expect(page.getByText('ملف القالب غير صالح أو غير مدعوم')).toBeVisible({ timeout: 20_000 });
+      await expect(editor.getByTestId('stage-element-only')).toBeVisible();
+
       await editor.getByTestId('canvas-options-menu').click();
       await page.getByRole('menuitem', { name: 'معاينة بآخر فاتورة' }).click();
       // Messages take their turn in the snack bar, behind the import's.

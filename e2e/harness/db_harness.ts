@@ -16,6 +16,15 @@ export interface DbHarness {
   benchBatch(count: number): Promise<{ familyMs: number; bareMs: number }>;
   /** Stores rows as the app would, for a journey that needs documents it did not make itself. */
   insertRows(table: 'customers' | 'invoices' | 'invoiceItems', rows: Array<Record<string, unknown>>): Promise<void>;
+  /** Makes the database one recognisable state: the setting "state" and exactly `products` product rows. */
+  fillState(state: string, products: number): Promise<void>;
+  /** The state the database holds, with its integrity check's answer, as read after an opening. */
+  readState(): Promise<{ integrity: string; state: string | null; products: number }>;
+  /** Keeps a backup in the page, so that starting its restore costs no transfer. */
+  stageRestore(base64: string): void;
+  /** Starts the restore of the staged backup and answers at once; the milliseconds it took arrive in `restoreDone`. */
+  startRestore(): void;
+  restoreDone(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -44,6 +53,9 @@ async function timed(work: () => PromiseLike<unknown>): Promise<number> {
   await work();
   return performance.now() - start;
 }
+
+let staged: Uint8Array | undefined;
+let restoring: Promise<number> | undefined;
 
 window.quorvelDb = {
   firstStatementMs: () => timed(() => db.customSelect('SELECT 1')),
@@ -76,5 +88,24 @@ window.quorvelDb = {
   async insertRows(table, rows) {
     for (const row of rows) await (db[table] as unknown as { insert(row: unknown): Promise<unknown> }).insert(row);
   },
+  async fillState(state, products) {
+    await db.products.delete();
+    await db.batch((b) => b.insertAll(db.products, benchProductRows(products), 'insertOrReplace'));
+    await db.appSettings.insertOnConflictUpdate({ key: 'state', value: state, updatedAt: new Date() });
+  },
+  async readState() {
+    const [integrity] = await db.customSelect<{ integrity_check: string }>('PRAGMA integrity_check');
+    const [state] = await db.customSelect<{ value: string }>("SELECT value FROM app_settings WHERE key = 'state'");
+    const [count] = await db.customSelect<{ n: number }>('SELECT COUNT(*) AS n FROM products');
+    return { integrity: integrity.integrity_check, state: state?.value ?? null, products: count.n };
+  },
+  stageRestore(base64) {
+    staged = fromBase64(base64);
+  },
+  startRestore() {
+    const bytes = staged!;
+    restoring = timed(() => db.importDatabase(bytes));
+  },
+  restoreDone: () => restoring!,
   close: () => db.close(),
 };

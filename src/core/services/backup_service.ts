@@ -2,7 +2,7 @@ import type { AppDb } from '../../data/db/app_db';
 import { errorText, log } from '../../platform/logger/logger';
 import { platform } from '../../platform/platform';
 import { now } from '../../platform/clock/clock';
-import type { StagedFile } from '../../data/db/engine/sqlite_driver';
+import { SqliteError, type StagedFile } from '../../data/db/engine/sqlite_driver';
 import { backupRefusals, checkBackupBytes, checkStagedFile, type BackupRefusal } from './backup/backup_check';
 import { BACKUP_FOLDER, BACKUP_FOLDER_DISPLAY, backupFileNameOf, cloudBackupName, localBackupName } from './backup/backup_names';
 import type { DriveFile, GoogleDriveService } from './google_drive_service';
@@ -21,6 +21,10 @@ class RefusedBackup extends Error {
   constructor(readonly refusal: BackupRefusal) {
     super(refusal.en);
   }
+}
+
+function isNotDatabase(error: unknown): boolean {
+  return error instanceof SqliteError && error.code === 'SQLITE_NOTADB';
 }
 
 let exclusive: Promise<unknown> = Promise.resolve();
@@ -206,9 +210,11 @@ export class BackupService {
   }
 
   private logRestoreFailure(prefix: string, error: unknown): void {
-    if (error instanceof RefusedBackup) {
-      this.lastRefusal = error.refusal;
-      log(`${prefix}${error.refusal.en}`);
+    // The engine refuses a file that is no whole database before copying it.
+    const refusal = error instanceof RefusedBackup ? error.refusal : isNotDatabase(error) ? backupRefusals.notDatabase : null;
+    if (refusal !== null) {
+      this.lastRefusal = refusal;
+      log(`${prefix}${refusal.en}`);
     } else {
       log(`${prefix}${errorText(error)}`);
     }

@@ -1,25 +1,19 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDb } from '../../data/db/app_db';
+import type { AppDb } from '../../data/db/app_db';
 import { make } from '../../data/db/daos/dao_test_db.fixture';
-import { openNodeConnection } from '../../data/db/engine/node_connection';
 import { DATABASE_FILE_NAME } from '../../data/db/engine/sqlite_driver';
-import { createFakePlatform } from '../../platform/fake_platform';
-import { createNodeFiles } from '../../platform/files/node_files';
-import { consoleSink, setLogSink } from '../../platform/logger/logger';
-import { RecordingLogSink } from '../../platform/logger/recording_log_sink';
-import { setPlatform } from '../../platform/platform';
+import type { RecordingLogSink } from '../../platform/logger/recording_log_sink';
 import { backupRefusals, type BackupRefusal } from './backup/backup_check';
 import { damaged, foreignDatabase, withUserVersion } from './backup/backup_files.fixture';
-import { BackupService } from './backup_service';
-import { GoogleDriveService } from './google_drive_service';
+import { openBackupBed, type BackupBed } from './backup/backup_folders.fixture';
+import type { BackupService } from './backup_service';
 
 /** The service with the database and the backup folder both on disk, where backups go file to file. */
 describe('BackupService with real folders', () => {
-  let root: string;
+  let bed: BackupBed;
   let documentsDir: string;
   let backupDir: string;
   let db: AppDb;
@@ -27,23 +21,11 @@ describe('BackupService with real folders', () => {
   let service: BackupService;
 
   beforeEach(async () => {
-    root = mkdtempSync(join(tmpdir(), 'quorvel-backup-files-'));
-    documentsDir = join(root, 'documents');
-    backupDir = join(root, 'files', 'downloads', 'QuorvelBackups');
-    setPlatform({ ...createFakePlatform({ start: new Date(2025, 2, 3, 9, 5, 7) }), files: createNodeFiles({ root: join(root, 'files') }) });
-    logs = new RecordingLogSink();
-    setLogSink(logs);
-    db = new AppDb(openNodeConnection({ documentsDir }));
-    await db.invoices.insert(make.invoice('kept'));
-    service = new BackupService(new GoogleDriveService(), db);
+    bed = await openBackupBed();
+    ({ documentsDir, backupDir, db, logs, service } = bed);
   });
 
-  afterEach(async () => {
-    await db.close();
-    setLogSink(consoleSink);
-    setPlatform(null);
-    rmSync(root, { recursive: true, force: true });
-  });
+  afterEach(() => bed.close());
 
   const invoiceIds = async () => (await db.customSelect<{ id: string }>('SELECT id FROM invoices ORDER BY id')).map((r) => r.id);
   const documents = () => readdirSync(documentsDir);

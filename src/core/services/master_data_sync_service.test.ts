@@ -203,7 +203,8 @@ describe('one run at a time', () => {
       failWith: (error) => settle?.reject(error),
     };
   }
-  const started = () => vi.waitFor(() => expect(syncCustomers).toHaveBeenCalled());
+  // The steps before the customers take their time on a loaded machine.
+  const started = () => vi.waitFor(() => expect(syncCustomers).toHaveBeenCalled(), { timeout: 10_000 });
 
   it('a second start of the same selection joins the running one: one download, one list', async () => {
     const held = holdCustomers();

@@ -300,9 +300,10 @@ export class SettingsController extends Listenable {
   async setCanvasTemplateInvoiceJson(json: string): Promise<boolean> {
     const template = CanvasTemplate.tryParse(json);
     if (template === null) return false;
-    hold(this, 'canvasTemplateInvoice', template);
+    // Held and published only once stored: a failed store changes nothing.
     await this.settingsDao.setValue(canvasJsonKey, template.toJsonString());
     await this.settingsDao.setValue(canvasIdKey, template.id);
+    hold(this, 'canvasTemplateInvoice', template);
     this.publishCanvasRuntime();
     this.notifyListeners();
     return true;

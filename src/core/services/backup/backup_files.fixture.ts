@@ -24,3 +24,20 @@ export function damaged(bytes: Uint8Array): Uint8Array {
   for (let i = pageSize; i < copy.length; i += 1) copy[i] = (i * 131) & 0xff;
   return copy;
 }
+
+/** The bytes after running `sql` on a copy of them (a schema changed by hand). */
+export function withSchemaChange(bytes: Uint8Array, sql: string): Uint8Array {
+  const db = new Database(Buffer.from(bytes));
+  db.exec(sql);
+  const changed = new Uint8Array(db.serialize());
+  db.close();
+  return changed;
+}
+
+/** A whole database with `extra` bytes of junk after its last page. */
+export function withJunkAfter(bytes: Uint8Array, extra: number): Uint8Array {
+  const longer = new Uint8Array(bytes.length + extra);
+  longer.set(bytes);
+  longer.fill(0x5a, bytes.length);
+  return longer;
+}

@@ -1,5 +1,6 @@
 import { doubleText } from '../../utils/double_text';
 import { isJsonObject } from '../../utils/json_value';
+import { clampTo, MAX_PAGE_POINTS } from './canvas_bounds';
 import { CanvasElement, finiteNumber } from './canvas_element';
 
 /** One designed page: its size in points and its elements in drawing order (for equal z-index). */
@@ -10,17 +11,22 @@ export class CanvasDocument {
     readonly elements: readonly CanvasElement[],
   ) {}
 
-  /** A page from a decoded JSON value, or none when its size is missing or any element is invalid. */
+  /**
+   * A page from a decoded JSON value, or none when its size is missing or any
+   * element is invalid. The size is held to what a page can be, and every
+   * element's box to the page, so that any page parsed can be drawn.
+   */
   static tryParse(value: unknown): CanvasDocument | null {
     if (!isJsonObject(value)) return null;
-    const width = finiteNumber(value.canvasWidth);
-    const height = finiteNumber(value.canvasHeight);
-    if (width === null || height === null || !Array.isArray(value.elements)) return null;
+    const rawWidth = finiteNumber(value.canvasWidth);
+    const rawHeight = finiteNumber(value.canvasHeight);
+    if (rawWidth === null || rawHeight === null || !Array.isArray(value.elements)) return null;
+    const [width, height] = [clampTo(rawWidth, 1, MAX_PAGE_POINTS), clampTo(rawHeight, 1, MAX_PAGE_POINTS)];
     const elements: CanvasElement[] = [];
     for (const entry of value.elements) {
       const element = CanvasElement.tryParse(entry);
       if (element === null) return null;
-      elements.push(element);
+      elements.push(element.withinPage(width, height));
     }
     return new CanvasDocument(width, height, elements);
   }

@@ -1,5 +1,6 @@
 import { doubleText } from '../../utils/double_text';
 import { isJsonObject, jsonTruncatedInteger, jsonValueText } from '../../utils/json_value';
+import { boundedStyle, boundedStyleNumber, clampTo, MAX_STYLE_DEPTH, nestsWithin } from './canvas_bounds';
 
 /** The kinds of element a canvas page holds; the name is the text written in JSON. */
 export const canvasElementTypes = [
@@ -69,9 +70,15 @@ export class CanvasElement {
     this.style = fields.style;
   }
 
-  /** An element from a decoded JSON value, or none when a required field is missing or of the wrong kind. */
+  /**
+   * An element from a decoded JSON value, or none when a required field is
+   * missing or of the wrong kind, or its style nests deeper than any design
+   * does (such a style could not even be written back). Style numbers the
+   * renderer reads are held to their ranges.
+   */
   static tryParse(value: unknown): CanvasElement | null {
     if (!isJsonObject(value)) return null;
+    if (!nestsWithin(value.style, MAX_STYLE_DEPTH)) return null;
     const id = value.id == null ? '' : jsonValueText(value.id);
     const type = typeof value.type === 'string' ? parseElementType(value.type) : null;
     const [x, y, w, h] = [value.x, value.y, value.w, value.h].map(finiteNumber);
@@ -88,7 +95,7 @@ export class CanvasElement {
       zIndex,
       visible: typeof value.visible === 'boolean' ? value.visible : true,
       locked: typeof value.locked === 'boolean' ? value.locked : false,
-      style: isJsonObject(value.style) ? { ...value.style } : {},
+      style: isJsonObject(value.style) ? boundedStyle(value.style) : {},
     });
   }
 
@@ -97,10 +104,15 @@ export class CanvasElement {
     return this.style.bold === true;
   }
 
-  /** The style value of the key when it is a number, else the fallback. */
+  /** The style value of the key when it is a number (held to the range that key is drawn in), else the fallback. */
   styleDouble(key: string, fallback: number): number {
     const value = this.style[key];
-    return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+    return typeof value === 'number' && Number.isFinite(value) ? boundedStyleNumber(key, value) : fallback;
+  }
+
+  /** The element with its position and size held within a page of that size. */
+  withinPage(width: number, height: number): CanvasElement {
+    return this.copyWith({ x: clampTo(this.x, 0, width), y: clampTo(this.y, 0, height), w: clampTo(this.w, 0, width), h: clampTo(this.h, 0, height) });
   }
 
   /**

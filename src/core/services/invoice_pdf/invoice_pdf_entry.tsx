@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Document, type DocumentProps } from '@react-pdf/renderer';
+import { errorText, log } from '../../../platform/logger/logger';
 import { ZatcaEncoder } from '../../utils/zatca_encoder';
 import { CanvasInvoiceData } from '../canvas_pdf/canvas_invoice_data';
 import { CanvasPdfRenderer } from '../canvas_pdf/canvas_pdf_renderer';
@@ -26,7 +27,7 @@ function qrPayloadOf(options: ResolvedInvoiceOptions): string {
 
 const document = (page: ReactElement): ReactElement<DocumentProps> => <Document>{page}</Document>;
 
-/** The designed page, when the user has one switched on for this paper; its failures reach the caller. */
+/** The designed page, when the user has one switched on for this paper. */
 function designedPage(options: ResolvedInvoiceOptions, fonts: PdfFontSet, qrData: string): ReactElement | null {
   const paper = normalisePaperKey(options.paperSize);
   const variant = CanvasTemplateRuntime.activeVariant(paper);
@@ -81,8 +82,13 @@ export async function generateInvoicePdf(input: InvoicePdfOptions): Promise<Uint
   const fonts = await loadPdfFonts();
   await prepareTextWidths([fonts.regular]);
 
-  const designed = designedPage(options, fonts, qrPayload);
-  if (designed !== null) return renderPdf(document(designed));
+  // A designed page that cannot be drawn must never stop the invoice: it prints in the standard layout instead.
+  try {
+    const designed = designedPage(options, fonts, qrPayload);
+    if (designed !== null) return await renderPdf(document(designed));
+  } catch (error) {
+    log(`Designed invoice page could not be drawn, printing the standard layout: ${errorText(error)}`);
+  }
 
   const attempt = () => renderPdf(document(InvoicePdfFactory.buildPage(buildInvoicePageData(options, fonts, qrPayload))));
   let first: unknown;

@@ -242,14 +242,15 @@ describe('the designed layout', () => {
     expect(draw).not.toHaveBeenCalled();
   });
 
-  it('passes a failure of the designed page to the caller, without retry or error page', async () => {
+  it('prints the standard layout when the designed page cannot even be built', async () => {
     activeForA4();
     vi.spyOn(CanvasPdfRenderer, 'buildInvoicePage').mockImplementation(() => {
       throw new Error('designed page broke');
     });
     const build = vi.spyOn(InvoicePdfFactory, 'buildPage');
-    await expect(service.generateInvoicePdf(sampleInvoice('en'))).rejects.toThrow(/designed page broke/);
-    expect(build).not.toHaveBeenCalled();
+    const [page] = await readPdf(await service.generateInvoicePdf(sampleInvoice('en')));
+    expect(build).toHaveBeenCalledTimes(1);
+    pieceWith(page, sampleInvoice('en').invoiceNo);
   });
 });
 

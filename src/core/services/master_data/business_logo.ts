@@ -2,6 +2,7 @@ import { httpClient } from '../../network/http_client';
 import { TimeLimits } from '../../network/time_limits';
 import { encodeBase64 } from '../../utils/base64_codec';
 import { recognisedImageFormat } from '../pdf/image_check';
+import { isWebAddress } from '../../utils/image_address';
 
 /**
  * The business logo as the documents store it: the Base64 text of the bytes
@@ -17,13 +18,4 @@ export async function downloadLogoBase64(url: string): Promise<string | null> {
   const { status, bytes } = await httpClient().sendForBytes({ method: 'GET', url, timeoutMs: TimeLimits.downloadMs });
   if (status !== 200) return null;
   return recognisedImageFormat(bytes) === null ? null : encodeBase64(bytes);
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

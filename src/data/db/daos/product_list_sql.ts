@@ -1,4 +1,5 @@
 import type { SqlValue } from '../tables/table_family';
+import { containsPattern } from './contains_pattern';
 
 /**
  * The SQL of the live product lists. The van stock of a product is its
@@ -74,7 +75,7 @@ function searchText(options: { search?: string | null }): string {
 function searchedProducts(options: { search?: string | null; subCategoryId?: string | null }, withStock: boolean): ListStatement {
   const params: SqlValue[] = [];
   const text = searchText(options);
-  const pattern = `%${text}%`;
+  const pattern = containsPattern(text);
   let variationJoin = '';
   if (text !== '') {
     variationJoin = `LEFT JOIN (SELECT DISTINCT product_id FROM product_variations WHERE barcode LIKE ?) vb ON vb.product_id = p.id`;

@@ -2,6 +2,7 @@ import { doubleText } from '../../../core/utils/double_text';
 import type { AppDb } from '../app_db';
 import type { SqlRow } from '../tables/table_family';
 import { SearchResult, SearchResultType } from './search_result';
+import { containsPattern } from './contains_pattern';
 
 interface SearchKind {
   readonly sql: string;
@@ -58,7 +59,7 @@ export class SearchDao {
    * act as wildcards. No limit, no sort: each kind in the engine's order.
    */
   async searchGlobal(query: string): Promise<SearchResult[]> {
-    const pattern = `%${query.toLowerCase()}%`;
+    const pattern = containsPattern(query.toLowerCase());
     const results: SearchResult[] = [];
     for (const kind of KINDS) {
       const rows = await this.db.customSelect(kind.sql, new Array<string>(kind.patterns).fill(pattern));

@@ -12,6 +12,7 @@ import { prefixedColumnsSql } from './joined_columns';
 import { DAY_SECONDS, todayWindow, unixSeconds } from './today_window';
 import { VisitStats } from './visit_stats';
 import { VisitWithCustomer } from './visit_with_customer';
+import { containsPattern } from './contains_pattern';
 
 export const ACTIVE_VISIT_EXISTS = 'Active visit already exists';
 export const VISIT_NOT_ACTIVE = 'Visit is not active';
@@ -223,7 +224,7 @@ export class VisitsDao {
     }
     if (filter.customerQuery) {
       conditions.push('customers.name LIKE ?');
-      params.push(`%${filter.customerQuery}%`);
+      params.push(containsPattern(filter.customerQuery));
     }
     if (filter.syncStatus === 'synced') conditions.push('visits.is_dirty = 0');
     else if (filter.syncStatus === 'pending') conditions.push('visits.is_dirty = 1');

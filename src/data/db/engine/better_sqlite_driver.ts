@@ -1,9 +1,23 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { copyFlushed, flushFile, removeQuietly, renameFlushed, stagedFileAt, stagingNameFor, writeFlushed } from './node_file_copies';
+import { statSync } from 'node:fs';
+import {
+  clearWalMode,
+  copyFlushed,
+  flushFile,
+  headOf,
+  removeCompanionFiles,
+  removeLeftStagingFiles,
+  removeQuietly,
+  renameFlushed,
+  stagedFileAt,
+  stagingNameFor,
+  writeFlushed,
+} from './node_file_copies';
 import {
   assertSqliteFile,
+  isWholeSqliteFile,
   SqliteError,
   type BatchStep,
   type ExecResult,
@@ -37,9 +51,13 @@ export class BetterSqliteDriver implements SqliteDriver {
     this.db = new Database(path, options);
   }
 
-  /** Opens or creates the file, creating its folder with any missing parents. */
+  /**
+   * Opens or creates the file, creating its folder with any missing parents.
+   * Staging files a crashed process left beside it are removed first.
+   */
   static open(path: string): BetterSqliteDriver {
     mkdirSync(dirname(path), { recursive: true });
+    removeLeftStagingFiles(dirname(path));
     return new BetterSqliteDriver(path);
   }
 
@@ -133,6 +151,7 @@ export class BetterSqliteDriver implements SqliteDriver {
     const staged = stagingNameFor(this.path, 'restore');
     try {
       writeFlushed(staged, bytes);
+      clearWalMode(staged);
     } catch (error) {
       removeQuietly(staged);
       throw error;
@@ -142,6 +161,7 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async snapshotTo(target: string, check: StagedFileCheck): Promise<void> {
     const staged = stagingNameFor(target, 'partial');
+    removeLeftStagingFiles(dirname(target));
     try {
       // VACUUM INTO writes only into a file that does not exist yet.
       removeQuietly(staged);
@@ -158,10 +178,13 @@ export class BetterSqliteDriver implements SqliteDriver {
   }
 
   async replaceFrom(source: string, check: StagedFileCheck): Promise<void> {
+    // A file that is no whole database (a valid one followed by junk too) is refused before a byte is copied.
+    if (!isWholeSqliteFile(headOf(source), statSync(source).size)) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
     const staged = stagingNameFor(this.path, 'restore');
     try {
       // Checked as copied, so a source changed meanwhile can never slip in unchecked.
       copyFlushed(source, staged);
+      clearWalMode(staged);
       await check(stagedFileAt(staged, BetterSqliteDriver.openReadOnly));
     } catch (error) {
       removeQuietly(staged);
@@ -180,6 +203,8 @@ export class BetterSqliteDriver implements SqliteDriver {
     this.prepared.clear();
     this.db.close();
     try {
+      // A log or journal left beside the old file would be played into the new one at its opening.
+      removeCompanionFiles(this.path);
       renameFlushed(staged, this.path);
     } catch (error) {
       removeQuietly(staged);

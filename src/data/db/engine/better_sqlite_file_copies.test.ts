@@ -120,18 +120,27 @@ describe('BetterSqliteDriver file to file', () => {
     expect(readdirSync(join(dir, 'documents'))).toEqual(['app.sqlite']);
   });
 
-  it('gives the check the real length and head of a file that is no database', async () => {
-    const source = join(dir, 'backups', 'notes.sqlite');
-    writeFileSync(source, 'just some notes');
-    let staged: StagedFile | undefined;
+  it.each([
+    ['a file that is no database', () => writeFileSync(join(dir, 'backups', 'notes.sqlite'), 'just some notes')],
+    [
+      'a whole database followed by junk',
+      () => {
+        const other = new Database(':memory:');
+        other.exec("CREATE TABLE t (name TEXT); INSERT INTO t VALUES ('restored')");
+        writeFileSync(join(dir, 'backups', 'notes.sqlite'), Buffer.concat([other.serialize(), Buffer.alloc(8192, 0x5a)]));
+        other.close();
+      },
+    ],
+  ])('refuses %s before copying a byte of it or calling the check', async (_name, arrange) => {
+    arrange();
+    let checked = false;
     await expect(
-      driver.replaceFrom(source, async (s) => {
-        staged = s;
-        throw new Error('no header');
+      driver.replaceFrom(join(dir, 'backups', 'notes.sqlite'), async () => {
+        checked = true;
       }),
-    ).rejects.toThrow('no header');
-    expect(staged?.size).toBe(15);
-    expect(new TextDecoder().decode(staged?.head)).toBe('just some notes');
+    ).rejects.toThrow('file is not a database');
+    expect(checked).toBe(false);
+    expect(readdirSync(join(dir, 'documents'))).toEqual(['app.sqlite']);
     expect(await names(driver)).toEqual(['kept']);
   });
 });

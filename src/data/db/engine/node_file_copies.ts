@@ -1,4 +1,4 @@
-import { closeSync, copyFileSync, fsyncSync, openSync, readSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
+import { closeSync, copyFileSync, fsyncSync, openSync, readdirSync, readSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { SqliteDriver, StagedFile } from './sqlite_driver';
 
@@ -49,7 +49,7 @@ export function copyFlushed(source: string, target: string): void {
   flushFile(target);
 }
 
-function headOf(path: string): Uint8Array {
+export function headOf(path: string): Uint8Array {
   const head = new Uint8Array(HEAD_LENGTH);
   const fd = openSync(path, 'r');
   try {
@@ -75,6 +75,59 @@ export function stagedFileAt(path: string, openReadOnly: (path: string) => Sqlit
  */
 export function stagingNameFor(target: string, purpose: string): string {
   return join(dirname(target), `.${basename(target)}.${purpose}-${process.pid}`);
+}
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the staging files of `folder` that a process which is gone left
+ * behind (a crash between the copy and the rename): their name holds the
+ * id of the process that made them, so one still at work keeps its own.
+ */
+export function removeLeftStagingFiles(folder: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const match = /^\..+\.(?:restore|partial)-(\d+)$/.exec(name);
+    if (match && !isRunning(Number(match[1]))) removeQuietly(join(folder, name));
+  }
+}
+
+/** The files SQLite keeps beside a database while it is open (journal, write-ahead log, its index). */
+export function removeCompanionFiles(database: string): void {
+  for (const suffix of ['-journal', '-wal', '-shm']) removeQuietly(`${database}${suffix}`);
+}
+
+/**
+ * Puts a database file in rollback-journal mode by its header, as SQLite
+ * itself does for a file imported without its log: a backup is one file, so
+ * a write-ahead log beside the restored database could only be a stale one.
+ */
+export function clearWalMode(path: string): void {
+  const fd = openSync(path, 'r+');
+  try {
+    const versions = new Uint8Array(2);
+    readSync(fd, versions, 0, 2, 18);
+    if (versions[0] === 2 || versions[1] === 2) {
+      writeSync(fd, new Uint8Array([1, 1]), 0, 2, 18);
+      fsyncSync(fd);
+    }
+  } finally {
+    closeSync(fd);
+  }
 }
 
 export function removeQuietly(path: string): void {

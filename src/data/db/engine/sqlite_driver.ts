@@ -93,10 +93,33 @@ export class SqliteError extends Error {
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 
-/** Refuses bytes that are not an SQLite database before they replace the file. */
+/** How many first bytes of a file the header rules below read. */
+export const SQLITE_HEAD_LENGTH = 100;
+
+/**
+ * The length a database file must have by its own header: its page size
+ * times its page count. Null when the bytes are no SQLite header or the
+ * header's page count is not valid (a writer older than any the app knows).
+ */
+export function declaredDatabaseLength(head: Uint8Array): number | null {
+  if (head.length < SQLITE_HEAD_LENGTH) return null;
+  if (new TextDecoder().decode(head.subarray(0, SQLITE_HEADER.length)) !== SQLITE_HEADER) return null;
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) return null;
+  const pageCount = view.getUint32(28);
+  // The count is only kept up to date when the change counter and its "valid for" copy agree.
+  if (pageCount === 0 || view.getUint32(24) !== view.getUint32(92)) return null;
+  return pageSize * pageCount;
+}
+
+/** Whether a file of `size` bytes starting with `head` is one whole SQLite database: no more, no less. */
+export function isWholeSqliteFile(head: Uint8Array, size: number): boolean {
+  return size >= 512 && declaredDatabaseLength(head) === size;
+}
+
+/** Refuses bytes that are not one whole SQLite database before they replace the file. */
 export function assertSqliteFile(bytes: Uint8Array): void {
-  const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
-  if (bytes.length < 512 || header !== SQLITE_HEADER) {
-    throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
-  }
+  if (!isWholeSqliteFile(bytes, bytes.length)) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
 }

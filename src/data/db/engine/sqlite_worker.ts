@@ -1,7 +1,10 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError } from './sqlite_driver';
-import { WasmEngine, type WasmStorage } from './wasm_engine';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { schemaRefusal } from '../schema/backup_schema_rule';
+import { SCHEMA_VERSION } from '../schema/migration_strategy';
+import { poolStorage } from './pool_storage';
+import { SqliteError, type SqlValue } from './sqlite_driver';
+import { WasmEngine } from './wasm_engine';
 import type { MessageEndpoint } from './worker_protocol';
 import { serveDatabase } from './worker_server';
 
@@ -24,15 +27,10 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
-function poolStorage(pool: SAHPoolUtil, path: string): WasmStorage {
-  return {
-    open: () => new pool.OpfsSAHPoolDb(path),
-    exportBytes: () => pool.exportFile(path),
-    async importBytes(bytes) {
-      await pool.importDb(path, bytes);
-      return new pool.OpfsSAHPoolDb(path);
-    },
-  };
+/** A restored file becomes the database only once it is whole and of the app's schema, read where it was written. */
+async function checkRestored(staged: Database): Promise<void> {
+  const refusal = await schemaRefusal(async (sql, params) => staged.selectObjects(sql, params as SqlValue[] | undefined), SCHEMA_VERSION);
+  if (refusal !== null) throw new SqliteError(`the restored file failed its check (${refusal})`, 'SQLITE_CORRUPT');
 }
 
 // The engine's code loads as soon as the worker starts, and the pool is installed right after it (under
@@ -58,7 +56,8 @@ installedPool().catch(() => {
 
 async function openPooledEngine(fileName: string): Promise<WasmEngine> {
   const pool = await installedPool();
-  return WasmEngine.open(await engineModule, poolStorage(pool, `/${fileName}`));
+  const storage = poolStorage(pool, (name) => new pool.OpfsSAHPoolDb(name), `/${fileName}`, checkRestored);
+  return WasmEngine.open(await engineModule, storage);
 }
 
 function closed(): void {

@@ -11,8 +11,13 @@ export interface RunResult extends RowSet {
 export interface WasmStorage {
   open(): Database;
   exportBytes(db: Database): Uint8Array;
-  /** Puts the bytes in place of the closed database and opens it again. */
-  importBytes(bytes: Uint8Array): Promise<Database>;
+  /**
+   * Puts the bytes (an SQLite file) in the place of the database and gives
+   * it opened. `closeLive` closes the open database right before the switch;
+   * a failure before it leaves that database open and as it was, a failure
+   * after it leaves one whole database for `open`, the old or the new.
+   */
+  replace(bytes: Uint8Array, closeLive: () => void): Promise<Database>;
 }
 
 const PREFIXED = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: ([\s\S]*)$/;
@@ -129,12 +134,13 @@ export class WasmEngine {
 
   async import(bytes: Uint8Array): Promise<void> {
     assertSqliteFile(bytes);
-    this.clearStatements();
-    this.db.close();
     try {
-      this.db = await this.storage.importBytes(bytes);
+      this.db = await this.storage.replace(bytes, () => {
+        this.clearStatements();
+        this.db.close();
+      });
     } catch (error) {
-      this.db = this.storage.open();
+      if (!this.db.isOpen()) this.db = this.storage.open();
       throw wasmError(this.sqlite3, error);
     }
   }

@@ -48,9 +48,11 @@ export function inProcessStorage(sqlite3: Sqlite3Static, files: InProcessFiles, 
       return remember(bytes ? deserializedDatabase(sqlite3, bytes) : new sqlite3.oo1.DB(':memory:', 'c'));
     },
     exportBytes: (db) => sqlite3.capi.sqlite3_js_db_export(db),
-    async importBytes(bytes) {
+    async replace(bytes, closeLive) {
+      const next = deserializedDatabase(sqlite3, bytes);
+      closeLive();
       files.write(name, bytes);
-      return remember(deserializedDatabase(sqlite3, bytes));
+      return remember(next);
     },
   };
 }

@@ -30,8 +30,15 @@ const tell = (feedback: EditorFeedback, message: string) => {
   if (feedback.isShown()) feedback.show(message);
 };
 
-export async function saveDesign(settings: SettingsController, template: CanvasTemplate, feedback: EditorFeedback): Promise<boolean> {
+/** Stores the design; `onStored` runs only once it is stored, before the message. */
+export async function saveDesign(
+  settings: SettingsController,
+  template: CanvasTemplate,
+  feedback: EditorFeedback,
+  onStored?: () => void,
+): Promise<boolean> {
   const stored = await settings.setCanvasTemplateInvoiceJson(template.toJsonString());
+  if (stored) onStored?.();
   tell(feedback, stored ? 'تم الحفظ' : 'تعذر الحفظ');
   return stored;
 }
@@ -46,8 +53,9 @@ export async function exportDesign(template: CanvasTemplate, feedback: EditorFee
 
 /**
  * Lets the user pick a template file. A blank or unchosen file changes
- * nothing; an invalid one is refused with a message; a valid one replaces the
- * design (its history goes) and is stored at once.
+ * nothing; an invalid one is refused with a message; a valid one is stored at
+ * once and only then replaces the design on screen (its history goes), so a
+ * failed import leaves screen and store as they were.
  */
 export async function importDesign(
   settings: SettingsController,
@@ -64,8 +72,7 @@ export async function importDesign(
       tell(feedback, 'ملف القالب غير صالح أو غير مدعوم');
       return;
     }
-    replace(template);
-    await saveDesign(settings, template, feedback);
+    await saveDesign(settings, template, feedback, () => replace(template));
   } catch (error) {
     tell(feedback, `فشل الاستيراد: ${errorMessage(error)}`);
   }

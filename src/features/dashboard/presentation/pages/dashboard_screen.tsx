@@ -42,6 +42,7 @@ import { openHistoryTab, openTodayHistory } from '../dashboard_links';
 import { showBusinessProfileSheet } from '../widgets/business_profile_sheet';
 import { FinancialCard, LinkCard, MiniLine, QuickCard } from '../widgets/dashboard_cards';
 import { GlobalSearchDelegate } from '../widgets/global_search_delegate';
+import { loadableImageAddress } from '../../../../core/utils/image_address';
 
 /** The representative's home: the running visit, the plan's progress, today's money and counts, and the day's launch pad. */
 export function DashboardScreen() {
@@ -53,7 +54,7 @@ export function DashboardScreen() {
   const rtl = useTextDirection() === 'rtl';
   useListenable(settings);
 
-  const logo = valueOr(useObservable(useMemo(() => db.settingsDao.watchValue('business_logo_url'), [db])), null);
+  const logo = loadableImageAddress(valueOr(useObservable(useMemo(() => db.settingsDao.watchValue('business_logo_url'), [db])), null));
   const name = valueOr(useObservable(useMemo(() => db.settingsDao.watchValue('business_name'), [db])), null);
   const summary = valueOr(useObservable(useMemo(() => db.dashboardDao.watchTodaySummary(), [db])), null);
   const activeVisit = valueOr(useObservable(useMemo(() => db.visitsDao.watchActiveVisit(), [db])), null);
@@ -89,7 +90,7 @@ export function DashboardScreen() {
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1.5 }}>
           <IconButton sx={{ p: 0 }} aria-label={name ?? pick('Control Panel', 'لوحة التحكم')} onClick={() => void showBusinessProfileSheet(overlay)}>
-            {logo !== null && logo !== '' ? (
+            {logo !== null ? (
               <Avatar src={logo} alt="" sx={{ bgcolor: 'transparent' }} />
             ) : (
               <Avatar sx={{ bgcolor: 'primary.light' }} data-testid="store-icon">

@@ -18,6 +18,7 @@ import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { DragHandle } from '../../../../core/widgets/overlay/overlay_host';
 import type { OverlayController } from '../../../../core/widgets/overlay/overlay_controller';
 import { loadBusinessProfile, memberText, type BusinessProfile } from '../business_profile';
+import { loadableImageAddress } from '../../../../core/utils/image_address';
 
 function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string | null }) {
   if (value === null || value === '') return null;
@@ -84,8 +85,8 @@ export function BusinessProfileSheet({ onClose }: { onClose: () => void }) {
   return (
     <Box sx={{ px: 3, pb: 3 }} data-testid="business-profile">
       <DragHandle />
-      {profile.logo !== null && profile.logo !== '' && (
-        <Avatar src={profile.logo} alt="" sx={{ width: 80, height: 80, mx: 'auto', mt: 1, bgcolor: 'transparent' }} />
+      {loadableImageAddress(profile.logo) !== null && (
+        <Avatar src={loadableImageAddress(profile.logo)!} alt="" sx={{ width: 80, height: 80, mx: 'auto', mt: 1, bgcolor: 'transparent' }} />
       )}
       <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center', my: 2 }}>
         {profile.name}

@@ -20,18 +20,20 @@ import { CentredProgress, VisitPage } from '../../../visits/presentation/widgets
 import { inventoryTexts } from '../inventory_texts';
 import { stockTone, wholeStock } from '../stock_numbers';
 import { showProductDetails } from './product_sheet';
+import { loadableImageAddress } from '../../../../core/utils/image_address';
 
 const TONE_COLOUR = { error: 'error.main', tertiary: 'warning.main', ok: '#2E7D32' } as const;
 
 function ProductCard({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const t = useAppLocalizations();
   const [broken, setBroken] = useState(false);
+  const image = loadableImageAddress(product.imageUrl);
   const colour = TONE_COLOUR[stockTone(product.stockQuantity)];
   return (
     <Card sx={{ mx: 1.5, my: 0.5 }} data-testid="inventory-card">
       <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25 }}>
         <Box sx={{ width: 50, height: 50, borderRadius: 1.5, overflow: 'hidden', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          {product.imageUrl && !broken ? <img src={product.imageUrl} alt="" width={50} height={50} style={{ objectFit: 'cover' }} onError={() => setBroken(true)} /> : <HideImage color="disabled" />}
+          {image !== null && !broken ? <img src={image} alt="" width={50} height={50} style={{ objectFit: 'cover' }} onError={() => setBroken(true)} /> : <HideImage color="disabled" />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>

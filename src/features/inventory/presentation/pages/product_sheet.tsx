@@ -23,6 +23,7 @@ import type { Product } from '../../../../data/db/tables/products';
 import { now } from '../../../../platform/clock/clock';
 import { inventoryTexts } from '../inventory_texts';
 import { runningDiscount, stockInUnit, trimmedStock } from '../stock_numbers';
+import { loadableImageAddress } from '../../../../core/utils/image_address';
 
 function Row({ icon, label, value }: { icon: ReactNode; label: string; value: ReactNode }) {
   return (
@@ -76,6 +77,7 @@ function ProductSheet({ db, product }: { db: AppDb; product: Product }) {
   const text = (pair: { en: string; ar: string }) => t.pick(pair.en, pair.ar);
   const [variations, setVariations] = useState<VariationWithUnit[] | null>(null);
   const [brokenImage, setBrokenImage] = useState(false);
+  const image = loadableImageAddress(product.imageUrl);
   useEffect(() => {
     let live = true;
     db.productVariationsDao.getVariationsWithUnitForProduct(product.id).then(
@@ -94,7 +96,7 @@ function ProductSheet({ db, product }: { db: AppDb; product: Product }) {
       </Typography>
       {product.imageUrl && (
         <Box sx={{ height: 180, borderRadius: 2, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover', mb: 1.5 }}>
-          {brokenImage ? <HideImage sx={{ fontSize: 64, color: 'grey.500' }} /> : <img src={product.imageUrl} alt="" style={{ height: '100%', objectFit: 'cover' }} onError={() => setBrokenImage(true)} />}
+          {brokenImage || image === null ? <HideImage sx={{ fontSize: 64, color: 'grey.500' }} /> : <img src={image} alt="" style={{ height: '100%', objectFit: 'cover' }} onError={() => setBrokenImage(true)} />}
         </Box>
       )}
       <Box sx={{ display: 'flex', borderRadius: 2, bgcolor: 'action.hover', p: 1.5, mb: 1.5 }}>

@@ -40,6 +40,7 @@ import { BackupSettingsScreen } from './backup_settings_screen';
 import { GeneralSettingsScreen } from './general_settings_screen';
 import { SecuritySettingsScreen } from './security_settings_screen';
 import { PageBar } from '../../../../core/widgets/page_bar';
+import { loadableImageAddress } from '../../../../core/utils/image_address';
 
 interface SettingsTileSpec {
   readonly icon: ReactNode;
@@ -101,7 +102,7 @@ export function MoreScreen() {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const dao = db.settingsDao;
-  const logo = valueOr(useObservable(useMemo(() => dao.watchValue('business_logo_url'), [dao])), null);
+  const logo = loadableImageAddress(valueOr(useObservable(useMemo(() => dao.watchValue('business_logo_url'), [dao])), null));
   const businessName = valueOr(useObservable(useMemo(() => dao.watchValue('business_name'), [dao])), null);
   const firstName = valueOr(useObservable(useMemo(() => dao.watchValue('user_first_name'), [dao])), null);
   const lastName = valueOr(useObservable(useMemo(() => dao.watchValue('user_last_name'), [dao])), null);
@@ -116,7 +117,7 @@ export function MoreScreen() {
       <Box sx={{ flex: 1, overflow: 'auto', pb: 4 }}>
         <Card sx={{ m: 2 }} data-testid="profile-header">
           <CardActionArea onClick={() => void showBusinessProfileSheet(overlay)} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-            {logo !== null && logo !== '' ? (
+            {logo !== null ? (
               <Avatar src={logo} alt="" sx={{ width: 56, height: 56 }} />
             ) : (
               <Avatar sx={{ width: 56, height: 56, bgcolor: 'primary.light' }} data-testid="shop-icon">

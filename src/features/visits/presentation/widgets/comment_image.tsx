@@ -5,6 +5,7 @@ import { safeFileName } from '../../../../core/utils/safe_file_name';
 import { errorText, log } from '../../../../platform/logger/logger';
 import { platform } from '../../../../platform/platform';
 import type { PickedFile } from '../../../../platform/file_picker/file_picker_port';
+import { isWebAddress } from '../../../../core/utils/image_address';
 
 /** Where picked comment images are kept, inside the documents folder. */
 export const COMMENT_IMAGES_FOLDER = 'visit_comment_images';
@@ -20,14 +21,6 @@ export async function storePickedImage(file: PickedFile, id: string = crypto.ran
 }
 
 /** Only web addresses are loaded; any other scheme (file:, data:, javascript:) is not. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function mimeOf(path: string): string {
   const extension = path.split('.').pop()?.toLowerCase();
@@ -82,6 +75,6 @@ export function CommentImage({ path, url, height = 150, width = '100%' }: { path
     return <Box component="img" src={local.url} alt="" sx={box} />;
   }
   if (url === null) return null;
-  if (!isWebUrl(url) || remoteFailed) return <Broken height={height} />;
+  if (!isWebAddress(url) || remoteFailed) return <Broken height={height} />;
   return <Box component="img" src={url} alt="" loading="lazy" referrerPolicy="no-referrer" onError={() => setRemoteFailed(true)} sx={box} />;
 }

@@ -8,7 +8,7 @@ import { addCustomer } from '../../../../data/db/daos/document_daos_test.fixture
 import { createFakePlatform, type FakePlatform } from '../../../../platform/fake_platform';
 import { setPlatform } from '../../../../platform/platform';
 import { consoleSink, setLogSink } from '../../../../platform/logger/logger';
-import { isWebUrl } from './comment_image';
+import { isWebAddress } from '../../../../core/utils/image_address';
 import { VisitCommentsScope } from './visit_comments_scope';
 import { VisitCommentsWidget } from './visit_comments_widget';
 
@@ -122,6 +122,6 @@ describe('VisitCommentsWidget', () => {
     ['data:image/png;base64,AAAA', false],
     ['not a url', false],
   ])('loads %s from the network: %s', (url, loaded) => {
-    expect(isWebUrl(url)).toBe(loaded);
+    expect(isWebAddress(url)).toBe(loaded);
   });
 });
