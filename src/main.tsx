@@ -1,9 +1,15 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { _safeLoad } from './app/safe_load';
 import { StartScreen } from './app/start_screen';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
+
+/** Resolves once the frame drawn now has been shown. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 /** The lazily opened connection: the file is opened at the first statement. */
 function _openConnection() {
@@ -19,11 +25,13 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root element');
   const root = createRoot(container);
-  root.render(<StartScreen />);
+  flushSync(() => root.render(<StartScreen />));
 
   // The file can be open in one worker only: the daily task's own handle borrows this connection.
   const opened = _openConnection();
-  // The app's code loads while the start screen shows, and the database worker is starting meanwhile.
+  // The app's code loads while the start screen shows, the database worker starting meanwhile; it is
+  // fetched only once the start screen is on screen, so evaluating it never holds up the first frame.
+  await nextFrame();
   const {
     BootScreen,
     appDeferredStarters,
