@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { readPdf, squeeze } from '../../../../test/pdf_readback';
 import { sampleInvoice, sampleItems } from '../invoice_pdf/invoice_pdf_test.fixture';
 import { PdfService } from '../pdf_service';
+import { sampleQuotation } from '../quotation_pdf/quotation_pdf.fixture';
+import { sampleReturn } from '../return_pdf/return_pdf.fixture';
 import { sampleStatement } from '../statement_pdf/statement_pdf.fixture';
 import * as engine from './pdf_engine';
 
@@ -38,12 +40,27 @@ const statementRows = Array.from({ length: 90 }, (_, n) => ({
   note: n % 3 === 0 ? longNote : null,
 }));
 
+const documentLines = (count: number) =>
+  Array.from({ length: count }, (_, n) => ({
+    name: n % 4 === 0 ? `Item ${n + 1}, a long product name that wraps in its column of the table` : `Item ${n + 1}`,
+    qty: 2,
+    price: 10,
+    discount: 0,
+    taxRate: 15,
+    productId: 100 + n,
+    unit_name: 'Carton',
+    total_with_tax: 23,
+    tax_amount: 3,
+  }));
+
 describe('sheet pages cut from one measurement', () => {
   it.each<[string, () => Promise<Uint8Array>]>([
     ['an A4 invoice: title row repeated, lines whole, totals kept together after the last line', () =>
-      service.generateInvoicePdf(sampleInvoice('en', { items: sampleItems(95, false), showFooter: true, termsText: 'Goods sold are not returned after seven days' }))],
+      service.generateInvoicePdf(sampleInvoice('en', { items: sampleItems(60, false), showFooter: true, termsText: 'Goods sold are not returned after seven days' }))],
     ['an A4 statement with wrapping notes: rows whole, totals row and signature after the last row', () =>
       service.generateStatementPdf(sampleStatement(false, { rows: statementRows }))],
+    ['an A4 return whose totals need room ahead of them', () => service.generateReturnPdf(sampleReturn(false, { items: documentLines(75) }))],
+    ['an A4 quotation whose totals need room ahead of them', () => service.generateQuotationPdf(sampleQuotation(false, { items: documentLines(75) }))],
   ])('breaks %s on the same pages as the flowing layout', async (_name, generate) => {
     const document = await documentOf(generate);
     const measured = (await readPdf(await engine.renderPdf(document), 'sheet_measured')).map((page) => squeeze(page.text));
