@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => ({
     // A separate output folder lets several builds (and their journeys) run side by side.
     outDir: process.env.QUORVEL_DIST ?? 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // Builds ship without source maps (the web app and the APK alike); `npm run dev` serves its own.
+    sourcemap: false,
     chunkSizeWarningLimit: 8192,
     rollupOptions: {
       input: {

@@ -1,21 +1,15 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
-import { BootScreen } from './app/boot_screen';
-import { appDeferredStarters } from './app/deferred_starters';
-import { MyApp } from './app/my_app';
 import { _safeLoad } from './app/safe_load';
-import { LocaleController } from './core/i18n/locale_controller';
-import { AppStartupService } from './core/services/app_startup_service';
-import { BackgroundSyncService } from './core/services/background_sync_service';
-import { NetworkSyncManager } from './core/services/network_sync_manager';
-import { loadQuotationDefaultAsset } from './core/services/print_template/quotation_default_asset';
-import { SettingsController } from './core/services/settings_controller';
-import { AppDb } from './data/db/app_db';
+import { StartScreen } from './app/start_screen';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
-import { shareConnection } from './data/db/engine/shared_connection';
-import { setPlatform } from './platform/platform';
-import { choosePlatform } from './platform/choose_platform';
+
+/** Resolves once the frame drawn now has been shown. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 /** The lazily opened connection: the file is opened at the first statement. */
 function _openConnection() {
@@ -23,16 +17,40 @@ function _openConnection() {
 }
 
 /**
- * The composition root: picks the device ports, makes the one database handle
- * and the two controllers, loads them under their limits (the language first,
- * then the settings; never together) and runs the app.
+ * The composition root: draws the start screen, picks the device ports, makes
+ * the one database handle and the two controllers, loads them under their
+ * limits (the language first, then the settings; never together) and runs the app.
  */
 export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root element');
+  const root = createRoot(container);
+  flushSync(() => root.render(<StartScreen />));
+
+  // The file can be open in one worker only: the daily task's own handle borrows this connection.
+  const opened = _openConnection();
+  // The app's code loads while the start screen shows, the database worker starting meanwhile; it is
+  // fetched only once the start screen is on screen, so evaluating it never holds up the first frame.
+  await nextFrame();
+  const {
+    BootScreen,
+    appDeferredStarters,
+    MyApp,
+    LocaleController,
+    AppStartupService,
+    BackgroundSyncService,
+    NetworkSyncManager,
+    loadQuotationDefaultAsset,
+    SettingsController,
+    AppDb,
+    shareConnection,
+    setPlatform,
+    choosePlatform,
+  } = await import('./app/app_modules');
   setPlatform(await choosePlatform());
   AppStartupService.starters = appDeferredStarters;
 
-  // The file can be open in one worker only: the daily task's own handle borrows this connection.
-  const connection = shareConnection(_openConnection());
+  const connection = shareConnection(opened);
   BackgroundSyncService.configure({ openConnection: connection.borrow });
   const db = new AppDb(connection.primary);
   const localeController = new LocaleController(db.settingsDao);
@@ -41,9 +59,7 @@ export async function main(): Promise<void> {
   await _safeLoad('settings', () => settings.load(), { timeout: 5000 });
   NetworkSyncManager.instance.init(db, settings);
 
-  const container = document.getElementById('root');
-  if (!container) throw new Error('missing #root element');
-  createRoot(container).render(
+  root.render(
     <StrictMode>
       <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen />} />
     </StrictMode>,

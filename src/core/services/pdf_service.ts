@@ -1,15 +1,17 @@
-import { generateInvoicePdf } from './invoice_pdf/invoice_pdf_entry';
 import type { InvoicePdfOptions } from './invoice_pdf/invoice_pdf_options';
-import { generateQuotationPdf, type QuotationPdfOptions } from './quotation_pdf/quotation_pdf_entry';
-import { generateReceiptPdf, type ReceiptPdfOptions } from './receipt_pdf/receipt_pdf_entry';
-import { generateReturnPdf, type ReturnPdfOptions } from './return_pdf/return_pdf_entry';
-import { generateStatementPdf, type StatementPdfOptions } from './statement_pdf/statement_pdf_entry';
+import { renderDocument } from './pdf/document_renderer';
+import type { QuotationPdfOptions } from './quotation_pdf/quotation_pdf_options';
+import type { ReceiptPdfOptions } from './receipt_pdf/receipt_pdf_options';
+import type { ReturnPdfOptions } from './return_pdf/return_pdf_options';
+import type { StatementPdfOptions } from './statement_pdf/statement_pdf_options';
 
 export type { InvoicePdfOptions } from './invoice_pdf/invoice_pdf_options';
 
 /**
  * Renders the business documents to PDF bytes in memory. Stateless: make one
- * wherever it is needed. It never writes, shares or prints.
+ * wherever it is needed. It never writes, shares or prints. The layouts and
+ * the PDF engine load with the first document, and in the browser render on
+ * a worker, so the screen stays responsive while a long document is made.
  */
 export class PdfService {
   /**
@@ -19,22 +21,22 @@ export class PdfService {
    * then answered with a one-page error document.
    */
   generateInvoicePdf(options: InvoicePdfOptions): Promise<Uint8Array> {
-    return generateInvoicePdf(options);
+    return renderDocument({ kind: 'invoice', options });
   }
 
   generateReturnPdf(options: ReturnPdfOptions): Promise<Uint8Array> {
-    return generateReturnPdf(options);
+    return renderDocument({ kind: 'return', options });
   }
 
   generateQuotationPdf(options: QuotationPdfOptions): Promise<Uint8Array> {
-    return generateQuotationPdf(options);
+    return renderDocument({ kind: 'quotation', options });
   }
 
   generateReceiptPdf(options: ReceiptPdfOptions): Promise<Uint8Array> {
-    return generateReceiptPdf(options);
+    return renderDocument({ kind: 'receipt', options });
   }
 
   generateStatementPdf(options: StatementPdfOptions): Promise<Uint8Array> {
-    return generateStatementPdf(options);
+    return renderDocument({ kind: 'statement', options });
   }
 }

@@ -1,4 +1,3 @@
-import { openInProcessWorkerConnection } from '../../../data/db/engine/in_process_worker_connection';
 import { DATABASE_FILE_NAME, isWholeSqliteFile, type SqliteDriver, type StagedFile } from '../../../data/db/engine/sqlite_driver';
 import { schemaRefusal, type SchemaRefusal } from '../../../data/db/schema/backup_schema_rule';
 import { InProcessFiles } from '../../../data/db/engine/wasm_storage';
@@ -43,6 +42,8 @@ export async function checkBackupBytes(bytes: Uint8Array, schemaVersion: number)
   files.write(DATABASE_FILE_NAME, bytes);
   let driver: SqliteDriver;
   try {
+    // The scratch engine is loaded only for a check: the app's own engine lives in the database worker.
+    const { openInProcessWorkerConnection } = await import('../../../data/db/engine/in_process_worker_connection');
     driver = await openInProcessWorkerConnection({ files }).open();
   } catch {
     return backupRefusals.damaged;

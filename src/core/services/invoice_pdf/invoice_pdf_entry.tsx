@@ -4,6 +4,7 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { ZatcaEncoder } from '../../utils/zatca_encoder';
 import { CanvasInvoiceData } from '../canvas_pdf/canvas_invoice_data';
 import { CanvasPdfRenderer } from '../canvas_pdf/canvas_pdf_renderer';
+import type { CanvasDocument } from '../canvas_template/canvas_document';
 import { CanvasTemplateRuntime } from '../canvas_template/canvas_template_runtime';
 import { renderPdf } from '../pdf/pdf_engine';
 import { loadPdfFonts, type PdfFontSet } from '../pdf/pdf_fonts';
@@ -27,10 +28,13 @@ function qrPayloadOf(options: ResolvedInvoiceOptions): string {
 
 const document = (page: ReactElement): ReactElement<DocumentProps> => <Document>{page}</Document>;
 
+/** Which designed page draws an invoice on a paper; none for the standard layout. */
+export type InvoiceDesignLookup = (paperKey: string) => CanvasDocument | null;
+
 /** The designed page, when the user has one switched on for this paper. */
-function designedPage(options: ResolvedInvoiceOptions, fonts: PdfFontSet, qrData: string): ReactElement | null {
+function designedPage(options: ResolvedInvoiceOptions, fonts: PdfFontSet, qrData: string, variantOf: InvoiceDesignLookup): ReactElement | null {
   const paper = normalisePaperKey(options.paperSize);
-  const variant = CanvasTemplateRuntime.activeVariant(paper);
+  const variant = variantOf(paper);
   if (variant === null) return null;
   const fontSize = invoiceFontSize(options.fontSize);
   const showFreeQuantity = options.showFreeQuantityColumn && anyFreeQuantity(options.items);
@@ -76,7 +80,11 @@ function designedPage(options: ResolvedInvoiceOptions, fonts: PdfFontSet, qrData
   return CanvasPdfRenderer.buildInvoicePage(data, fonts.regular, fonts.bold, options.isRtl, format, variant, fontSize);
 }
 
-export async function generateInvoicePdf(input: InvoicePdfOptions): Promise<Uint8Array> {
+/** The invoice's PDF bytes; the designed page in use comes from the settings unless `variantOf` is given. */
+export async function generateInvoicePdf(
+  input: InvoicePdfOptions,
+  variantOf: InvoiceDesignLookup = (paper) => CanvasTemplateRuntime.activeVariant(paper),
+): Promise<Uint8Array> {
   const options = resolveInvoiceOptions(input);
   const qrPayload = qrPayloadOf(options);
   const fonts = await loadPdfFonts();
@@ -84,7 +92,7 @@ export async function generateInvoicePdf(input: InvoicePdfOptions): Promise<Uint
 
   // A designed page that cannot be drawn must never stop the invoice: it prints in the standard layout instead.
   try {
-    const designed = designedPage(options, fonts, qrPayload);
+    const designed = designedPage(options, fonts, qrPayload, variantOf);
     if (designed !== null) return await renderPdf(document(designed));
   } catch (error) {
     log(`Designed invoice page could not be drawn, printing the standard layout: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import { appLocale } from '../../../core/i18n/app_locale';
+import { InvoicePdfBuilder } from '../../../core/services/invoice_pdf/invoice_pdf_builder';
 import type { SettingsController } from '../../../core/services/settings_controller';
 import { AppException } from '../../../core/utils/app_exception';
 import type { AppDb } from '../../../data/db/app_db';
@@ -14,7 +15,7 @@ export function invoiceDocumentLocalizations(settings: SettingsController): AppL
 
 /**
  * The PDF of an invoice already read with its customer. The document engine
- * is loaded on first use, so opening the editor does not wait for it.
+ * loads with the first document, so opening the editor does not wait for it.
  */
 export async function buildInvoicePdf(
   db: AppDb,
@@ -24,7 +25,6 @@ export async function buildInvoicePdf(
   paperSize: string,
   signatureImage: Uint8Array | null,
 ): Promise<Uint8Array> {
-  const { InvoicePdfBuilder } = await import('../../../core/services/invoice_pdf/invoice_pdf_builder');
   return new InvoicePdfBuilder(db, settings).build(customer, invoice, invoiceDocumentLocalizations(settings), paperSize, {
     signatureImage,
   });

@@ -13,7 +13,6 @@ import { Fragment, type ReactNode } from 'react';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { PrinterSettingsScreen } from '../../../settings/presentation/pages/printer_settings_screen';
-import { CanvasEditorScreen } from '../../../print_designer/presentation/pages/canvas_editor_screen';
 import { InvoiceSettingsScreen } from '../pages/invoice_settings_screen';
 import { PrintTemplateSettingsScreen } from '../pages/print_template_settings_screen';
 import { SectionHeader } from './settings_page';
@@ -36,6 +35,11 @@ interface Tile {
 export function PrinterTemplatesCard({ onOpenPrintTemplateSettings, onOpenCanvasEditor }: PrinterTemplatesCardProps) {
   const t = useAppLocalizations();
   const navigator = useNavigator();
+  // The designer is a large screen few users open: its code loads when it is asked for, not at start.
+  const openCanvasEditor = async () => {
+    const { CanvasEditorScreen } = await import('../../../print_designer/presentation/pages/canvas_editor_screen');
+    await navigator.pushPage(() => <CanvasEditorScreen />);
+  };
   const rtl = useTextDirection() === 'rtl';
   const tiles: readonly Tile[] = [
     {
@@ -55,7 +59,7 @@ export function PrinterTemplatesCard({ onOpenPrintTemplateSettings, onOpenCanvas
       key: 'canvas-editor',
       icon: <DashboardCustomizeOutlined />,
       title: 'تصميم الفاتورة الحر (A4)',
-      onOpen: onOpenCanvasEditor ?? (() => void navigator.pushPage(() => <CanvasEditorScreen />)),
+      onOpen: onOpenCanvasEditor ?? (() => void openCanvasEditor()),
     },
     {
       key: 'printer',

@@ -1,9 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { make, openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
 import { addCustomer } from '../../../../data/db/daos/document_daos_test.fixture';
 import { renderVisitPage } from './visit_pages.fixture';
 import { VisitsScreen } from './visits_screen';
+
+// The calendar's code is loaded when a picker first opens; loaded here, a busy machine's first transform
+// of it cannot outlast the wait for the picker's days.
+beforeAll(async () => {
+  await import('../widgets/filter_day_picker');
+});
 
 let t: TestDb;
 

@@ -1,26 +1,15 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Clear from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { ar, enUS } from 'date-fns/locale';
-import { useState } from 'react';
-import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { OverlayController } from '../../../../core/widgets/overlay/overlay_controller';
 import { now } from '../../../../platform/clock/clock';
 import { shortDate } from '../visit_numbers';
 
-const FIRST_DAY = new Date(2020, 0, 1);
-const cancelText = { en: 'Cancel', ar: 'إلغاء' };
-const okText = { en: 'OK', ar: 'موافق' };
-
-function midnight(date: Date): Date {
+/** The start of the date's day, local time. */
+export function midnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
@@ -31,23 +20,13 @@ export function lastPickableDay(today: Date): Date {
   return day;
 }
 
-function PickerBody({ initial, close }: { initial: Date; close: (value?: Date) => void }) {
-  const t = useAppLocalizations();
-  const [day, setDay] = useState(initial);
-  return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={t.isEnglish ? enUS : ar}>
-      <DateCalendar value={day} minDate={FIRST_DAY} maxDate={lastPickableDay(now())} onChange={(value: Date | null) => value && setDay(value)} />
-      <DialogActions>
-        <Button onClick={() => close()}>{t.pick(cancelText.en, cancelText.ar)}</Button>
-        <Button onClick={() => close(midnight(day))}>{t.pick(okText.en, okText.ar)}</Button>
-      </DialogActions>
-    </LocalizationProvider>
-  );
-}
-
-/** Opens the day picker from 1 January 2020 to 365 days after today; answers the day at midnight, or nothing. */
-export function pickFilterDay(overlay: OverlayController, initial: Date | null): Promise<Date | undefined> {
-  return overlay.showDialog<Date>((close) => <PickerBody initial={initial ?? midnight(now())} close={close} />);
+/**
+ * Opens the day picker from 1 January 2020 to 365 days after today; answers the day at midnight, or nothing.
+ * The calendar's code loads when a picker is first opened, not with the app.
+ */
+export async function pickFilterDay(overlay: OverlayController, initial: Date | null): Promise<Date | undefined> {
+  const { FilterDayPicker } = await import('./filter_day_picker');
+  return overlay.showDialog<Date>((close) => <FilterDayPicker initial={initial ?? midnight(now())} close={close} />);
 }
 
 export interface FilterDateFieldProps {
