@@ -1,4 +1,5 @@
 import { Listenable } from '../../utils/listenable';
+import { BottomBars } from './bottom_bars';
 
 /**
  * The look of a snack bar: the plain dark bar, red for a failure, green for a
@@ -38,10 +39,13 @@ export interface SnackBarEntry {
 export const defaultSnackBarDurationMs = 4000;
 
 /**
- * The app's snack bars: one shows at a time, the others wait their turn in
- * the order they were asked for.
+ * The app's snack bars: one shows at a time. A new message replaces the one
+ * on screen (it slides away first) and any still waiting: a bar that stayed
+ * behind a newer one would report a state that is no longer true.
  */
 export class SnackBarMessenger extends Listenable {
+  /** The bars the snack bars sit above. */
+  readonly bottomBars = new BottomBars();
   private queue: SnackBarEntry[] = [];
   private nextId = 1;
 
@@ -50,14 +54,15 @@ export class SnackBarMessenger extends Listenable {
     return this.queue[0] ?? null;
   }
 
-  /** The bars still waiting behind the current one. */
+  /** The bars still waiting behind the current one (at most the one that replaces it). */
   get waiting(): number {
     return Math.max(0, this.queue.length - 1);
   }
 
   show(message: string, options: SnackBarOptions = {}): void {
+    const current = this.current;
     this.queue = [
-      ...this.queue,
+      ...(current ? [{ ...current, open: false }] : []),
       {
         id: this.nextId++,
         message,
@@ -82,7 +87,7 @@ export class SnackBarMessenger extends Listenable {
     this.show(message, { ...options, tone: 'success' });
   }
 
-  /** Starts hiding the current bar; the next one shows once it is gone. */
+  /** Starts hiding the current bar; the one that replaces it shows once it is gone. */
   hideCurrent(): void {
     const current = this.current;
     if (!current || !current.open) return;

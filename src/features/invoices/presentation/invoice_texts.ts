@@ -33,6 +33,7 @@ export const invoiceTexts = {
   noQuantity: { en: 'No quantity available', ar: 'لا يوجد كمية' },
   startVisitFirst: { en: 'Please start a visit first / يرجى بدء زيارة أولاً', ar: 'Please start a visit first / يرجى بدء زيارة أولاً' },
   savedLocally: { en: 'Invoice saved locally', ar: 'تم حفظ الفاتورة محلياً' },
+  savedAsDraft: { en: 'Invoice saved as a draft', ar: 'تم حفظ الفاتورة كمسودة' },
   couponWithManual: { en: 'Cannot apply coupon with manual discount', ar: 'لا يمكن استخدام الكوبون مع الخصم اليدوي' },
   invalidCoupon: { en: 'Invalid Coupon Code', ar: 'Invalid Coupon Code' },
   couponApplied: { en: 'Coupon Applied: ', ar: 'تم تطبيق الكوبون: ' },

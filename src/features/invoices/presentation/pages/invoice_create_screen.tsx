@@ -145,7 +145,12 @@ export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
               <InvoiceCreateSkeleton />
             </Box>
           ) : (
-            <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            // One scrolling column: its cards keep their full height (a card clips its overflow, so a
+            // shrinking one would hide its lower fields instead of letting the page scroll to them).
+            <Box
+              data-testid="invoice-editor-body"
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}
+            >
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                 <Chip
                   icon={settings.combineLines ? <CallMerge /> : <CallSplit />}

@@ -263,7 +263,7 @@ export async function saveInvoice(state: InvoiceCreateScreenState, isDraft: bool
       }
     }
     if (!state.mounted) return;
-    host.showSnackBar(state.say(invoiceTexts.savedLocally), { tone: 'success' });
+    host.showSnackBar(state.say(isDraft ? invoiceTexts.savedAsDraft : invoiceTexts.savedLocally), { tone: 'success' });
     if (print && storedId !== null) await printInvoice(state, storedId);
     if (!state.mounted) return;
     if (storedId === null) host.close();
