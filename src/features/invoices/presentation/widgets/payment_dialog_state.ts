@@ -41,6 +41,9 @@ function amountOf(controller: TextController): number {
  * The payment step of a final invoice, without a screen: the customer and
  * buyer fields, cash / card / credit with the credit limit, and the amounts.
  */
+/** The gap between the total and the payments that still counts as paid in full. */
+const SETTLED_TOLERANCE = 0.01;
+
 export class PaymentDialogState extends Listenable {
   readonly options: PaymentDialogStateOptions;
   _payType = PAY_CASH;
@@ -101,8 +104,18 @@ export class PaymentDialogState extends Listenable {
     return this.total - this.totalPaid;
   }
 
+  /** Paid in full as far as saving goes: what is left is below a cent either way. */
+  get isSettled(): boolean {
+    return Math.abs(this.remaining) < SETTLED_TOLERANCE;
+  }
+
+  /** What the dialog shows as left to pay: a settled sum shows 0.00, never "-0.00" or a float's "-0.01". */
+  get shownRemaining(): number {
+    return this.isSettled ? 0 : this.remaining;
+  }
+
   get canSave(): boolean {
-    return this._payType === PAY_CREDIT || Math.abs(this.remaining) < 0.01;
+    return this._payType === PAY_CREDIT || this.isSettled;
   }
 
   /** In card mode the card takes what the cash leaves. */
