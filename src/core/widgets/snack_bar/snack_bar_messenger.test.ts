@@ -26,6 +26,17 @@ describe('SnackBarMessenger', () => {
     expect(messenger.current).toBeNull();
   });
 
+  it('dismisses a bar by its id only: a newer bar stays', () => {
+    const messenger = new SnackBarMessenger();
+    const lasting = messenger.show('Location permission denied', { persistent: true });
+    const newer = messenger.show('Saved');
+    messenger.finished(lasting);
+    messenger.dismiss(lasting);
+    expect(messenger.current).toMatchObject({ id: newer, open: true });
+    messenger.dismiss(newer);
+    expect(messenger.current).toMatchObject({ id: newer, open: false });
+  });
+
   it('ignores the end of a bar that is not the current one', () => {
     const messenger = new SnackBarMessenger();
     messenger.show('first', { floating: true });

@@ -59,12 +59,14 @@ export class SnackBarMessenger extends Listenable {
     return Math.max(0, this.queue.length - 1);
   }
 
-  show(message: string, options: SnackBarOptions = {}): void {
+  /** Shows the message in place of any other; answers its id (for `dismiss`). */
+  show(message: string, options: SnackBarOptions = {}): number {
     const current = this.current;
+    const id = this.nextId++;
     this.queue = [
       ...(current ? [{ ...current, open: false }] : []),
       {
-        id: this.nextId++,
+        id,
         message,
         tone: options.tone ?? 'plain',
         durationMs: options.durationMs ?? defaultSnackBarDurationMs,
@@ -75,16 +77,17 @@ export class SnackBarMessenger extends Listenable {
       },
     ];
     this.notifyListeners();
+    return id;
   }
 
   /** A red bar: something the user asked for failed. */
-  showFailure(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): void {
-    this.show(message, { ...options, tone: 'failure' });
+  showFailure(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): number {
+    return this.show(message, { ...options, tone: 'failure' });
   }
 
   /** A green bar: something the user asked for succeeded. */
-  showSuccess(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): void {
-    this.show(message, { ...options, tone: 'success' });
+  showSuccess(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): number {
+    return this.show(message, { ...options, tone: 'success' });
   }
 
   /** Starts hiding the current bar; the one that replaces it shows once it is gone. */
@@ -92,6 +95,18 @@ export class SnackBarMessenger extends Listenable {
     const current = this.current;
     if (!current || !current.open) return;
     this.queue = [{ ...current, open: false }, ...this.queue.slice(1)];
+    this.notifyListeners();
+  }
+
+  /** Takes the bar with this id away, on screen or waiting; another bar stays. */
+  dismiss(id: number): void {
+    if (this.current?.id === id) {
+      this.hideCurrent();
+      return;
+    }
+    const rest = this.queue.filter((entry) => entry.id !== id);
+    if (rest.length === this.queue.length) return;
+    this.queue = rest;
     this.notifyListeners();
   }
 

@@ -21,7 +21,7 @@ function recordBars(messenger: SnackBarMessenger): { message: string; tone: Snac
   const show = messenger.show.bind(messenger);
   messenger.show = (message, options) => {
     seen.push({ message, tone: options?.tone ?? 'plain' });
-    show(message, options);
+    return show(message, options);
   };
   return seen;
 }
