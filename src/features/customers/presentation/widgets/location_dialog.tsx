@@ -34,7 +34,7 @@ export function showLocationDialog(overlay: OverlayController, options: { point:
     if (!launched) snackBar.show(l10n.pick(customerTexts.error.en, customerTexts.error.ar));
   };
   return overlay.showDialog<void>((close) => (
-    <Box sx={{ p: 2, width: 'min(92vw, 480px)' }} data-testid="location-dialog">
+    <Box sx={{ p: 2, width: 480, maxWidth: '100%' }} data-testid="location-dialog">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
         <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: 700 }}>
           {l10n.pick(customerTexts.location.en, customerTexts.location.ar)}

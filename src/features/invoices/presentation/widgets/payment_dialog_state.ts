@@ -1,6 +1,6 @@
 import type { SettingsController } from '../../../../core/services/settings_controller';
 import { Listenable } from '../../../../core/utils/listenable';
-import { fixed2 } from '../../../../core/utils/money_rounding';
+import { fixed2, shownRemainder } from '../../../../core/utils/money_rounding';
 import { TextController } from '../../../../core/utils/text_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
 import type { AppDb } from '../../../../data/db/app_db';
@@ -41,9 +41,6 @@ function amountOf(controller: TextController): number {
  * The payment step of a final invoice, without a screen: the customer and
  * buyer fields, cash / card / credit with the credit limit, and the amounts.
  */
-/** The gap between the total and the payments that still counts as paid in full. */
-const SETTLED_TOLERANCE = 0.01;
-
 export class PaymentDialogState extends Listenable {
   readonly options: PaymentDialogStateOptions;
   _payType = PAY_CASH;
@@ -106,12 +103,12 @@ export class PaymentDialogState extends Listenable {
 
   /** Paid in full as far as saving goes: what is left is below a cent either way. */
   get isSettled(): boolean {
-    return Math.abs(this.remaining) < SETTLED_TOLERANCE;
+    return shownRemainder(this.remaining) === 0;
   }
 
   /** What the dialog shows as left to pay: a settled sum shows 0.00, never "-0.00" or a float's "-0.01". */
   get shownRemaining(): number {
-    return this.isSettled ? 0 : this.remaining;
+    return shownRemainder(this.remaining);
   }
 
   get canSave(): boolean {
