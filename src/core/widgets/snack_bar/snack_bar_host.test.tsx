@@ -9,7 +9,7 @@ afterEach(cleanup);
 function PinnedBar({ height, inert }: { height: number; inert?: boolean }) {
   const clearance = useSnackBarClearance();
   const measured = (element: HTMLElement | null) => {
-    if (element) element.getBoundingClientRect = () => ({ top: window.innerHeight - height, height }) as DOMRect;
+    if (element) element.getBoundingClientRect = () => ({ top: window.innerHeight - height, bottom: window.innerHeight, height }) as DOMRect;
     return clearance(element);
   };
   return (

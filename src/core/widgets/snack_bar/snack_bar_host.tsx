@@ -50,8 +50,19 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
     [messenger],
   );
   const current = useSyncExternalStore(subscribe, () => messenger.current);
-  // Measured when a bar appears: the page under it is the one it speaks to.
-  const clearance = current ? messenger.bottomBars.clearance(window.innerHeight) : 0;
+  const subscribeBars = useCallback(
+    (onChange: () => void) => {
+      messenger.bottomBars.addListener(onChange);
+      window.addEventListener('resize', onChange);
+      return () => {
+        messenger.bottomBars.removeListener(onChange);
+        window.removeEventListener('resize', onChange);
+      };
+    },
+    [messenger],
+  );
+  // Measured again whenever a bottom bar comes, goes or changes size while a snack bar shows.
+  const clearance = useSyncExternalStore(subscribeBars, () => (messenger.current ? messenger.bottomBars.clearance(window.innerHeight) : 0));
   return (
     <SnackBarContext.Provider value={messenger}>
       {children}
