@@ -25,7 +25,7 @@ import { QuickItemSelector } from '../../../invoices/presentation/widgets/quick_
 import { offerTexts } from '../offer_texts';
 import { QuoteSettingsSection } from '../widgets/quote_settings_section';
 import { OfferCreateScreenState, type OfferCreateHost, type OfferCreateScreenConfig } from './offer_create_screen_state';
-import { EditorBar, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { EditorBar, editorColumnSx, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
 
 function Mini({ label, amount, color, negative }: { label: string; amount: number; color?: string; negative?: boolean }) {
   return (
@@ -96,7 +96,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
           </span>
         </Tooltip>
       </EditorBar>
-      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box ref={scroller} sx={editorColumnSx(2)}>
         <CustomerPicker
           customers={state.customers}
           selectedCustomerId={state._customerId}
