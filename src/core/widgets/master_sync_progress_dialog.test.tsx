@@ -18,6 +18,14 @@ describe('MasterSyncProgressDialog', () => {
     progress.dispose();
   });
 
+  it('reads a download that never reached the server as the no-connection text of the language', () => {
+    const progress = new MasterSyncProgress();
+    render(<MasterSyncProgressDialog progress={progress} onClose={() => {}} />);
+    act(() => progress.fail('TypeError: Failed to fetch'));
+    expect(screen.getByRole('alert').textContent).toBe('لا يوجد اتصال بالإنترنت');
+    progress.dispose();
+  });
+
   it('reads left to right inside a right-to-left page, as its texts are English in both languages', () => {
     const progress = new MasterSyncProgress();
     const { container } = render(
