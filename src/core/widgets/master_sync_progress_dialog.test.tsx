@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MasterSyncProgress } from './master_sync_progress';
 import { MasterSyncProgressDialog } from './master_sync_progress_dialog';
+
+afterEach(cleanup);
 
 describe('MasterSyncProgressDialog', () => {
   it('waits on "Preparing..." with a disabled button, then shows a failure before the first step and lets the user close', async () => {
