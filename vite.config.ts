@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app talks to the business server under the API base. In development
 // and in the end-to-end runs the base is the page's own origin and these
@@ -20,7 +21,27 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The browser build works offline from its first load: a service worker
+    // precaches every file of the build (the lazily loaded PDF renderer, the
+    // SQLite engine, fonts), not only those the first screen asked for.
+    VitePWA({
+      injectRegister: 'script-defer',
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json,txt}'],
+        // The end-to-end build's harness pages are not part of the app.
+        globIgnores: ['e2e/**', 'assets/harness_*'],
+        // The engine's wasm and the PDF renderer are several megabytes each.
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/e2e\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // sqlite-wasm ships its own worker and wasm files; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

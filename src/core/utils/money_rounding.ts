@@ -21,3 +21,14 @@ export function roundHalfAwayFromZero2(x: number): number {
 export function fixed2(x: number): string {
   return x.toFixed(2);
 }
+
+/** The gap between a total and its payments that still counts as paid in full. */
+export const SETTLED_TOLERANCE = 0.01;
+
+/**
+ * What is left to pay as a screen or a document shows it: a remainder within
+ * the tolerance of zero is 0, never "-0.00" or a float's "-0.01".
+ */
+export function shownRemainder(remaining: number): number {
+  return Math.abs(remaining) < SETTLED_TOLERANCE ? 0 : remaining;
+}

@@ -1,4 +1,5 @@
 import type { AppDb } from '../../data/db/app_db';
+import { isConnectionFailureText } from '../network/connection_failure';
 import { MasterDataSyncService, SyncStatus, type SyncStep } from '../services/master_data_sync_service';
 import { AppException } from '../utils/app_exception';
 import { MasterSyncProgress } from './master_sync_progress';
@@ -59,4 +60,10 @@ export async function runMasterPull({ overlay, db, isShown, closeWhenDone }: Pul
 /** How many of the run's steps failed, out of how many ran. */
 export function failedSteps(steps: readonly SyncStep[]): { failed: number; total: number } {
   return { failed: steps.filter((step) => step.status === SyncStatus.failure).length, total: steps.length };
+}
+
+/** Every failed step failed because the request never reached the server. */
+export function failedForConnection(steps: readonly SyncStep[]): boolean {
+  const failed = steps.filter((step) => step.status === SyncStatus.failure);
+  return failed.length > 0 && failed.every((step) => isConnectionFailureText(step.error));
 }

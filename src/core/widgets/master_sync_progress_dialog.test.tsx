@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MasterSyncProgress } from './master_sync_progress';
 import { MasterSyncProgressDialog } from './master_sync_progress_dialog';
+
+afterEach(cleanup);
 
 describe('MasterSyncProgressDialog', () => {
   it('waits on "Preparing..." with a disabled button, then shows a failure before the first step and lets the user close', async () => {
@@ -15,6 +17,14 @@ describe('MasterSyncProgressDialog', () => {
     expect(screen.getByRole('alert').textContent).toBe('No auth token found');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledOnce();
+    progress.dispose();
+  });
+
+  it('reads a download that never reached the server as the no-connection text of the language', () => {
+    const progress = new MasterSyncProgress();
+    render(<MasterSyncProgressDialog progress={progress} onClose={() => {}} />);
+    act(() => progress.fail('TypeError: Failed to fetch'));
+    expect(screen.getByRole('alert').textContent).toBe('لا يوجد اتصال بالإنترنت');
     progress.dispose();
   });
 

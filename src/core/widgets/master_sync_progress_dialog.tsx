@@ -10,6 +10,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../i18n/locale_provider';
+import { isConnectionFailureText, noConnection } from '../network/connection_failure';
 import { SyncStatus, type SyncStep } from '../services/master_data_sync_service';
 import { useListenable } from '../utils/use_listenable';
 import type { MasterSyncProgress } from './master_sync_progress';
@@ -59,6 +61,7 @@ function StepRow({ step }: { step: SyncStep }) {
  * only by its button, which waits until every step has ended.
  */
 export function MasterSyncProgressDialog({ progress, onClose }: { progress: MasterSyncProgress; onClose: () => void }) {
+  const t = useAppLocalizations();
   useListenable(progress);
   const steps = progress.steps;
   const list = useRef<HTMLDivElement>(null);
@@ -77,7 +80,7 @@ export function MasterSyncProgressDialog({ progress, onClose }: { progress: Mast
       <DialogContent ref={list} sx={{ maxHeight: '50vh' }}>
         {progress.failure !== null ? (
           <Typography color="error" dir="auto" sx={{ py: 2 }} role="alert">
-            {progress.failure}
+            {isConnectionFailureText(progress.failure) ? noConnection(t.pick.bind(t)) : progress.failure}
           </Typography>
         ) : steps === null || steps.length === 0 ? (
           <Typography sx={{ py: 4, textAlign: 'center' }}>Preparing...</Typography>

@@ -61,3 +61,11 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/**
+ * The error's text after a prefix that already says it is an error ("Print
+ * Error: "): a plain error's own "Error: " would only repeat it.
+ */
+export function errorTextAfterPrefix(error: unknown): string {
+  return errorText(error).replace(/^Error: /, '');
+}

@@ -1,7 +1,9 @@
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map.css';
 import L from 'leaflet';
 import { useEffect } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import type { CSSProperties } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 import type { MapPoint, MapViewProps } from './map_view_port';
 
 function markerIcon(point: MapPoint): L.DivIcon {
@@ -32,11 +34,19 @@ function Follow({ center, zoom }: { center: MapPoint; zoom: number }) {
 }
 
 /** The browser's map: Leaflet with DOM markers; without a tile address a blank map that still takes taps. */
-export default function LeafletMap({ center, zoom, markers, onTap, followMarkers, height }: MapViewProps) {
+export default function LeafletMap({ center, zoom, markers, onTap, followMarkers, height, controls }: MapViewProps) {
   const tiles = (import.meta.env.VITE_MAP_TILE_URL as string | undefined) ?? '';
+  const inset = { '--map-top-inset': `${controls.topInset ?? 0}px` } as CSSProperties;
   return (
-    <div data-testid="map-view" style={{ height, width: '100%' }} dir="ltr">
-      <MapContainer center={[center.latitude, center.longitude]} zoom={zoom} style={{ height: '100%', width: '100%', background: '#e8eef3' }} attributionControl={false}>
+    <div data-testid="map-view" className="quorvel-map" style={{ height, width: '100%', position: 'relative', ...inset }} dir="ltr">
+      <MapContainer
+        center={[center.latitude, center.longitude]}
+        zoom={zoom}
+        style={{ height: '100%', width: '100%', background: '#e8eef3' }}
+        attributionControl={false}
+        zoomControl={false}
+      >
+        <ZoomControl position={controls.corner} zoomInTitle={controls.zoomInTitle} zoomOutTitle={controls.zoomOutTitle} />
         {tiles !== '' && <TileLayer url={tiles} />}
         <Taps onTap={onTap} />
         {followMarkers && <Follow center={center} zoom={zoom} />}
@@ -46,6 +56,11 @@ export default function LeafletMap({ center, zoom, markers, onTap, followMarkers
           </Marker>
         ))}
       </MapContainer>
+      {tiles === '' && (
+        <div data-testid="map-no-tiles" className="quorvel-map-note" dir="auto">
+          {controls.noTilesNote}
+        </div>
+      )}
     </div>
   );
 }

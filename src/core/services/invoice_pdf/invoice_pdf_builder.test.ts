@@ -104,6 +104,8 @@ describe('InvoicePdfBuilder.build', () => {
     ['a paid invoice', { total: 50, vat: 5, cashAmount: 30, cardAmount: 20 }, 50, 0, (5 / 45) * 100],
     ['an invoice that is all VAT', { total: 5, vat: 5, cashAmount: 5 }, 5, 0, 15],
     ['an empty invoice', { total: 0, vat: 0 }, 0, 0, 15],
+    // A stored total of 48.875 paid as the shown 48.88: settled, not "-0.01".
+    ['a paid invoice whose total keeps a third decimal', { total: 48.875, vat: 6.375, cashAmount: 48.88 }, 48.88, 0, 15],
   ])('prints paid and remaining amounts and the document rate for %s', async (_name, fields, paid, remaining, rate) => {
     const builder = await builderWith();
     const inputs = captureInputs();

@@ -4,6 +4,7 @@ import { customerPrintedAddress, type Customer } from '../../../data/db/tables/c
 import type { Invoice } from '../../../data/db/tables/invoices';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isJsonObject, jsonValueText, tryDecodeJson } from '../../utils/json_value';
+import { shownRemainder } from '../../utils/money_rounding';
 import { PdfService } from '../pdf_service';
 import type { SettingsController } from '../settings_controller';
 import { invoiceDiscountTotal, invoiceItemMaps } from './invoice_item_map';
@@ -128,7 +129,7 @@ export class InvoicePdfBuilder {
       showDiscount: s.showDiscount,
       fontSize,
       paidAmount: paid,
-      remainingAmount: invoice.total - paid,
+      remainingAmount: shownRemainder(invoice.total - paid),
       paidAmountLabel: t('Total Paid', 'إجمالي المدفوع'),
       remainingAmountLabel: t('Remaining', 'المتبقي'),
       discount: invoiceDiscountTotal(lines),

@@ -122,7 +122,7 @@ describe('AppPrinter.printTransaction routing', () => {
   it.each<[string, Record<string, string>, (ports: FakePlatform) => void, string]>([
     ['Bluetooth', { printer_type: 'bluetooth', bluetooth_printer_address: 'EE:FF' }, () => {}, `Bluetooth Print Error: Exception: ${printerNotConnectedMessage}`],
     ['built-in', { printer_type: 'sunmi' }, (fake) => (fake.builtInPrinter.printError = new Error('paper out')), 'Sunmi Error: Exception: فشل في عملية الطباعة البرمجية (Sunmi Error): Error: paper out'],
-    ['network', { printer_type: 'network', printer_ip: '192.168.1.99' }, (fake) => fake.tcpSocket.refused.add('192.168.1.99'), 'Network Print Error: Error: Connection refused (192.168.1.99:9100)'],
+    ['network', { printer_type: 'network', printer_ip: '192.168.1.99' }, (fake) => fake.tcpSocket.refused.add('192.168.1.99'), 'Network Print Error: Connection refused (192.168.1.99:9100)'],
   ])('shows the %s printer failure with its prefix, in English in both languages', async (_, stored, arrange, message) => {
     arrange(ports);
     const harness = await screen(stored, ['80mm'], 'ar');

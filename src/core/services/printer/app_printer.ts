@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { errorText } from '../../../platform/logger/logger';
+import { errorText, errorTextAfterPrefix } from '../../../platform/logger/logger';
 import type { PdfRasterizer } from '../../../platform/pdf_rasterizer/pdf_rasterizer_port';
 import { platform } from '../../../platform/platform';
 import type { PlatformPrinter, PrintJob } from '../../../platform/print/print_port';
@@ -76,7 +76,7 @@ export class AppPrinter {
           await SunmiService.instance.printImage(await firstPagePng(ports.pdfRasterizer, pdf));
           AppPrinter.say(context, done);
         } catch (error) {
-          AppPrinter.say(context, `Sunmi Error: ${errorText(error)}`);
+          AppPrinter.say(context, `Sunmi Error: ${errorTextAfterPrefix(error)}`);
         }
         return;
       case 'bluetooth':
@@ -88,7 +88,7 @@ export class AppPrinter {
           await PrinterService.instance.printImage(await firstPagePng(ports.pdfRasterizer, pdf), bluetoothAddress);
           AppPrinter.say(context, done);
         } catch (error) {
-          AppPrinter.say(context, `Bluetooth Print Error: ${errorText(error)}`);
+          AppPrinter.say(context, `Bluetooth Print Error: ${errorTextAfterPrefix(error)}`);
         }
         return;
       case 'network':
@@ -100,7 +100,7 @@ export class AppPrinter {
           await new NetworkPrinterService(ports.wifiInfo).printPdfDirect(pdf, printerIp);
           AppPrinter.say(context, done);
         } catch (error) {
-          AppPrinter.say(context, `Network Print Error: ${errorText(error)}`);
+          AppPrinter.say(context, `Network Print Error: ${errorTextAfterPrefix(error)}`);
         }
         return;
       default:

@@ -46,6 +46,10 @@ interface EntryProps {
   controller: OverlayController;
 }
 
+// On a phone a dialog keeps 16 px from the edges (not 32), so a 360 px screen leaves it 328 px;
+// contents size themselves to the paper (`maxWidth: '100%'`), never to the viewport.
+const phoneDialog = { '@media (max-width: 599.95px)': { '& .MuiDialog-paper': { margin: '16px', maxWidth: 'calc(100% - 32px)' } } } as const;
+
 function DialogEntry({ entry, controller }: EntryProps) {
   const dismissible = entry.dialogOptions.barrierDismissible ?? true;
   const close = (value?: unknown) => controller.close(entry.id, value);
@@ -56,6 +60,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
         if (dismissible) close(undefined);
       }}
       maxWidth={entry.dialogOptions.maxWidth}
+      sx={phoneDialog}
       slotProps={{
         transition: { onExited: () => controller.remove(entry.id) },
         paper: { sx: entry.dialogOptions.paperSx },

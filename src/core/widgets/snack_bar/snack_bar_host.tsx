@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode, type RefCallback } from 'react';
 import type { SnackBarMessenger, SnackBarTone } from './snack_bar_messenger';
 
 const SnackBarContext = createContext<SnackBarMessenger | null>(null);
@@ -11,6 +11,15 @@ export function useSnackBar(): SnackBarMessenger {
   const messenger = useContext(SnackBarContext);
   if (!messenger) throw new Error('useSnackBar called outside a SnackBarHost');
   return messenger;
+}
+
+/**
+ * A ref for a bar fixed at the bottom of a page: while it is shown, snack
+ * bars appear above it instead of over its buttons.
+ */
+export function useSnackBarClearance(): RefCallback<HTMLElement> {
+  const messenger = useContext(SnackBarContext);
+  return useCallback((element: HTMLElement | null) => (element && messenger ? messenger.bottomBars.add(element) : undefined), [messenger]);
 }
 
 const failureRed = '#D32F2F';
@@ -41,6 +50,19 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
     [messenger],
   );
   const current = useSyncExternalStore(subscribe, () => messenger.current);
+  const subscribeBars = useCallback(
+    (onChange: () => void) => {
+      messenger.bottomBars.addListener(onChange);
+      window.addEventListener('resize', onChange);
+      return () => {
+        messenger.bottomBars.removeListener(onChange);
+        window.removeEventListener('resize', onChange);
+      };
+    },
+    [messenger],
+  );
+  // Measured again whenever a bottom bar comes, goes or changes size while a snack bar shows.
+  const clearance = useSyncExternalStore(subscribeBars, () => (messenger.current ? messenger.bottomBars.clearance(window.innerHeight) : 0));
   return (
     <SnackBarContext.Provider value={messenger}>
       {children}
@@ -81,8 +103,8 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
           }}
           sx={
             current.floating
-              ? { bottom: 'calc(16px + env(safe-area-inset-bottom))' }
-              : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }
+              ? { bottom: clearance > 0 ? `${clearance + 8}px` : 'calc(16px + env(safe-area-inset-bottom))' }
+              : { left: 0, right: 0, bottom: clearance, '@media (min-width: 600px)': { left: 0, right: 0, bottom: clearance } }
           }
         />
       )}

@@ -1,4 +1,5 @@
 import { Listenable } from '../../utils/listenable';
+import { BottomBars } from './bottom_bars';
 
 /**
  * The look of a snack bar: the plain dark bar, red for a failure, green for a
@@ -38,10 +39,13 @@ export interface SnackBarEntry {
 export const defaultSnackBarDurationMs = 4000;
 
 /**
- * The app's snack bars: one shows at a time, the others wait their turn in
- * the order they were asked for.
+ * The app's snack bars: one shows at a time. A new message replaces the one
+ * on screen (it slides away first) and any still waiting: a bar that stayed
+ * behind a newer one would report a state that is no longer true.
  */
 export class SnackBarMessenger extends Listenable {
+  /** The bars the snack bars sit above. */
+  readonly bottomBars = new BottomBars();
   private queue: SnackBarEntry[] = [];
   private nextId = 1;
 
@@ -50,16 +54,19 @@ export class SnackBarMessenger extends Listenable {
     return this.queue[0] ?? null;
   }
 
-  /** The bars still waiting behind the current one. */
+  /** The bars still waiting behind the current one (at most the one that replaces it). */
   get waiting(): number {
     return Math.max(0, this.queue.length - 1);
   }
 
-  show(message: string, options: SnackBarOptions = {}): void {
+  /** Shows the message in place of any other; answers its id (for `dismiss`). */
+  show(message: string, options: SnackBarOptions = {}): number {
+    const current = this.current;
+    const id = this.nextId++;
     this.queue = [
-      ...this.queue,
+      ...(current ? [{ ...current, open: false }] : []),
       {
-        id: this.nextId++,
+        id,
         message,
         tone: options.tone ?? 'plain',
         durationMs: options.durationMs ?? defaultSnackBarDurationMs,
@@ -70,23 +77,36 @@ export class SnackBarMessenger extends Listenable {
       },
     ];
     this.notifyListeners();
+    return id;
   }
 
   /** A red bar: something the user asked for failed. */
-  showFailure(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): void {
-    this.show(message, { ...options, tone: 'failure' });
+  showFailure(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): number {
+    return this.show(message, { ...options, tone: 'failure' });
   }
 
   /** A green bar: something the user asked for succeeded. */
-  showSuccess(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): void {
-    this.show(message, { ...options, tone: 'success' });
+  showSuccess(message: string, options: Omit<SnackBarOptions, 'tone'> = {}): number {
+    return this.show(message, { ...options, tone: 'success' });
   }
 
-  /** Starts hiding the current bar; the next one shows once it is gone. */
+  /** Starts hiding the current bar; the one that replaces it shows once it is gone. */
   hideCurrent(): void {
     const current = this.current;
     if (!current || !current.open) return;
     this.queue = [{ ...current, open: false }, ...this.queue.slice(1)];
+    this.notifyListeners();
+  }
+
+  /** Takes the bar with this id away, on screen or waiting; another bar stays. */
+  dismiss(id: number): void {
+    if (this.current?.id === id) {
+      this.hideCurrent();
+      return;
+    }
+    const rest = this.queue.filter((entry) => entry.id !== id);
+    if (rest.length === this.queue.length) return;
+    this.queue = rest;
     this.notifyListeners();
   }
 

@@ -31,7 +31,7 @@ async function failure(run: Promise<void>): Promise<string> {
   try {
     await run;
   } catch (error) {
-    return failureText(error);
+    return failureText(error, (en) => en);
   }
   throw new Error('the login succeeded');
 }

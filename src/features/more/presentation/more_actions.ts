@@ -1,7 +1,8 @@
 import type { AppDb } from '../../../data/db/app_db';
 import type { NavigatorState } from '../../../core/routing/navigator_state';
 import { InvoiceUploadService } from '../../../core/services/invoice_upload_service';
-import { failedSteps, runMasterPull } from '../../../core/widgets/master_pull';
+import { noConnection } from '../../../core/network/connection_failure';
+import { failedForConnection, failedSteps, runMasterPull } from '../../../core/widgets/master_pull';
 import type { OverlayController } from '../../../core/widgets/overlay/overlay_controller';
 import type { SnackBarMessenger } from '../../../core/widgets/snack_bar/snack_bar_messenger';
 import { platform } from '../../../platform/platform';
@@ -28,6 +29,8 @@ export async function handlePullData({ db, overlay, snackBar, isShown, pick }: M
   }
   const { failed, total } = failedSteps(outcome.steps);
   if (total > 0 && failed === 0) snackBar.showSuccess(pick('Data updated successfully', 'تم تحديث البيانات بنجاح'));
+  // Steps that all failed for want of a connection say so, not how many there were.
+  else if (failed > 0 && failedForConnection(outcome.steps)) snackBar.showFailure(noConnection(pick));
   else snackBar.showFailure(pick(`Update finished with errors: ${failed} of ${total} steps failed`, `اكتمل التحديث مع أخطاء: فشلت ${failed} من ${total} خطوة`));
 }
 

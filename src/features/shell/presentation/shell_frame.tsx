@@ -6,6 +6,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../core/i18n/locale_provider';
 import type { Bilingual } from '../../../core/routing/screen_names';
+import { useSnackBarClearance } from '../../../core/widgets/snack_bar/snack_bar_host';
 
 export interface ShellTab {
   readonly label: Bilingual;
@@ -23,10 +24,11 @@ export interface ShellFrameProps {
 /** A home shell's layout: the page area over a bottom navigation bar. */
 export function ShellFrame({ tabs, selected, onSelect, children }: ShellFrameProps) {
   const t = useAppLocalizations();
+  const clearance = useSnackBarClearance();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-      <Paper component="nav" square elevation={3} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper ref={clearance} component="nav" square elevation={3} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation showLabels value={selected} onChange={(_event, index: number) => onSelect(index)}>
           {tabs.map(({ label, icon: Icon }, index) => (
             <BottomNavigationAction

@@ -21,7 +21,7 @@ function recordBars(messenger: SnackBarMessenger): { message: string; tone: Snac
   const show = messenger.show.bind(messenger);
   messenger.show = (message, options) => {
     seen.push({ message, tone: options?.tone ?? 'plain' });
-    show(message, options);
+    return show(message, options);
   };
   return seen;
 }
@@ -40,8 +40,18 @@ describe('upload feedback', () => {
     [summaryWith({ invoices: { accepted: 3, deferred: 1 } }), null],
     [summaryWith({ invoices: { rejected: 2 } }), 'Error: Invoices: 2 rejected'],
     [summaryWith({ receipts: { error: 'Server error: 500' }, visits: { rejected: 1 } }), 'Error: Visits: 1 rejected; Receipts: Server error: 500'],
+    [summaryWith({ invoices: { error: 'TypeError: Failed to fetch' }, receipts: { error: 'TypeError: Failed to fetch' } }), 'No connection'],
+    [summaryWith({ invoices: { error: 'TypeError: Failed to fetch' }, returns: { rejected: 1 } }), 'Error: Invoices: No connection; Returns: 1 rejected'],
   ])('%j reads %j', (summary, line) => {
     expect(uploadFailureLine(summary, pick)).toBe(line);
+  });
+
+  it('reads a visit upload that could not reach the server as the no-connection text, in Arabic too', async () => {
+    vi.spyOn(VisitSyncService.prototype, 'syncPendingVisits').mockRejectedValue(new TypeError('Failed to fetch'));
+    const snackBar = new SnackBarMessenger();
+    const bars = recordBars(snackBar);
+    await syncChosen({ db: {} as AppDb, snackBar, isShown: () => true, pick: (_en, ar) => ar }, { visits: true, invoices: false });
+    expect(bars.at(-1)).toEqual({ message: 'لا يوجد اتصال بالإنترنت', tone: 'failure' });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { BatchOutcome, UploadSummary } from '../../../core/services/upload_summary';
+import { isConnectionFailure, isConnectionFailureText, noConnection } from '../../../core/network/connection_failure';
 import { failureMessage } from '../../../core/widgets/master_pull';
 
 type Pick2 = (en: string, ar: string) => string;
@@ -13,13 +14,24 @@ const kinds: readonly { key: keyof UploadSummary; name: [string, string] }[] = [
 function outcomeText(outcome: BatchOutcome, pick: Pick2): string[] {
   const parts: string[] = [];
   if (outcome.rejected > 0) parts.push(`${outcome.rejected} ${pick('rejected', 'مرفوض')}`);
-  if (outcome.error !== null) parts.push(outcome.error);
+  if (outcome.error !== null) parts.push(isConnectionFailureText(outcome.error) ? noConnection(pick) : outcome.error);
   return parts;
 }
 
-/** "Error" / "خطأ", ": " and the text: the red message of every failed upload. */
+/**
+ * "Error" / "خطأ", ": " and the text: the red message of every failed upload;
+ * a request that never reached the server reads the no-connection text instead.
+ */
 export function errorLine(error: unknown, pick: Pick2): string {
+  if (isConnectionFailure(error)) return noConnection(pick);
   return `${pick('Error', 'خطأ')}: ${failureMessage(error)}`;
+}
+
+/** A run in which nothing was refused and every failed kind failed for want of a connection. */
+function onlyConnectionFailures(summary: UploadSummary): boolean {
+  const outcomes = kinds.map((kind) => summary[kind.key]);
+  const failed = outcomes.filter((outcome) => outcome.error !== null);
+  return failed.length > 0 && outcomes.every((outcome) => outcome.rejected === 0) && failed.every((outcome) => isConnectionFailureText(outcome.error));
 }
 
 /**
@@ -29,6 +41,7 @@ export function errorLine(error: unknown, pick: Pick2): string {
  */
 export function uploadFailureLine(summary: UploadSummary | void, pick: Pick2): string | null {
   if (!summary) return null;
+  if (onlyConnectionFailures(summary)) return noConnection(pick);
   const parts: string[] = [];
   for (const kind of kinds) {
     const outcome = summary[kind.key];

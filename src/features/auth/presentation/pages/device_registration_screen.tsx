@@ -79,7 +79,7 @@ export function DeviceRegistrationScreen() {
       setVerifying(false);
     } catch (error) {
       if (!isShown()) return;
-      setErrorMessage(failureText(error));
+      setErrorMessage(failureText(error, t.pick.bind(t)));
       setVerifying(false);
     }
   };

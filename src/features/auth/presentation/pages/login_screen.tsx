@@ -146,7 +146,7 @@ export function LoginScreen() {
   };
 
   /** A failure's text; a call the server left unanswered gets a sentence of its own. */
-  const loginFailureText = (error: unknown) => (error instanceof HttpTimeoutError ? text(loginTexts.timedOut) : failureText(error));
+  const loginFailureText = (error: unknown) => (error instanceof HttpTimeoutError ? text(loginTexts.timedOut) : failureText(error, t.pick.bind(t)));
 
   const copyDeviceId = () => {
     platform()

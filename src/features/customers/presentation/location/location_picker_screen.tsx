@@ -23,6 +23,7 @@ import { SelectAllTextField } from '../../../../core/widgets/select_all_text_fie
 import type { MapPoint } from '../../../../platform/map_view/map_view_port';
 import { platform } from '../../../../platform/platform';
 import { VisitPage } from '../../../visits/presentation/widgets/visit_page';
+import { useMapControls } from './map_controls';
 import { DEFAULT_CENTRE, makePoint } from './map_point';
 import { fetchPlacePoint, fetchPlaceSuggestions, placesConfigFromBuild, type PlacePrediction, type PlacesConfig } from './places_client';
 
@@ -54,6 +55,8 @@ export function LocationPickerScreen({ initialLatitude, initialLongitude, places
     ? makePoint(initialLatitude, initialLongitude)
     : null;
   const [startCentre] = useState<MapPoint>(initial ?? DEFAULT_CENTRE);
+  // The search field covers the map's top 8 + 56 + 8 px: the zoom buttons go under it.
+  const controls = useMapControls(80);
   const [camera, setCamera] = useState<{ point: MapPoint; zoom: number }>({ point: initial ?? DEFAULT_CENTRE, zoom: 14 });
   const [picked, setPicked] = useState<MapPoint | null>(initial);
   const [search, setSearch] = useState('');
@@ -150,7 +153,15 @@ export function LocationPickerScreen({ initialLatitude, initialLongitude, places
   return (
     <VisitPage title={TITLE} testId="location-picker">
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <MapView center={camera.point} zoom={camera.zoom} markers={markers} onTap={(point) => setPicked(makePoint(point.latitude, point.longitude))} followMarkers height="100%" />
+        <MapView
+          center={camera.point}
+          zoom={camera.zoom}
+          markers={markers}
+          onTap={(point) => setPicked(makePoint(point.latitude, point.longitude))}
+          followMarkers
+          height="100%"
+          controls={controls}
+        />
       </Box>
       {locating && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 1000 }}>

@@ -29,6 +29,7 @@ import { LocationPickerScreen } from '../location/location_picker_screen';
 import { buildServerCustomerRequest, decimalOrNull, emptyServerCustomer, mapSearchUrl, missingRequired, type ServerCustomerFields } from './server_customer_request';
 import { serverFormFix } from './server_form_fix';
 import { identityTypes, serverFormEnglish, serverFormTexts, taxMethods } from './server_customer_texts';
+import { unlessNoConnection } from '../../../../core/network/connection_failure';
 
 type Key = keyof ServerCustomerFields;
 type FieldSpec = { key: Key; label: Bilingual; type?: 'tel' | 'email' | 'number' | 'decimal' };
@@ -114,7 +115,11 @@ export function CustomerServerCreateScreen() {
       snackBar.show(text(serverFormTexts.saved), { tone: 'success' });
       navigator.pop(true);
     } catch (error) {
-      if (alive.current) snackBar.show(`${text(serverFormTexts.error)}: ${(error instanceof Error ? error.message : String(error)).replace(/Exception:\s*/g, '')}`, { tone: 'error' });
+      if (alive.current)
+        snackBar.show(
+          unlessNoConnection(error, t.pick.bind(t), () => `${text(serverFormTexts.error)}: ${(error instanceof Error ? error.message : String(error)).replace(/Exception:\s*/g, '')}`),
+          { tone: 'error' },
+        );
     } finally {
       if (alive.current) setSaving(false);
     }

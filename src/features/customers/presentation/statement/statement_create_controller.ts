@@ -7,6 +7,7 @@ import { Listenable } from '../../../../core/utils/listenable';
 import { roundHalfAwayFromZero2 } from '../../../../core/utils/money_rounding';
 import type { AppDb } from '../../../../data/db/app_db';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { isConnectionFailure, noConnection } from '../../../../core/network/connection_failure';
 import { now } from '../../../../platform/clock/clock';
 import type { FilesPort } from '../../../../platform/files/files_port';
 import { platform } from '../../../../platform/platform';
@@ -49,6 +50,8 @@ export class StatementCreateController extends Listenable {
   openingBalance = 0;
   closingBalance = 0;
   error: string | null = null;
+  /** The error is the no-connection text, shown as it is. */
+  errorIsConnection = false;
 
   private disposed = false;
   private readonly deps: StatementCreateDependencies;
@@ -119,7 +122,8 @@ export class StatementCreateController extends Listenable {
       this.closingBalance = converted.closingBalance;
     } catch (error) {
       if (this.disposed) return;
-      this.error = errorText(error);
+      this.errorIsConnection = isConnectionFailure(error);
+      this.error = this.errorIsConnection ? noConnection((en, ar) => this.l10n.pick(en, ar)) : errorText(error);
     } finally {
       this.loading = false;
       this.changed();

@@ -177,7 +177,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
           )}
           {c.error !== null && (
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#FFEBEE', color: '#B71C1C' }} data-testid="statement-error">
-              <Typography variant="bodyMedium">{`${statementEnglish.errorPrefix}${c.error}`}</Typography>
+              <Typography variant="bodyMedium">{c.errorIsConnection ? c.error : `${statementEnglish.errorPrefix}${c.error}`}</Typography>
             </Box>
           )}
         </Box>

@@ -33,7 +33,7 @@ import { showPaymentDialog } from '../widgets/payment_dialog';
 import { QuickItemSelector } from '../widgets/quick_item_selector';
 import { InvoicePreviewScreen } from './invoice_preview_screen';
 import { InvoiceCreateScreenState, type InvoiceCreateHost, type InvoiceCreateScreenConfig } from './invoice_create_screen_state';
-import { EditorBar, scanBarcode, useDocumentEditor } from '../widgets/document_editor_parts';
+import { EditorBar, editorColumnSx, scanBarcode, useDocumentEditor } from '../widgets/document_editor_parts';
 
 /** The invoice editor: lines by search, scan or quick selection, discounts, coupon, payment and saving. */
 export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
@@ -145,7 +145,7 @@ export function InvoiceCreateScreen(config: InvoiceCreateScreenConfig) {
               <InvoiceCreateSkeleton />
             </Box>
           ) : (
-            <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Box data-testid="invoice-editor-body" sx={editorColumnSx(1.5)}>
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                 <Chip
                   icon={settings.combineLines ? <CallMerge /> : <CallSplit />}

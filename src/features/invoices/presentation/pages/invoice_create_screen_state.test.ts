@@ -256,7 +256,7 @@ describe('recalculation', () => {
     const state = await w.open({}, { language: 'ar' });
     await state._applyCouponCode('OLD');
     expect(state._selectedCoupon).toBeNull();
-    expect(w.host.snackBars).toEqual([{ message: 'كود الكوبون غير صالح', tone: 'error' }]);
+    expect(w.host.snackBars).toEqual([{ message: 'Invalid Coupon Code', tone: 'error' }]);
   });
 });
 

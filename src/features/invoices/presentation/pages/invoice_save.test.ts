@@ -148,6 +148,8 @@ describe('storing', () => {
     expect(draft.customerId).toBe('1');
     expect(await w.db.customersDao.getById('1')).toMatchObject({ name: 'Walk-in', phone: '', taxNumber: '' });
     expect(JSON.parse(draft.data)).toMatchObject({ customerId: '1', customerName: 'Walk-in', discount: 0, paymentMethod: 3 });
+    // A draft is not an invoice yet: its message says where it went.
+    expect(w.host.messages).toEqual(['Invoice saved as a draft']);
   });
 
   it('puts the buyer line first in the note, then the visit notes, then the dialog note', async () => {

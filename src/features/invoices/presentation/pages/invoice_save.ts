@@ -282,7 +282,7 @@ async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promi
       }
     }
     if (!state.mounted) return;
-    host.showSnackBar(state.say(invoiceTexts.savedLocally), { tone: 'success' });
+    host.showSnackBar(state.say(isDraft ? invoiceTexts.savedAsDraft : invoiceTexts.savedLocally), { tone: 'success' });
     if (print && storedId !== null) await printInvoice(state, storedId);
     if (!state.mounted) return;
     if (storedId === null) host.close();

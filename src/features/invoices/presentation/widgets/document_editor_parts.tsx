@@ -24,6 +24,15 @@ export function useDocumentEditor<S extends EditorLife>(create: () => S): S {
   return state;
 }
 
+/**
+ * The sx of an editor's one scrolling column: its cards keep their full height
+ * (a card clips its overflow, so a shrinking one would hide its lower fields
+ * instead of letting the page scroll to them).
+ */
+export function editorColumnSx(gap: number) {
+  return { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap, '& > *': { flexShrink: 0 } } as const;
+}
+
 /** An editor's top bar: back (only where there is somewhere to go back to), the title and the actions. */
 export function EditorBar({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }) {
   return (

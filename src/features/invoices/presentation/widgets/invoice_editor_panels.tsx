@@ -21,6 +21,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
+import { useSnackBarClearance } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import type { InvoiceItemVM } from '../invoice_item_vm';
 import { invoiceTexts, say } from '../invoice_texts';
 import type { InvoiceCreateScreenState } from '../pages/invoice_create_screen_state';
@@ -187,8 +188,10 @@ function MiniDetail({ label, amount, color, negative }: { label: string; amount:
 export function InvoiceBottomBar({ state }: { state: InvoiceCreateScreenState }) {
   const t = useAppLocalizations();
   const discounts = state.manualDiscount + state.totalLineDiscounts + state.totalCouponDiscount;
+  const clearance = useSnackBarClearance();
   return (
     <Box
+      ref={clearance}
       data-testid="invoice-bottom-bar"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', overflowX: 'auto' }}
     >

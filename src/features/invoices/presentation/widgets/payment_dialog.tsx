@@ -61,7 +61,6 @@ export function PaymentDialog({
   useListenable(state);
   const scale = settings.bodyFontScale;
   const selected = state._selectedCustomerId;
-  const remainingSettled = Math.abs(state.remaining) < 0.01;
 
   return (
     <Box data-testid="payment-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
@@ -158,8 +157,8 @@ export function PaymentDialog({
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography sx={{ flex: 1 }}>{say(paymentTexts.remaining)}</Typography>
-          <Box sx={{ color: (theme) => (remainingSettled ? theme.scheme.outline : theme.scheme.error) }} data-testid="payment-remaining">
-            <CurrencyWidget amount={state.remaining} style={{ sx: { fontWeight: 700 } }} />
+          <Box sx={{ color: (theme) => (state.isSettled ? theme.scheme.outline : theme.scheme.error) }} data-testid="payment-remaining">
+            <CurrencyWidget amount={state.shownRemaining} style={{ sx: { fontWeight: 700 } }} />
           </Box>
         </Box>
       </Box>

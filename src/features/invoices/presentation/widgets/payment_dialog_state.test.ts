@@ -77,13 +77,25 @@ describe('opening', () => {
 
 describe('amounts', () => {
   it.each([
-    ['99.995', true],
-    ['99.98', false],
-    ['abc', false],
-  ])('on cash a typed %s can be saved: %s', async (cash, canSave) => {
+    ['99.995', true, 0],
+    ['100.009', true, 0],
+    ['99.98', false, 0.02],
+    ['abc', false, 100],
+  ])('on cash a typed %s can be saved: %s, and shows %s left', async (cash, canSave, shown) => {
     const { state } = await dialog();
     state._cashCtrl.text = cash;
     expect(state.canSave).toBe(canSave);
+    expect(state.shownRemaining).toBeCloseTo(shown, 10);
+  });
+
+  it('shows a fully paid sum whose float difference is a hair below zero as 0.00, not -0.01', async () => {
+    const { state } = await dialog({ total: 0.3 });
+    await state._onPayTypeChanged(2);
+    state._cashCtrl.text = '0.1';
+    state._cardCtrl.text = '0.2';
+    expect(state.remaining).toBeLessThan(0);
+    expect(state.shownRemaining.toFixed(2)).toBe('0.00');
+    expect(Object.is(state.shownRemaining, -0)).toBe(false);
   });
 
   it.each([

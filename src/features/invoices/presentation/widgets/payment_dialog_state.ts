@@ -1,6 +1,6 @@
 import type { SettingsController } from '../../../../core/services/settings_controller';
 import { Listenable } from '../../../../core/utils/listenable';
-import { fixed2 } from '../../../../core/utils/money_rounding';
+import { fixed2, shownRemainder } from '../../../../core/utils/money_rounding';
 import { TextController } from '../../../../core/utils/text_controller';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
 import type { AppDb } from '../../../../data/db/app_db';
@@ -114,9 +114,19 @@ export class PaymentDialogState extends Listenable {
     return `${this.say(paymentTexts.downPaymentBounds)}${fixed2(this.total)}`;
   }
 
+  /** Paid in full as far as saving goes: what is left is below a cent either way. */
+  get isSettled(): boolean {
+    return shownRemainder(this.remaining) === 0;
+  }
+
+  /** What the dialog shows as left to pay: a settled sum shows 0.00, never "-0.00" or a float's "-0.01". */
+  get shownRemaining(): number {
+    return shownRemainder(this.remaining);
+  }
+
   get canSave(): boolean {
     if (this._payType === PAY_CREDIT) return this.downPaymentHint === null;
-    return Math.abs(this.remaining) < 0.01;
+    return this.isSettled;
   }
 
   /** In card mode the card takes what the cash leaves. */

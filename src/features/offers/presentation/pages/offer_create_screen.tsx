@@ -13,7 +13,7 @@ import { useNavigator } from '../../../../core/routing/navigator_context';
 import { useListenable } from '../../../../core/utils/use_listenable';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
-import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
+import { useSnackBar, useSnackBarClearance } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import { say } from '../../../invoices/presentation/invoice_texts';
 import { ControllerTextField } from '../../../invoices/presentation/widgets/controller_text_field';
 import { CustomerPicker } from '../../../invoices/presentation/widgets/customer_picker';
@@ -25,7 +25,7 @@ import { QuickItemSelector } from '../../../invoices/presentation/widgets/quick_
 import { offerTexts } from '../offer_texts';
 import { QuoteSettingsSection } from '../widgets/quote_settings_section';
 import { OfferCreateScreenState, type OfferCreateHost, type OfferCreateScreenConfig } from './offer_create_screen_state';
-import { EditorBar, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { EditorBar, editorColumnSx, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
 
 function Mini({ label, amount, color, negative }: { label: string; amount: number; color?: string; negative?: boolean }) {
   return (
@@ -40,6 +40,7 @@ function Mini({ label, amount, color, negative }: { label: string; amount: numbe
 /** The quotation editor: customer, lines, validity, discount or coupon, note and totals. */
 export function OfferCreateScreen(config: OfferCreateScreenConfig) {
   const t = useAppLocalizations();
+  const clearance = useSnackBarClearance();
   const { db, settings } = useAppScope();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -95,7 +96,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
           </span>
         </Tooltip>
       </EditorBar>
-      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box ref={scroller} sx={editorColumnSx(2)}>
         <CustomerPicker
           customers={state.customers}
           selectedCustomerId={state._customerId}
@@ -143,7 +144,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
           decoration={{ label: say(t, offerTexts.note), hint: t.pick('Write visit notes...', 'اكتب ما تم خلال الزيارة...'), variant: 'outlined' }}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <Box ref={clearance} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Mini label={say(t, offerTexts.subtotal)} amount={state.subtotal} />
           <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>

@@ -168,7 +168,7 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             {offer.convertedInvoiceId !== null ? (
-              <Chip data-testid="offer-converted" color="success" size="small" label="تم التحويل" />
+              <Chip data-testid="offer-converted" color="success" size="small" label={t.pick('Converted', 'تم التحويل')} />
             ) : (
               <Chip color="primary" size="small" label="ACTIVE" />
             )}

@@ -40,7 +40,7 @@ import {
   type ReturnCreateHost,
   type ReturnCreateScreenConfig,
 } from './return_create_screen_state';
-import { EditorBar, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { EditorBar, editorColumnSx, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
 
 /** The return editor: against an invoice or standalone, with its lines, pay type, reason and note. */
 export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
@@ -118,7 +118,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
           <CircularProgress />
         </Box>
       ) : (
-        <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box ref={scroller} sx={editorColumnSx(1.5)}>
           <ToggleButtonGroup
             exclusive
             fullWidth

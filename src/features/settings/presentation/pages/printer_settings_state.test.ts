@@ -114,7 +114,7 @@ describe('PrinterSettingsState network printer', () => {
   it.each<[string, string, (page: Page) => void, string]>([
     ['a printer that takes the job', '10.0.0.7', (page) => page.tcp.open.add('10.0.0.7'), 'Done'],
     ['the empty address', '', () => {}, 'Print Error: Exception: No printer address given'],
-    ['a printer that refuses', '10.0.0.8', (page) => page.tcp.refused.add('10.0.0.8'), 'Print Error: Error: Connection refused (10.0.0.8:9100)'],
+    ['a printer that refuses', '10.0.0.8', (page) => page.tcp.refused.add('10.0.0.8'), 'Print Error: Connection refused (10.0.0.8:9100)'],
   ])('test-prints the sample invoice to %s', async (_, host, arrange, message) => {
     const page = await openPage();
     arrange(page);

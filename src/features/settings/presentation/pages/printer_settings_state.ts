@@ -8,7 +8,7 @@ import { PrintTemplate, type TestReceiptItem, type TestReceiptOptions } from '..
 import type { SnackBarMessenger } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { BluetoothDevice } from '../../../../platform/bluetooth_printer/bluetooth_printer_port';
-import { errorText, log } from '../../../../platform/logger/logger';
+import { errorText, errorTextAfterPrefix, log } from '../../../../platform/logger/logger';
 import { printerSettingsTexts as texts, retryText } from '../printer_settings_texts';
 
 export interface PrinterSettingsDeps {
@@ -148,7 +148,7 @@ export class PrinterSettingsState extends Listenable {
       await this.deps.network.printPdfDirect(pdf, host);
       this.say(this.text(texts.done));
     } catch (error) {
-      this.say(`Print Error: ${errorText(error)}`);
+      this.say(`Print Error: ${errorTextAfterPrefix(error)}`);
     } finally {
       this.clearMarker();
     }

@@ -37,7 +37,7 @@ export function TransactionFilterDialog({ criteria, overlay, close }: { criteria
   };
   const query = copy.customerQuery ?? '';
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, width: 'min(92vw, 460px)' }} data-testid="transaction-filter-dialog">
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, width: 460, maxWidth: '100%' }} data-testid="transaction-filter-dialog">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Tune color="primary" />
         <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: 700 }}>

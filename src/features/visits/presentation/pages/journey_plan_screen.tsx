@@ -21,6 +21,7 @@ import { useObservable } from '../../../../core/utils/use_observable';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import type { JourneyPlanWithCustomer } from '../../../../data/db/daos/journey_plan_with_customer';
 import { errorText } from '../../../../platform/logger/logger';
+import { unlessNoConnection } from '../../../../core/network/connection_failure';
 import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { isVisitedEntry, journeyPlanProgress } from '../journey_plan_progress';
 import { planTexts } from '../visit_list_texts';
@@ -113,7 +114,10 @@ export function JourneyPlanScreen() {
     } catch (error) {
       if (!isShown()) return;
       snackBar.hideCurrent();
-      snackBar.showFailure(`${text(visitTexts.error)}: ${stripExceptionPrefix(errorText(error))}`, { durationMs: 5000 });
+      snackBar.showFailure(
+        unlessNoConnection(error, t.pick.bind(t), () => `${text(visitTexts.error)}: ${stripExceptionPrefix(errorText(error))}`),
+        { durationMs: 5000 },
+      );
     } finally {
       if (isShown()) setSyncing(false);
     }

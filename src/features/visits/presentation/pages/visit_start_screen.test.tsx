@@ -77,4 +77,19 @@ describe('VisitStartScreen', () => {
     fireEvent.click(document.querySelector('.MuiSnackbarContent-action button')!);
     await waitFor(() => expect(screen.getByTestId('visit-location-line').textContent).toBe('24.50000, 46.25000 (±3m)'));
   });
+
+  it('a refused permission bar goes once a later fix from the card finds the position, freeing Start', async () => {
+    await addCustomer(t.db, 'c1', 'Dana');
+    const location = new ScriptedLocation(fix(24.5, 46.25));
+    location.permission = 'denied';
+    location.onRequest = 'denied';
+    renderVisitPage(t.db, () => <VisitStartScreen customerId="c1" location={location} />, 'en');
+    await waitFor(() => expect(document.querySelector('.MuiSnackbarContent-message')).not.toBeNull());
+    location.permission = 'whileInUse';
+    const card = screen.getByTestId('visit-location-line').parentElement!;
+    fireEvent.click(card.querySelector('button[aria-label="Retry"]')!);
+    await waitFor(() => expect(screen.getByTestId('visit-location-line').textContent).toBe('24.50000, 46.25000'));
+    await waitFor(() => expect(document.querySelector('.MuiSnackbarContent-message')).toBeNull());
+    expect(startButton().disabled).toBe(false);
+  });
 });

@@ -61,10 +61,17 @@ export function VisitStartScreen({ customerId = null, location = deviceVisitLoca
     if (customers.state === 'value') controller.setListedCustomers(customers.value.map((c) => c.id));
   }, [controller, customers]);
 
+  // The lasting bar that asks for a position: it covers the Start button, so it goes once a position is found.
+  const lastingBar = useRef<number | null>(null);
   const showLasting = (message: string, actionLabel: string, onPressed: () => void) => {
-    snackBar.hideCurrent();
-    snackBar.show(message, { persistent: true, action: { label: actionLabel, onPressed } });
+    lastingBar.current = snackBar.show(message, { persistent: true, action: { label: actionLabel, onPressed } });
   };
+  const hasPosition = controller.position !== null;
+  useEffect(() => {
+    if (!hasPosition || lastingBar.current === null) return;
+    snackBar.dismiss(lastingBar.current);
+    lastingBar.current = null;
+  }, [hasPosition, snackBar]);
 
   const determinePosition = async () => {
     const failure = await controller.determinePosition();

@@ -1,3 +1,4 @@
+import { unlessNoConnection } from '../../../../core/network/connection_failure';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
@@ -101,7 +102,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
         setPicked(null);
       }
     } catch (error) {
-      if (isShown()) snackBar.show(errorText(error));
+      if (isShown()) snackBar.show(unlessNoConnection(error, t.pick.bind(t), () => errorText(error)));
     }
   };
 
@@ -111,7 +112,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
     try {
       await controller.deleteComment(comment);
     } catch (error) {
-      if (isShown()) snackBar.show(errorText(error));
+      if (isShown()) snackBar.show(unlessNoConnection(error, t.pick.bind(t), () => errorText(error)));
     }
   };
 

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { visitTexts } from '../visit_texts';
 import { PageBar } from '../../../../core/widgets/page_bar';
+import { useSnackBarClearance } from '../../../../core/widgets/snack_bar/snack_bar_host';
 
 export interface VisitPageProps {
   title: string;
@@ -19,11 +20,12 @@ export interface VisitPageProps {
 
 /** The frame of the visit pages: a primary app bar with the way back, a scrolling body, an optional pinned bottom. */
 export function VisitPage({ title, actions, bottom, children, testId, onBack }: VisitPageProps) {
+  const clearance = useSnackBarClearance();
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: 'background.default' }}>
       <PageBar title={title} onBack={onBack} actions={actions} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} noWrap />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</Box>
-      {bottom && <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>{bottom}</Box>}
+      {bottom && <Box ref={clearance} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>{bottom}</Box>}
     </Box>
   );
 }
