@@ -27,8 +27,8 @@ interface TotalsLine {
 function totalsLines(data: InvoicePageData): { lines: TotalsLine[]; shownDiscount: number } {
   const total = safeNumber(data.total);
   const vat = safeNumber(data.vatAmount);
-  const discount = safeNumber(data.discount);
-  const shownDiscount = data.isTaxInclusive ? discount / 1.15 : discount;
+  // The caller hands over the discount in the subtotal's terms (without VAT where prices include it).
+  const shownDiscount = safeNumber(data.discount);
   const discountLine: TotalsLine = { label: 'Discount الخصم', figure: shownDiscount, highlighted: false };
   const lines: TotalsLine[] = [{ label: 'Subtotal الإجمالي', figure: total - vat + shownDiscount, highlighted: false }];
   if (!data.isDiscountAfterTax) lines.push(discountLine);

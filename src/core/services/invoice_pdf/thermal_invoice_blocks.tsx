@@ -8,7 +8,8 @@ import { pdfText, textStyle, type PdfTextAlign } from '../pdf/pdf_text';
 import { rtlWords } from '../pdf/rtl_words';
 import { safeNumber } from '../pdf/safe_number';
 import { PdfUtils, type PdfItemMap } from '../pdf_utils';
-import { itemNumber, itemNumberOrNone, money } from './invoice_line_figures';
+import { lineFigures } from '../pdf/line_cells';
+import { itemNumber, money } from './invoice_line_figures';
 import type { InvoicePageData } from './invoice_page_data';
 import type { ThermalInvoiceStyle } from './thermal_invoice_style';
 
@@ -123,17 +124,8 @@ function columnTitles(data: InvoicePageData, style: ThermalInvoiceStyle, fonts: 
 }
 
 function itemFigures(item: PdfItemMap, data: InvoicePageData) {
-  const qty = itemNumber(item, 'qty');
-  const price = itemNumber(item, 'price');
-  const free = itemNumber(item, 'qtyFree');
-  const rate = itemNumberOrNone(item, 'taxRate') ?? 15;
-  const factor = 1 + rate / 100;
-  const discount = data.isDiscountAfterTax ? itemNumber(item, 'discount') / factor : itemNumber(item, 'discount');
-  const given = itemNumberOrNone(item, 'total_with_tax');
-  const base = qty * price - discount;
-  const total = given ?? (data.isTaxInclusive ? base : base + (base * rate) / 100);
-  const shownPrice = data.isTaxInclusive ? price / factor : price;
-  return { qty, free, discount, total, price: shownPrice };
+  const figures = lineFigures(item, { taxRate: 15, isTaxInclusive: data.isTaxInclusive, isDiscountAfterTax: data.isDiscountAfterTax, zeroRateHasNoTax: true });
+  return { qty: figures.qty, free: itemNumber(item, 'qtyFree'), discount: figures.discount, total: figures.total, price: figures.unitPrice };
 }
 
 /** A whole number for print; Math.round leaves -0 for small negatives. */
@@ -199,8 +191,9 @@ function totalsBox(data: InvoicePageData, fonts: Fonts): ReactElement {
   const { isRtl } = data;
   const total = safeNumber(data.total);
   const vat = safeNumber(data.vatAmount);
-  const discount = safeNumber(data.discount);
-  const shownDiscount = data.isTaxInclusive ? discount / 1.15 : discount;
+  // The caller hands over the discount in the subtotal's terms (without VAT where prices include it).
+  const shownDiscount = safeNumber(data.discount);
+  const discount = shownDiscount;
   const rows: ReactNode[] = [totalRow(data.subtotalLabel, money(total - vat + shownDiscount), fonts.arabicRegular, fs, isRtl)];
   if (data.showDiscount && discount > 0) rows.push(rule(2, 0.3), totalRow(data.discountLabel, money(shownDiscount), fonts.arabicRegular, fs, isRtl));
   if (data.showTaxDetails) rows.push(rule(2, 0.3), totalRow(data.vatLabel, money(vat), fonts.arabicRegular, fs, isRtl));

@@ -76,8 +76,9 @@ export function totalRow(caption: string, value: string, font: PdfFont, size: nu
   );
 }
 
-/** A line's shown total on roll paper: always worked out, at the line's rate or 15. */
+/** A line's shown total on roll paper: the caller's when the line carries it, else worked out at the line's rate or 15. */
 function rollLineTotal(item: PdfItemMap, isTaxInclusive: boolean, isDiscountAfterTax: boolean): number {
+  if (hasValue(item, 'total_with_tax')) return readNumber(item.total_with_tax);
   const q = readNumber(item.qty);
   const p = readNumber(item.price);
   const d = readNumber(item.discount);
