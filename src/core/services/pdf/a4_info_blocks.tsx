@@ -3,6 +3,7 @@ import { View } from '@react-pdf/renderer';
 import { containsArabic, fixArabic } from '../../utils/arabic_text';
 import { dashedRule } from './dashed_rule';
 import type { PdfFont } from './pdf_fonts';
+import { rtlWords } from './rtl_words';
 import { pdfText } from './pdf_text';
 
 /**
@@ -94,7 +95,7 @@ export function totalsBoxRow(label: string, value: string, isRtl: boolean, isFin
       }}
     >
       {pdfText(value, { font: bold, size: size + 2 })}
-      <View style={{ flexShrink: 1 }}>{pdfText(fixArabic(label), { font: bold, size, rtl: containsArabic(label), align: 'right' })}</View>
+      <View style={{ flexShrink: 1 }}>{rtlWords(fixArabic(label), { font: bold, size, align: 'right' })}</View>
     </View>
   );
 }
