@@ -123,11 +123,11 @@ export class InvoiceA4 {
           vatLabelAr: data.vatNumberLabel,
           crLabelAr: data.crNumberLabel,
         })}
-        {gap(15)}
+        {gap(10)}
         {titleBand('Tax Invoice فاتورة ضريبية', styles)}
-        {gap(15)}
+        {gap(10)}
         {a4InfoBoxes(data, styles)}
-        {gap(15)}
+        {gap(10)}
         {buildItemTableA4({
           columns: data.columns,
           items: data.items,
@@ -136,13 +136,18 @@ export class InvoiceA4 {
           bold: styles.bold,
           size: styles.size,
           headerFill: '#E0E0E0',
-          fitTitles: false,
+          fitTitles: 'lines',
         })}
-        {gap(15)}
+        {gap(10)}
         <View style={{ flexGrow: 1 }} />
         {lowerBlock(data, styles)}
-        {footer.length > 0 && gap(10)}
-        {footer}
+        {/* The footer is one block: a sheet never ends inside it, so no sheet holds a lone terms line. */}
+        {footer.length > 0 && (
+          <View wrap={false}>
+            {gap(6)}
+            {footer}
+          </View>
+        )}
       </Page>
     );
   }

@@ -3,7 +3,7 @@ import { PdfService } from '../pdf_service';
 import type { PdfItemMap } from '../pdf_utils';
 import { invoiceColumns, type InvoiceColumnInputs } from './invoice_columns';
 import type { InvoicePdfOptions } from './invoice_pdf_options';
-import { logoPng, readPdf, sampleInvoice, type ReadPage } from './invoice_pdf_test.fixture';
+import { logoPng, readPdf, sampleInvoice, sampleItems, type ReadPage } from './invoice_pdf_test.fixture';
 
 const service = new PdfService();
 
@@ -199,5 +199,25 @@ describe('thermal invoices', () => {
     const page = await firstPage(sampleInvoice('en', { paperSize: '58mm', paidAmount: 0, remainingAmount: 0 }));
     expect(page.text).toContain('Total Paid');
     expect(page.text).toContain('Remaining');
+  });
+});
+
+describe('A4 sheets', () => {
+  const invoiceOf = async (language: 'ar' | 'en', lines: number) =>
+    readPdf(await service.generateInvoicePdf(sampleInvoice(language, { items: sampleItems(lines, language === 'ar') })));
+
+  it.each(['ar', 'en'] as const)('a short %s invoice prints on one sheet, footer included', async (language) => {
+    const pages = await invoiceOf(language, 7);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].text).toContain(language === 'ar' ? 'معنا' : 'Thank you');
+  });
+
+  it('a long invoice keeps its footer whole on the last sheet', async () => {
+    const pages = await invoiceOf('en', 30);
+    expect(pages.length).toBeGreaterThan(1);
+    const last = pages[pages.length - 1];
+    expect(last.text).toContain('Thank you for your business');
+    expect(last.text).toContain('Goods are exchanged');
+    for (const page of pages.slice(0, -1)) expect(page.text).not.toMatch(/Thank you|Goods are exchanged/);
   });
 });
