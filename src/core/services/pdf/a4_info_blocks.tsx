@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { View } from '@react-pdf/renderer';
 import { containsArabic, fixArabic } from '../../utils/arabic_text';
 import { dashedRule } from './dashed_rule';
@@ -60,9 +60,14 @@ export function infoBox({ title, body, height, grow = false }: InfoBoxOptions, {
       <View style={{ paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: '#000000' }}>
         {pdfText(fixArabic(title), { font: bold, size, rtl: true, align: 'center' })}
       </View>
-      <View style={{ padding: 8, flexGrow: 1 }}>{body}</View>
+      <View style={{ padding: 8, flexGrow: 1 }}>{keyed(body)}</View>
     </View>
   );
+}
+
+/** Rows handed over as a list, each under its place in it, as React wants a list's children. */
+export function keyed(rows: ReactNode): ReactNode {
+  return Array.isArray(rows) ? rows.map((row: ReactNode, index) => <Fragment key={index}>{row}</Fragment>) : rows;
 }
 
 /** Two panels with a 10 pt gap, left to right; an absent panel leaves its side empty. */
