@@ -36,6 +36,9 @@ export interface LineFigures {
    * where the prices include VAT, so subtotal + VAT − discount = total.
    */
   readonly discountShown: number;
+  /** The two parts of `discountShown`: the line's own discount and its document share. */
+  readonly ownDiscountShown: number;
+  readonly documentShareShown: number;
   /** The unit price without VAT. */
   readonly unitPrice: number;
 }
@@ -44,12 +47,15 @@ export function lineFigures(line: StoredLine, pricing: LinePricing): LineFigures
   const { netTotal, taxAmount, grossTotal } = lineAmounts(line, line.documentShare, pricing);
   const factor = 1 + line.taxRate / 100;
   const discountGiven = line.discount + line.documentShare;
+  const shown = (amount: number) => (pricing.isTaxIncluded ? amount / factor : amount);
   return {
     net: netTotal,
     vat: taxAmount,
     gross: grossTotal,
     discountGiven,
-    discountShown: pricing.isTaxIncluded ? discountGiven / factor : discountGiven,
+    discountShown: shown(discountGiven),
+    ownDiscountShown: shown(line.discount),
+    documentShareShown: shown(line.documentShare),
     unitPrice: pricing.isTaxIncluded ? line.price / factor : line.price,
   };
 }
