@@ -7,6 +7,7 @@ import { qrCodeBlock } from '../pdf/pdf_qr';
 import { pdfText, textStyle, type PdfTextAlign } from '../pdf/pdf_text';
 import { rtlWords } from '../pdf/rtl_words';
 import { safeNumber } from '../pdf/safe_number';
+import { sizeToFit } from '../pdf/text_width';
 import { PdfUtils, type PdfItemMap } from '../pdf_utils';
 import { lineFigures } from '../pdf/line_cells';
 import { itemNumber, money } from './invoice_line_figures';
@@ -111,15 +112,20 @@ function tableRow(cells: ReactNode[], widths: readonly number[], lineWidth: numb
 
 function columnTitles(data: InvoicePageData, style: ThermalInvoiceStyle, fonts: Fonts): ReactElement {
   const size = data.fontSize + style.columnTitleSize;
-  const title = (arabic: string, english: string, justify: 'flex-start' | 'center' | 'flex-end') => (
-    <View style={{ padding: 2, flexGrow: 1, justifyContent: 'center', alignItems: justify }}>
-      {pdfText(fixArabic(`${arabic}\n${english}`), { font: fonts.arabicBold, size, rtl: true, align: 'center' })}
-    </View>
-  );
-  const cells = [title('الاجمالي', 'Total', 'flex-start'), title('الكمية', 'Qty', 'center')];
-  if (data.showFreeQuantity) cells.push(title('مجاني', 'Free', 'center'));
-  cells.push(title('السعر', 'Price', 'center'), title('المنتج', 'Product', 'flex-end'));
   const widths = data.showFreeQuantity ? style.widthsWithFree : style.widths;
+  // A title wider than its narrow column is set smaller, so neighbouring titles never run into each other.
+  const title = (arabic: string, english: string, justify: 'flex-start' | 'center' | 'flex-end', width?: number) => {
+    const text = fixArabic(`${arabic}\n${english}`);
+    const fitted = width === undefined ? size : sizeToFit(text, fonts.arabicBold, size, width - 4);
+    return (
+      <View style={{ padding: 2, flexGrow: 1, justifyContent: 'center', alignItems: justify }}>
+        {pdfText(text, { font: fonts.arabicBold, size: fitted, rtl: true, align: 'center' })}
+      </View>
+    );
+  };
+  const cells = [title('الاجمالي', 'Total', 'flex-start', widths[0]), title('الكمية', 'Qty', 'center', widths[1])];
+  if (data.showFreeQuantity) cells.push(title('مجاني', 'Free', 'center', widths[2]));
+  cells.push(title('السعر', 'Price', 'center', widths[cells.length]), title('المنتج', 'Product', 'flex-end'));
   return tableRow(cells, widths, 0.5, '#757575', { backgroundColor: '#EEEEEE', borderWidth: 0.5, borderColor: '#757575' });
 }
 
