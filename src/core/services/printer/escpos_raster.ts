@@ -66,11 +66,12 @@ function checkImage(image: RgbaImage): void {
 /**
  * The darkest grey (0 to 255, laid over white paper) that still prints as a
  * white dot. Pages are drawn with smoothing at the head's width, so a thin
- * stroke or rule shows as grey dots: the cut stands well above half coverage,
- * so every glyph and rule survives, while white, transparent and the light
- * fills of the layouts (#E0E0E0 and lighter) stay white.
+ * stroke or rule shows as light grey dots (a 0.3 pt #BDBDBD rule spread over
+ * two dots is about 230): the cut stands far above half coverage, so every
+ * glyph and rule survives, while white, transparent and the pale fills the
+ * rolls put behind text (#EEEEEE, 238) stay white.
  */
-export const whiteFrom = 200;
+export const whiteFrom = 232;
 
 /**
  * Packs `height` rows of `width` dots, each read from the source pixel the
