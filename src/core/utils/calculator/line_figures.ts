@@ -43,11 +43,20 @@ export interface LineFigures {
   readonly unitPrice: number;
 }
 
+/**
+ * A discount amount in the terms of the document's subtotal: without VAT
+ * where the prices include it (the share of such a document always comes off
+ * the gross), as given otherwise.
+ */
+export function shownDiscount(amount: number, taxRate: number, pricing: LinePricing): number {
+  return pricing.isTaxIncluded ? amount / (1 + taxRate / 100) : amount;
+}
+
 export function lineFigures(line: StoredLine, pricing: LinePricing): LineFigures {
   const { netTotal, taxAmount, grossTotal } = lineAmounts(line, line.documentShare, pricing);
   const factor = 1 + line.taxRate / 100;
   const discountGiven = line.discount + line.documentShare;
-  const shown = (amount: number) => (pricing.isTaxIncluded ? amount / factor : amount);
+  const shown = (amount: number) => shownDiscount(amount, line.taxRate, pricing);
   return {
     net: netTotal,
     vat: taxAmount,
