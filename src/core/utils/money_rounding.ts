@@ -1,25 +1,33 @@
 /**
- * The two ways money meets two decimals. Uploads and balances round half away
- * from zero on the double x × 100; documents print `toFixed(2)`, which rounds
- * the exact binary value. They differ where x × 100 lands on a tie only after
- * the multiplication: 0.015 × 100 is exactly 1.5, so 0.015 rounds to 0.02,
- * while its binary value lies below 0.015 and prints "0.01".
+ * The app's one money rounding: two decimals, half away from zero on the
+ * amount's decimal value, for everything shown, printed, put in the QR code
+ * or uploaded. The decimal value is the double read to 15 significant digits,
+ * which drops the binary noise of arithmetic: 35.955 and 1.005 are ties and
+ * round up, although their doubles lie just below them (`toFixed(2)` and
+ * rounding x × 100 both give 35.95 and 1.00).
  */
 
-/** x rounded to two decimals, half away from zero on the double x × 100 (never -0). */
+/** x rounded to two decimals, half away from zero on its decimal value (never -0). */
 export function roundHalfAwayFromZero2(x: number): number {
-  const scaled = x * 100;
-  if (!Number.isFinite(scaled)) return x;
-  let whole = Math.trunc(scaled);
-  // The fractional part of a double is exact, so the tie test is too.
-  if (Math.abs(scaled - whole) >= 0.5) whole += Math.sign(scaled);
-  const rounded = whole / 100;
+  if (!Number.isFinite(x)) return x;
+  const magnitude = Math.abs(x);
+  // Beyond 2^53 / 100 cents are no longer whole doubles; there is nothing to round.
+  if (magnitude >= 9e13) return x;
+  const digits = magnitude.toPrecision(15);
+  // Below 1e-6 toPrecision answers in exponent form; such amounts are 0.
+  if (digits.includes('e')) return 0;
+  const [whole, fraction = ''] = digits.split('.');
+  const padded = fraction.padEnd(3, '0');
+  let cents = Number(whole) * 100 + Number(padded.slice(0, 2));
+  if (padded.charCodeAt(2) >= 53 /* "5" */) cents += 1;
+  const rounded = (x < 0 ? -cents : cents) / 100;
   return rounded === 0 ? 0 : rounded;
 }
 
-/** The documents' two-decimal text of an amount: 12 → "12.00", 0.125 → "0.13". */
+/** The two-decimal text of an amount, rounded by the rule above: 12 → "12.00", 35.955 → "35.96". */
 export function fixed2(x: number): string {
-  return x.toFixed(2);
+  if (!Number.isFinite(x)) return x.toFixed(2);
+  return roundHalfAwayFromZero2(x).toFixed(2);
 }
 
 /** The gap between a total and its payments that still counts as paid in full. */

@@ -1,5 +1,6 @@
 import { AppException } from './app_exception';
 import { encodeBase64 } from './base64_codec';
+import { fixed2 } from './money_rounding';
 
 /**
  * The payload of the simplified-tax-invoice QR code: five tag-length-value
@@ -31,10 +32,9 @@ function isoLocal(date: Date): string {
   );
 }
 
-/** Two decimals, a point, no grouping; an amount that rounds to zero carries no minus sign. */
+/** Two decimals by the money rounding every printed figure takes, so the QR states what the page states. */
 function amount(value: number): string {
-  const text = value.toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
+  return fixed2(value);
 }
 
 export class ZatcaEncoder {

@@ -8,6 +8,12 @@ export interface RgbaImage {
 export interface RasterOptions {
   /** Each PDF point becomes dpi/72 pixels. */
   readonly dpi: number;
+  /**
+   * The pixel width of a page of the given width in points; when given, each
+   * page is drawn at that width directly (a printer head's dots) and `dpi` is
+   * not used.
+   */
+  readonly widthFor?: (pointsWide: number) => number;
   /** Zero-based page indices to render, in this order; every page when absent. */
   readonly pages?: readonly number[];
 }

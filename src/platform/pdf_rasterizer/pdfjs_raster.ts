@@ -44,10 +44,11 @@ export async function* rasterWithPdfJs(host: PdfJsHost, pdf: Uint8Array, options
   const pdfDocument = await pdfjs.getDocument({ data: pdf.slice(), isEvalSupported: false, disableFontFace: true, verbosity: 0 }).promise;
   try {
     const indices = options.pages ?? Array.from({ length: pdfDocument.numPages }, (_, index) => index);
-    const scale = options.dpi / 72;
     for (const index of indices) {
       if (index < 0 || index >= pdfDocument.numPages) throw new RangeError(`The document has no page ${index + 1}`);
       const page = await pdfDocument.getPage(index + 1);
+      const pointsWide = page.getViewport({ scale: 1 }).width;
+      const scale = options.widthFor ? options.widthFor(pointsWide) / pointsWide : options.dpi / 72;
       const viewport = page.getViewport({ scale });
       const width = Math.max(1, Math.round(viewport.width));
       const height = Math.max(1, Math.round(viewport.height));

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { Text } from '@react-pdf/renderer';
+import { Text, View } from '@react-pdf/renderer';
 import { fixArabic } from '../../utils/arabic_text';
 import { canvasColorCss, tryParseCanvasColor } from '../canvas_template/canvas_color';
 import { fitToFont } from '../pdf/glyph_fallback';
 import type { PdfFont } from '../pdf/pdf_fonts';
 import { textStyle, type PdfTextAlign } from '../pdf/pdf_text';
+import { needsWordLayout, rtlWords } from '../pdf/rtl_words';
 
 /** One of the two text styles of an element: its font, size and colour. */
 export interface CanvasTextStyle {
@@ -28,7 +29,15 @@ export function styledText(text: string, style: CanvasTextStyle, rtl: boolean, a
   return <Text style={style.opacity < 1 ? { ...base, opacity: style.opacity } : base}>{fitToFont(text, style.font)}</Text>;
 }
 
-/** Text shaped for Arabic and laid out right to left, right-aligned unless told otherwise. */
+/**
+ * Text shaped for Arabic and laid out right to left, right-aligned unless
+ * told otherwise; a phone number or a percent inside keeps its own order.
+ */
 export function arText(text: string, style: CanvasTextStyle, align: PdfTextAlign = 'right'): ReactElement {
-  return styledText(fixArabic(text), style, true, align);
+  const prepared = fixArabic(text);
+  if (needsWordLayout(prepared)) {
+    const words = rtlWords(prepared, { font: style.font, size: style.size, color: style.color, align });
+    return style.opacity < 1 ? <View style={{ opacity: style.opacity }}>{words}</View> : words;
+  }
+  return styledText(prepared, style, true, align);
 }

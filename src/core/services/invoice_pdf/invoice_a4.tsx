@@ -27,8 +27,8 @@ interface TotalsLine {
 function totalsLines(data: InvoicePageData): { lines: TotalsLine[]; shownDiscount: number } {
   const total = safeNumber(data.total);
   const vat = safeNumber(data.vatAmount);
-  const discount = safeNumber(data.discount);
-  const shownDiscount = data.isTaxInclusive ? discount / 1.15 : discount;
+  // The caller hands over the discount in the subtotal's terms (without VAT where prices include it).
+  const shownDiscount = safeNumber(data.discount);
   const discountLine: TotalsLine = { label: 'Discount الخصم', figure: shownDiscount, highlighted: false };
   const lines: TotalsLine[] = [{ label: 'Subtotal الإجمالي', figure: total - vat + shownDiscount, highlighted: false }];
   if (!data.isDiscountAfterTax) lines.push(discountLine);
@@ -123,11 +123,11 @@ export class InvoiceA4 {
           vatLabelAr: data.vatNumberLabel,
           crLabelAr: data.crNumberLabel,
         })}
-        {gap(15)}
+        {gap(10)}
         {titleBand('Tax Invoice فاتورة ضريبية', styles)}
-        {gap(15)}
+        {gap(10)}
         {a4InfoBoxes(data, styles)}
-        {gap(15)}
+        {gap(10)}
         {buildItemTableA4({
           columns: data.columns,
           items: data.items,
@@ -136,13 +136,18 @@ export class InvoiceA4 {
           bold: styles.bold,
           size: styles.size,
           headerFill: '#E0E0E0',
-          fitTitles: false,
+          fitTitles: 'lines',
         })}
-        {gap(15)}
+        {gap(10)}
         <View style={{ flexGrow: 1 }} />
         {lowerBlock(data, styles)}
-        {footer.length > 0 && gap(10)}
-        {footer}
+        {/* The footer is one block: a sheet never ends inside it, so no sheet holds a lone terms line. */}
+        {footer.length > 0 && (
+          <View wrap={false}>
+            {gap(6)}
+            {footer}
+          </View>
+        )}
       </Page>
     );
   }

@@ -3,7 +3,7 @@ import { PdfService } from '../pdf_service';
 import type { PdfItemMap } from '../pdf_utils';
 import { invoiceColumns, type InvoiceColumnInputs } from './invoice_columns';
 import type { InvoicePdfOptions } from './invoice_pdf_options';
-import { logoPng, readPdf, sampleInvoice, type ReadPage } from './invoice_pdf_test.fixture';
+import { logoPng, readPdf, sampleInvoice, sampleItems, type ReadPage } from './invoice_pdf_test.fixture';
 
 const service = new PdfService();
 
@@ -102,12 +102,10 @@ describe('right-to-left labels with numbers', () => {
 });
 
 describe('A4 totals', () => {
-  it.each([
-    ['tax-inclusive prices', true, false, ['10.00 SAR', '110.00 SAR']],
-    ['tax-exclusive prices', false, false, ['11.50 SAR', '111.50 SAR']],
-  ])('with %s show the discount and subtotal', async (_name, isTaxInclusive, isDiscountAfterTax, shown) => {
-    const page = await firstPage(sampleInvoice('en', { total: 115, vatAmount: 15, discount: 11.5, isTaxInclusive, isDiscountAfterTax }));
-    for (const figure of shown) expect(texts(page)).toContain(figure);
+  it.each([true, false])('with tax-inclusive prices %s print the discount as given and the subtotal it completes', async (isTaxInclusive) => {
+    // The builder hands over the discount in the subtotal's terms; the layout divides nothing.
+    const page = await firstPage(sampleInvoice('en', { total: 115, vatAmount: 15, discount: 10, isTaxInclusive }));
+    for (const figure of ['10.00 SAR', '110.00 SAR']) expect(texts(page)).toContain(figure);
   });
 
   it.each([
@@ -169,9 +167,9 @@ describe('thermal invoices', () => {
     expect(sameRow).toEqual(['16.10', '7', shown, '2.00']);
   });
 
-  it.each(['80mm', '58mm'])('on %s divides a tax-inclusive discount by 1.15 whatever the line rates', async (paperSize) => {
+  it.each(['80mm', '58mm'])('on %s prints the discount as given and the subtotal it completes', async (paperSize) => {
     const page = await firstPage(
-      sampleInvoice('en', { paperSize, isTaxInclusive: true, discount: 11.5, total: 105, vatAmount: 5, items: line({ taxRate: 5, price: 105, qty: 1 }) }),
+      sampleInvoice('en', { paperSize, isTaxInclusive: true, discount: 10, total: 105, vatAmount: 5, items: line({ taxRate: 5, price: 105, qty: 1 }) }),
     );
     expect(texts(page)).toContain('10.00');
     expect(texts(page)).toContain('110.00');
@@ -201,5 +199,25 @@ describe('thermal invoices', () => {
     const page = await firstPage(sampleInvoice('en', { paperSize: '58mm', paidAmount: 0, remainingAmount: 0 }));
     expect(page.text).toContain('Total Paid');
     expect(page.text).toContain('Remaining');
+  });
+});
+
+describe('A4 sheets', () => {
+  const invoiceOf = async (language: 'ar' | 'en', lines: number) =>
+    readPdf(await service.generateInvoicePdf(sampleInvoice(language, { items: sampleItems(lines, language === 'ar') })));
+
+  it.each(['ar', 'en'] as const)('a short %s invoice prints on one sheet, footer included', async (language) => {
+    const pages = await invoiceOf(language, 7);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].text).toContain(language === 'ar' ? 'معنا' : 'Thank you');
+  });
+
+  it('a long invoice keeps its footer whole on the last sheet', async () => {
+    const pages = await invoiceOf('en', 30);
+    expect(pages.length).toBeGreaterThan(1);
+    const last = pages[pages.length - 1];
+    expect(last.text).toContain('Thank you for your business');
+    expect(last.text).toContain('Goods are exchanged');
+    for (const page of pages.slice(0, -1)) expect(page.text).not.toMatch(/Thank you|Goods are exchanged/);
   });
 });

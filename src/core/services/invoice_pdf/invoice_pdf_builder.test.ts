@@ -39,11 +39,15 @@ async function customer(fields: Partial<CustomersCompanion> = {}): Promise<Custo
   return (await t.db.customers.selectFirst({ id: 'c1' }))!;
 }
 
-/** An invoice of lines given as [price, qty, tax rate, tax per unit, line discount, invoice discount]. */
+/**
+ * An invoice of lines given as [price, qty, tax rate, tax per unit, stored line discount, invoice discount];
+ * a tax-exclusive invoice stores the line discount with 15 % VAT, as the editor's save does.
+ */
 async function invoice(fields: Partial<Parameters<typeof make.invoice>[1]>, lines: Array<[number, number, number, number, number, number]>): Promise<Invoice> {
   await t.db.invoices.insert(make.invoice('i1', { no: 'INV0010001', issueDate: ISSUED, ...fields }));
   for (const [n, [price, qty, taxRate, taxFor1, discount, invoiceDiscount]] of lines.entries()) {
-    await t.db.invoiceItems.insert(make.invoiceItem(`l${n}`, 'i1', `p${n}`, { name: `Line ${n}`, price, qty, taxRate, taxFor1, discount, invoiceDiscount }));
+    const lineTotal = price * qty - (fields?.taxIncluded === 1 ? discount : discount / 1.15);
+    await t.db.invoiceItems.insert(make.invoiceItem(`l${n}`, 'i1', `p${n}`, { name: `Line ${n}`, price, qty, taxRate, taxFor1, discount, invoiceDiscount, lineTotal }));
   }
   return (await t.db.invoices.selectFirst({ id: 'i1' }))!;
 }
@@ -60,7 +64,7 @@ describe('InvoicePdfBuilder.build', () => {
     const buyer = await customer({ phone: '011', mobile: null, taxNumber: '310', taxNumber2: '4030', city: 'Riyadh', country: 'SA' });
     const stored = await invoice({ total: 115, vat: 15, subtotal: 100, payType: 3, cashAmount: 20, cardAmount: 0, taxIncluded: 1, note: 'Morning' }, [
       [100, 1, 15, 0, 2, 1],
-      [10, 2, 15, 1.5, 3, 0],
+      [10, 2, 15, 1.5, 2, 0],
     ]);
     const inputs = captureInputs();
     await builder.build(buyer, stored, en, '80mm');
@@ -85,7 +89,8 @@ describe('InvoicePdfBuilder.build', () => {
       isRtl: false,
       paidAmount: 20,
       remainingAmount: 95,
-      discount: 6,
+      // The discounts without VAT, as the subtotal is: (3 + 2) / 1.15.
+      discount: 4.35,
       vatLabel: 'VAT 15%',
       totalLabel: 'Final Total',
       crNumberLabel: 'السجل التجاري',
@@ -94,8 +99,9 @@ describe('InvoicePdfBuilder.build', () => {
       fontSize: 9,
     });
     expect(given.items).toEqual([
-      { name: 'Line 0', qty: 1, qtyFree: 0, price: 100, productId: 'p0', unit_name: '', taxRate: 15, barcode: '-', tax_amount: ((100 - 3) / 100) * 15, discount: 3 },
-      { name: 'Line 1', qty: 2, qtyFree: 0, price: 10, productId: 'p1', unit_name: '', taxRate: 15, barcode: '-', tax_amount: 3, discount: 3 },
+      // 97 and 18 with VAT included: each line's VAT and total as it adds to the invoice's.
+      { name: 'Line 0', qty: 1, qtyFree: 0, price: 100, productId: 'p0', unit_name: '', taxRate: 15, barcode: '-', tax_amount: 12.65, total_with_tax: 97, discount: 2.61 },
+      { name: 'Line 1', qty: 2, qtyFree: 0, price: 10, productId: 'p1', unit_name: '', taxRate: 15, barcode: '-', tax_amount: 2.35, total_with_tax: 18, discount: 1.74 },
     ]);
   });
 

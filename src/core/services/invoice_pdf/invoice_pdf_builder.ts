@@ -7,7 +7,8 @@ import { isJsonObject, jsonValueText, tryDecodeJson } from '../../utils/json_val
 import { shownRemainder } from '../../utils/money_rounding';
 import { PdfService } from '../pdf_service';
 import type { SettingsController } from '../settings_controller';
-import { invoiceDiscountTotal, invoiceItemMaps } from './invoice_item_map';
+import { discountRowAfterTax, invoicePricing } from '../../utils/calculator/line_figures';
+import { invoiceItemMaps } from './invoice_item_map';
 
 export interface InvoicePdfBuildOptions {
   /** The lines when the caller has read them already. */
@@ -56,7 +57,8 @@ export class InvoicePdfBuilder {
     const dao = this.db.settingsDao;
     const businessName = (await dao.getValue('business_name')) ?? 'Quorvel';
     const vatNumber = (await dao.getValue('vat_number')) ?? '';
-    const items = invoiceItemMaps(invoice, lines);
+    const { items, printed } = invoiceItemMaps(invoice, lines);
+    const pricing = invoicePricing(invoice);
     const businessCrNumber = await dao.getValue('tax_number_2');
     const businessPhone = await dao.getValue('business_phone');
     const businessAddress = await dao.getValue('address');
@@ -77,8 +79,8 @@ export class InvoicePdfBuilder {
       descriptionLabel: t('Description', 'الوصف'),
       discountLabel: t('Discount', 'الخصم'),
       logoSizeMultiplier: s.logoSizeMultiplier,
-      total: invoice.total,
-      vatAmount: invoice.vat,
+      total: printed.total,
+      vatAmount: printed.vat,
       invoiceNo: invoice.no,
       invoiceNoLabel: t('Invoice No.', 'رقم الفاتورة'),
       items,
@@ -95,7 +97,7 @@ export class InvoicePdfBuilder {
       unitPriceLabel: t('Unit Price', 'سعر الوحدة'),
       vatLabel,
       vatNumber,
-      isDiscountAfterTax: invoice.isDiscountAfterTax,
+      isDiscountAfterTax: discountRowAfterTax(pricing),
       taxRate: net > 0 ? (invoice.vat / net) * 100 : 15,
       isTaxInclusive: invoice.taxIncluded === 1,
       showFooter: s.showFooter,
@@ -132,7 +134,7 @@ export class InvoicePdfBuilder {
       remainingAmount: shownRemainder(invoice.total - paid),
       paidAmountLabel: t('Total Paid', 'إجمالي المدفوع'),
       remainingAmountLabel: t('Remaining', 'المتبقي'),
-      discount: invoiceDiscountTotal(lines),
+      discount: printed.discount,
     });
   }
 

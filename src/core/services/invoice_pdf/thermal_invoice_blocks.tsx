@@ -7,8 +7,10 @@ import { qrCodeBlock } from '../pdf/pdf_qr';
 import { pdfText, textStyle, type PdfTextAlign } from '../pdf/pdf_text';
 import { rtlWords } from '../pdf/rtl_words';
 import { safeNumber } from '../pdf/safe_number';
+import { sizeToFit } from '../pdf/text_width';
 import { PdfUtils, type PdfItemMap } from '../pdf_utils';
-import { itemNumber, itemNumberOrNone, money } from './invoice_line_figures';
+import { lineFigures } from '../pdf/line_cells';
+import { itemNumber, money } from './invoice_line_figures';
 import type { InvoicePageData } from './invoice_page_data';
 import type { ThermalInvoiceStyle } from './thermal_invoice_style';
 
@@ -110,30 +112,26 @@ function tableRow(cells: ReactNode[], widths: readonly number[], lineWidth: numb
 
 function columnTitles(data: InvoicePageData, style: ThermalInvoiceStyle, fonts: Fonts): ReactElement {
   const size = data.fontSize + style.columnTitleSize;
-  const title = (arabic: string, english: string, justify: 'flex-start' | 'center' | 'flex-end') => (
-    <View style={{ padding: 2, flexGrow: 1, justifyContent: 'center', alignItems: justify }}>
-      {pdfText(fixArabic(`${arabic}\n${english}`), { font: fonts.arabicBold, size, rtl: true, align: 'center' })}
-    </View>
-  );
-  const cells = [title('الاجمالي', 'Total', 'flex-start'), title('الكمية', 'Qty', 'center')];
-  if (data.showFreeQuantity) cells.push(title('مجاني', 'Free', 'center'));
-  cells.push(title('السعر', 'Price', 'center'), title('المنتج', 'Product', 'flex-end'));
   const widths = data.showFreeQuantity ? style.widthsWithFree : style.widths;
+  // A title wider than its narrow column is set smaller, so neighbouring titles never run into each other.
+  const title = (arabic: string, english: string, justify: 'flex-start' | 'center' | 'flex-end', width?: number) => {
+    const text = fixArabic(`${arabic}\n${english}`);
+    const fitted = width === undefined ? size : sizeToFit(text, fonts.arabicBold, size, width - 4);
+    return (
+      <View style={{ padding: 2, flexGrow: 1, justifyContent: 'center', alignItems: justify }}>
+        {pdfText(text, { font: fonts.arabicBold, size: fitted, rtl: true, align: 'center' })}
+      </View>
+    );
+  };
+  const cells = [title('الاجمالي', 'Total', 'flex-start', widths[0]), title('الكمية', 'Qty', 'center', widths[1])];
+  if (data.showFreeQuantity) cells.push(title('مجاني', 'Free', 'center', widths[2]));
+  cells.push(title('السعر', 'Price', 'center', widths[cells.length]), title('المنتج', 'Product', 'flex-end'));
   return tableRow(cells, widths, 0.5, '#757575', { backgroundColor: '#EEEEEE', borderWidth: 0.5, borderColor: '#757575' });
 }
 
 function itemFigures(item: PdfItemMap, data: InvoicePageData) {
-  const qty = itemNumber(item, 'qty');
-  const price = itemNumber(item, 'price');
-  const free = itemNumber(item, 'qtyFree');
-  const rate = itemNumberOrNone(item, 'taxRate') ?? 15;
-  const factor = 1 + rate / 100;
-  const discount = data.isDiscountAfterTax ? itemNumber(item, 'discount') / factor : itemNumber(item, 'discount');
-  const given = itemNumberOrNone(item, 'total_with_tax');
-  const base = qty * price - discount;
-  const total = given ?? (data.isTaxInclusive ? base : base + (base * rate) / 100);
-  const shownPrice = data.isTaxInclusive ? price / factor : price;
-  return { qty, free, discount, total, price: shownPrice };
+  const figures = lineFigures(item, { taxRate: 15, isTaxInclusive: data.isTaxInclusive, isDiscountAfterTax: data.isDiscountAfterTax, zeroRateHasNoTax: true });
+  return { qty: figures.qty, free: itemNumber(item, 'qtyFree'), discount: figures.discount, total: figures.total, price: figures.unitPrice };
 }
 
 /** A whole number for print; Math.round leaves -0 for small negatives. */
@@ -199,8 +197,9 @@ function totalsBox(data: InvoicePageData, fonts: Fonts): ReactElement {
   const { isRtl } = data;
   const total = safeNumber(data.total);
   const vat = safeNumber(data.vatAmount);
-  const discount = safeNumber(data.discount);
-  const shownDiscount = data.isTaxInclusive ? discount / 1.15 : discount;
+  // The caller hands over the discount in the subtotal's terms (without VAT where prices include it).
+  const shownDiscount = safeNumber(data.discount);
+  const discount = shownDiscount;
   const rows: ReactNode[] = [totalRow(data.subtotalLabel, money(total - vat + shownDiscount), fonts.arabicRegular, fs, isRtl)];
   if (data.showDiscount && discount > 0) rows.push(rule(2, 0.3), totalRow(data.discountLabel, money(shownDiscount), fonts.arabicRegular, fs, isRtl));
   if (data.showTaxDetails) rows.push(rule(2, 0.3), totalRow(data.vatLabel, money(vat), fonts.arabicRegular, fs, isRtl));

@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { View } from '@react-pdf/renderer';
 import { containsArabic, fixArabic } from '../../utils/arabic_text';
 import { dashedRule } from './dashed_rule';
 import type { PdfFont } from './pdf_fonts';
+import { rtlWords } from './rtl_words';
 import { pdfText } from './pdf_text';
 
 /**
@@ -59,9 +60,14 @@ export function infoBox({ title, body, height, grow = false }: InfoBoxOptions, {
       <View style={{ paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: '#000000' }}>
         {pdfText(fixArabic(title), { font: bold, size, rtl: true, align: 'center' })}
       </View>
-      <View style={{ padding: 8, flexGrow: 1 }}>{body}</View>
+      <View style={{ padding: 8, flexGrow: 1 }}>{keyed(body)}</View>
     </View>
   );
+}
+
+/** Rows handed over as a list, each under its place in it, as React wants a list's children. */
+export function keyed(rows: ReactNode): ReactNode {
+  return Array.isArray(rows) ? rows.map((row: ReactNode, index) => <Fragment key={index}>{row}</Fragment>) : rows;
 }
 
 /** Two panels with a 10 pt gap, left to right; an absent panel leaves its side empty. */
@@ -94,7 +100,7 @@ export function totalsBoxRow(label: string, value: string, isRtl: boolean, isFin
       }}
     >
       {pdfText(value, { font: bold, size: size + 2 })}
-      <View style={{ flexShrink: 1 }}>{pdfText(fixArabic(label), { font: bold, size, rtl: containsArabic(label), align: 'right' })}</View>
+      <View style={{ flexShrink: 1 }}>{rtlWords(fixArabic(label), { font: bold, size, align: 'right' })}</View>
     </View>
   );
 }

@@ -21,9 +21,11 @@ export interface A4ItemTableOptions {
   cellText?: (column: PdfColumnConfig, rowIndex: number, item: PdfItemMap) => string;
   /**
    * A title word wider than its narrow column sets the whole title smaller
-   * (the default); without it the title keeps the table's size, as invoices print it.
+   * (the default); without it the title keeps the table's size. With "lines"
+   * a two-line title (Arabic over English) keeps each line whole, set at most
+   * a quarter smaller, so a bilingual header is no taller than a plain one.
    */
-  fitTitles?: boolean;
+  fitTitles?: boolean | 'lines';
 }
 
 const LINE = { color: '#000000', width: 1 } as const;
@@ -55,10 +57,13 @@ function cellBox(column: PdfColumnConfig, index: number, padding: object, conten
  * its narrow column is set smaller instead of spilling over. A title without Arabic keeps
  * its own order ("No." set right to left would read ".No").
  */
-function headerTitle(column: PdfColumnConfig, index: number, bold: PdfFont, size: number, fit: boolean): ReactElement {
+function headerTitle(column: PdfColumnConfig, index: number, bold: PdfFont, size: number, fit: boolean | 'lines'): ReactElement {
   const title = fixArabic(column.title);
   const room = textRoom(column, index);
-  const fitted = column.expand || !fit ? size : Math.min(...title.split(/\s+/).map((word) => sizeToFit(word, bold, size, room)));
+  let fitted: number;
+  if (column.expand || fit === false) fitted = size;
+  else if (fit === 'lines') fitted = title.includes('\n') ? Math.max(size * 0.75, sizeToFit(title, bold, size, room)) : size;
+  else fitted = Math.min(...title.split(/\s+/).map((word) => sizeToFit(word, bold, size, room)));
   return pdfText(title, { font: bold, size: fitted, rtl: containsArabic(title), align: 'center' });
 }
 

@@ -1,3 +1,4 @@
+import { fixed2 } from '../../utils/money_rounding';
 import type { PdfItemMap } from '../pdf_utils';
 
 /**
@@ -15,10 +16,9 @@ export function readNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
-/** Two decimals, a point, no grouping; a value that is not a finite number prints 0.00. */
+/** Two decimals by the app's money rounding, a point, no grouping; a value that is not a finite number prints 0.00. */
 export function amount2(value: unknown): string {
-  const text = readNumber(value).toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
+  return fixed2(readNumber(value));
 }
 
 /** No decimals (rounded). */

@@ -25,9 +25,11 @@ export interface LineFigures {
 }
 
 /**
- * A line's unit price, discount, tax and total as the A4 tables print them:
+ * A line's unit price, discount, tax and total as every layout prints them:
  * the caller's "tax_amount" and "total_with_tax" when the line carries them,
- * else worked out from quantity, price, discount and the line's rate.
+ * else worked out from quantity, price, discount and the line's rate. A line
+ * carrying its total carries its printed discount too, so it is not divided
+ * again.
  */
 export function lineFigures(item: PdfItemMap, mode: LineTaxMode): LineFigures {
   const q = readNumber(item.qty);
@@ -47,8 +49,9 @@ export function lineFigures(item: PdfItemMap, mode: LineTaxMode): LineFigures {
     tax = mode.isDiscountAfterTax ? q * p * g : (q * p - d) * g;
   }
 
+  const finished = hasValue(item, 'total_with_tax');
   let total: number;
-  if (hasValue(item, 'total_with_tax')) total = readNumber(item.total_with_tax);
+  if (finished) total = readNumber(item.total_with_tax);
   else {
     total = q * p - d;
     if (!mode.isTaxInclusive) {
@@ -60,7 +63,7 @@ export function lineFigures(item: PdfItemMap, mode: LineTaxMode): LineFigures {
   return {
     qty: q,
     unitPrice: mode.isTaxInclusive ? p / divisor : p,
-    discount: mode.isDiscountAfterTax ? d / divisor : d,
+    discount: mode.isDiscountAfterTax && !finished ? d / divisor : d,
     tax: Number.isFinite(tax) ? tax : 0,
     total: Number.isFinite(total) ? total : 0,
   };

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Text } from '@react-pdf/renderer';
+import { Text, View } from '@react-pdf/renderer';
 import { fitToFont } from './glyph_fallback';
 import type { PdfFont } from './pdf_fonts';
 
@@ -38,7 +38,21 @@ export function textStyle({ font, size, rtl = false, color, align }: PdfTextStyl
   };
 }
 
-/** One block of already prepared text, made drawable in its font. */
+/**
+ * One block of already prepared text, made drawable in its font. Lines go as
+ * texts of their own: the engine draws a line break inside right-to-left text
+ * as a glyph of its built-in Helvetica, which the file then names without
+ * embedding it.
+ */
 export function pdfText(text: string, style: PdfTextStyle): ReactElement {
-  return <Text style={textStyle(style)}>{fitToFont(text, style.font)}</Text>;
+  if (!text.includes('\n')) return <Text style={textStyle(style)}>{fitToFont(text, style.font)}</Text>;
+  return (
+    <View>
+      {text.split('\n').map((line, index) => (
+        <Text key={index} style={textStyle(style)}>
+          {fitToFont(line, style.font)}
+        </Text>
+      ))}
+    </View>
+  );
 }

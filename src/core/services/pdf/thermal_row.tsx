@@ -11,11 +11,13 @@ import { pdfText } from './pdf_text';
  * number keeps its left-to-right order.
  */
 export function buildRowThermal(label: string, value: string, font: PdfFont, isRtl: boolean, fontSize: number): ReactElement {
-  // A long text wraps towards its own end of the row.
-  const piece = (text: string, align: 'left' | 'right') => {
-    const prepared = fixArabic(text);
-    return <View style={{ flexShrink: 1 }}>{pdfText(prepared, { font, size: fontSize, rtl: containsArabic(prepared), align })}</View>;
+  const text = (raw: string, align: 'left' | 'right') => {
+    const prepared = fixArabic(raw);
+    return pdfText(prepared, { font, size: fontSize, rtl: containsArabic(prepared), align });
   };
+  // The label keeps its own width up to three fifths of the row and wraps beyond it; the
+  // value takes what is left, from a zero basis, so a long value wraps inside its column
+  // instead of pushing past the page edge or over the label.
   return (
     <View
       style={{
@@ -25,8 +27,10 @@ export function buildRowThermal(label: string, value: string, font: PdfFont, isR
         marginVertical: 1,
       }}
     >
-      {piece(label, isRtl ? 'right' : 'left')}
-      {piece(value, isRtl ? 'left' : 'right')}
+      <View style={{ flexShrink: 0, maxWidth: '60%' }}>{text(label, isRtl ? 'right' : 'left')}</View>
+      <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, ...(isRtl ? { marginRight: fontSize * 0.4 } : { marginLeft: fontSize * 0.4 }) }}>
+        {text(value, isRtl ? 'left' : 'right')}
+      </View>
     </View>
   );
 }

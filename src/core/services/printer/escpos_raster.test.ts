@@ -32,14 +32,18 @@ describe('customImageRaster', () => {
 
   it.each<[string, Pixel, number]>([
     ['opaque black', [0, 0, 0, 255], 0x80],
-    ['(99, 99, 99) is dark enough', [99, 99, 99, 255], 0x80],
-    ['mid grey (128, 128, 128) stays white', [128, 128, 128, 255], 0x00],
-    ['grey exactly 100 stays white', [100, 100, 100, 255], 0x00],
-    ['pure red weighs 0.299: black', [255, 0, 0, 255], 0x80],
-    ['pure green weighs 0.587: white', [0, 255, 0, 255], 0x00],
+    ['mid grey (128, 128, 128) prints black', [128, 128, 128, 255], 0x80],
+    ['a thin rule\'s grey (189, 189, 189) prints black', [189, 189, 189, 255], 0x80],
+    ['a grey rule (224, 224, 224) prints black', [224, 224, 224, 255], 0x80],
+    ['(231, 231, 231) is dark enough', [231, 231, 231, 255], 0x80],
+    ['grey exactly 232 stays white', [232, 232, 232, 255], 0x00],
+    ['the pale fill behind text (238, 238, 238) stays white', [238, 238, 238, 255], 0x00],
+    ['white stays white', [255, 255, 255, 255], 0x00],
+    ['pure green weighs 0.587: grey 149, black', [0, 255, 0, 255], 0x80],
+    ['pure blue weighs 0.114: grey 29, black', [0, 0, 255, 255], 0x80],
     ['transparent black prints white', [0, 0, 0, 0], 0x00],
-    ['alpha 127 prints white', [0, 0, 0, 127], 0x00],
-    ['alpha 128 prints', [0, 0, 0, 128], 0x80],
+    ['black at alpha 20 is grey 235 over white: white', [0, 0, 0, 20], 0x00],
+    ['black at alpha 30 is grey 225 over white: black', [0, 0, 0, 30], 0x80],
   ])('%s', (_, pixel, byte) => {
     expect(customImageRaster(image(1, 1, () => pixel))[8]).toBe(byte);
   });

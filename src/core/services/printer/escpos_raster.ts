@@ -2,6 +2,16 @@ import type { RgbaImage } from '../../../platform/pdf_rasterizer/pdf_rasterizer_
 
 /** The print width of an 80 mm head at 203 dpi. */
 export const printerDots = 576;
+/** The print width of a 58 mm (and 57 mm) head at 203 dpi. */
+export const narrowPrinterDots = 384;
+
+/** 60 mm in points: a page at most this wide is roll paper for a 58 mm head. */
+const narrowPaperPoints = (60 / 25.4) * 72;
+
+/** The dots a page goes to the printer at: the head width of its own paper, read from the page's width in points. */
+export function headDotsFor(pointsWide: number): number {
+  return pointsWide <= narrowPaperPoints ? narrowPrinterDots : printerDots;
+}
 /** The most rows one raster command's two height bytes can carry. */
 export const maxRasterRows = 65535;
 
@@ -54,10 +64,20 @@ function checkImage(image: RgbaImage): void {
 }
 
 /**
+ * The darkest grey (0 to 255, laid over white paper) that still prints as a
+ * white dot. Pages are drawn with smoothing at the head's width, so a thin
+ * stroke or rule shows as light grey dots (a 0.3 pt #BDBDBD rule spread over
+ * two dots is about 230): the cut stands far above half coverage, so every
+ * glyph and rule survives, while white, transparent and the pale fills the
+ * rolls put behind text (#EEEEEE, 238) stay white.
+ */
+export const whiteFrom = 232;
+
+/**
  * Packs `height` rows of `width` dots, each read from the source pixel the
  * two maps name, as GS v 0 commands of at most 65535 rows. A dot is set for
- * an opaque pixel (alpha at least 128) whose grey, (299 R + 587 G + 114 B)
- * / 1000 truncated, is below 100.
+ * a pixel whose grey, (299 R + 587 G + 114 B) / 1000 laid over white by its
+ * alpha, is below `whiteFrom`.
  */
 function pack(source: Uint32Array, sourceWidth: number, width: number, height: number, columns: Int32Array, rows: Int32Array): Uint8Array {
   const bytesPerRow = (width + 7) >> 3;
@@ -76,8 +96,10 @@ function pack(source: Uint32Array, sourceWidth: number, width: number, height: n
         const end = Math.min(x + 8, width);
         for (let bit = 0x80; x < end; x++, bit >>= 1) {
           const pixel = source[from + columns[x]!]!;
-          if (pixel >>> 24 < 128) continue;
-          if (299 * (pixel & 0xff) + 587 * ((pixel >>> 8) & 0xff) + 114 * ((pixel >>> 16) & 0xff) < 100_000) byte |= bit;
+          const alpha = pixel >>> 24;
+          const grey = 299 * (pixel & 0xff) + 587 * ((pixel >>> 8) & 0xff) + 114 * ((pixel >>> 16) & 0xff);
+          // Over white: 255 − alpha / 255 × (255 − grey), all scaled by 1000 × 255.
+          if (255_000 * 255 - alpha * (255_000 - grey) < whiteFrom * 1000 * 255) byte |= bit;
         }
         out[at++] = byte;
       }
@@ -88,8 +110,8 @@ function pack(source: Uint32Array, sourceWidth: number, width: number, height: n
 
 /**
  * The raster command(s) of one image: GS v 0, bytes per row, rows, then the
- * dots, a set bit for an opaque pixel darker than 100. An image taller than
- * one command can carry goes as consecutive commands.
+ * dots, a set bit for a pixel darker than `whiteFrom` over white. An image
+ * taller than one command can carry goes as consecutive commands.
  */
 export function customImageRaster(image: RgbaImage): Uint8Array {
   checkImage(image);

@@ -44,33 +44,36 @@ describe('NetworkPrinterService on a loopback printer', () => {
   });
   afterEach(() => new Promise<void>((resolve) => printer.server.close(() => resolve())));
 
-  it('prints each page over its own connection, byte for byte, the 80 mm page narrowed to 576 dots', async () => {
+  it('prints each page over its own connection at the head width of its own paper', async () => {
+    const mm = (x: number) => (x / 25.4) * 72;
     const pdf = await testPdf([
       { width: roll80mmPoints, height: 72, blackLeft: 0 },
-      // 72 x 144 points at 203 dpi: 203 x 406 dots, black up to dot 101.5.
-      { width: 72, height: 144, blackLeft: 36 },
+      // Half of a 58 mm page black: 192 of 384 dots.
+      { width: mm(58), height: 72, blackLeft: mm(29) },
+      { width: mm(57), height: 36, blackLeft: 0 },
     ]);
     const requested: number[] = [];
     await new NetworkPrinterService(new FakeWifiInfo(), { tcp: redirectTo(printer.port, requested) }).printPdfDirect(pdf, '127.0.0.1');
-    await vi.waitFor(() => expect(printer.jobs).toHaveLength(2));
-    expect(requested).toEqual([9100, 9100]);
+    await vi.waitFor(() => expect(printer.jobs).toHaveLength(3));
+    expect(requested).toEqual([9100, 9100, 9100]);
 
-    const [roll, small] = printer.jobs as [Uint8Array, Uint8Array];
-    // 80 mm at 203 dpi is about 639 dots: scaled to 576 (72 bytes a row), 203 rows scaled by 576/639.
-    const rollRows = roll[8]! | (roll[9]! << 8);
+    const [roll, narrow, narrowest] = printer.jobs as [Uint8Array, Uint8Array, Uint8Array];
+    const rows = (job: Uint8Array) => job[8]! | (job[9]! << 8);
+    // 80 mm drawn at 576 dots (72 bytes a row): 72 points high is 72 × 576 / 226.8 rows.
     expect([...roll.subarray(0, 8)]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 72, 0]);
-    expect(rollRows).toBeGreaterThanOrEqual(182);
-    expect(rollRows).toBeLessThanOrEqual(183);
-    expect(roll.length).toBe(10 + 72 * rollRows + feedAndCut.length);
-    expect(roll.subarray(10, 10 + 72 * rollRows).every((byte) => byte === 0)).toBe(true);
+    expect(rows(roll)).toBe(Math.round((72 * 576) / roll80mmPoints));
+    expect(roll.length).toBe(10 + 72 * rows(roll) + feedAndCut.length);
+    expect(roll.subarray(10, 10 + 72 * rows(roll)).every((byte) => byte === 0)).toBe(true);
     expect([...roll.subarray(roll.length - 11)]).toEqual(feedAndCut);
 
-    expect([...small.subarray(0, 10)]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 26, 0, 406 & 0xff, 406 >> 8]);
-    expect(small.length).toBe(10 + 26 * 406 + feedAndCut.length);
-    const row200 = [...small.subarray(10 + 26 * 200, 10 + 26 * 201)];
-    expect(row200.slice(0, 12)).toEqual(Array(12).fill(0xff));
-    expect(row200.slice(13)).toEqual(Array(13).fill(0));
-    expect([...small.subarray(small.length - 11)]).toEqual(feedAndCut);
+    // 58 and 57 mm at 384 dots: 48 bytes a row.
+    for (const job of [narrow, narrowest]) expect([...job.subarray(0, 8)]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 48, 0]);
+    expect(narrow.length).toBe(10 + 48 * rows(narrow) + feedAndCut.length);
+    const middle = Math.floor(rows(narrow) / 2);
+    const row = [...narrow.subarray(10 + 48 * middle, 10 + 48 * (middle + 1))];
+    expect(row.slice(0, 23)).toEqual(Array(23).fill(0xff));
+    expect(row.slice(25)).toEqual(Array(23).fill(0));
+    expect([...narrowest.subarray(narrowest.length - 11)]).toEqual(feedAndCut);
   });
 
   it.each<[string, () => Promise<Uint8Array>, string, RegExp]>([
@@ -135,7 +138,7 @@ describe('NetworkPrinterService on scripted sockets', () => {
     expect(writes().map((event) => (event.op === 'write' ? event.bytes.length : 0))).toEqual([...Array(8).fill(1024), 469]);
     expect(tcp.events.map((event) => event.op).slice(-2)).toEqual(['flush', 'close']);
     expect(tcp.events[0]).toEqual({ op: 'connect', host: '10.0.0.7', port: 9100, timeoutMs: 5000 });
-    expect(rasterizer.requests).toEqual([{ dpi: 203 }]);
+    expect(rasterizer.requests).toEqual([{ dpi: 203, widthFor: expect.any(Function) }]);
   });
 
   it('fails a printer that stops taking data after 15 s, and closes the connection', async () => {

@@ -6,7 +6,7 @@ import type { TcpConnection, TcpSocketPort } from '../../../platform/tcp_socket/
 import type { WifiInfoPort } from '../../../platform/wifi_info/wifi_info_port';
 import { AppException } from '../../utils/app_exception';
 import { TimeLimitError, withTimeLimit } from '../../utils/time_limit';
-import { customImageRaster, framePage, rasterCommands } from './escpos_raster';
+import { customImageRaster, framePage, headDotsFor, rasterCommands } from './escpos_raster';
 import { KeyedPrintQueues } from './print_queue';
 
 export const printerPort = 9100;
@@ -56,7 +56,8 @@ export class NetworkPrinterService {
     const tcp = await this.tcp();
     await hostQueues.run(target, async () => {
       let printed = 0;
-      for await (const page of rasterizer.raster(pdf, { dpi: printDpi })) {
+      // Each page is drawn at its head's width directly: resampling a drawn page loses thin strokes.
+      for await (const page of rasterizer.raster(pdf, { dpi: printDpi, widthFor: headDotsFor })) {
         await this.sendPage(tcp, NetworkPrinterService.pageStreamWithLogs(page), target);
         printed++;
       }

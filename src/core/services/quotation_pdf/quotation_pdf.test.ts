@@ -108,7 +108,7 @@ describe('generateQuotationPdf rolls', () => {
     ['adds VAT at the line rate to a price without it', false, '34.50'],
     ['adds none to a tax-inclusive price', true, '30.00'],
   ])('%s', async (_name, isTaxInclusive, total) => {
-    const items = [{ name: 'Water', qty: 3, price: 10, discount: 0, taxRate: 15, total_with_tax: 999 }];
+    const items = [{ name: 'Water', qty: 3, price: 10, discount: 0, taxRate: 15 }];
     const { text } = await render(false, { paperSize: '80mm', items, isTaxInclusive });
     expect(text).toMatch(new RegExp(`${total.replace('.', '\\.')} 3 - 10\\.00 Water`));
   });

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { Image, View } from '@react-pdf/renderer';
-import { containsArabic, fixArabic } from '../../utils/arabic_text';
+import { fixArabic } from '../../utils/arabic_text';
 import { PdfUtils, type PdfItemMap } from '../pdf_utils';
 import { amount2, filled, hasValue, itemText, readNumber, wholeText } from '../pdf/doc_numbers';
 import type { PdfFont } from '../pdf/pdf_fonts';
 import { qrCodeBlock } from '../pdf/pdf_qr';
+import { rtlWords } from '../pdf/rtl_words';
 import { pdfText, type PdfTextAlign } from '../pdf/pdf_text';
 import { sizeToFit } from '../pdf/text_width';
 import { gap } from '../pdf/thermal_rules';
@@ -54,8 +55,7 @@ export function buildPrice(text: string, font: PdfFont, size: number, align?: Pd
 
 /** A prepared text; right to left when it holds Arabic, so a Latin line keeps its punctuation where it belongs. */
 export function arText(text: string, font: PdfFont, size: number, { align = 'center', color }: { align?: PdfTextAlign; color?: string } = {}): ReactElement {
-  const shaped = fix(text);
-  return pdfText(shaped, { font, size, rtl: containsArabic(shaped), align, color });
+  return rtlWords(fix(text), { font, size, align, color });
 }
 
 export interface TotalRowOptions {
@@ -76,8 +76,9 @@ export function totalRow(caption: string, value: string, font: PdfFont, size: nu
   );
 }
 
-/** A line's shown total on roll paper: always worked out, at the line's rate or 15. */
+/** A line's shown total on roll paper: the caller's when the line carries it, else worked out at the line's rate or 15. */
 function rollLineTotal(item: PdfItemMap, isTaxInclusive: boolean, isDiscountAfterTax: boolean): number {
+  if (hasValue(item, 'total_with_tax')) return readNumber(item.total_with_tax);
   const q = readNumber(item.qty);
   const p = readNumber(item.price);
   const d = readNumber(item.discount);

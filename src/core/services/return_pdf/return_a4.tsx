@@ -3,7 +3,7 @@ import { Image, Page, View } from '@react-pdf/renderer';
 import { fixArabic } from '../../utils/arabic_text';
 import { PdfUtils } from '../pdf_utils';
 import { buildItemTableA4 } from '../pdf/a4_item_table';
-import { infoBox, infoBoxesRow, infoRow, titleBand, totalsBoxRow, type A4Fonts } from '../pdf/a4_info_blocks';
+import { infoBox, infoBoxesRow, infoRow, keyed, titleBand, totalsBoxRow, type A4Fonts } from '../pdf/a4_info_blocks';
 import { amount2, documentFontSize, filled, readNumber, textOf } from '../pdf/doc_numbers';
 import { A4_FORMAT } from '../pdf/page_formats';
 import { qrCodeBlock } from '../pdf/pdf_qr';
@@ -72,7 +72,7 @@ export class ReturnA4 {
     totalsRows.push(totalsBoxRow(input.vatLabel, amount2(vat), isRtl, false, fonts));
     if (input.isDiscountAfterTax && discount > 0.001) totalsRows.push(totalsBoxRow(input.discountLabel, amount2(discount), isRtl, false, fonts));
     totalsRows.push(totalsBoxRow(input.totalLabel, amount2(total), isRtl, true, fonts));
-    const totalsBox = <View style={{ width: 250, borderWidth: 1, borderColor: '#000000' }}>{totalsRows}</View>;
+    const totalsBox = <View style={{ width: 250, borderWidth: 1, borderColor: '#000000' }}>{keyed(totalsRows)}</View>;
 
     const signature = input.showSignature && (
       <View style={{ alignItems: 'center' }}>

@@ -5,6 +5,7 @@ import { PdfUtils, type PdfItemMap } from '../pdf_utils';
 import { amount2, filled, hasValue, itemText, readNumber, textOf, wholeText } from '../pdf/doc_numbers';
 import type { PdfFont } from '../pdf/pdf_fonts';
 import { qrCodeBlock } from '../pdf/pdf_qr';
+import { rtlWords } from '../pdf/rtl_words';
 import { pdfText } from '../pdf/pdf_text';
 import { sizeToFit } from '../pdf/text_width';
 import { dashedRule } from '../pdf/dashed_rule';
@@ -40,7 +41,7 @@ const GREY = 'rgb(97, 97, 97)';
 export function returnTotalRow(label: string, value: string, font: PdfFont, size: number, isRtl: boolean): ReactElement {
   return (
     <View style={{ flexDirection: isRtl ? 'row-reverse' : 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 1 }}>
-      <View style={{ flexShrink: 1 }}>{pdfText(fixArabic(label), { font, size, rtl: containsArabic(label), align: isRtl ? 'right' : 'left' })}</View>
+      <View style={{ flexShrink: 1 }}>{rtlWords(fixArabic(label), { font, size, align: isRtl ? 'right' : 'left' })}</View>
       {pdfText(value, { font, size })}
     </View>
   );

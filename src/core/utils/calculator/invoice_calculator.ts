@@ -47,6 +47,30 @@ const EMPTY_RESULT: CalculationResult = Object.freeze({
   items: Object.freeze([]) as readonly CalculatedItem[],
 });
 
+/**
+ * One line's amounts once its share of the document discount is known (step 5
+ * of the calculation). Stored documents keep each line's share, so their
+ * printed and shown lines are priced here too, exactly as they were stored.
+ */
+export function lineAmounts(
+  item: CalculationItem,
+  share: number,
+  mode: { isTaxIncluded: boolean; isDiscountAfterTax: boolean },
+): { netTotal: number; taxAmount: number; grossTotal: number } {
+  const rate = item.taxRate / 100;
+  if (mode.isTaxIncluded) {
+    const gross = item.price * item.qty - item.discount - share;
+    const grossTotal = gross < 0 ? 0 : gross;
+    const netTotal = grossTotal / (1 + rate);
+    return { netTotal, taxAmount: grossTotal - netTotal, grossTotal };
+  }
+  const netShare = mode.isDiscountAfterTax ? share / (1 + rate) : share;
+  const net = item.price * item.qty - item.discount - netShare;
+  const netTotal = net < 0 ? 0 : net;
+  const taxAmount = netTotal * rate;
+  return { netTotal, taxAmount, grossTotal: netTotal + taxAmount };
+}
+
 export class InvoiceCalculator {
   private constructor() {}
 
@@ -94,22 +118,7 @@ export class InvoiceCalculator {
           handedOut += share;
         }
       }
-      const rate = item.taxRate / 100;
-      let netTotal: number;
-      let taxAmount: number;
-      let grossTotal: number;
-      if (isTaxIncluded) {
-        const gross = item.price * item.qty - item.discount - share;
-        grossTotal = gross < 0 ? 0 : gross;
-        netTotal = grossTotal / (1 + rate);
-        taxAmount = grossTotal - netTotal;
-      } else {
-        const netShare = isDiscountAfterTax ? share / (1 + rate) : share;
-        const net = item.price * item.qty - item.discount - netShare;
-        netTotal = net < 0 ? 0 : net;
-        taxAmount = netTotal * rate;
-        grossTotal = netTotal + taxAmount;
-      }
+      const { netTotal, taxAmount, grossTotal } = lineAmounts(item, share, { isTaxIncluded, isDiscountAfterTax });
       subtotal += netTotal;
       vat += taxAmount;
       total += grossTotal;

@@ -48,8 +48,8 @@ describe('CustomersDao', () => {
       },
       { name: 'a half cent rounds up', server: 0.125, invoices: [], receipts: [], returns: [], balance: 0.13 },
       { name: 'a negative half cent rounds away from zero', server: -0.125, invoices: [], receipts: [], returns: [], balance: -0.13 },
-      // 1.005 × 100 is 100.49999999999999 as a double: below the tie, so it rounds down.
-      { name: 'the tie is decided on the double x × 100', server: 1.005, invoices: [], receipts: [], returns: [], balance: 1 },
+      // 1.005 × 100 is 100.49999999999999 as a double, but the amount's decimal value is the tie 1.005: it rounds up, as it prints.
+      { name: 'the tie is decided on the decimal value', server: 1.005, invoices: [], receipts: [], returns: [], balance: 1.01 },
       // 0.015 is stored just below 0.015, yet 0.015 × 100 is exactly 1.5 (toFixed(2) would give 0.01).
       { name: 'a tie that appears only after the multiplication', server: 0.015, invoices: [], receipts: [], returns: [], balance: 0.02 },
       { name: 'a tie reached by the sum', server: 0.1, invoices: [{ total: 0.025 }], receipts: [], returns: [], balance: 0.13 },

@@ -2,12 +2,13 @@ import { appLocale } from '../../../core/i18n/app_locale';
 import { InvoicePdfBuilder } from '../../../core/services/invoice_pdf/invoice_pdf_builder';
 import { PdfService } from '../../../core/services/pdf_service';
 import type { SettingsController } from '../../../core/services/settings_controller';
+import { discountRowAfterTax, salesPricing } from '../../../core/utils/calculator/line_figures';
 import type { AppDb } from '../../../data/db/app_db';
 import type { Customer } from '../../../data/db/tables/customers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
-import { _mapOfferItemsForQuotationPdf, offerLineDiscount } from '../../offers/presentation/offer_document';
-import { returnLineDiscount, returnPdfLines } from '../../returns/presentation/return_document';
+import { quotationPrintedLines } from '../../offers/presentation/offer_document';
+import { returnPrintedLines } from '../../returns/presentation/return_document';
 
 /** The kinds of stored document a template can be previewed on. */
 export enum PreviewDocKind {
@@ -38,7 +39,6 @@ export class PreviewStateError extends Error {
   }
 }
 
-const sum = (values: Array<number | null | undefined>) => values.reduce<number>((total, v) => total + (v ?? 0), 0);
 const vatPercent = (vat: number, total: number) => (total - vat > 0 ? (vat / (total - vat)) * 100 : 15);
 
 /**
@@ -127,7 +127,7 @@ export class PrintTemplatePreviewService {
     const customer = await this.customerOf(offer.customerId, 'العميل غير موجود لعرض السعر');
     const lines = await this.db.offersDao.getOfferItems(id);
     if (lines.length === 0) throw new PreviewStateError('عرض السعر لا يحتوي أصنافاً');
-    const items = await _mapOfferItemsForQuotationPdf(this.db, lines, offer);
+    const { items, printed } = await quotationPrintedLines(this.db, lines, offer);
     const seller = await this.seller();
     const s = this.settings;
     const t = this.texts;
@@ -144,8 +144,8 @@ export class PrintTemplatePreviewService {
       fontSize: s.getFontSizeForPaper(s.paperSize),
       paperSize: s.paperSize,
       isRtl: ar,
-      isTaxInclusive: (await this.db.settingsDao.getValue('tax_type')) === 'inclusive',
-      isDiscountAfterTax: offer.isDiscountAfterTax,
+      isTaxInclusive: offer.taxIncluded === 1,
+      isDiscountAfterTax: discountRowAfterTax(salesPricing(offer)),
       title: ar ? 'Price Offer عرض سعر ضريبي' : 'Price Offer',
       quotationNoLabel: ar ? 'رقم العرض' : 'Offer No',
       quotationNo: offer.no,
@@ -158,10 +158,10 @@ export class PrintTemplatePreviewService {
       vatLabel: await builder._vatLabel(t),
       date: offer.issueDate,
       description: offer.note,
-      vatAmount: offer.vat,
-      total: offer.total,
+      vatAmount: printed.vat,
+      total: printed.total,
       taxRate: vatPercent(offer.vat, offer.total),
-      discount: sum(lines.map(offerLineDiscount)),
+      discount: printed.discount,
       customerName: customer.name,
       customerVat: customer.taxNumber,
       customerPhone: customer.mobile || customer.phone,
@@ -192,6 +192,7 @@ export class PrintTemplatePreviewService {
     const customer = await this.customerOf(row.customerId, 'العميل غير موجود للمرتجع');
     const lines = await this.db.returnsDao.getReturnItems(id);
     if (lines.length === 0) throw new PreviewStateError('المرتجع لا يحتوي أصنافاً');
+    const returned = returnPrintedLines(lines, row);
     const seller = await this.seller();
     const s = this.settings;
     const t = this.texts;
@@ -208,7 +209,7 @@ export class PrintTemplatePreviewService {
       paperSize: s.paperSize,
       isArabic: ar,
       isTaxInclusive: row.taxIncluded === 1,
-      isDiscountAfterTax: row.isDiscountAfterTax,
+      isDiscountAfterTax: discountRowAfterTax(salesPricing(row)),
       titleLabel: t.returnsTitle,
       returnNo: row.no,
       returnDate: row.returnDate,
@@ -222,10 +223,10 @@ export class PrintTemplatePreviewService {
       freeQtyLabel: t.quantityFree,
       totalLabel: ar ? 'الإجمالي النهائي' : 'Final Total',
       vatLabel: await builder._vatLabel(t),
-      vatAmount: row.vat,
-      total: row.total,
+      vatAmount: returned.printed.vat,
+      total: returned.printed.total,
       taxRate: vatPercent(row.vat, row.total),
-      totalDiscount: sum(lines.map(returnLineDiscount)),
+      totalDiscount: returned.printed.discount,
       customerName: customer.name,
       customerVat: customer.taxNumber,
       customerCrNumber: customer.taxNumber2,
@@ -245,7 +246,7 @@ export class PrintTemplatePreviewService {
       showBuyerAddress: s.showBuyerAddress,
       showBuyerPhone: s.showBuyerPhone,
       showSignature: s.showSignature,
-      items: returnPdfLines(lines),
+      items: returned.items,
     });
   }
 }

@@ -1,7 +1,9 @@
+import { withPrintedFigures } from '../../../core/services/pdf/printed_line_maps';
 import { PdfService } from '../../../core/services/pdf_service';
 import type { PdfItemMap } from '../../../core/services/pdf_utils';
 import type { QuotationPdfOptions } from '../../../core/services/quotation_pdf/quotation_pdf_options';
 import type { SettingsController } from '../../../core/services/settings_controller';
+import { discountRowAfterTax, lineFigures, offerStoredLine, salesPricing, type PrintedFigures } from '../../../core/utils/calculator/line_figures';
 import { parseLosslessJson } from '../../../core/utils/lossless_json';
 import { readPlainDecimal } from '../../../core/utils/plain_decimal';
 import type { AppDb } from '../../../data/db/app_db';
@@ -24,36 +26,40 @@ export async function _resolveOfferUnitName(db: AppDb, item: OfferItem): Promise
   return '-';
 }
 
-/** A quotation line's whole discount: its own, the quotation's share and the coupon's share. */
-export function offerLineDiscount(item: OfferItem): number {
-  return item.discount + item.offerDiscount + item.couponDiscount;
-}
-
-export async function _mapOfferItemsForQuotationPdf(db: AppDb, items: readonly OfferItem[], offer: Offer): Promise<PdfItemMap[]> {
-  const maps: PdfItemMap[] = [];
+/**
+ * The quotation's lines as its layouts read them, with the printed figures
+ * (each line's VAT and total as the quotation was priced, a 0 % line without
+ * VAT) and the totals they add up to.
+ */
+export async function quotationPrintedLines(
+  db: AppDb,
+  items: readonly OfferItem[],
+  offer: Offer,
+): Promise<{ items: PdfItemMap[]; printed: PrintedFigures }> {
+  const pricing = salesPricing(offer);
+  const maps: Record<string, unknown>[] = [];
   for (const item of items) {
-    const unitName = await _resolveOfferUnitName(db, item);
-    const taxAmount =
-      item.taxFor1 > 0
-        ? item.taxFor1 * item.qty
-        : offer.vat > 0 && offer.subtotal > 0
-          ? (item.lineTotal / offer.subtotal) * offer.vat
-          : null;
     maps.push({
       name: item.name,
       qty: item.qty,
       qtyFree: item.qtyFree,
       price: item.price,
-      discount: offerLineDiscount(item),
+      discount: 0,
       productId: item.productId,
       taxRate: item.taxRate,
       barcode: item.unitBarcode ?? '-',
-      unit_name: unitName,
-      tax_amount: taxAmount,
-      total_with_tax: item.price * item.qty - offerLineDiscount(item) + item.taxFor1 * item.qty,
+      unit_name: await _resolveOfferUnitName(db, item),
     });
   }
-  return maps;
+  return withPrintedFigures(
+    maps,
+    items.map((item) => lineFigures(offerStoredLine(item), pricing)),
+    offer,
+  );
+}
+
+export async function _mapOfferItemsForQuotationPdf(db: AppDb, items: readonly OfferItem[], offer: Offer): Promise<PdfItemMap[]> {
+  return (await quotationPrintedLines(db, items, offer)).items;
 }
 
 /** "VAT 15%", or the stored tax name when it already carries its rate; unreadable settings fall back. */
@@ -101,11 +107,8 @@ export async function quotationPdfOptions(options: {
   const phone = await dao.getValue('business_phone');
   const address = await dao.getValue('address');
   const logo = await dao.getValue('business_logo_base64');
-  const taxType = await dao.getValue('tax_type');
   const taxLabel = await quotationTaxLabel(db, texts.vat);
-  const lines = await _mapOfferItemsForQuotationPdf(db, items, offer);
-  let discount = 0;
-  for (const item of items) discount += offerLineDiscount(item);
+  const { items: lines, printed } = await quotationPrintedLines(db, items, offer);
   const net = offer.total - offer.vat;
   return {
     businessName: (await dao.getValue('business_name')) ?? 'Quorvel',
@@ -118,8 +121,9 @@ export async function quotationPdfOptions(options: {
     paperSize,
     fontSize: settings.getFontSizeForPaper(paperSize),
     isRtl: arabic,
-    isTaxInclusive: taxType === 'inclusive',
-    isDiscountAfterTax: offer.isDiscountAfterTax,
+    // The figures follow how the quotation was priced, whatever the setting says today.
+    isTaxInclusive: offer.taxIncluded === 1,
+    isDiscountAfterTax: discountRowAfterTax(salesPricing(offer)),
     title: arabic ? 'Price Offer عرض سعر ضريبي' : 'Price Offer',
     quotationNoLabel: arabic ? 'رقم العرض' : 'Offer No',
     vatNumberLabel: arabic ? 'الرقم الضريبي' : 'VAT No',
@@ -131,10 +135,10 @@ export async function quotationPdfOptions(options: {
     quotationNo: offer.no,
     date: offer.issueDate,
     description: offer.note,
-    vatAmount: offer.vat,
-    total: offer.total,
+    vatAmount: printed.vat,
+    total: printed.total,
     taxRate: net > 0 ? (offer.vat / net) * 100 : 15,
-    discount,
+    discount: printed.discount,
     customerName: customer.name,
     customerVat: customer.taxNumber,
     customerPhone: customer.mobile ?? customer.phone,

@@ -1,8 +1,10 @@
 import { InvoicePdfBuilder } from '../../../core/services/invoice_pdf/invoice_pdf_builder';
+import { withPrintedFigures } from '../../../core/services/pdf/printed_line_maps';
 import { PdfService } from '../../../core/services/pdf_service';
 import type { PdfItemMap } from '../../../core/services/pdf_utils';
 import type { ReturnPdfOptions } from '../../../core/services/return_pdf/return_pdf_options';
 import type { SettingsController } from '../../../core/services/settings_controller';
+import { discountRowAfterTax, lineFigures, returnStoredLine, salesPricing, type PrintedFigures } from '../../../core/utils/calculator/line_figures';
 import type { AppDb } from '../../../data/db/app_db';
 import type { Customer } from '../../../data/db/tables/customers';
 import type { Invoice } from '../../../data/db/tables/invoices';
@@ -29,23 +31,23 @@ export type ReturnDocumentUse =
   | { readonly kind: 'print'; readonly paperSize: string; readonly signatureImage: Uint8Array | null }
   | { readonly kind: 'share' };
 
-/** A returned line's whole discount: its own, the manual share and the coupon share. */
-export function returnLineDiscount(item: ReturnItem): number {
-  return (item.discount ?? 0) + (item.manualDiscount ?? 0) + (item.couponDiscount ?? 0);
-}
-
-export function returnPdfLines(items: readonly ReturnItem[]): PdfItemMap[] {
-  return items.map((item) => ({
+/** The return's lines as its layouts read them, with the printed figures and the totals they add up to. */
+export function returnPrintedLines(items: readonly ReturnItem[], salesReturn: Return): { items: PdfItemMap[]; printed: PrintedFigures } {
+  const pricing = salesPricing(salesReturn);
+  const maps = items.map((item) => ({
     name: item.name,
     qty: item.qty,
     qtyFree: item.qtyFree,
     price: item.price,
     productId: item.productId,
-    tax_amount: item.tax ?? 0,
     taxRate: item.taxRate ?? 0,
-    discount: returnLineDiscount(item),
-    total_with_tax: item.lineTotal + (item.tax ?? 0),
+    discount: 0,
   }));
+  return withPrintedFigures(
+    maps,
+    items.map((item) => lineFigures(returnStoredLine(item), pricing)),
+    salesReturn,
+  );
 }
 
 /** Everything the return's PDF states, in the document language. */
@@ -57,8 +59,7 @@ export async function returnPdfOptions(document: ReturnDocument, items: readonly
   const dao = db.settingsDao;
   const businessName = await dao.getValue('business_name');
   const net = r.total - r.vat;
-  let totalDiscount = 0;
-  for (const item of items) totalDiscount += returnLineDiscount(item);
+  const { items: lines, printed } = returnPrintedLines(items, r);
   const common: ReturnPdfOptions = {
     businessName: businessName === null || businessName === '' ? 'Quorvel' : businessName,
     businessLogo: await dao.getValue('business_logo_base64'),
@@ -70,12 +71,12 @@ export async function returnPdfOptions(document: ReturnDocument, items: readonly
     returnNo: r.no,
     returnDate: r.returnDate,
     isTaxInclusive: r.taxIncluded === 1,
-    isDiscountAfterTax: r.isDiscountAfterTax,
-    vatAmount: r.vat,
-    total: r.total,
+    isDiscountAfterTax: discountRowAfterTax(salesPricing(r)),
+    vatAmount: printed.vat,
+    total: printed.total,
     taxRate: net > 0 ? (r.vat / net) * 100 : 15,
     vatLabel: await builder._vatLabel(texts),
-    totalDiscount,
+    totalDiscount: printed.discount,
     vatNumberLabel: texts.vatNumber,
     subtotalLabel: texts.subtotal,
     discountLabel: texts.discount,
@@ -99,7 +100,7 @@ export async function returnPdfOptions(document: ReturnDocument, items: readonly
     showFooter: s.showFooter,
     showDiscountColumn: s.showDiscount,
     showBuyerInfo: s.showBuyerInfo,
-    items: returnPdfLines(items),
+    items: lines,
   };
   if (use.kind === 'share') return common;
   return {

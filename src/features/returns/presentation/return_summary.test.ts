@@ -32,6 +32,12 @@ describe('returnSummary', () => {
       expected: { itemsDiscount: 10, manualDiscount: 0, couponDiscount: 0, subtotal: 110 },
     },
     {
+      name: 'inclusive prices take the share off the gross before tax too: it is shown net of VAT',
+      r: { ...base, taxIncluded: 1, manualDiscount: 11.5 },
+      lines: [line({ manualDiscount: 11.5 })],
+      expected: { itemsDiscount: 0, manualDiscount: 10, couponDiscount: 0, subtotal: 110 },
+    },
+    {
       name: 'a fixed coupon alone is all coupon',
       r: { ...base, couponValue: 5, couponCalcType: 1 },
       lines: [line({ couponDiscount: 5 })],

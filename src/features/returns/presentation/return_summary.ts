@@ -1,3 +1,4 @@
+import { salesPricing, shownDiscount } from '../../../core/utils/calculator/line_figures';
 import type { Return } from '../../../data/db/tables/returns';
 import type { ReturnItem } from '../../../data/db/tables/return_items';
 
@@ -17,19 +18,19 @@ type SummaryLine = Pick<ReturnItem, 'discount' | 'manualDiscount' | 'couponDisco
 
 /**
  * Splits what the return took off into line discounts, the manual part and
- * the coupon part, all net of VAT. Returns stored before the lines carried
- * their document shares still show their document discount, spread by the
- * return's own VAT ratio.
+ * the coupon part, in the subtotal's terms (net of VAT where prices include
+ * it, whichever side of tax the discount was taken). Returns stored before
+ * the lines carried their document shares still show their document
+ * discount, spread by the return's own VAT ratio.
  */
 export function returnSummary(r: SummaryReturn, lines: readonly SummaryLine[]): ReturnSummary {
-  const inclusive = r.taxIncluded === 1;
-  const sharesGross = r.isDiscountAfterTax && inclusive;
-  const net = (amount: number, rate: number | null, gross: boolean) => (gross ? amount / (1 + (rate ?? 0) / 100) : amount);
+  const pricing = salesPricing(r);
+  const sharesGross = pricing.isTaxIncluded;
   let items = 0;
   let shares = 0;
   for (const line of lines) {
-    items += net(line.discount ?? 0, line.taxRate, inclusive);
-    shares += net((line.manualDiscount ?? 0) + (line.couponDiscount ?? 0), line.taxRate, sharesGross);
+    items += shownDiscount(line.discount ?? 0, line.taxRate ?? 0, pricing);
+    shares += shownDiscount((line.manualDiscount ?? 0) + (line.couponDiscount ?? 0), line.taxRate ?? 0, pricing);
   }
   const coupon = r.couponValue > 0 ? (r.couponCalcType === 2 ? (r.subtotal * r.couponValue) / 100 : r.couponValue) : 0;
   const document = r.manualDiscount + coupon;

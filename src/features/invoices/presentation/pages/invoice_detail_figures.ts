@@ -1,3 +1,4 @@
+import { invoicePricing, invoiceStoredLine, lineFigures, type LineFigures } from '../../../../core/utils/calculator/line_figures';
 import { isJsonObject, jsonValueText } from '../../../../core/utils/json_value';
 import type { AppDb } from '../../../../data/db/app_db';
 import type { InvoiceItem } from '../../../../data/db/tables/invoice_items';
@@ -26,14 +27,19 @@ export interface InvoiceSummary {
   readonly couponShare: number;
 }
 
+/** Each stored line's figures, as the documents print them. */
+export function invoiceLineFigures(invoice: Invoice, lines: readonly InvoiceItem[]): LineFigures[] {
+  const pricing = invoicePricing(invoice);
+  return lines.map((line) => lineFigures(invoiceStoredLine(line, invoice), pricing));
+}
+
+/** The discounts in the subtotal's terms (without VAT where prices include it), so subtotal + VAT − discounts = total. */
 export function invoiceSummary(invoice: Invoice, lines: readonly InvoiceItem[]): InvoiceSummary {
-  const taxIncluded = invoice.taxIncluded === 1;
   let itemDiscounts = 0;
   let documentDiscount = 0;
-  for (const line of lines) {
-    const factor = 1 + line.taxRate / 100;
-    itemDiscounts += taxIncluded ? line.discount / factor : line.discount;
-    documentDiscount += invoice.isDiscountAfterTax && taxIncluded ? line.invoiceDiscount / factor : line.invoiceDiscount;
+  for (const figures of invoiceLineFigures(invoice, lines)) {
+    itemDiscounts += figures.ownDiscountShown;
+    documentDiscount += figures.documentShareShown;
   }
   const subtotal = invoice.total - invoice.vat + itemDiscounts + documentDiscount;
   const coupon =

@@ -174,7 +174,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
         <InvoiceLockBanner reason={reason} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <HeaderCard invoice={invoice} customer={customer} logo={logo} />
-          <ItemsList lines={lines.lines} />
+          <ItemsList invoice={invoice} lines={lines.lines} />
           {invoice.note && <NoteCard note={invoice.note} />}
           <SummaryCard invoice={invoice} lines={lines.lines} vatLabel={vat} scale={settings.bodyFontScale} />
         </Box>

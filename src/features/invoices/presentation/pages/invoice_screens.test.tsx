@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { screensHarness } from '../../../more/presentation/screens_harness.fixture';
 import type { AppDb } from '../../../../data/db/app_db';
+import { InvoiceItemDraft } from '../../../../data/db/daos/invoice_item_draft';
 import { DraftsScreen } from './drafts_screen';
 import { InvoiceCreateScreen } from './invoice_create_screen';
 import { InvoiceDetailScreen } from './invoice_detail_screen';
@@ -99,6 +100,29 @@ describe('the invoice detail page', () => {
     expect(screen.getByText('Cash')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
     expect(screen.queryByTestId('invoice-lock-banner')).toBeNull();
+  });
+
+  it('shows a tax-exclusive invoice with the line discount the editor gave, so subtotal + VAT − discounts = total', async () => {
+    const seed = async (db: AppDb) => {
+      await seedShop(db);
+      await db.invoicesDao.createInvoice({
+        no: 'INV0002', customerId: '1', issueDate: T0, discount: 0, discountType: 'fixed', isDiscountAfterTax: true,
+        note: null, staffNote: null, contactName: null, payType: 1, cashAmount: 218.5, cardAmount: 0, taxIncluded: 0,
+        couponId: null, couponCode: null, couponValue: null, couponCalcType: null, visitId: null, vatRate: 0.15,
+        items: [
+          new InvoiceItemDraft({ productId: 'p1', name: 'Tea', price: 100, qty: 1, discount: 10, taxRate: 15 }),
+          new InvoiceItemDraft({ productId: 'p1', name: 'Tea', price: 50, qty: 2, taxRate: 15 }),
+        ],
+      });
+    };
+    const app = await harness.mount(() => null, { language: 'en', seed });
+    const [stored] = await app.db.invoices.select();
+    act(() => void app.navigator().pushPage(() => <InvoiceDetailScreen invoiceId={stored.id} />));
+    const summary = await screen.findByTestId('invoice-summary');
+    // Stored with VAT (11.50), the line discount shows as given.
+    expect(within(summary).getByText('Subtotal').parentElement?.textContent).toContain('200.00');
+    expect(within(summary).getByText('Discount (Items)').parentElement?.textContent).toContain('-10.00');
+    expect(screen.getAllByTestId('detail-line')[0].textContent).toContain('Discount: 10.00');
   });
 
   it('starts a return against this invoice from the Return action', async () => {

@@ -15,7 +15,7 @@ import { SkeletonBox } from '../../../../core/widgets/skeleton_box';
 import type { Customer } from '../../../../data/db/tables/customers';
 import type { InvoiceItem } from '../../../../data/db/tables/invoice_items';
 import type { Invoice } from '../../../../data/db/tables/invoices';
-import { getPaymentType, invoiceSummary, lockText, type LockReason } from '../pages/invoice_detail_figures';
+import { getPaymentType, invoiceLineFigures, invoiceSummary, lockText, type LockReason } from '../pages/invoice_detail_figures';
 import { BusinessLogoImage } from '../../../../core/widgets/business_logo_image';
 
 export function InvoiceDetailSkeleton() {
@@ -105,7 +105,8 @@ export function HeaderCard({ invoice, customer, logo }: { invoice: Invoice; cust
   );
 }
 
-export function ItemsList({ lines }: { lines: readonly InvoiceItem[] }) {
+export function ItemsList({ invoice, lines }: { invoice: Invoice; lines: readonly InvoiceItem[] }) {
+  const figures = invoiceLineFigures(invoice, lines);
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Items</Typography>
@@ -123,9 +124,9 @@ export function ItemsList({ lines }: { lines: readonly InvoiceItem[] }) {
                     <Typography variant="bodySmall" sx={{ fontWeight: 700, color: 'success.main' }}>{` +${line.qtyFree}`}</Typography>
                   )}
                 </Box>
-                {line.discount + line.invoiceDiscount > 0.01 && (
+                {figures[index].discountGiven > 0.01 && (
                   <Box sx={{ color: 'error.main' }}>
-                    <CurrencyWidget amount={line.discount + line.invoiceDiscount} prefix="Discount: " size={12} style={{ variant: 'bodySmall' }} />
+                    <CurrencyWidget amount={figures[index].discountGiven} prefix="Discount: " size={12} style={{ variant: 'bodySmall' }} />
                   </Box>
                 )}
               </Box>

@@ -1,3 +1,4 @@
+import { lineFigures, offerStoredLine, salesPricing, shownDiscount } from '../../../../core/utils/calculator/line_figures';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Print from '@mui/icons-material/Print';
@@ -131,14 +132,17 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
     if (failure !== null) snackBar.show(failure, { tone: 'failure' });
   };
 
+  // Discounts in the subtotal's terms, so subtotal − discounts + VAT = total as on the printed quotation.
+  const pricing = salesPricing(offer);
   let itemDiscounts = 0;
   let manual = 0;
   let coupon = 0;
   for (const item of items) {
-    itemDiscounts += item.discount;
-    manual += item.offerDiscount;
-    coupon += item.couponDiscount;
+    itemDiscounts += lineFigures(offerStoredLine(item), pricing).ownDiscountShown;
+    manual += shownDiscount(item.offerDiscount, item.taxRate, pricing);
+    coupon += shownDiscount(item.couponDiscount, item.taxRate, pricing);
   }
+  const subtotal = offer.total - offer.vat + itemDiscounts + manual + coupon;
   const action = (title: string, icon: ReactNode, run: () => void) => <BarAction label={title} icon={icon} onClick={run} />;
   return (
     <Box data-testid="offer-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -201,7 +205,7 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
           ))}
         </Paper>
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }} data-testid="offer-summary">
-          <Row label={t.pick('Subtotal', 'الإجمالي الفرعي')}><CurrencyWidget amount={offer.subtotal} size={14} /></Row>
+          <Row label={t.pick('Subtotal', 'الإجمالي الفرعي')}><CurrencyWidget amount={subtotal} size={14} /></Row>
           {itemDiscounts > 0 && <Row label={`${t.pick('Discount', 'الخصم')} (Items)`}><CurrencyWidget amount={-itemDiscounts} size={14} /></Row>}
           {manual > 0 && <Row label={`${t.pick('Discount', 'الخصم')} (Manual)`}><CurrencyWidget amount={-manual} size={14} /></Row>}
           {coupon > 0 && <Row label={`Coupon ${offer.couponCode ? `(${offer.couponCode})` : ''}`}><CurrencyWidget amount={-coupon} size={14} /></Row>}
