@@ -64,7 +64,7 @@ describe('reading a 200 answer to the invoice batch', () => {
     await addInvoice('I1');
     bed.server.script('POST', '/api/sell', { body: { success: false, msg: 'closed' } });
     const summary = await upload();
-    expect(summary.invoices).toEqual({ accepted: 0, rejected: 0, deferred: 0, error: 'Batch sync failed: closed' });
+    expect(summary.invoices).toEqual({ accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: 'Batch sync failed: closed' });
     expect(bed.logs.lines).toContain('❌ Batch Sync Failed: closed');
     expect(await invoice('I1')).toMatchObject({ is_dirty: 1, sync_error: 'earlier' });
   });
@@ -101,7 +101,7 @@ describe('numbers the server already holds', () => {
     expect(sentDocuments(bed.server, '/api/sell').map((docs) => docs.map((d) => d.ref_no))).toEqual([['I1', 'I2', 'I3'], ['I1'], ['I2'], ['I3']]);
     expect([...bed.server.uploads.invoices.keys()].sort()).toEqual(['I1', 'I2', 'I3']);
     for (const no of ['I1', 'I2', 'I3']) expect(await invoice(no)).toMatchObject(accepted);
-    expect(summary.invoices).toEqual({ accepted: 3, rejected: 0, deferred: 0, error: null });
+    expect(summary.invoices).toEqual({ accepted: 3, rejected: 0, deferred: 0, unconfirmed: 0, error: null });
   });
 });
 
@@ -140,10 +140,10 @@ describe('one run at a time', () => {
     const summary = await upload();
     expect(bed.server.requests).toHaveLength(0);
     expect(summary).toEqual({
-      visits: { accepted: 0, rejected: 0, deferred: 0, error: null },
-      invoices: { accepted: 0, rejected: 0, deferred: 0, error: null },
-      returns: { accepted: 0, rejected: 0, deferred: 0, error: null },
-      receipts: { accepted: 0, rejected: 0, deferred: 0, error: null },
+      visits: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
+      invoices: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
+      returns: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
+      receipts: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
     });
   });
 

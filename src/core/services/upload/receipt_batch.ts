@@ -1,6 +1,5 @@
 import type { AppDb } from '../../../data/db/app_db';
 import type { Receipt } from '../../../data/db/tables/receipts';
-import { now } from '../../../platform/clock/clock';
 import { errorText, log } from '../../../platform/logger/logger';
 import { AuthSession } from '../../auth/auth_session';
 import { NetworkInfo } from '../../network/network_info';
@@ -16,6 +15,8 @@ import { customersById } from './source_reads';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure } from './upload_http';
 import type { UploadRun } from './upload_run';
 import { distinctVisitIds } from './visit_reference';
+import { markAcceptedVersions, markRefusedVersion, sentVersion } from './write_back';
+import { saysSavedSuccessfully } from './success_text';
 
 const ERROR_LOG = '❌ Error uploading batch receipts: ';
 
@@ -23,11 +24,12 @@ export async function getPendingReceiptsForUpload(db: AppDb): Promise<Receipt[]>
   return db.receipts.select({ isDirty: true, isDeleted: false });
 }
 
-/** Clean with the time of acceptance, all in one unit. */
-export async function _markReceiptsAsSynced(db: AppDb, receipts: readonly Receipt[]): Promise<void> {
-  await db.batch((batch) => {
-    for (const receipt of receipts) batch.update(db.receipts, { isDirty: false, lastSyncedAt: now() }, { id: receipt.id });
-  });
+/**
+ * Clean with the time of acceptance and no error, in one statement, for the
+ * receipts that still hold the version sent; answers the ids written.
+ */
+export async function _markReceiptsAsSynced(db: AppDb, receipts: readonly Receipt[]): Promise<Set<string>> {
+  return markAcceptedVersions(db, 'receipts', receipts.map((receipt) => sentVersion(receipt.id, receipt)));
 }
 
 /** A result's position in the sent list, or null when it names none of them. */
@@ -64,7 +66,7 @@ function readResults(results: readonly unknown[], sent: readonly Receipt[], log_
 async function applyReceiptAnswer(run: UploadRun, answer: Record<string, unknown>, sent: readonly Receipt[], outcome: BatchOutcome): Promise<void> {
   const { db } = run;
   const msg = answer.msg === undefined || answer.msg === null ? null : textOf(answer.msg);
-  const success = answer.success === true || (msg !== null && msg.includes('بنجاح'));
+  const success = answer.success === true || (msg !== null && saysSavedSuccessfully(msg));
   const results = Array.isArray(answer.results) ? answer.results : [];
   let accepted: Receipt[];
   if (!success) {
@@ -77,14 +79,18 @@ async function applyReceiptAnswer(run: UploadRun, answer: Record<string, unknown
     if (accepted.length < sent.length) outcome.error = `Receipt batch failed: ${msg ?? 'null'}`;
   } else {
     const { refused } = readResults(results, sent, (position, message) => log(`❌ DEBUG: Receipt index ${position} failed: ${message}`));
-    for (const [position, message] of refused) await db.receipts.update({ syncError: message }, { id: sent[position].id });
+    for (const [position, message] of refused) await markRefusedVersion(db, 'receipts', sentVersion(sent[position].id, sent[position]), message);
     outcome.rejected += refused.size;
     accepted = sent.filter((_, i) => !refused.has(i));
   }
   if (accepted.length === 0) return;
-  await _markReceiptsAsSynced(db, accepted);
-  for (const receipt of accepted) await db.receipts.update({ syncError: null }, { id: receipt.id });
-  outcome.accepted += accepted.length;
+  const written = await _markReceiptsAsSynced(db, accepted);
+  outcome.accepted += written.size;
+  for (const receipt of accepted) {
+    if (written.has(receipt.id)) continue;
+    log(`DEBUG: Receipt ${receipt.no} changed while the server stored it; it stays pending.`);
+    outcome.deferred += 1;
+  }
   log(`Successfully synced ${accepted.length} receipts.`);
   await run._refreshStockAfterSync();
 }

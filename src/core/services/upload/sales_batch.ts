@@ -3,7 +3,7 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure, tryDecodeObject } from './upload_http';
-import { markAcceptedByRef, markRejectedByRef, type NumberedTable } from './write_back';
+import { markAcceptedVersions, markRefusedVersion, type NumberedTable, type SentVersion } from './write_back';
 
 /** What differs between the invoice and the return batch. */
 export interface SalesKind {
@@ -11,6 +11,7 @@ export interface SalesKind {
   path: '/sell' | '/sell-return';
   isReturn: boolean;
   plural: 'invoices' | 'returns';
+  singular: 'Invoice' | 'Return';
   responseLog: string;
   rejectedLog: string;
   failedLog: string;
@@ -23,6 +24,7 @@ export const INVOICE_KIND: SalesKind = {
   path: '/sell',
   isReturn: false,
   plural: 'invoices',
+  singular: 'Invoice',
   responseLog: 'DEBUG: Sync Response: ',
   rejectedLog: 'DEBUG: invoice sync rejected ref_no=',
   failedLog: '❌ Batch Sync Failed: ',
@@ -35,6 +37,7 @@ export const RETURN_KIND: SalesKind = {
   path: '/sell-return',
   isReturn: true,
   plural: 'returns',
+  singular: 'Return',
   responseLog: 'DEBUG: Return Sync Response: ',
   rejectedLog: 'DEBUG: return sync rejected ref_no=',
   failedLog: '❌ Batch Return Sync Failed: ',
@@ -45,6 +48,8 @@ export const RETURN_KIND: SalesKind = {
 export interface SentDocument {
   refNo: string;
   json: Record<string, unknown>;
+  /** The row's `updated_at` when its body was built: the version the verdict is for. */
+  updatedAt: Date;
 }
 
 export interface SalesBatchRequest {
@@ -60,37 +65,64 @@ export function logFailure(text: string, error: unknown): void {
   log(`Stack trace: ${error instanceof Error && error.stack ? error.stack : ''}`);
 }
 
-/** Writes the verdict of a 200/201 answer; answers how many sent documents were accepted. */
+/** Writes the verdict of a 200/201 answer; answers how many sent documents the server took. */
 async function applyAnswer(request: SalesBatchRequest, answer: Record<string, unknown>, docs: readonly SentDocument[]): Promise<number> {
   const { db, kind, outcome } = request;
   const sent = docs.map((doc) => doc.refNo);
-  const accepted = SellSyncResponseHandler.collectSyncedRefNos(answer, sent);
+  const sentSet = new Set(sent);
+  // An answer speaks only for the documents of its own request: a number it names beyond them
+  // (a deferred one, one synced long ago) is no verdict on that document.
+  const accepted = new Set([...SellSyncResponseHandler.collectSyncedRefNos(answer, sent)].filter((no) => sentSet.has(no)));
   const refusals = SellSyncResponseHandler.namedResults(answer, sent).filter(
-    (named) => named.entry.success === false && named.refNo && !accepted.has(named.refNo),
+    (named) => named.entry.success === false && named.refNo !== null && sentSet.has(named.refNo) && !accepted.has(named.refNo),
   );
   if (accepted.size === 0 && SellSyncResponseHandler.isBatchSuccess(answer, { isReturn: kind.isReturn })) {
     // A batch-wide yes covers only what no entry refused: a refusal in `results` always stands.
     const refused = new Set(refusals.map((named) => named.refNo));
     for (const no of sent) if (!refused.has(no)) accepted.add(no);
   }
-  await markAcceptedByRef(db, kind.table, accepted);
+  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo)));
+  const refusedNos = new Set<string>();
   for (const { refNo, entry } of refusals) {
+    const no = refNo as string;
+    if (refusedNos.has(no)) continue;
+    refusedNos.add(no);
     const message = entry.msg === undefined || entry.msg === null ? 'sync failed' : textOf(entry.msg);
-    await markRejectedByRef(db, kind.table, refNo as string, message);
-    log(`${kind.rejectedLog}${refNo} msg=${message}`);
+    await markRefusedVersion(db, kind.table, versionOf(docs.find((doc) => doc.refNo === no) as SentDocument), message);
+    log(`${kind.rejectedLog}${no} msg=${message}`);
     outcome.rejected += 1;
   }
-  const acceptedSent = sent.filter((no) => accepted.has(no)).length;
-  outcome.accepted += acceptedSent;
   if (accepted.size === 0) {
     const msg = answer.msg === undefined ? 'null' : textOf(answer.msg);
     log(`${kind.failedLog}${msg}`);
     log(`Response Body: ${JSON.stringify(answer)}`);
+    // An answer that confirms none of the documents sent is a failed batch, whatever it names.
     if (refusals.length === 0) outcome.error = `Batch sync failed: ${msg}`;
-  } else {
+  }
+  if (accepted.size > 0 || refusals.length > 0) {
+    // Sent, yet neither taken nor refused: they stay pending, and the run must not read as clean.
+    outcome.unconfirmed += sent.filter((no) => !accepted.has(no) && !refusedNos.has(no)).length;
+  }
+  if (accepted.size > 0) {
     log(`Successfully synced ${accepted.size} ${kind.plural}. Server IDs: ${JSON.stringify(answer.saved_ids ?? null)}`);
   }
-  return acceptedSent;
+  return accepted.size;
+}
+
+function versionOf(doc: SentDocument): SentVersion {
+  return { key: doc.refNo, updatedAt: doc.updatedAt };
+}
+
+/** The accepted write-back of the versions sent; a document changed meanwhile stays pending and is counted so. */
+async function markAccepted(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<void> {
+  const { db, kind, outcome } = request;
+  const written = await markAcceptedVersions(db, kind.table, docs.map(versionOf));
+  outcome.accepted += written.size;
+  for (const doc of docs) {
+    if (written.has(doc.refNo)) continue;
+    log(`DEBUG: ${kind.singular} ${doc.refNo} changed while the server stored it; it stays pending.`);
+    outcome.deferred += 1;
+  }
 }
 
 /**
@@ -105,7 +137,7 @@ export interface BatchSent {
 }
 
 export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {
-  const { db, kind, token, deviceId, outcome } = request;
+  const { kind, token, deviceId, outcome } = request;
   log(`DEBUG: Syncing ${docs.length} ${kind.plural}...`);
   let response;
   try {
@@ -131,8 +163,7 @@ export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly 
   if (decoded && SellSyncResponseHandler.isBatchDuplicateError(decoded)) {
     if (docs.length === 1) {
       // The server already holds this one number: its earlier acceptance never reached us.
-      await markAcceptedByRef(db, kind.table, [docs[0].refNo]);
-      outcome.accepted += 1;
+      await markAccepted(request, docs);
       return { accepted: 1, reached: true };
     }
     // A batch-wide "already exists" says only that some number is held: ask for each alone.

@@ -41,5 +41,6 @@ function mergeVisitOutcome(total: BatchOutcome, pass: BatchOutcome): void {
   total.accepted += pass.accepted;
   total.rejected += pass.rejected;
   total.deferred += pass.deferred;
+  total.unconfirmed = pass.unconfirmed;
   total.error = pass.error;
 }

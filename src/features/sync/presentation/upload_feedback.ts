@@ -1,4 +1,7 @@
+import { appLocale } from '../../../core/i18n/app_locale';
+import { UPLOAD_BUSY_TEXT } from '../../../core/services/invoice_upload_service';
 import type { BatchOutcome, UploadSummary } from '../../../core/services/upload_summary';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
 import { failureMessage } from '../../../core/widgets/master_pull';
 
 type Pick2 = (en: string, ar: string) => string;
@@ -13,6 +16,7 @@ const kinds: readonly { key: keyof UploadSummary; name: [string, string] }[] = [
 function outcomeText(outcome: BatchOutcome, pick: Pick2): string[] {
   const parts: string[] = [];
   if (outcome.rejected > 0) parts.push(`${outcome.rejected} ${pick('rejected', 'مرفوض')}`);
+  if (outcome.unconfirmed > 0) parts.push(`${outcome.unconfirmed} ${pick('not confirmed by the server', 'لم يؤكدها الخادم')}`);
   if (outcome.error !== null) parts.push(outcome.error);
   return parts;
 }
@@ -29,6 +33,10 @@ export function errorLine(error: unknown, pick: Pick2): string {
  */
 export function uploadFailureLine(summary: UploadSummary | void, pick: Pick2): string | null {
   if (!summary) return null;
+  if (Object.values(summary).some((outcome: BatchOutcome) => outcome.error === UPLOAD_BUSY_TEXT)) {
+    // Nothing was tried: one line in the page's language says why.
+    return `${pick('Error', 'خطأ')}: ${lookupAppLocalizations(appLocale(pick('en', 'ar'))).uploadBusy}`;
+  }
   const parts: string[] = [];
   for (const kind of kinds) {
     const outcome = summary[kind.key];
