@@ -72,11 +72,13 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
   const sentSet = new Set(sent);
   // An answer speaks only for the documents of its own request: a number it names beyond them
   // (a deferred one, one synced long ago) is no verdict on that document.
-  const accepted = new Set([...SellSyncResponseHandler.collectSyncedRefNos(answer, sent)].filter((no) => sentSet.has(no)));
+  const named = SellSyncResponseHandler.collectSyncedRefNos(answer, sent);
+  const accepted = new Set([...named].filter((no) => sentSet.has(no)));
   const refusals = SellSyncResponseHandler.namedResults(answer, sent).filter(
     (named) => named.entry.success === false && named.refNo !== null && sentSet.has(named.refNo) && !accepted.has(named.refNo),
   );
-  if (accepted.size === 0 && SellSyncResponseHandler.isBatchSuccess(answer, { isReturn: kind.isReturn })) {
+  // A batch-wide yes stands for the sent documents only when the answer names none at all.
+  if (named.size === 0 && SellSyncResponseHandler.isBatchSuccess(answer, { isReturn: kind.isReturn })) {
     // A batch-wide yes covers only what no entry refused: a refusal in `results` always stands.
     const refused = new Set(refusals.map((named) => named.refNo));
     for (const no of sent) if (!refused.has(no)) accepted.add(no);
