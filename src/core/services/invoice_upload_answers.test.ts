@@ -228,8 +228,12 @@ describe('one run at a time', () => {
     expect(uploadFailureLine(await upload(), pick)).toBe(line);
   });
 
-  it('takes over the lease of a holder that crashed within a minute', async () => {
-    expect(UPLOAD_LEASE_MS).toBeLessThanOrEqual(60_000);
+  it('a lease just renewed by a holder that is gone (reload, killed app) stops blocking within a minute', async () => {
+    await addInvoice('I1');
+    await bed.db.settingsDao.setValue(UPLOAD_LEASE_KEY, `${NOW.getTime() + UPLOAD_LEASE_MS}|gone`);
+    expect((await upload()).invoices.error).toBe(UPLOAD_BUSY_TEXT);
+    bed.platform.clock.advance(60_000);
+    expect((await upload()).invoices.accepted).toBe(1);
   });
 
   it('takes over the lease of a holder that crashed once it expired', async () => {
