@@ -4,7 +4,7 @@ import { make } from '../../data/db/daos/dao_test_db.fixture';
 import { setTimeLimits, type TimeLimitSet } from '../network/time_limits';
 import { InvoiceUploadService } from './invoice_upload_service';
 import { saysSavedSuccessfully } from './upload/success_text';
-import { row, uploadTestBed } from './upload/upload_test.fixture';
+import { row, TOKEN, uploadTestBed } from './upload/upload_test.fixture';
 import { VisitSyncService } from './visit_sync_service';
 
 // Servers that stall, nest their answers without end, or say "not saved successfully".
@@ -97,5 +97,14 @@ describe('a visit answer that names none of the sent visits', () => {
     bed.server.script('POST', '/api/sync-visits', { body: { success: true, synced_ids: ['other'], failed_ids: [] } });
     await expect(new VisitSyncService(bed.db).syncPendingVisits()).rejects.toThrow('1 visits failed to sync');
     expect(await row(bed.db, 'visits', 'v-1')).toMatchObject({ is_dirty: 1 });
+  });
+});
+
+describe('the session token in the log', () => {
+  it('is masked even where the server echoes it in an answer', async () => {
+    bed.server.script('POST', '/api/sell', { status: 500, body: `trace for ${TOKEN}` });
+    await upload();
+    expect(bed.logs.lines.some((line) => line.includes(TOKEN))).toBe(false);
+    expect(bed.logs.lines).toContain('DEBUG: Sync Response: 500 - trace for ***');
   });
 });
