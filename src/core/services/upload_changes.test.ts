@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient, setHttpClient } from '../network/http_client';
 import { InvoiceUploadService } from './invoice_upload_service';
+import { VisitSyncService } from './visit_sync_service';
 import { SCENARIO, seedScenario } from './upload/upload_scenario.fixture';
 import { changeRecord, changeWhileServerHolds, deviceValue, heldValue, UPLOAD_PATHS, type Change, type ChangedKind } from './upload/upload_changes.fixture';
 import { row, uploadTestBed } from './upload/upload_test.fixture';
@@ -71,5 +72,19 @@ describe('a change landing while the server holds the upload request', () => {
     stop();
     expect(summary.invoices).toMatchObject({ accepted: 2, deferred: 1, error: null });
     expect(bed.logs.lines).toContain(`DEBUG: Invoice ${SCENARIO.invoices[1]} changed while the server stored it; it stays pending.`);
+  });
+});
+
+describe('a visit ended within the same second as the version sent', () => {
+  it('stays pending: the end still shows though updated_at keeps whole seconds', async () => {
+    await seedScenario(bed.db);
+    const id = RECORDS.visit.id;
+    // The note's autosave and the end in one second, the upload reading between them.
+    await bed.db.visitsDao.updateVisitNote(id, 'almost done');
+    const stop = changeWhileServerHolds(UPLOAD_PATHS.visit, () => bed.db.visitsDao.endVisit(id, '24.10000, 46.20000', 'almost done', 5));
+    await new VisitSyncService(bed.db).syncPendingVisits();
+    stop();
+    expect(await row(bed.db, 'visits', id)).toMatchObject({ status: 'ended', is_dirty: 1 });
+    expect(bed.server.uploads.visits.get(id)?.body.status).toBe('active');
   });
 });

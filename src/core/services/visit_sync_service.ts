@@ -9,7 +9,7 @@ import { isJsonObject } from '../utils/json_value';
 import { uploadJsonText } from '../utils/upload_json';
 import { emptyOutcome, type BatchOutcome } from './upload_summary';
 import { decodeObject, isAccepted, postUpload, TransportFailure, textOf } from './upload/upload_http';
-import { markAcceptedVersions, markRefusedVersion, sentVersion } from './upload/write_back';
+import { markAcceptedVersions, markRefusedVersion, sentVisitVersion } from './upload/write_back';
 import { _buildVisitJson, _collectVisitServerIds, _readLocalUuid, _readServerId, entryLocalId, errorDetail } from './upload/visit_payload';
 
 const PATH = '/sync-visits';
@@ -85,7 +85,7 @@ export class VisitSyncService {
    * server id keeps whatever id the visit already had.
    */
   private async markAccepted(sent: Visit, serverId: number | null): Promise<boolean> {
-    const written = await markAcceptedVersions(this.db, 'visits', [sentVersion(sent.id, sent)], serverId === null ? {} : { serverId });
+    const written = await markAcceptedVersions(this.db, 'visits', [sentVisitVersion(sent)], serverId === null ? {} : { serverId });
     if (written.size === 0) log(`DEBUG: VisitSyncService: Visit ${sent.id} changed while the server stored it; it stays pending.`);
     return written.size > 0;
   }
@@ -121,7 +121,7 @@ export class VisitSyncService {
       if (visit === undefined || named.has(visit.id)) continue;
       named.add(visit.id);
       const error = isJsonObject(entry) && entry.error !== undefined && entry.error !== null ? textOf(entry.error) : 'Individual sync failed';
-      await markRefusedVersion(this.db, 'visits', sentVersion(visit.id, visit), error);
+      await markRefusedVersion(this.db, 'visits', sentVisitVersion(visit), error);
       outcome.rejected += 1;
     }
     log(`DEBUG: VisitSyncService: Sync batch completed. Synced: ${synced.length}, Failed: ${failed.length}`);

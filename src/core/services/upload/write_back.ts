@@ -1,5 +1,6 @@
 import type { AppDb } from '../../../data/db/app_db';
 import type { SqlValue } from '../../../data/db/tables/table_family';
+import type { Visit } from '../../../data/db/tables/visits';
 import { nowUnixSeconds } from '../../../platform/clock/clock';
 
 export type NumberedTable = 'invoices' | 'returns';
@@ -7,30 +8,57 @@ export type SyncedTable = NumberedTable | 'receipts' | 'visits';
 
 /**
  * A row as a request carried it: its key (the number of an invoice or a
- * return, the id of a receipt or a visit) and the `updated_at` it had when
- * its body was built. An answer speaks for that version only.
+ * return, the id of a receipt or a visit), the `updated_at` it had when its
+ * body was built, and the table's same-second columns as they were then.
+ * An answer speaks for that version only.
  */
 export interface SentVersion {
   key: string;
   updatedAt: Date;
+  sameSecond?: readonly SqlValue[];
+}
+
+/**
+ * Columns compared besides `updated_at`, which keeps whole seconds: for
+ * rows that two writes can change within one second (a visit's note
+ * autosave, then its end), so such a change still shows.
+ */
+const SAME_SECOND_COLUMNS: Partial<Record<SyncedTable, readonly string[]>> = {
+  visits: ['status', 'ended_at', 'note'],
+};
+
+/** `updated_at` (or any date-time) as the table stores it: whole seconds. */
+function storedSeconds(date: Date): number {
+  return Math.trunc(date.getTime() / 1000);
 }
 
 export function sentVersion(key: string, row: { updatedAt: Date }): SentVersion {
   return { key, updatedAt: row.updatedAt };
 }
 
-/** `updated_at` as the table stores it (whole seconds). */
-function storedSeconds(date: Date): number {
-  return Math.trunc(date.getTime() / 1000);
+export function sentVisitVersion(visit: Visit): SentVersion {
+  return { key: visit.id, updatedAt: visit.updatedAt, sameSecond: [visit.status, visit.endedAt === null ? null : storedSeconds(visit.endedAt), visit.note] };
 }
 
 function keyColumn(table: SyncedTable): 'no' | 'id' {
   return table === 'invoices' || table === 'returns' ? 'no' : 'id';
 }
 
-/** The versions as one JSON array of [key, updated_at] pairs: one statement however many rows. */
+/** The versions as one JSON array of [key, updated_at, ...same-second values]: one statement however many rows. */
 function versionsJson(sent: readonly SentVersion[]): string {
-  return JSON.stringify(sent.map((doc) => [doc.key, storedSeconds(doc.updatedAt)]));
+  return JSON.stringify(sent.map((doc) => [doc.key, storedSeconds(doc.updatedAt), ...(doc.sameSecond ?? [])]));
+}
+
+/** The sent versions as rows (`sent_key`, `sent_version`, then each same-second column), and the test that a row still holds one. */
+function sentRows(table: SyncedTable): { select: string; matches: string } {
+  const columns = SAME_SECOND_COLUMNS[table] ?? [];
+  const extra = columns.map((column, i) => `, json_extract(value, '$[${i + 2}]') AS sent_${column}`).join('');
+  const key = keyColumn(table);
+  const same = columns.map((column) => ` AND ${table}.${column} IS sent.sent_${column}`).join('');
+  return {
+    select: `SELECT json_extract(value, '$[0]') AS sent_key, json_extract(value, '$[1]') AS sent_version${extra} FROM json_each(?)`,
+    matches: `${table}.${key} = sent.sent_key AND ${table}.updated_at = sent.sent_version${same}`,
+  };
 }
 
 /**
@@ -49,13 +77,14 @@ export async function markAcceptedVersions(
   const versions = [...sent];
   if (versions.length === 0) return new Set();
   const key = keyColumn(table);
+  const { select, matches } = sentRows(table);
   const setServerId = extra.serverId === undefined ? '' : ', server_id = ?';
   const params: SqlValue[] = [nowUnixSeconds(), ...(extra.serverId === undefined ? [] : [extra.serverId]), versionsJson(versions)];
   const { rows } = await db.execute(
     {
       sql: `UPDATE ${table} SET is_dirty = 0, last_synced_at = ?, sync_error = NULL${setServerId}
-       FROM (SELECT json_extract(value, '$[0]') AS sent_key, json_extract(value, '$[1]') AS sent_version FROM json_each(?)) AS sent
-       WHERE ${table}.${key} = sent.sent_key AND ${table}.updated_at = sent.sent_version AND ${table}.is_deleted = 0
+       FROM (${select}) AS sent
+       WHERE ${matches} AND ${table}.is_deleted = 0
        RETURNING ${table}.${key} AS key`,
       params,
     },
@@ -66,10 +95,10 @@ export async function markAcceptedVersions(
 
 /** A refusal of the version sent; a row changed since then is left to its next upload. */
 export async function markRefusedVersion(db: AppDb, table: SyncedTable, sent: SentVersion, message: string): Promise<boolean> {
-  const key = keyColumn(table);
+  const { select, matches } = sentRows(table);
   const changes = await db.customStatement(
-    `UPDATE ${table} SET sync_error = ? WHERE ${key} = ? AND updated_at = ? AND is_dirty = 1 AND is_deleted = 0`,
-    [message, sent.key, storedSeconds(sent.updatedAt)],
+    `UPDATE ${table} SET sync_error = ? FROM (${select}) AS sent WHERE ${matches} AND ${table}.is_dirty = 1 AND ${table}.is_deleted = 0`,
+    [message, versionsJson([sent])],
     { updates: [table] },
   );
   return changes > 0;
