@@ -44,6 +44,18 @@ describe('a server that takes an upload and never answers', () => {
     expect(await row(bed.db, 'invoices', 'I1')).toMatchObject({ is_dirty: 0 });
   });
 
+  it('waits for a stalled visit upload once per run, not before every kind', async () => {
+    await bed.db.visits.insert(make.visit('v-1', { isDirty: true }));
+    await bed.db.returns.insert(make.return('R1', { no: 'R1', customerId: '12', isDirty: true, visitId: 'v-1' }));
+    await bed.db.returnItems.insert(make.returnItem('R1-1', 'R1', '7'));
+    bed.server.script('POST', '/api/sync-visits', { delayMs: 60_000 });
+    const summary = await upload();
+    expect(bed.server.requestsTo('POST', '/api/sync-visits')).toHaveLength(1);
+    expect(summary.visits.error).toContain('timed out');
+    expect(summary.returns.deferred).toBe(1);
+    expect(summary.invoices.accepted).toBe(1);
+  });
+
   it('gives a visit upload the same limit', async () => {
     await bed.db.visits.insert(make.visit('v-1', { isDirty: true }));
     bed.server.script('POST', '/api/sync-visits', { delayMs: 60_000 });
