@@ -5,6 +5,7 @@ import { VisitSyncService } from './visit_sync_service';
 import { SCENARIO, seedScenario } from './upload/upload_scenario.fixture';
 import { changeRecord, changeWhileServerHolds, deviceValue, heldValue, UPLOAD_PATHS, type Change, type ChangedKind } from './upload/upload_changes.fixture';
 import { row, uploadTestBed } from './upload/upload_test.fixture';
+import { CHANGED_DURING_UPLOAD } from './upload/write_back';
 
 const bed = uploadTestBed();
 const upload = () => new InvoiceUploadService(bed.db).syncPendingInvoices();
@@ -86,5 +87,24 @@ describe('a visit ended within the same second as the version sent', () => {
     stop();
     expect(await row(bed.db, 'visits', id)).toMatchObject({ status: 'ended', is_dirty: 1 });
     expect(bed.server.uploads.visits.get(id)?.body.status).toBe('active');
+  });
+});
+
+describe('a server that refuses a changed document as already held', () => {
+  it.each([
+    ['invoice', '/api/sell', { status: 422, body: { msg: { ref_no: ['رقم المرجع موجود من قبل'] } } }],
+    ['receipt', '/api/sell-payment', { body: { success: true, results: [{ success: false, payment_index: 0, msg: 'رقم السند موجود من قبل' }] } }],
+  ] as const)('keeps the changed %s pending with the reason, never synced over the earlier copy', async (kind, path, refusal) => {
+    await seedScenario(bed.db);
+    const { id, table } = RECORDS[kind];
+    const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () => changeRecord(bed.db, bed.platform.clock, kind, 'edit', id));
+    await upload();
+    stop();
+    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 1, sync_error: CHANGED_DURING_UPLOAD });
+    // A server that never replaces what it holds answers the resend as a number it already has.
+    bed.server.script('POST', path, { ...refusal, times: 1 });
+    const next = await upload();
+    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 1, sync_error: CHANGED_DURING_UPLOAD });
+    expect(next[`${kind}s` as 'invoices' | 'receipts'].rejected).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ import { customersById } from './source_reads';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure } from './upload_http';
 import type { UploadRun } from './upload_run';
 import { distinctVisitIds } from './visit_reference';
-import { markAcceptedVersions, markRefusedVersion, sentVersion } from './write_back';
+import { CHANGED_DURING_UPLOAD, keptEarlier, markAcceptedVersions, markChangedDuringUpload, markRefusedVersion, sentVersion } from './write_back';
 import { saysSavedSuccessfully } from './success_text';
 
 const ERROR_LOG = '❌ Error uploading batch receipts: ';
@@ -69,28 +69,38 @@ async function applyReceiptAnswer(run: UploadRun, answer: Record<string, unknown
   const success = answer.success === true || (msg !== null && saysSavedSuccessfully(msg));
   const results = Array.isArray(answer.results) ? answer.results : [];
   let accepted: Receipt[];
+  let held: Set<number>;
   if (!success) {
     log(`❌ Batch Receipt Sync Failed: ${msg}`);
-    const { held } = readResults(results, sent, (position, message) =>
-      log(`DEBUG: Receipt ${position} failed: ${message} [${sent[position].no}]`),
-    );
+    ({ held } = readResults(results, sent, (position, message) => log(`DEBUG: Receipt ${position} failed: ${message} [${sent[position].no}]`)));
     // Receipts the server says it already holds were stored by an earlier run whose answer was lost.
     accepted = sent.filter((_, i) => held.has(i));
     if (accepted.length < sent.length) outcome.error = `Receipt batch failed: ${msg ?? 'null'}`;
   } else {
-    const { refused } = readResults(results, sent, (position, message) => log(`❌ DEBUG: Receipt index ${position} failed: ${message}`));
-    for (const [position, message] of refused) await markRefusedVersion(db, 'receipts', sentVersion(sent[position].id, sent[position]), message);
-    outcome.rejected += refused.size;
-    accepted = sent.filter((_, i) => !refused.has(i));
+    const read = readResults(results, sent, (position, message) => log(`❌ DEBUG: Receipt index ${position} failed: ${message}`));
+    held = read.held;
+    for (const [position, message] of read.refused) await markRefusedVersion(db, 'receipts', sentVersion(sent[position].id, sent[position]), message);
+    outcome.rejected += read.refused.size;
+    accepted = sent.filter((_, i) => !read.refused.has(i));
   }
   if (accepted.length === 0) return;
-  const written = await _markReceiptsAsSynced(db, accepted);
+  const heldIds = new Set([...held].map((i) => sent[i].id));
+  const written = await _markReceiptsAsSynced(db, accepted.filter((receipt) => !heldIds.has(receipt.id)));
+  const heldVersions = accepted.filter((receipt) => heldIds.has(receipt.id)).map((receipt) => sentVersion(receipt.id, receipt));
+  for (const id of await markAcceptedVersions(db, 'receipts', heldVersions, { heldOnly: true })) written.add(id);
   outcome.accepted += written.size;
-  for (const receipt of accepted) {
-    if (written.has(receipt.id)) continue;
-    log(`DEBUG: Receipt ${receipt.no} changed while the server stored it; it stays pending.`);
-    outcome.deferred += 1;
+  const left = accepted.filter((receipt) => !written.has(receipt.id));
+  const earlier = await keptEarlier(db, 'receipts', left.map((receipt) => receipt.id));
+  for (const receipt of left) {
+    if (earlier.has(receipt.id)) {
+      log(`❌ DEBUG: Receipt ${receipt.no} failed: ${CHANGED_DURING_UPLOAD}`);
+      outcome.rejected += 1;
+    } else {
+      log(`DEBUG: Receipt ${receipt.no} changed while the server stored it; it stays pending.`);
+      outcome.deferred += 1;
+    }
   }
+  await markChangedDuringUpload(db, 'receipts', left.map((receipt) => receipt.id));
   log(`Successfully synced ${accepted.length} receipts.`);
   await run._refreshStockAfterSync();
 }

@@ -3,7 +3,15 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure, tryDecodeObject } from './upload_http';
-import { markAcceptedVersions, markRefusedVersion, type NumberedTable, type SentVersion } from './write_back';
+import {
+  CHANGED_DURING_UPLOAD,
+  keptEarlier,
+  markAcceptedVersions,
+  markChangedDuringUpload,
+  markRefusedVersion,
+  type NumberedTable,
+  type SentVersion,
+} from './write_back';
 
 /** What differs between the invoice and the return batch. */
 export interface SalesKind {
@@ -83,7 +91,9 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
     const refused = new Set(refusals.map((named) => named.refNo));
     for (const no of sent) if (!refused.has(no)) accepted.add(no);
   }
-  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo)));
+  const held = heldOnly(answer, sent);
+  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo) && !held.has(doc.refNo)));
+  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo) && held.has(doc.refNo)), { heldOnly: true });
   const refusedNos = new Set<string>();
   for (const { refNo, entry } of refusals) {
     const no = refNo as string;
@@ -111,20 +121,46 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
   return accepted.size;
 }
 
+/** Numbers the answer takes only because it says it already holds them (no `saved_ids`, no result with success). */
+function heldOnly(answer: Record<string, unknown>, sent: readonly string[]): Set<string> {
+  const confirmed = SellSyncResponseHandler.collectSyncedRefNos({ saved_ids: answer.saved_ids }, sent);
+  const held = new Set<string>();
+  for (const { refNo, entry } of SellSyncResponseHandler.namedResults(answer, sent)) {
+    if (refNo === null) continue;
+    if (entry.success === true) confirmed.add(refNo);
+    else if (entry.msg !== undefined && entry.msg !== null && SellSyncResponseHandler.isRefNoAlreadyExists(entry.msg)) held.add(refNo);
+  }
+  for (const no of confirmed) held.delete(no);
+  return held;
+}
+
 function versionOf(doc: SentDocument): SentVersion {
   return { key: doc.refNo, updatedAt: doc.updatedAt };
 }
 
-/** The accepted write-back of the versions sent; a document changed meanwhile stays pending and is counted so. */
-async function markAccepted(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<void> {
+/**
+ * The accepted write-back of the versions sent. A document changed
+ * meanwhile stays pending, noted as kept by the server in its earlier
+ * version. `heldOnly`: the answer only says the server already holds the
+ * numbers, which is no verdict on a document known to differ from its copy.
+ */
+async function markAccepted(request: SalesBatchRequest, docs: readonly SentDocument[], options: { heldOnly?: boolean } = {}): Promise<void> {
   const { db, kind, outcome } = request;
-  const written = await markAcceptedVersions(db, kind.table, docs.map(versionOf));
+  if (docs.length === 0) return;
+  const written = await markAcceptedVersions(db, kind.table, docs.map(versionOf), options);
   outcome.accepted += written.size;
-  for (const doc of docs) {
-    if (written.has(doc.refNo)) continue;
-    log(`DEBUG: ${kind.singular} ${doc.refNo} changed while the server stored it; it stays pending.`);
-    outcome.deferred += 1;
+  const left = docs.filter((doc) => !written.has(doc.refNo)).map((doc) => doc.refNo);
+  const earlier = options.heldOnly ? await keptEarlier(db, kind.table, left) : new Set<string>();
+  for (const no of left) {
+    if (earlier.has(no)) {
+      log(`${kind.rejectedLog}${no} msg=${CHANGED_DURING_UPLOAD}`);
+      outcome.rejected += 1;
+    } else {
+      log(`DEBUG: ${kind.singular} ${no} changed while the server stored it; it stays pending.`);
+      outcome.deferred += 1;
+    }
   }
+  await markChangedDuringUpload(db, kind.table, left);
 }
 
 /**
@@ -165,7 +201,7 @@ export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly 
   if (decoded && SellSyncResponseHandler.isBatchDuplicateError(decoded)) {
     if (docs.length === 1) {
       // The server already holds this one number: its earlier acceptance never reached us.
-      await markAccepted(request, docs);
+      await markAccepted(request, docs, { heldOnly: true });
       return { accepted: 1, reached: true };
     }
     // A batch-wide "already exists" says only that some number is held: ask for each alone.

@@ -72,7 +72,7 @@ export async function markAcceptedVersions(
   db: AppDb,
   table: SyncedTable,
   sent: Iterable<SentVersion>,
-  extra: { serverId?: number } = {},
+  extra: { serverId?: number; heldOnly?: boolean } = {},
 ): Promise<Set<string>> {
   const versions = [...sent];
   if (versions.length === 0) return new Set();
@@ -80,17 +80,51 @@ export async function markAcceptedVersions(
   const { select, matches } = sentRows(table);
   const setServerId = extra.serverId === undefined ? '' : ', server_id = ?';
   const params: SqlValue[] = [nowUnixSeconds(), ...(extra.serverId === undefined ? [] : [extra.serverId]), versionsJson(versions)];
+  // "Already held" confirms nothing about a document the server is known to keep in an earlier version.
+  const notEarlier = extra.heldOnly ? ` AND ${table}.sync_error IS NOT ?` : '';
+  if (extra.heldOnly) params.push(CHANGED_DURING_UPLOAD);
   const { rows } = await db.execute(
     {
       sql: `UPDATE ${table} SET is_dirty = 0, last_synced_at = ?, sync_error = NULL${setServerId}
        FROM (${select}) AS sent
-       WHERE ${matches} AND ${table}.is_deleted = 0
+       WHERE ${matches} AND ${table}.is_deleted = 0${notEarlier}
        RETURNING ${table}.${key} AS key`,
       params,
     },
     [table],
   );
   return new Set((rows as unknown as Array<{ key: string }>).map((row) => String(row.key)));
+}
+
+/**
+ * On a document changed while the server stored the version before it: the
+ * server keeps that earlier version. Kept in `sync_error`, so the sync
+ * screens show it and a later "already held" answer is not taken for the
+ * newer version.
+ */
+export const CHANGED_DURING_UPLOAD = 'Changed during upload: the server keeps the version sent before the change';
+
+export async function markChangedDuringUpload(db: AppDb, table: SyncedTable, keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return;
+  const key = keyColumn(table);
+  await db.customStatement(
+    `UPDATE ${table} SET sync_error = ? WHERE ${key} IN (SELECT value FROM json_each(?)) AND is_dirty = 1 AND is_deleted = 0`,
+    [CHANGED_DURING_UPLOAD, JSON.stringify(keys)],
+    { updates: [table] },
+  );
+}
+
+/** The keys among `keys` whose row still carries the earlier-version note. */
+export async function keptEarlier(db: AppDb, table: SyncedTable, keys: readonly string[]): Promise<Set<string>> {
+  if (keys.length === 0) return new Set();
+  const key = keyColumn(table);
+  const rows = await db
+    .customSelect<{ key: string }>(`SELECT ${key} AS key FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?)) AND sync_error IS ?`, [
+      JSON.stringify(keys),
+      CHANGED_DURING_UPLOAD,
+    ])
+    .get();
+  return new Set(rows.map((row) => String(row.key)));
 }
 
 /** A refusal of the version sent; a row changed since then is left to its next upload. */
