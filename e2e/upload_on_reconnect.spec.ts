@@ -22,3 +22,20 @@ test('a pending invoice reaches the server when the page comes back online', asy
   await expect.poll(() => page.evaluate((n) => window.quorvelUpload!.invoiceState(n), no)).toEqual({ pending: false, syncError: null });
   expect(consoleLines.some((line) => line.startsWith('NetworkSyncManager: Network connected ([wifi]). Triggering sync...'))).toBe(true);
 });
+
+test('a server that takes the invoices and never answers times the upload out; the next run delivers them', async ({ page, appUrl, fakeServer }) => {
+  const no = `INV-STALL-${Date.now()}`;
+  await page.goto(`${appUrl}/e2e/harness/upload.html`);
+  await page.waitForFunction(() => window.quorvelUpload !== undefined);
+  await page.evaluate((n) => window.quorvelUpload!.seedPendingInvoice(n), no);
+  await fakeServer.script('POST', '/api/sell', { delayMs: 120_000, times: 1 });
+
+  const stalled = await page.evaluate(() => window.quorvelUpload!.uploadWithAnswerLimit(1_000));
+  expect(stalled.error).toContain('timed out');
+  expect(stalled.ms).toBeLessThan(10_000);
+  expect(await page.evaluate((n) => window.quorvelUpload!.invoiceState(n), no)).toEqual({ pending: true, syncError: null });
+
+  const next = await page.evaluate(() => window.quorvelUpload!.uploadWithAnswerLimit(30_000));
+  expect(next).toMatchObject({ error: null, accepted: 1 });
+  expect(await page.evaluate((n) => window.quorvelUpload!.invoiceState(n), no)).toEqual({ pending: false, syncError: null });
+});

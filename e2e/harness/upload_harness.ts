@@ -1,5 +1,6 @@
 import { AuthSession } from '../../src/core/auth/auth_session';
 import { HttpClient, setHttpClient } from '../../src/core/network/http_client';
+import { setTimeLimits } from '../../src/core/network/time_limits';
 import { InvoiceUploadService } from '../../src/core/services/invoice_upload_service';
 import { setLogSink } from '../../src/platform/logger/logger';
 import { NetworkSyncManager } from '../../src/core/services/network_sync_manager';
@@ -19,6 +20,8 @@ export interface UploadHarness {
   startOnConnectionUpload(): Promise<void>;
   /** Whether the invoice still waits for upload, and its last upload error. */
   invoiceState(no: string): Promise<{ pending: boolean; syncError: string | null }>;
+  /** One upload run with the answer's wait set to `answerMs`: what it reports for the invoices, and how long it took. */
+  uploadWithAnswerLimit(answerMs: number): Promise<{ error: string | null; accepted: number; ms: number }>;
   /** Uploads `invoices` pending invoices of `lines` lines; answers the run's time and the bare round trips of the same requests. */
   benchUpload(invoices: number, lines: number): Promise<{ runMs: number; bareMs: number; requests: number; accepted: number }>;
 }
@@ -50,6 +53,16 @@ window.quorvelUpload = {
   async invoiceState(no) {
     const invoice = await db.invoices.selectFirst({ no });
     return { pending: invoice?.isDirty ?? false, syncError: invoice?.syncError ?? null };
+  },
+  async uploadWithAnswerLimit(answerMs) {
+    const previous = setTimeLimits({ uploadAnswerMs: answerMs });
+    const started = performance.now();
+    try {
+      const summary = await new InvoiceUploadService(db).syncPendingInvoices();
+      return { error: summary.invoices.error, accepted: summary.invoices.accepted, ms: performance.now() - started };
+    } finally {
+      setTimeLimits(previous);
+    }
   },
   async benchUpload(invoices, lines) {
     await AuthSession.saveToken('e2e-upload-token');

@@ -60,6 +60,8 @@ export abstract class AppLocalizations {
   abstract get total(): string;
   abstract get totalReturn(): string;
   abstract get unitPrice(): string;
+  /** An upload asked for while another upload of this database is still going. */
+  abstract get uploadBusy(): string;
   abstract get vat(): string;
   abstract get vatNumber(): string;
   abstract get visitNotes(): string;

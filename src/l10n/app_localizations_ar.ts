@@ -130,6 +130,9 @@ export class AppLocalizationsAr extends AppLocalizations {
   override get unitPrice(): string {
     return 'سعر الوحدة';
   }
+  override get uploadBusy(): string {
+    return 'توجد عملية رفع أخرى قيد التنفيذ';
+  }
   override get vat(): string {
     return 'ضريبة';
   }

@@ -130,6 +130,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get unitPrice(): string {
     return 'Unit Price';
   }
+  override get uploadBusy(): string {
+    return 'Another upload is already running';
+  }
   override get vat(): string {
     return 'VAT';
   }

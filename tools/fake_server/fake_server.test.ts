@@ -250,3 +250,21 @@ describe('device check', () => {
     expect((await raw('GET', `${server.url}/api/verification-device`)).status).toBe(422);
   });
 });
+
+describe('uploaded documents held by number', () => {
+  beforeEach(() => start());
+
+  const send = (invoices: unknown[]) =>
+    raw('POST', `${server.url}/api/sell`, { headers: jsonHeaders, body: JSON.stringify({ device_id: 'D', invoices }) });
+
+  it('refuses the same document again as already held, and takes a changed version of it in its place', async () => {
+    expect((await send([{ ref_no: 'I1', total: 115 }])).status).toBe(200);
+    const again = await send([{ ref_no: 'I1', total: 115 }]);
+    expect(again.status).toBe(422);
+    expect(again.body).toContain('موجود من قبل');
+    expect((await send([{ ref_no: 'I1', total: 287.5 }])).status).toBe(200);
+    expect(server.uploads.invoices.get('I1')).toEqual({ ref_no: 'I1', total: 287.5 });
+    expect(server.uploads.storeCounts.get('invoice:I1')).toBe(1);
+    expect(server.uploads.replaceCounts.get('invoice:I1')).toBe(1);
+  });
+});

@@ -1,4 +1,5 @@
 import { errorText, log } from '../../platform/logger/logger';
+import { rememberSecret } from '../../platform/logger/log_redaction';
 import { platform } from '../../platform/platform';
 import { withTimeLimit } from '../utils/time_limit';
 
@@ -19,7 +20,10 @@ export interface StoredCredentials {
 export const AuthSession = {
   async getToken(): Promise<string | null> {
     try {
-      return await withTimeLimit(platform().secureStore.read(TOKEN_KEY), 2000, () => new Error('Storage Timeout'));
+      const token = await withTimeLimit(platform().secureStore.read(TOKEN_KEY), 2000, () => new Error('Storage Timeout'));
+      // The logger masks the token wherever it shows up, not only under the names it knows.
+      rememberSecret(token);
+      return token;
     } catch (error) {
       const text = error instanceof Error && error.message === 'Storage Timeout' ? 'Storage Timeout' : errorText(error);
       log(`AuthSession Error: ${text}`);
@@ -28,6 +32,7 @@ export const AuthSession = {
   },
 
   async saveToken(token: string): Promise<void> {
+    rememberSecret(token);
     await platform().secureStore.write(TOKEN_KEY, token);
   },
 

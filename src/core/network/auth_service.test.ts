@@ -4,6 +4,7 @@ import { RecordingLogSink } from '../../platform/logger/recording_log_sink';
 import { setLogSink } from '../../platform/logger/logger';
 import { ApiConfig } from './api_config';
 import { AuthService } from './auth_service';
+import { setTimeLimits } from './time_limits';
 
 let server: FakeServer;
 const logs = new RecordingLogSink();
@@ -101,6 +102,16 @@ describe('AuthService.checkDevice', () => {
   it('any other status fails with the status and the body', async () => {
     server.script('GET', '/api/verification-device', { status: 500, body: 'down' });
     await expect(AuthService.checkDevice('dev-1')).rejects.toThrow('Server Error: 500 - down');
+  });
+
+  it('gives up on a server that never answers, like the login', async () => {
+    const limits = setTimeLimits({ deviceCheckMs: 200 });
+    try {
+      server.script('GET', '/api/verification-device', { delayMs: 60_000 });
+      await expect(AuthService.checkDevice('dev-1')).rejects.toThrow('timed out');
+    } finally {
+      setTimeLimits(limits);
+    }
   });
 });
 

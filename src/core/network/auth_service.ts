@@ -53,6 +53,7 @@ export const AuthService = {
       url: ApiConfig.url('/verification-device'),
       headers: ApiConfig.headers(),
       json: { device_id: deviceId },
+      timeoutMs: TimeLimits.deviceCheckMs,
     });
 
     if (response.status === 200 || response.status === 201) {

@@ -55,10 +55,22 @@ describe('FCMService foreground messages', () => {
     expect(await notifications()).toHaveLength(1);
   });
 
-  it('gives a missing or unreadable schedule the processing time', async () => {
+  it.each(['soon', '2025-13-45T09:00', '2025-06-31', '2025-02-29 10:00', '2025-06-30T25:00'])(
+    'gives a missing or unreadable schedule (%s) the processing time',
+    async (scheduledAt) => {
+      const service = await started();
+      await service._handleForegroundMessage(assignment([{ id: 1, customer_id: 2, scheduled_at: scheduledAt, scheduled_date: scheduledAt }]));
+      expect((await row(bed.db, 'visits', '1')).started_at).toBe(at);
+      expect((await row(bed.db, 'journey_plans', '1')).scheduled_date).toBe(at);
+    },
+  );
+
+  it('reads ids losslessly: a long number stays itself, one no double holds is unreadable', async () => {
     const service = await started();
-    await service._handleForegroundMessage(assignment([{ id: 1, customer_id: 2, scheduled_at: 'soon' }]));
-    expect((await row(bed.db, 'visits', '1')).started_at).toBe(at);
+    await service._handleForegroundMessage(
+      assignment('[{"id":12345678901234567890,"customer_id":98765432109876543210},{"id":1e999,"customer_id":2},{"id":5,"customer_id":1e999}]'),
+    );
+    expect((await bed.db.visits.select()).map((v) => [v.id, v.customerId])).toEqual([['12345678901234567890', '98765432109876543210']]);
   });
 
   it('ends processing at a visits_json that is not an array, keeping what the message recorded', async () => {

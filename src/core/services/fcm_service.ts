@@ -9,6 +9,7 @@ import { AuthSession } from '../auth/auth_session';
 import { AuthService } from '../network/auth_service';
 import { NavigatorKey } from '../routing/navigator_key';
 import { isJsonObject } from '../utils/json_value';
+import { JsonNumber, parseLosslessJson, stringifyLosslessJson } from '../utils/lossless_json';
 import { withTimeLimit } from '../utils/time_limit';
 
 export type { PushMessage } from '../../platform/push/push_port';
@@ -29,9 +30,15 @@ function newUuid(): string {
   return globalThis.crypto.randomUUID();
 }
 
+/**
+ * An id as text: a number keeps the digits it was written with
+ * (12345678901234567890 stays itself); a number that no double can hold
+ * (1e999) is unreadable, not an id.
+ */
 function textOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (value instanceof JsonNumber) return Number.isFinite(value.value) ? value.text : null;
+  const text = typeof value === 'string' ? value : stringifyLosslessJson(value);
   return text === '' ? null : text;
 }
 
@@ -155,12 +162,12 @@ export class FCMService {
     const db = this.db;
     if (!db || data.visits_json === undefined) return;
     try {
-      const elements: unknown = JSON.parse(data.visits_json);
+      const elements: unknown = parseLosslessJson(data.visits_json);
       if (!Array.isArray(elements)) throw new TypeError('visits_json is not a JSON array');
       log(`FCM: Received ${elements.length} assignments`);
       const at = now();
       for (const element of elements) {
-        if (!isJsonObject(element)) continue;
+        if (!isJsonObject(element) || element instanceof JsonNumber) continue;
         const id = textOrNull(element.id);
         const customerId = textOrNull(element.customer_id ?? element.contact_id);
         if (id === null || customerId === null) continue;

@@ -3,6 +3,7 @@ import { make } from '../../data/db/daos/dao_test_db.fixture';
 import { AppDb } from '../../data/db/app_db';
 import type { InvoicesCompanion } from '../../data/db/tables/invoices';
 import { InvoiceUploadService, UPLOAD_BUSY_TEXT } from './invoice_upload_service';
+import { uploadFailureLine } from '../../features/sync/presentation/upload_feedback';
 import { UPLOAD_LEASE_KEY, UPLOAD_LEASE_MS } from './upload/upload_lease';
 import { NOW, row, sentDocuments, uploadTestBed } from './upload/upload_test.fixture';
 
@@ -35,6 +36,8 @@ describe('reading a 200 answer to the invoice batch', () => {
       [],
       [['I1', 'price changed']],
     ],
+    ['saved_ids naming none of the sent invoices confirm nothing', { saved_ids: [17, 18] }, [], []],
+    ['a refusal naming no sent invoice refuses nothing', { results: [{ success: false, ref_no: 'I9', msg: 'no stock' }] }, [], []],
     ['a refusal without msg writes "sync failed"', { results: [{ success: true, ref_no: 'I2' }, { success: false, ref_no: 'I1' }] }, ['I2'], [['I1', 'sync failed']]],
   ])('%s', async (_name, body, acceptedNos, refused) => {
     await addInvoice('I1');
@@ -51,6 +54,40 @@ describe('reading a 200 answer to the invoice batch', () => {
     expect(summary.invoices.rejected).toBe(refused.length);
   });
 
+  it('an answer confirming none of the sent invoices is a failed batch, and the screens say so', async () => {
+    await addInvoice('I1');
+    bed.server.script('POST', '/api/sell', { body: { success: true, saved_ids: [17, 18] } });
+    const summary = await upload();
+    expect(summary.invoices).toMatchObject({ accepted: 0, error: 'Batch sync failed: null' });
+    expect(uploadFailureLine(summary, (en) => en)).toBe('Error: Invoices: Batch sync failed: null');
+  });
+
+  it('a sent invoice the answer leaves unnamed beside accepted ones is reported, not taken for a success', async () => {
+    await addInvoice('I1');
+    await addInvoice('I2');
+    bed.server.script('POST', '/api/sell', { body: { saved_ids: ['I1'] } });
+    const summary = await upload();
+    expect(summary.invoices).toMatchObject({ accepted: 1, unconfirmed: 1, error: null });
+    expect(uploadFailureLine(summary, (_en, ar) => ar)).toBe('خطأ: الفواتير: 1 لم يؤكدها الخادم');
+  });
+
+  it('marks and refuses only documents of its own request', async () => {
+    await addInvoice('I1');
+    // A deferred invoice (its visit is unknown to the server) and one synced long ago.
+    await bed.db.visits.insert(make.visit('3f2a-uuid', { isDirty: true }));
+    await addInvoice('I2', { visitId: '3f2a-uuid' });
+    await addInvoice('I3', { isDirty: false, syncError: null });
+    bed.server.script('POST', '/api/sync-visits', { body: { success: false, msg: 'down' } });
+    bed.server.script('POST', '/api/sell', {
+      body: { success: true, saved_ids: ['I1', 'I2'], results: [{ success: true, ref_no: 'I1' }, { success: false, ref_no: 'I3', msg: 'duplicate line' }] },
+    });
+    const summary = await upload();
+    expect(await invoice('I1')).toMatchObject(accepted);
+    expect(await invoice('I2')).toMatchObject({ is_dirty: 1, last_synced_at: null });
+    expect(await invoice('I3')).toMatchObject({ is_dirty: 0, sync_error: null });
+    expect(summary.invoices).toMatchObject({ accepted: 1, rejected: 0 });
+  });
+
   it('leaves updated_at alone and never touches the sync queue', async () => {
     await addInvoice('I1');
     const before = await invoice('I1');
@@ -64,7 +101,7 @@ describe('reading a 200 answer to the invoice batch', () => {
     await addInvoice('I1');
     bed.server.script('POST', '/api/sell', { body: { success: false, msg: 'closed' } });
     const summary = await upload();
-    expect(summary.invoices).toEqual({ accepted: 0, rejected: 0, deferred: 0, error: 'Batch sync failed: closed' });
+    expect(summary.invoices).toEqual({ accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: 'Batch sync failed: closed' });
     expect(bed.logs.lines).toContain('❌ Batch Sync Failed: closed');
     expect(await invoice('I1')).toMatchObject({ is_dirty: 1, sync_error: 'earlier' });
   });
@@ -93,15 +130,18 @@ describe('numbers the server already holds', () => {
   });
 
   it('resends each invoice alone when a batch of several is refused as a duplicate, storing the new ones', async () => {
-    await addInvoice('I1');
     await addInvoice('I2');
+    await upload();
+    // The server stored I2, but its answer never arrived: I2 is pending again.
+    await bed.db.customStatement('UPDATE invoices SET is_dirty = 1', [], { updates: ['invoices'] });
+    await addInvoice('I1');
     await addInvoice('I3');
-    bed.server.uploads.invoices.set('I2', { ref_no: 'I2' });
     const summary = await upload();
-    expect(sentDocuments(bed.server, '/api/sell').map((docs) => docs.map((d) => d.ref_no))).toEqual([['I1', 'I2', 'I3'], ['I1'], ['I2'], ['I3']]);
+    expect(sentDocuments(bed.server, '/api/sell').map((docs) => docs.map((d) => d.ref_no))).toEqual([['I2'], ['I1', 'I2', 'I3'], ['I1'], ['I2'], ['I3']]);
     expect([...bed.server.uploads.invoices.keys()].sort()).toEqual(['I1', 'I2', 'I3']);
     for (const no of ['I1', 'I2', 'I3']) expect(await invoice(no)).toMatchObject(accepted);
-    expect(summary.invoices).toEqual({ accepted: 3, rejected: 0, deferred: 0, error: null });
+    expect(summary.invoices).toEqual({ accepted: 3, rejected: 0, deferred: 0, unconfirmed: 0, error: null });
+    expect(bed.server.uploads.storeCounts.get('invoice:I2')).toBe(1);
   });
 });
 
@@ -140,10 +180,10 @@ describe('one run at a time', () => {
     const summary = await upload();
     expect(bed.server.requests).toHaveLength(0);
     expect(summary).toEqual({
-      visits: { accepted: 0, rejected: 0, deferred: 0, error: null },
-      invoices: { accepted: 0, rejected: 0, deferred: 0, error: null },
-      returns: { accepted: 0, rejected: 0, deferred: 0, error: null },
-      receipts: { accepted: 0, rejected: 0, deferred: 0, error: null },
+      visits: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
+      invoices: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
+      returns: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
+      receipts: { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null },
     });
   });
 
@@ -170,6 +210,30 @@ describe('one run at a time', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('takes over at once a lease whose expiry lies further ahead than a lease lasts (a clock a day ahead)', async () => {
+    await addInvoice('I1');
+    await bed.db.settingsDao.setValue(UPLOAD_LEASE_KEY, `${NOW.getTime() + 24 * 3600 * 1000}|clock-ahead`);
+    expect((await upload()).invoices.accepted).toBe(1);
+  });
+
+  it.each([
+    ['en', 'Error: Another upload is already running'],
+    ['ar', 'خطأ: توجد عملية رفع أخرى قيد التنفيذ'],
+  ])('says "busy" once, in the page language (%s)', async (language, line) => {
+    await addInvoice('I1');
+    await bed.db.settingsDao.setValue(UPLOAD_LEASE_KEY, `${NOW.getTime() + 1000}|other`);
+    const pick = (en: string, ar: string) => (language === 'en' ? en : ar);
+    expect(uploadFailureLine(await upload(), pick)).toBe(line);
+  });
+
+  it('a lease just renewed by a holder that is gone (reload, killed app) stops blocking within a minute', async () => {
+    await addInvoice('I1');
+    await bed.db.settingsDao.setValue(UPLOAD_LEASE_KEY, `${NOW.getTime() + UPLOAD_LEASE_MS}|gone`);
+    expect((await upload()).invoices.error).toBe(UPLOAD_BUSY_TEXT);
+    bed.platform.clock.advance(60_000);
+    expect((await upload()).invoices.accepted).toBe(1);
   });
 
   it('takes over the lease of a holder that crashed once it expired', async () => {

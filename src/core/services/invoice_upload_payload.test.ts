@@ -134,7 +134,7 @@ describe('invoice wire form', () => {
     await addInvoice('empty', { no: 'X' }, []);
     const summary = await upload();
     expect(sentInvoices().map((i) => i.ref_no)).toEqual(['E', 'L']);
-    expect(summary.invoices).toEqual({ accepted: 2, rejected: 0, deferred: 1, error: null });
+    expect(summary.invoices).toEqual({ accepted: 2, rejected: 0, deferred: 1, unconfirmed: 0, error: null });
     expect(await new InvoiceUploadService(bed.db).hasPendingUpload()).toBe(true);
   });
 
@@ -151,7 +151,7 @@ describe('invoice wire form', () => {
     const sent = sentInvoices();
     expect(sent.map((i) => i.ref_no)).toEqual(ids.map((id) => `N ${id}`));
     expect(sent.every((i) => (i.products as Array<{ unit_price: number }>).map((p) => p.unit_price).join() === '1,2')).toBe(true);
-    expect(summary.invoices).toEqual({ accepted: ids.length, rejected: 0, deferred: 0, error: null });
+    expect(summary.invoices).toEqual({ accepted: ids.length, rejected: 0, deferred: 0, unconfirmed: 0, error: null });
     expect(await new InvoiceUploadService(bed.db).hasPendingUpload()).toBe(false);
   });
 });

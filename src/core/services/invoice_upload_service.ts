@@ -92,8 +92,8 @@ export class InvoiceUploadService {
     return getPendingReceiptsForUpload(this.db);
   }
 
-  _markReceiptsAsSynced(receipts: readonly Receipt[]): Promise<void> {
-    return _markReceiptsAsSynced(this.db, receipts);
+  async _markReceiptsAsSynced(receipts: readonly Receipt[]): Promise<void> {
+    await _markReceiptsAsSynced(this.db, receipts);
   }
 
   /** True when a visit, invoice, return or receipt waits for upload. */

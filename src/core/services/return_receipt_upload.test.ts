@@ -56,7 +56,8 @@ describe('returns', () => {
   it('resends each return alone after a batch-wide duplicate refusal', async () => {
     await addReturn('R1');
     await addReturn('R2');
-    bed.server.uploads.returns.set('R1', {});
+    // The batch, then R1 alone, are refused as held; R2 alone is stored.
+    bed.server.script('POST', '/api/sell-return', { status: 422, body: { msg: { ref_no: ['رقم المرجع موجود من قبل'] } }, times: 2 });
     const summary = await upload();
     expect(sentDocuments(bed.server, '/api/sell-return')).toHaveLength(3);
     expect(summary.returns.accepted).toBe(2);

@@ -10,6 +10,8 @@ describe('SellSyncResponseHandler', () => {
     ['the invoices-sent text for returns', { success: false, msg: 'تم ارسال الفواتير' }, true, false],
     ['the returns-sent text for returns', { success: false, msg: 'تم ارسال المرتجعات' }, true, true],
     ['the returns-sent text for invoices', { msg: 'تم ارسال المرتجعات' }, false, false],
+    ['the invoices-sent text negated', { msg: 'لم يتم ارسال الفواتير' }, false, false],
+    ['the returns-sent text after a failure', { msg: 'فشل: تم ارسال المرتجعات جزئيا' }, true, false],
     ['no members', {}, false, false],
   ])('isBatchSuccess: %s', (_name, answer, isReturn, expected) => {
     expect(H.isBatchSuccess(answer, { isReturn })).toBe(expected);

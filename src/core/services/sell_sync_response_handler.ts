@@ -1,4 +1,5 @@
 import { isJsonObject } from '../utils/json_value';
+import { saysNotOrFailed } from './upload/success_text';
 
 const ALREADY_EXISTS_AR = 'موجود من قبل';
 const ALREADY_EXISTS_EN = 'already exist';
@@ -34,7 +35,8 @@ export const SellSyncResponseHandler = {
   isBatchSuccess(answer: Record<string, unknown>, options: { isReturn?: boolean } = {}): boolean {
     if (answer.success === true || answer.status === true) return true;
     const msg = answer.msg === undefined || answer.msg === null ? '' : valueText(answer.msg);
-    return msg.includes(options.isReturn ? RETURNS_SENT : INVOICES_SENT);
+    // "لم يتم ارسال الفواتير" holds the sent text too: a negated text is a refusal.
+    return msg.includes(options.isReturn ? RETURNS_SENT : INVOICES_SENT) && !saysNotOrFailed(msg);
   },
 
   isBatchDuplicateError(body: unknown): boolean {

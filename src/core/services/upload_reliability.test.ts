@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient, setHttpClient } from '../network/http_client';
 import { InvoiceUploadService } from './invoice_upload_service';
+import { faultSchedule, playSchedule, versionFaults } from './upload/fault_schedule.fixture';
 import { dropRequest, scenarioFaults, seedScenario, type DropMode } from './upload/upload_scenario.fixture';
 import { uploadTestBed } from './upload/upload_test.fixture';
 
@@ -50,5 +51,27 @@ describe('a connection lost at any request of a run', () => {
     expect(first.invoices.accepted).toBe(0);
     await upload();
     expect(await scenarioFaults(bed.server, bed.db)).toEqual([]);
+  });
+});
+
+/** Seeded schedules of faults over one run's requests, edits and deletes among them. */
+const SCHEDULES = 60;
+/** Runs after the faulty one that a schedule may need to settle (a run pushes back what a change left pending). */
+const SETTLING_RUNS = 3;
+
+describe('random fault schedules, with edits and deletes landing during a request', () => {
+  it.each(Array.from({ length: SCHEDULES }, (_, seed) => seed))('schedule %i: every record on the server once, in its last version, synced only then', async (seed) => {
+    await seedScenario(bed.db);
+    const stop = playSchedule(faultSchedule(seed, REQUESTS_COVERED), bed.db, bed.platform.clock);
+    const first = await upload();
+    await stop();
+    // The summary tells the truth: a run that reports nothing wrong or left behind delivered everything.
+    const reportsNothing = Object.values(first).every(
+      (outcome) => outcome.error === null && outcome.rejected === 0 && outcome.unconfirmed === 0 && outcome.deferred === 0,
+    );
+    if (reportsNothing) expect(await versionFaults(bed.server, bed.db)).toEqual([]);
+    const service = new InvoiceUploadService(bed.db);
+    for (let run = 0; run < SETTLING_RUNS && (await service.hasPendingUpload()); run++) await service.syncPendingInvoices();
+    expect(await versionFaults(bed.server, bed.db)).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ export interface BatchOutcome {
   rejected: number;
   /** Left pending without a verdict (visit not yet known to the server, no items, no customer). */
   deferred: number;
+  /** Sent, yet the answer neither took nor refused them: still pending, and no success. */
+  unconfirmed: number;
   /** Why the batch did not go through (transport, status, answer), or null. */
   error: string | null;
 }
@@ -17,7 +19,7 @@ export interface UploadSummary {
 }
 
 export function emptyOutcome(): BatchOutcome {
-  return { accepted: 0, rejected: 0, deferred: 0, error: null };
+  return { accepted: 0, rejected: 0, deferred: 0, unconfirmed: 0, error: null };
 }
 
 export function emptySummary(): UploadSummary {
@@ -26,5 +28,5 @@ export function emptySummary(): UploadSummary {
 
 /** True when nothing of the run was refused and no batch failed. */
 export function summaryIsClean(summary: UploadSummary): boolean {
-  return Object.values(summary).every((outcome: BatchOutcome) => outcome.rejected === 0 && outcome.error === null);
+  return Object.values(summary).every((outcome: BatchOutcome) => outcome.rejected === 0 && outcome.unconfirmed === 0 && outcome.error === null);
 }

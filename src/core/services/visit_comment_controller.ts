@@ -4,6 +4,7 @@ import type { VisitLocalComment } from '../../data/db/tables/visit_local_comment
 import { VisitComment } from '../../data/models/visit_comment';
 import { now } from '../../platform/clock/clock';
 import { errorText, log } from '../../platform/logger/logger';
+import { TimeLimits } from '../network/time_limits';
 import { AppException } from '../utils/app_exception';
 import { Listenable } from '../utils/listenable';
 import { VisitCommentService } from './visit_comment_service';
@@ -70,6 +71,8 @@ export class VisitCommentController extends Listenable {
   private readonly inFlight = new Set<string>();
   /** Own comments already re-sent once by this controller. */
   private readonly resent = new Set<string>();
+  /** When each own comment was last posted by this controller. */
+  private readonly postedAt = new Map<string, number>();
   private forcedRetryUsed = false;
 
   constructor(visitId: string, db: AppDb, options: VisitCommentControllerOptions = {}) {
@@ -141,9 +144,10 @@ export class VisitCommentController extends Listenable {
           await this._ensureVisitSynced();
           const serverId = await this._getServerId();
           if (serverId === null) throw new AppException(NOT_SYNCED_FETCH);
+          const listedAt = now().getTime();
           const remote = await this.getWithOneRetry(serverId);
           await this._mergeRemoteComments(remote);
-          await this.resendFailed(serverId);
+          await this.resendFailed(serverId, listedAt);
         } catch (error) {
           log(`${PREFIX}fetchComments() error: ${errorText(error)}`);
         }
@@ -182,8 +186,9 @@ export class VisitCommentController extends Listenable {
       try {
         const serverId = await this._getServerId();
         if (serverId === null) return;
+        const listedAt = now().getTime();
         await this._mergeRemoteComments(await this.service.getComments(serverId));
-        await this.resendFailed(serverId);
+        await this.resendFailed(serverId, listedAt);
       } catch {
         // The poll is quiet; the next tick tries again.
       }
@@ -240,10 +245,28 @@ export class VisitCommentController extends Listenable {
     return rows.map((raw) => this.db.visitLocalComments.map(raw)).filter((row) => !this.inFlight.has(row.id));
   }
 
-  /** Sends again, oldest first and once per controller, the own comments whose send failed. */
-  private async resendFailed(serverId: string): Promise<void> {
+  /**
+   * When the last post of an own comment may still be stored by the server:
+   * a post that failed without a verdict (dropped, timed out) may have
+   * reached it. A comment refused before any post (no server id) has none.
+   */
+  private lastPostAt(row: VisitLocalComment): number | null {
+    const posted = this.postedAt.get(row.id);
+    if (posted !== undefined) return posted;
+    return row.syncError === errorText(new AppException(NOT_SYNCED_SEND)) ? null : row.createdAt.getTime();
+  }
+
+  /**
+   * Sends again, oldest first and once per controller, the own comments whose
+   * send failed. A comment is posted again only when a list asked for after
+   * its last post had a whole post's time limit to show it did not: a
+   * server that stored a post the device gave up on must never get it twice.
+   */
+  private async resendFailed(serverId: string, listedAt: number): Promise<void> {
     for (const row of await this.unsentOwnComments()) {
       if (this.resent.has(row.id) || this.disposed) continue;
+      const posted = this.lastPostAt(row);
+      if (posted !== null && listedAt - posted < TimeLimits.commentPostMs) continue;
       this.resent.add(row.id);
       try {
         await this.post(row.id, serverId, row.comment ?? '', row.attachmentPath);
@@ -255,6 +278,7 @@ export class VisitCommentController extends Listenable {
 
   /** Posts one comment and records the server's id; the caller holds the exchange. */
   private async post(localId: string, serverId: string, text: string, file: string | null | undefined): Promise<void> {
+    this.postedAt.set(localId, now().getTime());
     const answer = await this.service.postComment(serverId, text, file ?? null);
     const { remoteId, attachmentUrl } = readPostedComment(answer);
     await this.db.visitCommentsDao.markAsSynced(localId, remoteId, attachmentUrl);

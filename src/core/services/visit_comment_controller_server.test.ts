@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VisitLocalComment } from '../../data/db/tables/visit_local_comments';
+import { setTimeLimits } from '../network/time_limits';
 import { VisitCommentController } from './visit_comment_controller';
 import { TOKEN, stepTestBed } from './master_data/master_data_test.fixture';
 
@@ -57,6 +58,33 @@ describe('VisitCommentController on the fake server', () => {
       ['الإدارة', 'مرحباً، يرجى تأكيد كميات الطلب القادم.', false, true],
       ['You', 'تم تأكيد الكميات', false, true],
     ]);
+  });
+
+  it.each([
+    ['stored it after the device gave up', { delayMs: 400, dropAfterHandling: true, times: 1 }],
+    ['never got it', { drop: true, times: 1 }],
+  ])('a comment post the server %s is on the server once after the next polls', async (_name, script) => {
+    await givenDirtyVisit();
+    const made = controller();
+    await settle(made);
+    const id = await serverId();
+    const limits = setTimeLimits({ commentPostMs: 200 });
+    try {
+      bed.server.script('POST', `/api/visits/${id}/comments`, script);
+      await made.sendComment('late one');
+      expect((await rows()).find((row) => row.comment === 'late one')).toMatchObject({ remoteId: null, isDirty: true });
+      // Polled while the server may still be storing it: no second post yet.
+      await made._silentFetch();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      bed.platform.clock.advance(200);
+      await made._silentFetch();
+      await made._silentFetch();
+    } finally {
+      setTimeLimits(limits);
+    }
+    const stored = (bed.server.uploads.comments.threads.get(Number(id)) ?? []).filter((comment) => comment.comment === 'late one');
+    expect(stored).toHaveLength(1);
+    expect((await rows()).filter((row) => row.comment === 'late one')).toMatchObject([{ remoteId: stored[0].id, isDirty: false }]);
   });
 
   it('an edit and a delete reach the server, and the next poll shows its state', async () => {

@@ -5,6 +5,7 @@ import type { PickedFile } from '../../platform/file_picker/file_picker_port';
 import { AuthSession } from '../auth/auth_session';
 import { ApiConfig } from '../network/api_config';
 import { NetworkInfo } from '../network/network_info';
+import { TimeLimits } from '../network/time_limits';
 import { httpClient, type HttpRequest, type HttpResponse } from '../network/http_client';
 import { AppException } from '../utils/app_exception';
 import { isJsonObject } from '../utils/json_value';
@@ -22,8 +23,6 @@ export class VisitCommentException extends AppException {
 /** An attachment: a file already in memory (as picked), or a path in the app's documents folder. */
 export type CommentAttachment = PickedFile | string;
 
-const LIST_LIMIT_MS = 15_000;
-const POST_LIMIT_MS = 30_000;
 
 function decodeAnswer(body: string): Record<string, unknown> {
   const value: unknown = JSON.parse(body);
@@ -64,7 +63,7 @@ export class VisitCommentService {
     log(`DEBUG: VisitCommentService.getComments visit ${visitServerId}`);
     const token = await this.token();
     const url = ApiConfig.url(`/visits/${encodeURIComponent(String(visitServerId))}/comments`);
-    const response = await this.send({ method: 'GET', url, headers: ApiConfig.headers({ token }), timeoutMs: LIST_LIMIT_MS }, 'getComments');
+    const response = await this.send({ method: 'GET', url, headers: ApiConfig.headers({ token }), timeoutMs: TimeLimits.commentsMs }, 'getComments');
     if (response.status !== 200) {
       log(`DEBUG: VisitCommentService.getComments body: ${response.body}`);
       throw new VisitCommentException(`Server error: ${response.status}`, response.status);
@@ -99,7 +98,7 @@ export class VisitCommentService {
     const headers = ApiConfig.headers({ token });
     delete headers['Content-Type'];
     const url = ApiConfig.url(`/visits/${encodeURIComponent(String(visitServerId))}/comments`);
-    const response = await this.send({ method: 'POST', url, headers, form, timeoutMs: POST_LIMIT_MS }, 'postComment');
+    const response = await this.send({ method: 'POST', url, headers, form, timeoutMs: TimeLimits.commentPostMs }, 'postComment');
     log(`DEBUG: VisitCommentService postComment answer: ${response.status} ${response.body}`);
     if (response.status !== 200 && response.status !== 201) throw new VisitCommentException(`Server error: ${response.status}`, response.status);
     const answer = decodeAnswer(response.body);
@@ -111,7 +110,7 @@ export class VisitCommentService {
     log(`DEBUG: VisitCommentService.updateComment comment ${commentId}`);
     const token = await this.token();
     const url = ApiConfig.url(`/visits/comments/${encodeURIComponent(String(commentId))}`);
-    const response = await this.send({ method: 'PUT', url, headers: ApiConfig.headers({ token }), json: { comment }, timeoutMs: LIST_LIMIT_MS }, 'updateComment');
+    const response = await this.send({ method: 'PUT', url, headers: ApiConfig.headers({ token }), json: { comment }, timeoutMs: TimeLimits.commentsMs }, 'updateComment');
     return this.simpleAnswer(response, 'Failed to update comment');
   }
 
@@ -119,7 +118,7 @@ export class VisitCommentService {
     log(`DEBUG: VisitCommentService.deleteComment comment ${commentId}`);
     const token = await this.token();
     const url = ApiConfig.url(`/visits/comments/${encodeURIComponent(String(commentId))}`);
-    const response = await this.send({ method: 'DELETE', url, headers: ApiConfig.headers({ token }), timeoutMs: LIST_LIMIT_MS }, 'deleteComment');
+    const response = await this.send({ method: 'DELETE', url, headers: ApiConfig.headers({ token }), timeoutMs: TimeLimits.commentsMs }, 'deleteComment');
     return this.simpleAnswer(response, 'Failed to delete comment');
   }
 

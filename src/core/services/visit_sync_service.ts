@@ -1,6 +1,5 @@
 import type { AppDb } from '../../data/db/app_db';
 import type { Visit } from '../../data/db/tables/visits';
-import { now } from '../../platform/clock/clock';
 import { errorText, log } from '../../platform/logger/logger';
 import { AuthSession } from '../auth/auth_session';
 import { ApiConfig } from '../network/api_config';
@@ -10,10 +9,10 @@ import { isJsonObject } from '../utils/json_value';
 import { uploadJsonText } from '../utils/upload_json';
 import { emptyOutcome, type BatchOutcome } from './upload_summary';
 import { decodeObject, isAccepted, postUpload, TransportFailure, textOf } from './upload/upload_http';
+import { markAcceptedVersions, markRefusedVersion, sentVisitVersion } from './upload/write_back';
 import { _buildVisitJson, _collectVisitServerIds, _readLocalUuid, _readServerId, entryLocalId, errorDetail } from './upload/visit_payload';
 
 const PATH = '/sync-visits';
-const TIMEOUT_MS = 30_000;
 
 /** One batch run: what it did, and the failure `syncPendingVisits` reports (null when clean). */
 export interface VisitBatchResult {
@@ -43,7 +42,7 @@ export class VisitSyncService {
     const body = { device_id: (await this.db.settingsDao.getValue('device_id')) ?? '', visits: visits.map(_buildVisitJson) };
     log(`DEBUG: VisitSyncService: Sending payload to ${ApiConfig.url(PATH)}: ${uploadJsonText(body)}`);
     try {
-      const response = await postUpload(PATH, body, token, TIMEOUT_MS);
+      const response = await postUpload(PATH, body, token);
       log(`DEBUG: VisitSyncService: Response ${response.status}: ${response.body}`);
       if (!isAccepted(response.status)) {
         const text = `Server error: ${response.status} - ${errorDetail(response.body)}`;
@@ -56,8 +55,10 @@ export class VisitSyncService {
         await this.markAll(visits, text);
         return this.failed(outcome, new AppException(text));
       }
-      const failedCount = await this.applyBatchAnswer(answer, outcome);
+      const { failedCount, unconfirmed } = await this.applyBatchAnswer(answer, visits, outcome);
       if (failedCount > 0) return this.failed(outcome, new AppException(`${failedCount} visits failed to sync`));
+      // A "success" that names none of some sent visits took nothing for them: they are still to be sent.
+      if (unconfirmed > 0) return this.failed(outcome, new AppException(`${unconfirmed} visits failed to sync`));
       return { outcome, failure: null };
     } catch (error) {
       // Any request that never got an answer failed to reach the server, whatever the platform calls it.
@@ -78,32 +79,53 @@ export class VisitSyncService {
     });
   }
 
-  private async markAccepted(localId: string, serverId: number | null, at: Date): Promise<number> {
-    // An acceptance without a server id keeps whatever id the visit already had.
-    const changes = serverId === null ? {} : { serverId };
-    return this.db.visits.update({ ...changes, lastSyncedAt: at, isDirty: false, syncError: null }, { id: localId });
+  /**
+   * The accepted columns on the version sent; a visit changed since (ended,
+   * noted) stays pending for the next upload. An acceptance without a
+   * server id keeps whatever id the visit already had.
+   */
+  private async markAccepted(sent: Visit, serverId: number | null): Promise<boolean> {
+    const written = await markAcceptedVersions(this.db, 'visits', [sentVisitVersion(sent)], serverId === null ? {} : { serverId });
+    if (written.size === 0) log(`DEBUG: VisitSyncService: Visit ${sent.id} changed while the server stored it; it stays pending.`);
+    return written.size > 0;
   }
 
-  /** Writes acceptances, then refusals; answers the number of `failed_ids` entries. */
-  private async applyBatchAnswer(answer: Record<string, unknown>, outcome: BatchOutcome): Promise<number> {
-    const at = now();
+  /**
+   * Writes acceptances, then refusals, of the visits this request sent (an
+   * answer naming any other visit says nothing about it); answers the
+   * number of `failed_ids` entries and of sent visits the answer left unnamed.
+   */
+  private async applyBatchAnswer(
+    answer: Record<string, unknown>,
+    visits: readonly Visit[],
+    outcome: BatchOutcome,
+  ): Promise<{ failedCount: number; unconfirmed: number }> {
+    const sent = new Map(visits.map((visit) => [visit.id, visit]));
+    const named = new Set<string>();
     const serverIds = _collectVisitServerIds(answer.sync_results);
     const synced = Array.isArray(answer.synced_ids) ? answer.synced_ids : [];
     const failed = Array.isArray(answer.failed_ids) ? answer.failed_ids : [];
     for (const entry of synced) {
       const localId = entryLocalId(entry);
-      if (localId === null) continue;
+      const visit = localId === null ? undefined : sent.get(localId);
+      if (localId === null || visit === undefined || named.has(localId)) continue;
+      named.add(localId);
       const own = isJsonObject(entry) ? _readServerId(entry) : null;
-      outcome.accepted += await this.markAccepted(localId, own ?? serverIds.get(localId) ?? null, at);
+      if (await this.markAccepted(visit, own ?? serverIds.get(localId) ?? null)) outcome.accepted += 1;
+      else outcome.deferred += 1;
     }
     for (const entry of failed) {
       const key = isJsonObject(entry) ? (entry.id ?? entry.app_uuid) : entry;
       if (key === undefined || key === null) continue;
+      const visit = sent.get(textOf(key));
+      if (visit === undefined || named.has(visit.id)) continue;
+      named.add(visit.id);
       const error = isJsonObject(entry) && entry.error !== undefined && entry.error !== null ? textOf(entry.error) : 'Individual sync failed';
-      outcome.rejected += await this.db.visits.update({ syncError: error }, { id: textOf(key) });
+      await markRefusedVersion(this.db, 'visits', sentVisitVersion(visit), error);
+      outcome.rejected += 1;
     }
     log(`DEBUG: VisitSyncService: Sync batch completed. Synced: ${synced.length}, Failed: ${failed.length}`);
-    return failed.length;
+    return { failedCount: failed.length, unconfirmed: visits.length - named.size };
   }
 
   /** One visit on demand; `force` sends it even when clean. */
@@ -126,7 +148,7 @@ export class VisitSyncService {
     log(`DEBUG: VisitSyncService.syncVisit: Sending to ${ApiConfig.url(PATH)}: ${uploadJsonText(body)}`);
     let response;
     try {
-      response = await postUpload(PATH, body, token, TIMEOUT_MS);
+      response = await postUpload(PATH, body, token);
     } catch (error) {
       throw error instanceof TransportFailure && error.cause instanceof Error ? error.cause : error;
     }
@@ -139,6 +161,6 @@ export class VisitSyncService {
     );
     if (!named) return;
     const serverId = _collectVisitServerIds(answer.sync_results).get(visitId) ?? null;
-    await this.markAccepted(visitId, serverId, now());
+    await this.markAccepted(visit, serverId);
   }
 }

@@ -1,3 +1,5 @@
+import { parseLosslessJson } from './lossless_json';
+
 /** Readers of decoded JSON values for the formats that accept loosely typed fields. */
 
 /** A JSON object (not an array, not null). */
@@ -24,4 +26,14 @@ export function tryDecodeJson(text: string): { value: unknown } | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * `JSON.parse` behind the depth limit of the lossless reader: an answer
+ * nested deeper than any server writes is refused as malformed before it can
+ * exhaust the stack of whatever reads it next.
+ */
+export function parseBoundedJson(text: string): unknown {
+  parseLosslessJson(text);
+  return JSON.parse(text) as unknown;
 }

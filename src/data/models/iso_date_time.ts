@@ -9,7 +9,20 @@
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** The instant an ISO-8601 text names, or null when the text is not one. */
+/** Days of a month (0-based) of the proleptic Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 1) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+}
+
+function fieldsInRange(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return false;
+  // 24:00:00 is the end of the day in ISO-8601; any other time past 23:59:59 (a leap second aside) is not a time.
+  if (hour === 24) return minute === 0 && second === 0;
+  return hour <= 23 && minute <= 59 && second <= 60;
+}
+
+/** The instant an ISO-8601 text names, or null when the text is not one (an impossible date included). */
 export function parseIsoDateTime(text: string): Date | null {
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
@@ -20,6 +33,9 @@ export function parseIsoDateTime(text: string): Date | null {
   const hour = h === undefined ? 0 : Number(h);
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);
+  // An impossible date or time (month 13, 31 June, 25:00) names no instant: Date would roll it on silently.
+  if (!fieldsInRange(year, month, day, hour, minute, second)) return null;
+  if (zh !== undefined && (Number(zh) > 23 || (zm !== undefined && Number(zm) > 59))) return null;
   // Milliseconds are all a Date keeps; further digits are dropped.
   const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactSecrets } from './log_redaction';
+import { redactSecrets, rememberSecret } from './log_redaction';
 
 describe('redactSecrets', () => {
   it.each([
@@ -72,5 +72,14 @@ describe('redactSecrets on long lines', () => {
   it('masks a secret at the end of a megabyte line', () => {
     const line = `${'x'.repeat(1_000_000)} {"password":"pw"}`;
     expect(redactSecrets(line).endsWith('{"password":"***"}')).toBe(true);
+  });
+});
+
+describe('the session token the app holds', () => {
+  it('is masked wherever it appears, under no known name too', () => {
+    rememberSecret('71|sEssIonT0ken');
+    expect(redactSecrets('DEBUG: Sync Response: 500 - {"echo":"71|sEssIonT0ken","twice":"x71|sEssIonT0kenx"}')).toBe(
+      'DEBUG: Sync Response: 500 - {"echo":"***","twice":"x***x"}',
+    );
   });
 });

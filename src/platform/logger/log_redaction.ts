@@ -280,7 +280,26 @@ function headerStart(line: string, start: number, end: number): number {
 /** Every word a mask starts from, in one search: most lines hold none and are written after this one pass. */
 const ANY_MARK = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential|bearer|eyJ/i;
 
+/**
+ * Secrets the app holds right now (the session token): masked wherever they
+ * appear, under whatever name or none, e.g. echoed inside a logged body.
+ */
+const knownSecrets = new Set<string>();
+/** Shorter values would mask ordinary words and numbers. */
+const MIN_KNOWN_SECRET = 8;
+
+export function rememberSecret(value: string | null | undefined): void {
+  if (value && value.length >= MIN_KNOWN_SECRET) knownSecrets.add(value);
+}
+
+function maskKnownSecrets(line: string): string {
+  let out = line;
+  for (const secret of knownSecrets) if (out.includes(secret)) out = out.split(secret).join('***');
+  return out;
+}
+
 export function redactSecrets(line: string): string {
+  line = maskKnownSecrets(line);
   if (!ANY_MARK.test(line)) return line;
   return maskWebTokens(maskBearerCredentials(maskNamedSecrets(line)));
 }

@@ -17,6 +17,14 @@ export class UploadStore {
   readonly comments = new CommentThreads();
   private nextVisitId = 7001;
 
+  /** How many times a held record was replaced by a changed version of it. */
+  readonly replaceCounts = new Map<string, number>();
+
+  countReplace(kind: string, key: string): void {
+    const name = `${kind}:${key}`;
+    this.replaceCounts.set(name, (this.replaceCounts.get(name) ?? 0) + 1);
+  }
+
   countStore(kind: string, key: string): void {
     const name = `${kind}:${key}`;
     this.storeCounts.set(name, (this.storeCounts.get(name) ?? 0) + 1);
@@ -35,6 +43,7 @@ export class UploadStore {
     this.returns.clear();
     this.receipts.clear();
     this.storeCounts.clear();
+    this.replaceCounts.clear();
     this.comments.clear();
   }
 }

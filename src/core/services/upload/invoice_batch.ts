@@ -111,7 +111,7 @@ export async function _syncInvoices(run: UploadRun, token: string): Promise<void
   const docs: SentDocument[] = [];
   ready.forEach((invoice, i) => {
     const json = objects[i];
-    if (json) docs.push({ refNo: invoice.no, json });
+    if (json) docs.push({ refNo: invoice.no, json, updatedAt: invoice.updatedAt });
     else outcome.deferred += 1;
   });
   if (docs.length === 0) return;

@@ -1,6 +1,5 @@
 import type { AppDb } from '../../../data/db/app_db';
 import type { Receipt } from '../../../data/db/tables/receipts';
-import { now } from '../../../platform/clock/clock';
 import { errorText, log } from '../../../platform/logger/logger';
 import { AuthSession } from '../../auth/auth_session';
 import { NetworkInfo } from '../../network/network_info';
@@ -16,6 +15,8 @@ import { customersById } from './source_reads';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure } from './upload_http';
 import type { UploadRun } from './upload_run';
 import { distinctVisitIds } from './visit_reference';
+import { CHANGED_DURING_UPLOAD, keptEarlier, markAcceptedVersions, markChangedDuringUpload, markRefusedVersion, sentVersion } from './write_back';
+import { saysSavedSuccessfully } from './success_text';
 
 const ERROR_LOG = '❌ Error uploading batch receipts: ';
 
@@ -23,11 +24,12 @@ export async function getPendingReceiptsForUpload(db: AppDb): Promise<Receipt[]>
   return db.receipts.select({ isDirty: true, isDeleted: false });
 }
 
-/** Clean with the time of acceptance, all in one unit. */
-export async function _markReceiptsAsSynced(db: AppDb, receipts: readonly Receipt[]): Promise<void> {
-  await db.batch((batch) => {
-    for (const receipt of receipts) batch.update(db.receipts, { isDirty: false, lastSyncedAt: now() }, { id: receipt.id });
-  });
+/**
+ * Clean with the time of acceptance and no error, in one statement, for the
+ * receipts that still hold the version sent; answers the ids written.
+ */
+export async function _markReceiptsAsSynced(db: AppDb, receipts: readonly Receipt[]): Promise<Set<string>> {
+  return markAcceptedVersions(db, 'receipts', receipts.map((receipt) => sentVersion(receipt.id, receipt)));
 }
 
 /** A result's position in the sent list, or null when it names none of them. */
@@ -64,27 +66,41 @@ function readResults(results: readonly unknown[], sent: readonly Receipt[], log_
 async function applyReceiptAnswer(run: UploadRun, answer: Record<string, unknown>, sent: readonly Receipt[], outcome: BatchOutcome): Promise<void> {
   const { db } = run;
   const msg = answer.msg === undefined || answer.msg === null ? null : textOf(answer.msg);
-  const success = answer.success === true || (msg !== null && msg.includes('بنجاح'));
+  const success = answer.success === true || (msg !== null && saysSavedSuccessfully(msg));
   const results = Array.isArray(answer.results) ? answer.results : [];
   let accepted: Receipt[];
+  let held: Set<number>;
   if (!success) {
     log(`❌ Batch Receipt Sync Failed: ${msg}`);
-    const { held } = readResults(results, sent, (position, message) =>
-      log(`DEBUG: Receipt ${position} failed: ${message} [${sent[position].no}]`),
-    );
+    ({ held } = readResults(results, sent, (position, message) => log(`DEBUG: Receipt ${position} failed: ${message} [${sent[position].no}]`)));
     // Receipts the server says it already holds were stored by an earlier run whose answer was lost.
     accepted = sent.filter((_, i) => held.has(i));
     if (accepted.length < sent.length) outcome.error = `Receipt batch failed: ${msg ?? 'null'}`;
   } else {
-    const { refused } = readResults(results, sent, (position, message) => log(`❌ DEBUG: Receipt index ${position} failed: ${message}`));
-    for (const [position, message] of refused) await db.receipts.update({ syncError: message }, { id: sent[position].id });
-    outcome.rejected += refused.size;
-    accepted = sent.filter((_, i) => !refused.has(i));
+    const read = readResults(results, sent, (position, message) => log(`❌ DEBUG: Receipt index ${position} failed: ${message}`));
+    held = read.held;
+    for (const [position, message] of read.refused) await markRefusedVersion(db, 'receipts', sentVersion(sent[position].id, sent[position]), message);
+    outcome.rejected += read.refused.size;
+    accepted = sent.filter((_, i) => !read.refused.has(i));
   }
   if (accepted.length === 0) return;
-  await _markReceiptsAsSynced(db, accepted);
-  for (const receipt of accepted) await db.receipts.update({ syncError: null }, { id: receipt.id });
-  outcome.accepted += accepted.length;
+  const heldIds = new Set([...held].map((i) => sent[i].id));
+  const written = await _markReceiptsAsSynced(db, accepted.filter((receipt) => !heldIds.has(receipt.id)));
+  const heldVersions = accepted.filter((receipt) => heldIds.has(receipt.id)).map((receipt) => sentVersion(receipt.id, receipt));
+  for (const id of await markAcceptedVersions(db, 'receipts', heldVersions, { heldOnly: true })) written.add(id);
+  outcome.accepted += written.size;
+  const left = accepted.filter((receipt) => !written.has(receipt.id));
+  const earlier = await keptEarlier(db, 'receipts', left.map((receipt) => receipt.id));
+  for (const receipt of left) {
+    if (earlier.has(receipt.id)) {
+      log(`❌ DEBUG: Receipt ${receipt.no} failed: ${CHANGED_DURING_UPLOAD}`);
+      outcome.rejected += 1;
+    } else {
+      log(`DEBUG: Receipt ${receipt.no} changed while the server stored it; it stays pending.`);
+      outcome.deferred += 1;
+    }
+  }
+  await markChangedDuringUpload(db, 'receipts', left.map((receipt) => receipt.id));
   log(`Successfully synced ${accepted.length} receipts.`);
   await run._refreshStockAfterSync();
 }

@@ -56,7 +56,7 @@ export async function syncPendingReturns(run: UploadRun): Promise<void> {
       },
       context,
     );
-    if (json) docs.push({ refNo: ret.no, json });
+    if (json) docs.push({ refNo: ret.no, json, updatedAt: ret.updatedAt });
     else outcome.deferred += 1;
   }
   if (docs.length === 0) return;

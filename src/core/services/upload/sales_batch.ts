@@ -3,7 +3,15 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure, tryDecodeObject } from './upload_http';
-import { markAcceptedByRef, markRejectedByRef, type NumberedTable } from './write_back';
+import {
+  CHANGED_DURING_UPLOAD,
+  keptEarlier,
+  markAcceptedVersions,
+  markChangedDuringUpload,
+  markRefusedVersion,
+  type NumberedTable,
+  type SentVersion,
+} from './write_back';
 
 /** What differs between the invoice and the return batch. */
 export interface SalesKind {
@@ -11,6 +19,7 @@ export interface SalesKind {
   path: '/sell' | '/sell-return';
   isReturn: boolean;
   plural: 'invoices' | 'returns';
+  singular: 'Invoice' | 'Return';
   responseLog: string;
   rejectedLog: string;
   failedLog: string;
@@ -23,6 +32,7 @@ export const INVOICE_KIND: SalesKind = {
   path: '/sell',
   isReturn: false,
   plural: 'invoices',
+  singular: 'Invoice',
   responseLog: 'DEBUG: Sync Response: ',
   rejectedLog: 'DEBUG: invoice sync rejected ref_no=',
   failedLog: '❌ Batch Sync Failed: ',
@@ -35,6 +45,7 @@ export const RETURN_KIND: SalesKind = {
   path: '/sell-return',
   isReturn: true,
   plural: 'returns',
+  singular: 'Return',
   responseLog: 'DEBUG: Return Sync Response: ',
   rejectedLog: 'DEBUG: return sync rejected ref_no=',
   failedLog: '❌ Batch Return Sync Failed: ',
@@ -45,6 +56,8 @@ export const RETURN_KIND: SalesKind = {
 export interface SentDocument {
   refNo: string;
   json: Record<string, unknown>;
+  /** The row's `updated_at` when its body was built: the version the verdict is for. */
+  updatedAt: Date;
 }
 
 export interface SalesBatchRequest {
@@ -60,37 +73,94 @@ export function logFailure(text: string, error: unknown): void {
   log(`Stack trace: ${error instanceof Error && error.stack ? error.stack : ''}`);
 }
 
-/** Writes the verdict of a 200/201 answer; answers how many sent documents were accepted. */
+/** Writes the verdict of a 200/201 answer; answers how many sent documents the server took. */
 async function applyAnswer(request: SalesBatchRequest, answer: Record<string, unknown>, docs: readonly SentDocument[]): Promise<number> {
   const { db, kind, outcome } = request;
   const sent = docs.map((doc) => doc.refNo);
-  const accepted = SellSyncResponseHandler.collectSyncedRefNos(answer, sent);
+  const sentSet = new Set(sent);
+  // An answer speaks only for the documents of its own request: a number it names beyond them
+  // (a deferred one, one synced long ago) is no verdict on that document.
+  const named = SellSyncResponseHandler.collectSyncedRefNos(answer, sent);
+  const accepted = new Set([...named].filter((no) => sentSet.has(no)));
   const refusals = SellSyncResponseHandler.namedResults(answer, sent).filter(
-    (named) => named.entry.success === false && named.refNo && !accepted.has(named.refNo),
+    (named) => named.entry.success === false && named.refNo !== null && sentSet.has(named.refNo) && !accepted.has(named.refNo),
   );
-  if (accepted.size === 0 && SellSyncResponseHandler.isBatchSuccess(answer, { isReturn: kind.isReturn })) {
+  // A batch-wide yes stands for the sent documents only when the answer names none at all.
+  if (named.size === 0 && SellSyncResponseHandler.isBatchSuccess(answer, { isReturn: kind.isReturn })) {
     // A batch-wide yes covers only what no entry refused: a refusal in `results` always stands.
     const refused = new Set(refusals.map((named) => named.refNo));
     for (const no of sent) if (!refused.has(no)) accepted.add(no);
   }
-  await markAcceptedByRef(db, kind.table, accepted);
+  const held = heldOnly(answer, sent);
+  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo) && !held.has(doc.refNo)));
+  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo) && held.has(doc.refNo)), { heldOnly: true });
+  const refusedNos = new Set<string>();
   for (const { refNo, entry } of refusals) {
+    const no = refNo as string;
+    if (refusedNos.has(no)) continue;
+    refusedNos.add(no);
     const message = entry.msg === undefined || entry.msg === null ? 'sync failed' : textOf(entry.msg);
-    await markRejectedByRef(db, kind.table, refNo as string, message);
-    log(`${kind.rejectedLog}${refNo} msg=${message}`);
+    await markRefusedVersion(db, kind.table, versionOf(docs.find((doc) => doc.refNo === no) as SentDocument), message);
+    log(`${kind.rejectedLog}${no} msg=${message}`);
     outcome.rejected += 1;
   }
-  const acceptedSent = sent.filter((no) => accepted.has(no)).length;
-  outcome.accepted += acceptedSent;
   if (accepted.size === 0) {
     const msg = answer.msg === undefined ? 'null' : textOf(answer.msg);
     log(`${kind.failedLog}${msg}`);
     log(`Response Body: ${JSON.stringify(answer)}`);
+    // An answer that confirms none of the documents sent is a failed batch, whatever it names.
     if (refusals.length === 0) outcome.error = `Batch sync failed: ${msg}`;
-  } else {
+  }
+  if (accepted.size > 0 || refusals.length > 0) {
+    // Sent, yet neither taken nor refused: they stay pending, and the run must not read as clean.
+    outcome.unconfirmed += sent.filter((no) => !accepted.has(no) && !refusedNos.has(no)).length;
+  }
+  if (accepted.size > 0) {
     log(`Successfully synced ${accepted.size} ${kind.plural}. Server IDs: ${JSON.stringify(answer.saved_ids ?? null)}`);
   }
-  return acceptedSent;
+  return accepted.size;
+}
+
+/** Numbers the answer takes only because it says it already holds them (no `saved_ids`, no result with success). */
+function heldOnly(answer: Record<string, unknown>, sent: readonly string[]): Set<string> {
+  const confirmed = SellSyncResponseHandler.collectSyncedRefNos({ saved_ids: answer.saved_ids }, sent);
+  const held = new Set<string>();
+  for (const { refNo, entry } of SellSyncResponseHandler.namedResults(answer, sent)) {
+    if (refNo === null) continue;
+    if (entry.success === true) confirmed.add(refNo);
+    else if (entry.msg !== undefined && entry.msg !== null && SellSyncResponseHandler.isRefNoAlreadyExists(entry.msg)) held.add(refNo);
+  }
+  for (const no of confirmed) held.delete(no);
+  return held;
+}
+
+function versionOf(doc: SentDocument): SentVersion {
+  return { key: doc.refNo, updatedAt: doc.updatedAt };
+}
+
+/**
+ * The accepted write-back of the versions sent. A document changed
+ * meanwhile stays pending, noted as kept by the server in its earlier
+ * version. `heldOnly`: the answer only says the server already holds the
+ * numbers, which is no verdict on a document known to differ from its copy.
+ */
+async function markAccepted(request: SalesBatchRequest, docs: readonly SentDocument[], options: { heldOnly?: boolean } = {}): Promise<void> {
+  const { db, kind, outcome } = request;
+  if (docs.length === 0) return;
+  const written = await markAcceptedVersions(db, kind.table, docs.map(versionOf), options);
+  outcome.accepted += written.size;
+  const left = docs.filter((doc) => !written.has(doc.refNo)).map((doc) => doc.refNo);
+  const earlier = options.heldOnly ? await keptEarlier(db, kind.table, left) : new Set<string>();
+  for (const no of left) {
+    if (earlier.has(no)) {
+      log(`${kind.rejectedLog}${no} msg=${CHANGED_DURING_UPLOAD}`);
+      outcome.rejected += 1;
+    } else {
+      log(`DEBUG: ${kind.singular} ${no} changed while the server stored it; it stays pending.`);
+      outcome.deferred += 1;
+    }
+  }
+  await markChangedDuringUpload(db, kind.table, left);
 }
 
 /**
@@ -105,7 +175,7 @@ export interface BatchSent {
 }
 
 export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {
-  const { db, kind, token, deviceId, outcome } = request;
+  const { kind, token, deviceId, outcome } = request;
   log(`DEBUG: Syncing ${docs.length} ${kind.plural}...`);
   let response;
   try {
@@ -131,8 +201,7 @@ export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly 
   if (decoded && SellSyncResponseHandler.isBatchDuplicateError(decoded)) {
     if (docs.length === 1) {
       // The server already holds this one number: its earlier acceptance never reached us.
-      await markAcceptedByRef(db, kind.table, [docs[0].refNo]);
-      outcome.accepted += 1;
+      await markAccepted(request, docs, { heldOnly: true });
       return { accepted: 1, reached: true };
     }
     // A batch-wide "already exists" says only that some number is held: ask for each alone.

@@ -1,7 +1,8 @@
 import { ApiConfig } from '../../network/api_config';
 import { httpClient, type HttpResponse } from '../../network/http_client';
+import { uploadTimeoutMs } from '../../network/time_limits';
 import { uploadJsonText } from '../../utils/upload_json';
-import { isJsonObject } from '../../utils/json_value';
+import { isJsonObject, parseBoundedJson } from '../../utils/json_value';
 
 /** The request never got an answer (no connection, refused, dropped, timed out): the server may or may not have it. */
 export class TransportFailure extends Error {
@@ -15,15 +16,19 @@ export class TransportFailure extends Error {
   }
 }
 
-/** POSTs a body whose decimals keep their fraction; transport failures come back as `TransportFailure`. */
-export async function postUpload(path: string, body: unknown, token: string, timeoutMs?: number): Promise<HttpResponse> {
+/**
+ * POSTs a body whose decimals keep their fraction, within the upload time
+ * limit; transport failures (a time-out included) come back as `TransportFailure`.
+ */
+export async function postUpload(path: string, body: unknown, token: string): Promise<HttpResponse> {
+  const jsonText = uploadJsonText(body);
   try {
     return await httpClient().send({
       method: 'POST',
       url: ApiConfig.url(path),
       headers: ApiConfig.headers({ token }),
-      jsonText: uploadJsonText(body),
-      timeoutMs,
+      jsonText,
+      timeoutMs: uploadTimeoutMs(new TextEncoder().encode(jsonText).length),
     });
   } catch (error) {
     throw new TransportFailure(error);
@@ -36,7 +41,7 @@ export function isAccepted(status: number): boolean {
 
 /** The body decoded as a JSON object; anything else fails. */
 export function decodeObject(body: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(body);
+  const value = parseBoundedJson(body);
   if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object but got: ${body.slice(0, 200)}`);
   return value;
 }

@@ -3,8 +3,13 @@ import { now } from '../../../platform/clock/clock';
 
 /** The settings key holding "<expiry ms>|<holder>" while a run uploads from this database file. */
 export const UPLOAD_LEASE_KEY = 'upload_run_lease';
-/** Long enough for a slow run; a holder that crashed frees the file after this. */
-export const UPLOAD_LEASE_MS = 10 * 60 * 1000;
+/**
+ * Short, and renewed by the running upload: a holder that is gone (a
+ * reload, a killed app) stops blocking uploads within this time.
+ */
+export const UPLOAD_LEASE_MS = 60 * 1000;
+/** How often a running upload pushes its lease on: well inside the lease's lifetime. */
+export const UPLOAD_LEASE_RENEW_MS = 15 * 1000;
 
 function holderId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`;
@@ -13,11 +18,15 @@ function holderId(): string {
 /**
  * One upload run per database file at a time, across handles: the lease
  * is a settings row taken by a single statement, so two handles on the same
- * file can never both hold it. An expired lease is taken over.
+ * file can never both hold it. An expired lease is taken over, and so is
+ * one whose expiry lies further ahead than a lease ever reaches (written by
+ * a clock that was wrong): it would otherwise block every upload until that
+ * wrong time passed.
  */
 export class UploadLease {
   private value: string | null = null;
   private readonly holder = holderId();
+  private renewTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly db: AppDb) {}
 
@@ -31,12 +40,15 @@ export class UploadLease {
     const changes = await this.db.customStatement(
       `INSERT INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at
-       WHERE CAST(app_settings.value AS INTEGER) <= ?`,
-      [UPLOAD_LEASE_KEY, value, Math.floor(at.getTime() / 1000), at.getTime()],
+       WHERE CAST(app_settings.value AS INTEGER) <= ? OR CAST(app_settings.value AS INTEGER) > ?`,
+      [UPLOAD_LEASE_KEY, value, Math.floor(at.getTime() / 1000), at.getTime(), at.getTime() + UPLOAD_LEASE_MS],
       { updates: ['app_settings'] },
     );
     if (changes === 0) return false;
     this.value = value;
+    this.renewTimer = setInterval(() => {
+      this.renew().catch(() => undefined);
+    }, UPLOAD_LEASE_RENEW_MS);
     return true;
   }
 
@@ -51,6 +63,8 @@ export class UploadLease {
   }
 
   async release(): Promise<void> {
+    clearInterval(this.renewTimer);
+    this.renewTimer = undefined;
     if (this.value === null) return;
     const value = this.value;
     this.value = null;

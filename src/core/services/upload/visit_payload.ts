@@ -1,7 +1,7 @@
 import type { Visit } from '../../../data/db/tables/visits';
 import { decimal, decimalInteger, localDateTimeText } from '../../utils/upload_json';
 import type { JsonNumber } from '../../utils/lossless_json';
-import { isJsonObject } from '../../utils/json_value';
+import { isJsonObject, parseBoundedJson } from '../../utils/json_value';
 
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -89,7 +89,7 @@ export function entryLocalId(entry: unknown): string | null {
 /** The detail of a refused answer: its msg or message, else the HTML page's title, else the body. */
 export function errorDetail(body: string): string {
   try {
-    const decoded: unknown = JSON.parse(body);
+    const decoded = parseBoundedJson(body);
     if (isJsonObject(decoded)) {
       const text = decoded.msg ?? decoded.message;
       if (text !== undefined && text !== null) return typeof text === 'string' ? text : JSON.stringify(text);

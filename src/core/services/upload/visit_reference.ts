@@ -14,13 +14,15 @@ export class VisitReference {
     private readonly db: AppDb,
     /** Where forced uploads that got through are counted. */
     private readonly visits: BatchOutcome,
+    /** Whether a visit upload of this run already got no answer: forcing more would only wait as long again. */
+    private readonly server: { readonly unanswered: boolean } = { unanswered: false },
   ) {}
 
   /** Visits already forced in this run: one forced upload per visit is enough, whatever the number of its documents. */
   private readonly forced = new Set<string>();
 
   private async forceUpload(visitId: string): Promise<void> {
-    if (this.forced.has(visitId)) return;
+    if (this.forced.has(visitId) || this.server.unanswered) return;
     this.forced.add(visitId);
     await new VisitSyncService(this.db).syncVisit(visitId, { force: true });
     const row = await this.db.visits.selectFirst({ id: visitId });

@@ -1,5 +1,8 @@
+import { appLocale } from '../../../core/i18n/app_locale';
+import { UPLOAD_BUSY_TEXT } from '../../../core/services/invoice_upload_service';
 import type { BatchOutcome, UploadSummary } from '../../../core/services/upload_summary';
 import { isConnectionFailure, isConnectionFailureText, noConnection } from '../../../core/network/connection_failure';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
 import { failureMessage } from '../../../core/widgets/master_pull';
 
 type Pick2 = (en: string, ar: string) => string;
@@ -14,6 +17,7 @@ const kinds: readonly { key: keyof UploadSummary; name: [string, string] }[] = [
 function outcomeText(outcome: BatchOutcome, pick: Pick2): string[] {
   const parts: string[] = [];
   if (outcome.rejected > 0) parts.push(`${outcome.rejected} ${pick('rejected', 'مرفوض')}`);
+  if (outcome.unconfirmed > 0) parts.push(`${outcome.unconfirmed} ${pick('not confirmed by the server', 'لم يؤكدها الخادم')}`);
   if (outcome.error !== null) parts.push(isConnectionFailureText(outcome.error) ? noConnection(pick) : outcome.error);
   return parts;
 }
@@ -31,7 +35,7 @@ export function errorLine(error: unknown, pick: Pick2): string {
 function onlyConnectionFailures(summary: UploadSummary): boolean {
   const outcomes = kinds.map((kind) => summary[kind.key]);
   const failed = outcomes.filter((outcome) => outcome.error !== null);
-  return failed.length > 0 && outcomes.every((outcome) => outcome.rejected === 0) && failed.every((outcome) => isConnectionFailureText(outcome.error));
+  return failed.length > 0 && outcomes.every((outcome) => outcome.rejected === 0 && outcome.unconfirmed === 0) && failed.every((outcome) => isConnectionFailureText(outcome.error));
 }
 
 /**
@@ -41,6 +45,10 @@ function onlyConnectionFailures(summary: UploadSummary): boolean {
  */
 export function uploadFailureLine(summary: UploadSummary | void, pick: Pick2): string | null {
   if (!summary) return null;
+  if (Object.values(summary).some((outcome: BatchOutcome) => outcome.error === UPLOAD_BUSY_TEXT)) {
+    // Nothing was tried: one line in the page's language says why.
+    return `${pick('Error', 'خطأ')}: ${lookupAppLocalizations(appLocale(pick('en', 'ar'))).uploadBusy}`;
+  }
   if (onlyConnectionFailures(summary)) return noConnection(pick);
   const parts: string[] = [];
   for (const kind of kinds) {
