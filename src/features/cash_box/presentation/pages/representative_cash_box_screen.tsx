@@ -30,7 +30,8 @@ import { IsoDateField } from '../../../customers/presentation/widgets/iso_date_f
 import { pickFilterDay } from '../../../visits/presentation/widgets/filter_date_field';
 import { CentredProgress, VisitPage } from '../../../visits/presentation/widgets/visit_page';
 import { cashTexts } from '../cash_box_texts';
-import { CashCategory, CashEntryType, summariseCash, watchCashMovement, type CashEntry } from '../cash_movement';
+import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
+import { CashCategory, CashEntryType, watchCashSummary, type CashEntry } from '../cash_movement';
 
 const today = () => {
   const d = now();
@@ -88,10 +89,10 @@ export function RepresentativeCashBoxScreen() {
   const [fromDate, setFromDate] = useState<Date | null>(today);
   const [toDate, setToDate] = useState<Date | null>(today);
   const [category, setCategory] = useState(CashCategory.all);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stream = useMemo(() => watchCashMovement(db), [db, fromDate, toDate, category]);
+  // The days and category are worked out by the database: a year of documents never crosses to this thread whole.
+  const stream = useMemo(() => watchCashSummary(db, { fromDate, toDate, category }), [db, fromDate, toDate, category]);
   const snapshot = useObservable(stream);
-  const summary = snapshot.state === 'value' ? summariseCash(snapshot.value, { fromDate, toDate, category }) : null;
+  const summary = snapshot.state === 'value' ? snapshot.value : null;
 
   const pick = async (which: 'from' | 'to') => {
     const day = await pickFilterDay(overlay, which === 'from' ? fromDate : toDate);
@@ -102,7 +103,7 @@ export function RepresentativeCashBoxScreen() {
 
   return (
     <VisitPage title={text(cashTexts.title)} testId="cash-box">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, height: '100%', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <IsoDateField label={text(cashTexts.fromDate)} value={fromDate} onPick={() => void pick('from')} testId="cash-from" />
           <IsoDateField label={text(cashTexts.toDate)} value={toDate} onPick={() => void pick('to')} testId="cash-to" />
@@ -176,7 +177,17 @@ export function RepresentativeCashBoxScreen() {
                 {text(cashTexts.noData)}
               </Typography>
             ) : (
-              summary.entries.map((entry) => <MovementCard key={`${entry.type}-${entry.id}`} entry={entry} />)
+              <VirtualRows
+                count={summary.entries.length}
+                estimateSize={84}
+                rowKey={(i) => `${summary.entries[i].type}-${summary.entries[i].id}`}
+                renderRow={(i) => (
+                  <Box sx={{ pb: 1.5 }}>
+                    <MovementCard entry={summary.entries[i]} />
+                  </Box>
+                )}
+                sx={{ flex: 1, minHeight: 200, mx: -0.5, px: 0.5 }}
+              />
             )}
           </>
         )}
