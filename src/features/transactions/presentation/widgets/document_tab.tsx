@@ -20,7 +20,10 @@ import { openTransactionFilterDialog } from './transaction_filter_dialog';
 
 export interface DocumentTabProps<K extends TransactionKind> {
   kind: K;
-  watch: () => Observable<TransactionRecords[K][]>;
+  /** The tab's records; with `filteredByWatch`, only those passing the search text and criteria given. */
+  watch: (search: string, criteria: TransactionFilterCriteria) => Observable<TransactionRecords[K][]>;
+  /** The watched records already pass the search and criteria (the database filtered them). */
+  filteredByWatch?: boolean;
   initialFilter?: TransactionFilterCriteria | null;
   rowKey: (record: TransactionRecords[K]) => string;
   renderCard: (record: TransactionRecords[K]) => ReactNode;
@@ -29,20 +32,20 @@ export interface DocumentTabProps<K extends TransactionKind> {
   bottomSpace?: number;
 }
 
-/** A document tab: search, the advanced filter, and the watched list filtered in memory. */
-export function DocumentTab<K extends TransactionKind>({ kind, watch, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
+/** A document tab: search, the advanced filter, and the watched list, filtered by its query or in memory. */
+export function DocumentTab<K extends TransactionKind>({ kind, watch, filteredByWatch = false, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
   const t = useAppLocalizations();
   const overlay = useOverlay();
   const [search, setSearch] = useState('');
   const [criteria, setCriteria] = useState(() => initialFilter ?? new TransactionFilterCriteria());
   // A new subscription per search or criteria change, as the tab is rebuilt.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stream = useMemo(() => watch(), [search, criteria]);
+  const stream = useMemo(() => watch(search, criteria), [search, criteria]);
   const snapshot = useObservable(stream);
-  const rows = useMemo(
-    () => filterTransactionList(kind, snapshot.state === 'value' ? snapshot.value : [], search, criteria),
-    [kind, snapshot, search, criteria],
-  );
+  const rows = useMemo(() => {
+    const records = snapshot.state === 'value' ? snapshot.value : [];
+    return filteredByWatch ? records : filterTransactionList(kind, records, search, criteria);
+  }, [kind, snapshot, search, criteria, filteredByWatch]);
   const openFilter = async () => {
     const next = await openTransactionFilterDialog(overlay, criteria);
     if (next) setCriteria(next);

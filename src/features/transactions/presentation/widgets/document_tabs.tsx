@@ -38,7 +38,8 @@ export function InvoicesTab({ initialFilter }: TabProps) {
   return (
     <DocumentTab
       kind="invoices"
-      watch={() => db.invoicesDao.watchAllWithCustomer()}
+      watch={(search, criteria) => db.invoicesDao.watchListEntries(criteria.listQuery(search))}
+      filteredByWatch
       initialFilter={initialFilter}
       rowKey={(r) => r.invoice.id}
       renderCard={({ invoice, customer }) => (
