@@ -6,7 +6,7 @@ import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { CashCategory, readCashSummary } from '../../src/features/cash_box/presentation/cash_movement';
 import type { Print, RecordFigure } from './bench_figure';
 import { warmMedian } from './bench_stats';
-import { BARE_CASH_COLUMNS, DOCUMENTS, seedCashBox } from './cash_box_seed';
+import { BARE_CASH_COLUMNS, DOCUMENTS, seedYearLists } from './year_lists_seed';
 
 /** The cash box over a year of a busy van: today's summary, and the whole year's list against reading its columns bare. */
 const SUMMARY_BUDGET_MS = 50;
@@ -16,7 +16,7 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-cash-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
-    await seedCashBox(db);
+    await seedYearLists(db);
     const today = new Date();
     const todayFilter = { fromDate: today, toDate: today, category: CashCategory.all };
     const todays = await readCashSummary(db, todayFilter);

@@ -10,7 +10,7 @@ export type InvoiceTileCustomer = Pick<Customer, 'id' | 'name'>;
 
 /** One row of the invoices list: the tile's fields of the invoice and of its customer. */
 export interface InvoiceListEntry {
-  readonly invoice: InvoiceTileFields;
+  readonly invoice: Readonly<InvoiceTileFields>;
   readonly customer: InvoiceTileCustomer;
 }
 
@@ -63,15 +63,18 @@ function conditions(query: InvoiceListQuery): { where: string; params: SqlValue[
 
 /**
  * The not deleted invoices that have a customer row and pass `query`,
- * newest issue date first, with only the columns their tiles show, read as
- * value arrays. Customers are shared between their invoices' entries.
+ * newest issue date first, at most `limit` of them, with only the columns
+ * their tiles show, read as value arrays. Customers are shared between their
+ * invoices' entries.
  */
-export async function readInvoiceListEntries(db: AppDb, query: InvoiceListQuery = {}): Promise<InvoiceListEntry[]> {
+export async function readInvoiceListEntries(db: AppDb, query: InvoiceListQuery = {}, limit?: number): Promise<InvoiceListEntry[]> {
   const { where, params } = conditions(query);
+  const page = limit === undefined ? '' : ' LIMIT ?';
+  if (limit !== undefined) params.push(limit);
   const [{ rows }] = await db.readBatch([
     {
       sql: `SELECT i.id, i.no, i.customer_id, i.issue_date, i.total, i.is_dirty, i.sync_error, i.last_synced_at, c.name
-        FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE ${where} ORDER BY i.issue_date DESC`,
+        FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE ${where} ORDER BY i.issue_date DESC${page}`,
       params,
     },
   ]);
@@ -94,7 +97,8 @@ export async function readInvoiceListEntries(db: AppDb, query: InvoiceListQuery 
       customer = Object.freeze({ id: invoice.customerId, name: asText(name, 'name') });
       customers.set(customer.id, customer);
     }
-    list[index] = Object.freeze({ invoice: Object.freeze(invoice), customer });
+    // Not frozen: tens of thousands of entries are made at each change, and the list hands them out read-only typed.
+    list[index] = { invoice, customer };
   }
   return list;
 }

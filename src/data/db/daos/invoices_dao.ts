@@ -207,10 +207,11 @@ export class InvoicesDao {
 
   /**
    * The invoices list: what its tiles show of the invoices that pass `query`,
-   * searched and filtered by the database; live on invoices and customers.
+   * searched, filtered and cut to `limit` by the database; live on invoices
+   * and customers.
    */
-  watchListEntries(query: InvoiceListQuery = {}): Observable<InvoiceListEntry[]> {
-    return this.db.watch(() => readInvoiceListEntries(this.db, query), { readsFrom: [this.invoices, this.db.customers] });
+  watchListEntries(query: InvoiceListQuery = {}, limit?: number): Observable<InvoiceListEntry[]> {
+    return this.db.watch(() => readInvoiceListEntries(this.db, query, limit), { readsFrom: [this.invoices, this.db.customers] });
   }
 
   /** The customer's not deleted invoices, newest issue date first; live. */

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useObservable } from '../../../../core/utils/use_observable';
@@ -20,10 +20,14 @@ import { openTransactionFilterDialog } from './transaction_filter_dialog';
 
 export interface DocumentTabProps<K extends TransactionKind> {
   kind: K;
-  /** The tab's records; with `filteredByWatch`, only those passing the search text and criteria given. */
-  watch: (search: string, criteria: TransactionFilterCriteria) => Observable<TransactionRecords[K][]>;
-  /** The watched records already pass the search and criteria (the database filtered them). */
-  filteredByWatch?: boolean;
+  /**
+   * The tab's records; with `pageSize`, only those passing the search text
+   * and criteria given, at most `limit` of them (the database filters and
+   * pages them).
+   */
+  watch: (search: string, criteria: TransactionFilterCriteria, limit: number) => Observable<TransactionRecords[K][]>;
+  /** Records are read this many more at a time as the list nears its last one read. */
+  pageSize?: number;
   initialFilter?: TransactionFilterCriteria | null;
   rowKey: (record: TransactionRecords[K]) => string;
   renderCard: (record: TransactionRecords[K]) => ReactNode;
@@ -32,23 +36,41 @@ export interface DocumentTabProps<K extends TransactionKind> {
   bottomSpace?: number;
 }
 
-/** A document tab: search, the advanced filter, and the watched list, filtered by its query or in memory. */
-export function DocumentTab<K extends TransactionKind>({ kind, watch, filteredByWatch = false, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
+/** Calls `onShown` once it is drawn: a row near the end of what was read asks for more. */
+function WhenShown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/** A document tab: search, the advanced filter, and the watched list, filtered and paged by its query or filtered in memory. */
+export function DocumentTab<K extends TransactionKind>({ kind, watch, pageSize, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
   const t = useAppLocalizations();
   const overlay = useOverlay();
   const [search, setSearch] = useState('');
   const [criteria, setCriteria] = useState(() => initialFilter ?? new TransactionFilterCriteria());
-  // A new subscription per search or criteria change, as the tab is rebuilt.
+  const paged = pageSize !== undefined;
+  const [limit, setLimit] = useState(pageSize ?? Number.MAX_SAFE_INTEGER);
+  // A new subscription per search, criteria or page change, as the tab is rebuilt.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stream = useMemo(() => watch(search, criteria), [search, criteria]);
+  const stream = useMemo(() => watch(search, criteria, limit), [search, criteria, limit]);
   const snapshot = useObservable(stream);
   const rows = useMemo(() => {
     const records = snapshot.state === 'value' ? snapshot.value : [];
-    return filteredByWatch ? records : filterTransactionList(kind, records, search, criteria);
-  }, [kind, snapshot, search, criteria, filteredByWatch]);
+    return paged ? records : filterTransactionList(kind, records, search, criteria);
+  }, [kind, snapshot, search, criteria, paged]);
+  // A full page says more may follow: the last quarter of it in view asks for the next.
+  const more = paged && rows.length >= limit;
+  const nearEnd = (index: number) => more && index >= rows.length - Math.ceil(pageSize / 4);
+  const readMore = () => setLimit((was) => (rows.length >= was ? was + pageSize! : was));
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    if (paged) setLimit(pageSize);
+  };
   const openFilter = async () => {
     const next = await openTransactionFilterDialog(overlay, criteria);
-    if (next) setCriteria(next);
+    if (!next) return;
+    setCriteria(next);
+    if (paged) setLimit(pageSize);
   };
   const label = t.pick(transactionTexts.advancedFilters.en, transactionTexts.advancedFilters.ar);
   return (
@@ -57,7 +79,7 @@ export function DocumentTab<K extends TransactionKind>({ kind, watch, filteredBy
         <Box sx={{ flex: 1 }}>
           <SelectAllTextField
             value={search}
-            onChange={setSearch}
+            onChange={changeSearch}
             name={`${kind}-search`}
             maxLines={1}
             decoration={{
@@ -85,7 +107,18 @@ export function DocumentTab<K extends TransactionKind>({ kind, watch, filteredBy
         ) : rows.length === 0 ? (
           renderEmpty(search)
         ) : (
-          <VirtualRows count={rows.length} estimateSize={84} rowKey={(i) => rowKey(rows[i])} renderRow={(i) => renderCard(rows[i])} sx={{ flex: 1, pb: `${bottomSpace}px` }} />
+          <VirtualRows
+            count={rows.length}
+            estimateSize={84}
+            rowKey={(i) => rowKey(rows[i])}
+            renderRow={(i) => (
+              <>
+                {renderCard(rows[i])}
+                {nearEnd(i) && <WhenShown onShown={readMore} />}
+              </>
+            )}
+            sx={{ flex: 1, pb: `${bottomSpace}px` }}
+          />
         )}
       </Box>
     </Box>
