@@ -67,6 +67,16 @@ describe('cash movement on a real database file', () => {
     expect([summary.totalIn, summary.totalOut, summary.cashOnHand]).toEqual([totalIn, totalOut, cashOnHand]);
   });
 
+  it('reads a page of the movements with the sums of all of them', async () => {
+    const { db } = t;
+    await db.batch((b) => {
+      for (let i = 0; i < 5; i++) b.insert(db.invoices, make.invoice(`p${i}`, { customerId: 'c1', issueDate: at(9 + i), cashAmount: 10 }));
+    });
+    const [page, last] = [await readCashSummary(db, everything, 3), await readCashSummary(db, everything, 5)];
+    expect([page.entries.map((e) => e.id), page.more, page.totalIn]).toEqual([['p4', 'p3', 'p2'], true, 50]);
+    expect([last.entries.length, last.more, last.totalIn]).toEqual([5, false, 50]);
+  });
+
   it('adds exact cents: a thousand sales of 0.1 come to 100.00', async () => {
     const { db } = t;
     await db.batch((b) => {

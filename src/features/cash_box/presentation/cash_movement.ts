@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { AppDb } from '../../../data/db/app_db';
 import { tileValues } from '../../../data/db/daos/tile_values';
 import type { SqlValue } from '../../../data/db/engine/sqlite_driver';
-import { CASH_SQL, RECEIPT, REFUND, SALE } from './cash_movement_sql';
+import { BRANCHES, PAGE_SQL, RECEIPT, REFUND, SALE, TOTALS_SQL } from './cash_movement_sql';
 
 export enum CashEntryType {
   sale = 'sale',
@@ -28,8 +28,10 @@ export interface CashEntry {
 }
 
 export interface CashSummary {
-  /** The movements kept, newest first. */
+  /** The movements kept, newest first, up to the limit asked for. */
   entries: CashEntry[];
+  /** Whether movements past the limit were left out. */
+  more: boolean;
   totalIn: number;
   totalOut: number;
   cashOnHand: number;
@@ -48,17 +50,28 @@ function seconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
-/** The statements' parameters: the days from the start of the first to the last second of the last, and the kinds of the category. */
+/** The statements' parameters: for each branch the days from the start of the first to the last second of the last, and the kinds of the category. */
 function bounds({ fromDate, toDate, category }: CashFilter): SqlValue[] {
   const from = fromDate ? seconds(new Date(fromDate.getFullYear(), fromDate.getMonth(), fromDate.getDate())) : null;
   const to = toDate ? seconds(new Date(toDate.getFullYear(), toDate.getMonth(), toDate.getDate(), 23, 59, 59)) : null;
   const [low, high] = category === CashCategory.revenue ? [SALE, RECEIPT] : category === CashCategory.expense ? [REFUND, REFUND] : [SALE, REFUND];
-  return [from, from, to, to, low, high];
+  const filter = [from, from, to, to, low, high];
+  return Array.from({ length: BRANCHES }, () => filter).flat();
 }
 
-/** The movements of the days and category asked for and their sums, both worked out by the database. */
-export async function readCashSummary(db: AppDb, filter: CashFilter): Promise<CashSummary> {
-  const [{ rows }] = await db.readBatch([{ sql: CASH_SQL, params: bounds(filter) }]);
+/**
+ * The movements of the days and category asked for, at most `limit` of
+ * them, and the sums of all of them, worked out by the database.
+ */
+export async function readCashSummary(db: AppDb, filter: CashFilter, limit = Number.MAX_SAFE_INTEGER - 1): Promise<CashSummary> {
+  // One row past the limit tells whether more follow.
+  const params = bounds(filter);
+  const [{ rows: read }, totals] = await db.readBatch([
+    { sql: PAGE_SQL, params: [...params, limit + 1] },
+    { sql: TOTALS_SQL, params },
+  ]);
+  const more = read.length > limit;
+  const rows = more ? read.slice(0, limit) : read;
   const entries = rows.map(([kind, id, at, cents, note, name]): CashEntry => {
     const type = TYPES[asInteger(kind, 'kind')];
     const value = asInteger(cents, 'cents') / 100;
@@ -72,12 +85,12 @@ export async function readCashSummary(db: AppDb, filter: CashFilter): Promise<Ca
       customerName: asText(name, 'name'),
     };
   });
-  const first = rows[0];
-  const [inCents, outCents] = first === undefined ? [0, 0] : [asInteger(first[6], 'total in'), asInteger(first[7], 'total out')];
-  return { entries, totalIn: inCents / 100, totalOut: outCents / 100, cashOnHand: (inCents - outCents) / 100 };
+  const [inRow, outRow] = totals.rows[0] ?? [0, 0];
+  const [inCents, outCents] = [asInteger(inRow, 'total in'), asInteger(outRow, 'total out')];
+  return { entries, more, totalIn: inCents / 100, totalOut: outCents / 100, cashOnHand: (inCents - outCents) / 100 };
 }
 
-/** The summary of `filter`, again whenever invoices, receipts, returns or customers change. */
-export function watchCashSummary(db: AppDb, filter: CashFilter): Observable<CashSummary> {
-  return db.watch(() => readCashSummary(db, filter), { readsFrom: [db.invoices, db.receipts, db.returns, db.customers] });
+/** The summary of `filter` with its first `limit` movements, again whenever invoices, receipts, returns or customers change. */
+export function watchCashSummary(db: AppDb, filter: CashFilter, limit?: number): Observable<CashSummary> {
+  return db.watch(() => readCashSummary(db, filter, limit), { readsFrom: [db.invoices, db.receipts, db.returns, db.customers] });
 }

@@ -30,6 +30,7 @@ import { IsoDateField } from '../../../customers/presentation/widgets/iso_date_f
 import { pickFilterDay } from '../../../visits/presentation/widgets/filter_date_field';
 import { CentredProgress, VisitPage } from '../../../visits/presentation/widgets/visit_page';
 import { cashTexts } from '../cash_box_texts';
+import { WhenShown } from '../../../../core/widgets/when_shown';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { CashCategory, CashEntryType, watchCashSummary, type CashEntry } from '../cash_movement';
 
@@ -37,6 +38,9 @@ const today = () => {
   const d = now();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 };
+
+/** Movements read at a time: a year holds tens of thousands, a screen shows a few. */
+const PAGE = 200;
 
 const LOOK = {
   [CashEntryType.sale]: { Icon: ShoppingCart, colour: '#1565C0', title: cashTexts.sale },
@@ -89,16 +93,28 @@ export function RepresentativeCashBoxScreen() {
   const [fromDate, setFromDate] = useState<Date | null>(today);
   const [toDate, setToDate] = useState<Date | null>(today);
   const [category, setCategory] = useState(CashCategory.all);
-  // The days and category are worked out by the database: a year of documents never crosses to this thread whole.
-  const stream = useMemo(() => watchCashSummary(db, { fromDate, toDate, category }), [db, fromDate, toDate, category]);
+  const [limit, setLimit] = useState(PAGE);
+  // The days, category and page are worked out by the database: a year of documents never crosses to this thread whole.
+  const stream = useMemo(() => watchCashSummary(db, { fromDate, toDate, category }, limit), [db, fromDate, toDate, category, limit]);
   const snapshot = useObservable(stream);
   const summary = snapshot.state === 'value' ? snapshot.value : null;
+  const readMore = () => setLimit((was) => (summary !== null && summary.entries.length >= was ? was + PAGE : was));
+  const nearEnd = (index: number) => summary !== null && summary.more && index >= summary.entries.length - PAGE / 4;
+  const pickCategory = (value: CashCategory) => {
+    setCategory(value);
+    setLimit(PAGE);
+  };
+  const setDays = (from: Date | null, to: Date | null) => {
+    setFromDate(from);
+    setToDate(to);
+    setLimit(PAGE);
+  };
 
   const pick = async (which: 'from' | 'to') => {
     const day = await pickFilterDay(overlay, which === 'from' ? fromDate : toDate);
     if (!day) return;
-    if (which === 'from') setFromDate(day);
-    else setToDate(day);
+    if (which === 'from') setDays(day, toDate);
+    else setDays(fromDate, day);
   };
 
   return (
@@ -111,10 +127,7 @@ export function RepresentativeCashBoxScreen() {
             <Tooltip title={text(cashTexts.clearFilter)}>
               <IconButton
                 aria-label={text(cashTexts.clearFilter)}
-                onClick={() => {
-                  setFromDate(null);
-                  setToDate(null);
-                }}
+                onClick={() => setDays(null, null)}
                 data-testid="cash-clear"
               >
                 <ClearAll />
@@ -122,7 +135,7 @@ export function RepresentativeCashBoxScreen() {
             </Tooltip>
           )}
         </Box>
-        <ToggleButtonGroup exclusive fullWidth size="small" color="primary" value={category} onChange={(_e, value: CashCategory | null) => value && setCategory(value)}>
+        <ToggleButtonGroup exclusive fullWidth size="small" color="primary" value={category} onChange={(_e, value: CashCategory | null) => value && pickCategory(value)}>
           <ToggleButton value={CashCategory.all} sx={{ gap: 0.5, textTransform: 'none' }}>
             <ListIcon fontSize="small" />
             {text(cashTexts.all)}
@@ -184,6 +197,7 @@ export function RepresentativeCashBoxScreen() {
                 renderRow={(i) => (
                   <Box sx={{ pb: 1.5 }}>
                     <MovementCard entry={summary.entries[i]} />
+                    {nearEnd(i) && <WhenShown onShown={readMore} />}
                   </Box>
                 )}
                 sx={{ flex: 1, minHeight: 200, mx: -0.5, px: 0.5 }}

@@ -5,13 +5,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useObservable } from '../../../../core/utils/use_observable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
 import { TransactionListSkeleton } from '../../../../core/widgets/transaction_list_skeleton';
+import { WhenShown } from '../../../../core/widgets/when_shown';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { TransactionFilterCriteria } from '../transaction_filter_criteria';
 import { filterTransactionList, type TransactionKind, type TransactionRecords } from '../transaction_list_filter';
@@ -34,12 +35,6 @@ export interface DocumentTabProps<K extends TransactionKind> {
   renderEmpty: (searchText: string) => ReactNode;
   /** Room under the last card for the add button. */
   bottomSpace?: number;
-}
-
-/** Calls `onShown` once it is drawn: a row near the end of what was read asks for more. */
-function WhenShown({ onShown }: { onShown: () => void }) {
-  useEffect(() => onShown(), [onShown]);
-  return null;
 }
 
 /** A document tab: search, the advanced filter, and the watched list, filtered and paged by its query or filtered in memory. */
