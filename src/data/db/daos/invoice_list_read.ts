@@ -26,6 +26,8 @@ export interface InvoiceListQuery {
   readonly dirty?: boolean | null;
   /** Held, ignoring case, by the customer's name. */
   readonly customerQuery?: string | null;
+  /** Only this customer's invoices. */
+  readonly customerId?: string | null;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -52,6 +54,10 @@ function conditions(query: InvoiceListQuery): { where: string; params: SqlValue[
   if (query.dirty !== undefined && query.dirty !== null) {
     parts.push('i.is_dirty = ?');
     params.push(query.dirty ? 1 : 0);
+  }
+  if (query.customerId !== undefined && query.customerId !== null) {
+    parts.push('i.customer_id = ?');
+    params.push(query.customerId);
   }
   const customer = query.customerQuery?.toLowerCase() ?? '';
   if (customer !== '') {

@@ -58,6 +58,7 @@ describe('the invoices list searched and filtered by the database', () => {
     ]);
     expect(first[0].customer).toBe(first[3].customer);
     expect((await readInvoiceListEntries(t.db, { search: 'inv' }, 2)).map((entry) => entry.invoice.id)).toEqual(['d', 'c']);
+    expect((await readInvoiceListEntries(t.db, { customerId: 'c1' })).map((entry) => entry.invoice.id)).toEqual(['d', 'a']);
     await t.db.customers.update({ name: 'Salem Trading' }, { id: 'c1' });
     const renamed = await recorder.waitUntil((list) => list[0].customer.name === 'Salem Trading');
     expect(renamed[3].customer.name).toBe('Salem Trading');
