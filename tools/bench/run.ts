@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,13 +20,30 @@ const files = readdirSync(here)
   .filter((name) => !filter || name.includes(filter))
   .sort();
 
+let running: { child: ChildProcess; folder: string } | null = null;
+
+// A run stopped from outside stops its bench too and leaves no folder behind.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (running) {
+      running.child.kill(signal);
+      rmSync(running.folder, { recursive: true, force: true });
+    }
+    process.exit(130);
+  });
+}
+
 function runOne(file: string, folder: string, figuresFile: string): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [...process.execArgv, join(here, 'run_one.ts'), join(here, file)], {
       stdio: 'inherit',
       env: { ...process.env, TMPDIR: folder, QUORVEL_BENCH_FIGURES: figuresFile },
     });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    running = { child, folder };
+    child.on('exit', (code, signal) => {
+      running = null;
+      resolve(signal ? 1 : (code ?? 1));
+    });
     child.on('error', () => resolve(1));
   });
 }
