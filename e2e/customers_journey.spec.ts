@@ -117,5 +117,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(cash.getByText(t.cashOnHand)).toBeVisible();
     await expect(cash.getByTestId('cash-on-hand')).toHaveText('0.00 SAR');
     await shot('08-cash-box');
+    // Every day: the movements of the whole history, drawn as a list of their own below the sums.
+    await cash.getByTestId('cash-clear').click();
+    await shot('09-cash-box-all');
   });
 }

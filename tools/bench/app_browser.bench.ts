@@ -1,8 +1,9 @@
-import { verdict, withBrowserBench } from './browser_bench_support';
+import { withBrowserBench } from './browser_bench_support';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /** Cold start of the built app to its first drawn screen, and the redraw after a language or theme change. */
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(_print: Print, figure: RecordFigure): Promise<void> {
   await withBrowserBench(async ({ appUrl, launch }) => {
     const starts: number[] = [];
     for (let round = 0; round < 3; round += 1) {
@@ -16,7 +17,7 @@ export default async function bench(print: (line: string) => void): Promise<void
       await context.close();
     }
     const coldStart = Math.min(...starts);
-    print(`cold start, fresh profile, to the first screen drawn: ${coldStart.toFixed(0)} ms (runs ${starts.map((ms) => ms.toFixed(0)).join(', ')}; target < 1500 ms: ${verdict(coldStart, 1500)})`);
+    figure({ name: 'cold start, fresh profile, to the first screen drawn', value: coldStart, unit: 'ms', budget: 1500, below: true, digits: 0, note: `runs ${starts.map((ms) => ms.toFixed(0)).join(', ')}` });
 
     const { page } = await launch();
     await page.goto(`${appUrl}/e2e/harness/redraw.html`);
@@ -30,7 +31,7 @@ export default async function bench(print: (line: string) => void): Promise<void
       theme.push(await page.evaluate(() => window.quorvelRedraw!.switchDark(true)));
       theme.push(await page.evaluate(() => window.quorvelRedraw!.switchDark(false)));
     }
-    print(`language change to redraw, median: ${median(language).toFixed(0)} ms (target < 100 ms: ${verdict(median(language), 100)})`);
-    print(`theme change to redraw, median: ${median(theme).toFixed(0)} ms (target < 100 ms: ${verdict(median(theme), 100)})`);
+    figure({ name: 'language change to redraw, median', value: median(language), unit: 'ms', budget: 100, below: true, digits: 0 });
+    figure({ name: 'theme change to redraw, median', value: median(theme), unit: 'ms', budget: 100, below: true, digits: 0 });
   });
 }

@@ -30,7 +30,6 @@ function buildOnce(): string {
   return outDir;
 }
 
-
 /** Serves the built app and the fake server on loopback, runs `work`, then stops everything it started. */
 export async function withBrowserBench(work: (context: BrowserBenchContext) => Promise<void>): Promise<void> {
   const outDir = buildOnce();
@@ -68,8 +67,4 @@ export async function withBrowserBench(work: (context: BrowserBenchContext) => P
     await fake.close();
     for (const dir of profiles) await rm(dir, { recursive: true, force: true });
   }
-}
-
-export function verdict(value: number, target: number): string {
-  return value <= target ? 'met' : 'NOT met';
 }

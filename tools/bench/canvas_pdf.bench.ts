@@ -5,6 +5,7 @@ import { CanvasTemplateRuntime } from '../../src/core/services/canvas_template/c
 import { logoPng, sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/invoice_pdf_test.fixture';
 import { PdfService } from '../../src/core/services/pdf_service';
 import { warmMedian } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * Designed invoices: a 60-element A4 design (the eight blocks, 52 texts,
@@ -31,7 +32,7 @@ function sixtyElementDesign(image: string): CanvasTemplate {
   return base.copyWith(new Map([['a4', new CanvasDocument(595, 842, [...blocks, ...extra])]]));
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(_print: Print, figure: RecordFigure): Promise<void> {
   const service = new PdfService();
   const logo = logoPng();
   const invoice = sampleInvoice('ar', { items: sampleItems(20, true), businessLogo: logo, fontSize: 9 });
@@ -43,10 +44,7 @@ export default async function bench(print: (line: string) => void): Promise<void
   const designed = await warmMedian(() => service.generateInvoicePdf(invoice));
   CanvasTemplateRuntime.publish(false, null);
   const ratio = designed / standard;
-  print(
-    `A4 designed invoice, 60 elements, 20 lines: ${designed.toFixed(0)} ms warm median (budget ${DESIGN_BUDGET_MS} ms, ratio ${(designed / DESIGN_BUDGET_MS).toFixed(2)})` +
-      `${designed > DESIGN_BUDGET_MS ? ' OVER BUDGET' : ''}`,
-  );
-  print(`  against the standard A4 layout (${standard.toFixed(0)} ms): ${ratio.toFixed(2)}× (budget ${RATIO_BUDGET}×)${ratio > RATIO_BUDGET ? ' OVER BUDGET' : ''}`);
+  figure({ name: 'A4 designed invoice, 60 elements, 20 lines, warm median', value: designed, unit: 'ms', budget: DESIGN_BUDGET_MS, digits: 0 });
+  figure({ name: 'A4 designed invoice against the standard A4 layout', value: ratio, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `standard ${standard.toFixed(0)} ms` });
 
 }

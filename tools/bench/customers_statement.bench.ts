@@ -15,6 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * One keystroke of the customers search over 10,000 customers with Arabic
@@ -29,10 +30,6 @@ const CONVERSION_TARGET_MS = 30;
 
 const FIRST = ['محمد', 'أحمد', 'عبدالله', 'فهد', 'سعود', 'خالد', 'نورة', 'مؤسسة', 'أسواق', 'بقالة'];
 const LAST = ['القحطاني', 'العتيبي', 'الدوسري', 'الشهري', 'الزهراني', 'الغامدي', 'الحربي', 'المطيري', 'الريان', 'النخبة'];
-
-function verdict(ms: number, target: number): string {
-  return `${ms.toFixed(2)} ms (target < ${target} ms: ${ms < target ? 'met' : 'NOT met'})`;
-}
 
 function customers(): Customer[] {
   const at = new Date(2025, 0, 1);
@@ -56,7 +53,7 @@ function statementRows(): Record<string, unknown>[] {
   });
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(_print: Print, figure: RecordFigure): Promise<void> {
   const list = customers();
   filterCustomers(list, 'م', null);
   const keystrokes = ['ا', 'اح', 'احم', 'احمد', 'احمد ا', 'احمد ال', 'احمد الر', '055', '0551'].map((text) => {
@@ -64,7 +61,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     filterCustomers(list, text, null);
     return performance.now() - start;
   });
-  print(`customers search, one keystroke over ${CUSTOMERS}: ${verdict(median(keystrokes), KEYSTROKE_TARGET_MS)}`);
+  figure({ name: `customers search, one keystroke over ${CUSTOMERS}, median`, value: median(keystrokes), unit: 'ms', budget: KEYSTROKE_TARGET_MS, below: true, digits: 2 });
 
   const rows = statementRows();
   const conversions = [0, 1, 2, 3, 4].map(() => {
@@ -72,7 +69,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     convertStatement(rows);
     return performance.now() - start;
   });
-  print(`statement conversion of ${STATEMENT_ROWS} rows: ${verdict(median(conversions), CONVERSION_TARGET_MS)}`);
+  figure({ name: `statement conversion of ${STATEMENT_ROWS} rows, median`, value: median(conversions), unit: 'ms', budget: CONVERSION_TARGET_MS, below: true, digits: 2 });
 
   const server = await startFakeServer({ acceptAnyDevice: true });
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-stmt-'));
@@ -94,7 +91,7 @@ export default async function bench(print: (line: string) => void): Promise<void
       figures.push(performance.now() - start);
       if (controller.rows?.length !== STATEMENT_ROWS) throw new Error(controller.error ?? 'no rows');
     }
-    print(`statement request to rows and balances, ${STATEMENT_ROWS} rows: ${verdict(median(figures), STATEMENT_TARGET_MS)}`);
+    figure({ name: `statement request to rows and balances, ${STATEMENT_ROWS} rows, median`, value: median(figures), unit: 'ms', budget: STATEMENT_TARGET_MS, below: true, digits: 2 });
   } finally {
     await db.close();
     await server.close();

@@ -11,6 +11,7 @@ import { openInProcessWorkerConnection } from '../../src/data/db/engine/in_proce
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import type { LazyConnection } from '../../src/data/db/engine/sqlite_driver';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The data access objects over a catalogue and a document history of the
@@ -98,11 +99,7 @@ async function emissionTimes<T>(db: AppDb, stream: Observable<T>, times: number)
   return figures;
 }
 
-function verdict(ms: number, target: number): string {
-  return `${ms.toFixed(1)} ms (target < ${target} ms: ${ms < target ? 'met' : 'NOT met'})`;
-}
-
-async function benchEngine(label: string, connection: LazyConnection, print: (line: string) => void): Promise<void> {
+async function benchEngine(label: string, connection: LazyConnection, print: Print, figure: RecordFigure): Promise<void> {
   const db = new AppDb(connection);
   try {
     const seedStart = performance.now();
@@ -115,30 +112,30 @@ async function benchEngine(label: string, connection: LazyConnection, print: (li
 
     const products = new ProductsDao(db);
     const list = median(await emissionTimes(db, products.watchActive(), 15));
-    print(`${label}: watchActive, write → emission, median: ${verdict(list, LIST_TARGET_MS)}`);
+    figure({ name: `${label}: watchActive, write → emission, median`, value: list, unit: 'ms', budget: LIST_TARGET_MS, below: true });
     const searched = median(await emissionTimes(db, products.watchActive({ search: 'V12' }), 15));
-    print(`${label}: watchActive with a search, median: ${verdict(searched, LIST_TARGET_MS)}`);
+    figure({ name: `${label}: watchActive with a search, median`, value: searched, unit: 'ms', budget: LIST_TARGET_MS, below: true });
     const split = median(await emissionTimes(db, products.watchActiveWithVariations(), 15));
-    print(`${label}: watchActiveWithVariations (${PRODUCTS * 1.5} rows), median: ${verdict(split, LIST_TARGET_MS)}`);
+    figure({ name: `${label}: watchActiveWithVariations (${PRODUCTS * 1.5} rows), median`, value: split, unit: 'ms', budget: LIST_TARGET_MS, below: true });
 
     const customers = new CustomersDao(db);
     const balance = median(await timed(() => customers.getCustomerBalance('c7'), 25));
-    print(`${label}: getCustomerBalance, median: ${verdict(balance, FIGURE_TARGET_MS)}`);
+    figure({ name: `${label}: getCustomerBalance, median`, value: balance, unit: 'ms', budget: FIGURE_TARGET_MS, below: true });
     const dashboard = new DashboardDao(db);
     const summary = median(await timed(() => dashboard.getTodaySummary(), 25));
-    print(`${label}: today's dashboard summary, median: ${verdict(summary, FIGURE_TARGET_MS)}`);
+    figure({ name: `${label}: today's dashboard summary, median`, value: summary, unit: 'ms', budget: FIGURE_TARGET_MS, below: true });
   } finally {
     await db.close();
   }
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-dao-bench-'));
   try {
-    await benchEngine('node (better-sqlite3, file)', openNodeConnection({ documentsDir: dir }), print);
+    await benchEngine('node (better-sqlite3, file)', openNodeConnection({ documentsDir: dir }), print, figure);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
   // The browser's worker protocol and engine, run in this process (in memory, not OPFS).
-  await benchEngine('worker protocol (sqlite-wasm, in process)', openInProcessWorkerConnection(), print);
+  await benchEngine('worker protocol (sqlite-wasm, in process)', openInProcessWorkerConnection(), print, figure);
 }

@@ -6,6 +6,7 @@ import { AppDb } from '../../src/data/db/app_db';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { DATABASE_FILE_NAME } from '../../src/data/db/engine/sqlite_driver';
 import { BENCH_INSERT_SQL, benchProductRows, benchRowParams } from './db_bench_rows';
+import type { Print, RecordFigure } from './bench_figure';
 
 const ROWS = 20_000;
 
@@ -20,7 +21,7 @@ async function best(runs: number, work: () => Promise<number>): Promise<number> 
   return fastest;
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-db-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
@@ -58,7 +59,7 @@ export default async function bench(print: (line: string) => void): Promise<void
       return ms(begin);
     });
     raw.close();
-    print(`${ROWS} product rows in one batch, Node: family ${family.toFixed(1)} ms, bare prepared loop ${bare.toFixed(1)} ms, ratio ${(family / bare).toFixed(2)} (target <= 1.5)`);
+    figure({ name: `${ROWS} product rows in one batch, Node, family against a bare prepared loop`, value: family / bare, unit: '×', budget: 1.5, digits: 2, note: `family ${family.toFixed(1)} ms, bare ${bare.toFixed(1)} ms` });
   } finally {
     await db.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });

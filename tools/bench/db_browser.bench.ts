@@ -1,7 +1,8 @@
-import { verdict, withBrowserBench } from './browser_bench_support';
+import { withBrowserBench } from './browser_bench_support';
+import type { Print, RecordFigure } from './bench_figure';
 
 /** The database in the browser's worker: opening a new and an existing file, and a 20k-row batch. */
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   await withBrowserBench(async ({ appUrl, launch, newProfileDir }) => {
     const profile = await newProfileDir();
     const first = await launch(profile);
@@ -25,7 +26,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     const existingMs = Math.min(...existing);
     const ratio = familyMs / bareMs;
     print(`browser worker: first statement on a new file ${newFileMs.toFixed(0)} ms`);
-    print(`browser worker: first statement on an existing version-40 file ${existingMs.toFixed(0)} ms (target < 150 ms: ${verdict(existingMs, 150)})`);
-    print(`browser worker: 20,000 product rows, family batch ${familyMs.toFixed(0)} ms vs bare ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.5: ${verdict(ratio, 1.5)})`);
+    figure({ name: 'browser worker: first statement on an existing version-40 file', value: existingMs, unit: 'ms', budget: 150, below: true, digits: 0 });
+    figure({ name: 'browser worker: 20,000 product rows, family batch against bare', value: ratio, unit: '×', budget: 1.5, digits: 2, note: `family ${familyMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms` });
   });
 }

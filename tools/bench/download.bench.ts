@@ -10,6 +10,7 @@ import { setLogSink, type LogSink } from '../../src/platform/logger/logger';
 import { LARGE_SET_SIZE, largeSetAnswers } from '../fake_server/demo_data/large_set';
 import { startFakeServer } from '../fake_server/fake_server';
 import { timeWrites } from './write_timer';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The product and customer download of a large business (20,000 products
@@ -32,7 +33,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const answers = largeSetAnswers();
   const server = await startFakeServer();
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-download-bench-'));
@@ -87,7 +88,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     );
     print(`download in Node: ${ms(total)} (products ${ms(products)}, customers ${ms(customers)}, balances ${ms(balances)})`);
     print(`writing: ${ms(written)}; one bare batch insert of the same ${rowCount} rows: ${ms(bareInsert)}`);
-    print(`writing / bare insert: ${ratio.toFixed(2)}× (target ≤ ${WRITE_RATIO_TARGET}×) ${ratio <= WRITE_RATIO_TARGET ? 'met' : 'NOT met'}`);
+    figure({ name: 'writing against one bare insert', value: ratio, unit: '×', budget: WRITE_RATIO_TARGET, digits: 2 });
     print(`(balances as one table scan per record would take ${ms(scanning)} for ${LARGE_SET_SIZE.customers} records)`);
   } finally {
     setLogSink(previousSink);

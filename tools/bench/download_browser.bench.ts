@@ -1,11 +1,12 @@
 import { LARGE_SET_SIZE, largeSetAnswers } from '../fake_server/demo_data/large_set';
-import { verdict, withBrowserBench } from './browser_bench_support';
+import { withBrowserBench } from './browser_bench_support';
+import type { Print, RecordFigure } from './bench_figure';
 
 /** Answers under a base of their own, so the small demo answers stay as they are. */
 const BASE_PATH = '/api/large-set';
 
 /** The large download in Chromium: total, writing against a bare insert, and the longest main-thread task. */
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   await withBrowserBench(async ({ appUrl, fake, launch }) => {
     const answers = largeSetAnswers();
     fake.script('GET', `${BASE_PATH}/products`, { body: answers.products });
@@ -23,7 +24,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     const ratio = figures.writingMs / figures.bareInsertMs;
     const longest = Math.max(0, ...figures.longTasksMs);
     print(`Chromium: download of ${LARGE_SET_SIZE.products} products and ${LARGE_SET_SIZE.customers} customers: ${figures.totalMs.toFixed(0)} ms`);
-    print(`Chromium: writing ${figures.writingMs.toFixed(0)} ms vs one bare batch insert ${figures.bareInsertMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 2: ${verdict(ratio, 2)})`);
-    print(`Chromium: longest main-thread task ${longest.toFixed(0)} ms, ${figures.longTasksMs.length} over 50 ms (target <= 200 ms: ${verdict(longest, 200)})`);
+    figure({ name: 'Chromium: writing against one bare batch insert', value: ratio, unit: '×', budget: 2, digits: 2, note: `writing ${figures.writingMs.toFixed(0)} ms, bare ${figures.bareInsertMs.toFixed(0)} ms` });
+    figure({ name: 'Chromium: longest main-thread task of the download', value: longest, unit: 'ms', budget: 200, digits: 0, note: `${figures.longTasksMs.length} over 50 ms` });
   });
 }

@@ -14,6 +14,7 @@ import { createNodeFiles } from '../../src/platform/files/node_files';
 import { setLogSink } from '../../src/platform/logger/logger';
 import { setPlatform } from '../../src/platform/platform';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The home page's figures: today's summary after one saved invoice over
@@ -38,8 +39,6 @@ async function timed(run: () => Promise<unknown>, rounds = 7): Promise<number> {
   return median(times);
 }
 
-const mark = (ms: number, target: number) => `${ms.toFixed(1)} ms (target ≤ ${target} ms) ${ms <= target ? 'ok' : 'OVER'}`;
-
 async function seedDevice(db: AppDb): Promise<void> {
   const today = new Date();
   const day = (i: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 90), 10, i % 60);
@@ -50,7 +49,7 @@ async function seedDevice(db: AppDb): Promise<void> {
   });
 }
 
-async function summaryAndSearch(print: (line: string) => void): Promise<void> {
+async function summaryAndSearch(figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-home-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
@@ -63,17 +62,17 @@ async function summaryAndSearch(print: (line: string) => void): Promise<void> {
       await next;
     };
     await firstValueFrom(summaries);
-    print(`today's summary after one saved invoice over 50,000 documents: ${mark(await timed(saveAndSee), SUMMARY_TARGET_MS)}`);
-    print(`search "qz" (no hit) over 10,000 customers, 5,000 products, 50,000 invoices: ${mark(await timed(() => db.searchDao.searchGlobal('qz')), NO_HIT_TARGET_MS)}`);
+    figure({ name: "today's summary after one saved invoice over 50,000 documents", value: await timed(saveAndSee), unit: 'ms', budget: SUMMARY_TARGET_MS });
+    figure({ name: 'search "qz" (no hit) over 10,000 customers, 5,000 products, 50,000 invoices', value: await timed(() => db.searchDao.searchGlobal('qz')), unit: 'ms', budget: NO_HIT_TARGET_MS });
     const hits = await db.searchDao.searchGlobal('cu');
-    print(`search "cu" (${hits.length} hits, every customer): ${mark(await timed(() => db.searchDao.searchGlobal('cu')), ALL_CUSTOMERS_TARGET_MS)}`);
+    figure({ name: `search "cu" (${hits.length} hits, every customer)`, value: await timed(() => db.searchDao.searchGlobal('cu')), unit: 'ms', budget: ALL_CUSTOMERS_TARGET_MS });
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function backupAndRestore(print: (line: string) => void): Promise<void> {
+async function backupAndRestore(print: Print, figure: RecordFigure): Promise<void> {
   const megabytes = Number(process.env.QUORVEL_BENCH_BACKUP_MB ?? 200);
   const root = mkdtempSync(join(tmpdir(), 'quorvel-backup-bench-'));
   const documentsDir = join(root, 'documents');
@@ -108,9 +107,9 @@ async function backupAndRestore(print: (line: string) => void): Promise<void> {
     clearInterval(sampler);
     const growth = (peak - heapBefore) / (1024 * 1024);
     print(`database of ${(size / 1024 / 1024).toFixed(0)} MB; plain file copy ${copyMs.toFixed(0)} ms; backup written to ${path ?? 'nothing'}`);
-    print(`backup ${backupMs.toFixed(0)} ms = ${(backupMs / copyMs).toFixed(1)}× the copy (target ≤ ${BACKUP_RATIO}×) ${backupMs / copyMs <= BACKUP_RATIO ? 'ok' : 'OVER'}`);
-    print(`restore with validation ${restoreMs.toFixed(0)} ms = ${(restoreMs / copyMs).toFixed(1)}× the copy (target ≤ ${RESTORE_RATIO}×) ${restoreMs / copyMs <= RESTORE_RATIO ? 'ok' : 'OVER'}`);
-    print(`memory growth ${growth.toFixed(0)} MB (target ≤ ${MEMORY_TARGET_MB} MB) ${growth <= MEMORY_TARGET_MB ? 'ok' : 'OVER'}`);
+    figure({ name: 'backup against the plain copy', value: backupMs / copyMs, unit: '×', budget: BACKUP_RATIO, note: `${backupMs.toFixed(0)} ms` });
+    figure({ name: 'restore with validation against the plain copy', value: restoreMs / copyMs, unit: '×', budget: RESTORE_RATIO, note: `${restoreMs.toFixed(0)} ms` });
+    figure({ name: 'memory growth during backup and restore', value: growth, unit: 'MB', budget: MEMORY_TARGET_MB, digits: 0 });
   } finally {
     setLogSink(previousSink);
     await db.close();
@@ -119,7 +118,7 @@ async function backupAndRestore(print: (line: string) => void): Promise<void> {
   }
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
-  await summaryAndSearch(print);
-  await backupAndRestore(print);
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
+  await summaryAndSearch(figure);
+  await backupAndRestore(print, figure);
 }

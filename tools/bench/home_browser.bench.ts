@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
-import { verdict, withBrowserBench } from './browser_bench_support';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { withBrowserBench } from './browser_bench_support';
 import { CUSTOMERS, INVOICES, PRODUCTS } from './home_browser_device';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The home page's figures in Chromium, over the app's worker database:
@@ -60,7 +63,7 @@ async function quickTyping(page: Page, word: string): Promise<{ lastMs: number; 
   return { lastMs, order: faults.length === 0 ? 'never an older text\'s hits after a newer one\'s' : `FAULT: ${faults.join('; ')}` };
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const megabytes = Number(process.env.QUORVEL_BENCH_BACKUP_MB ?? 200);
   await withBrowserBench(async ({ appUrl, launch }) => {
     const { page } = await launch();
@@ -69,18 +72,18 @@ export default async function bench(print: (line: string) => void): Promise<void
     print(`seeded ${CUSTOMERS} customers, ${PRODUCTS} products and ${INVOICES} invoices in the worker: ${seedMs.toFixed(0)} ms`);
 
     const summary = median(await page.evaluate(() => window.quorvelHomeBench!.summaryAfterSave(9)));
-    print(`today's summary after one saved invoice over ${INVOICES} documents, median: ${summary.toFixed(1)} ms (budget ${SUMMARY_BUDGET_MS} ms: ${verdict(summary, SUMMARY_BUDGET_MS)})`);
+    figure({ name: `today's summary after one saved invoice over ${INVOICES} documents, median`, value: summary, unit: 'ms', budget: SUMMARY_BUDGET_MS });
 
     await page.evaluate(([word, noHit]) => window.quorvelHomeBench!.openSearch([...Array.from(word, (_, i) => word.slice(0, i + 1)), noHit]), [WORD, NO_HIT]);
     await page.getByRole('searchbox').waitFor();
     const paced = await pacedTyping(page, WORD);
-    await page.screenshot({ path: '/tmp/h17/home_search_paced.png' });
-    for (const { text, ms } of paced) print(`search "${text}": keystroke to painted hits ${ms.toFixed(0)} ms (budget ${KEYSTROKE_BUDGET_MS} ms: ${verdict(ms, KEYSTROKE_BUDGET_MS)})`);
+    await page.screenshot({ path: join(tmpdir(), 'home_search_paced.png') });
+    for (const { text, ms } of paced) print(`search "${text}": keystroke to painted hits ${ms.toFixed(0)} ms`);
     const [noHit] = await pacedTyping(page, NO_HIT);
-    print(`search "${NO_HIT}" (no hit): keystroke to painted answer ${noHit.ms.toFixed(0)} ms (budget ${KEYSTROKE_BUDGET_MS} ms: ${verdict(noHit.ms, KEYSTROKE_BUDGET_MS)})`);
+    print(`search "${NO_HIT}" (no hit): keystroke to painted answer ${noHit.ms.toFixed(0)} ms`);
     const worst = Math.max(...paced.map((figure) => figure.ms), noHit.ms);
     print(`search, median keystroke to painted hits: ${median([...paced.map((figure) => figure.ms), noHit.ms]).toFixed(0)} ms`);
-    print(`search, slowest keystroke to painted hits: ${worst.toFixed(0)} ms (budget ${KEYSTROKE_BUDGET_MS} ms: ${verdict(worst, KEYSTROKE_BUDGET_MS)})`);
+    figure({ name: 'search, slowest keystroke to painted hits', value: worst, unit: 'ms', budget: KEYSTROKE_BUDGET_MS, digits: 0 });
     for (const text of ['cu', 'customer 1', NO_HIT]) {
       const ms = await page.evaluate((query) => window.quorvelHomeBench!.queryMs(query), text);
       print(`search "${text}": of which the query through the worker ${ms.toFixed(0)} ms`);
@@ -88,7 +91,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     await pacedTyping(page, 'cu');
     await page.locator('[data-testid="search-results"] > div').evaluate((list) => list.scrollTo(0, list.scrollHeight / 2));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/h17/home_search_scrolled.png' });
+    await page.screenshot({ path: join(tmpdir(), 'home_search_scrolled.png') });
     const quick = await quickTyping(page, WORD);
     print(`search typed at 60 ms a letter: last keystroke to its painted hits ${quick.lastMs.toFixed(0)} ms; ${quick.order}`);
 

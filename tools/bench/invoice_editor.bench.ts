@@ -5,10 +5,11 @@ import { SettingsController } from '../../src/core/services/settings_controller'
 import { AppDb } from '../../src/data/db/app_db';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { readQuotationDefaultAsset } from '../../test/settings_harness';
-import { editorFigureLines, LINES, measureEditorFigures, PRODUCTS, seedEditorBench } from './invoice_editor_figures';
+import { reportEditorFigures, LINES, measureEditorFigures, PRODUCTS, seedEditorBench } from './invoice_editor_figures';
+import type { Print, RecordFigure } from './bench_figure';
 
 /** The invoice editor's figures in Node over better-sqlite3 (the browser's are in invoice_editor_browser). */
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-editor-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
@@ -18,7 +19,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     const settings = new SettingsController(db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
     await settings.load();
     const figures = await measureEditorFigures(db, settings);
-    for (const line of editorFigureLines(figures, { keystroke: 4, category: 50, hundredthLine: 10 })) print(line);
+    reportEditorFigures(figures, { keystroke: 4, category: 50, hundredthLine: 10 }, print, figure);
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import { productSuggestions } from '../../src/features/invoices/presentation/pag
 import { quickSelectorEntries } from '../../src/features/invoices/presentation/widgets/quick_selector_entries';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The invoice editor over a large catalogue: 5,000 products in 40
@@ -58,9 +59,6 @@ function percentile(values: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
 }
 
-export function ratio(label: string, ms: number, budget: number): string {
-  return `${label}: ${ms.toFixed(2)} ms, ${(ms / budget).toFixed(2)} of the ${budget} ms budget (${ms <= budget ? 'met' : 'NOT met'})`;
-}
 
 const quietHost: InvoiceCreateHost = {
   showSnackBar: () => undefined,
@@ -138,13 +136,11 @@ export async function measureEditorFigures(db: AppDb, settings: SettingsControll
   };
 }
 
-/** The figures as lines, each as a ratio to its budget. */
-export function editorFigureLines(figures: EditorFigures, budgets: { keystroke: number; category: number; hundredthLine: number }): string[] {
-  return [
-    ratio(`suggestions per keystroke over ${figures.products} products, median`, figures.keystrokeMedian, budgets.keystroke),
-    ratio('suggestions per keystroke, 95th percentile', figures.keystroke95, budgets.keystroke),
-    ratio('quick selector category switch to its first cards, median', figures.categorySwitchMedian, budgets.category),
-    `quick selector opened (once per editor, as the editor's own product list): its whole list with the van stock, median: ${figures.panelOpenMedian.toFixed(2)} ms`,
-    ratio('adding the 100th line (scan, stock check, recalculation), median', figures.hundredthLineMedian, budgets.hundredthLine),
-  ];
+/** Prints the figures, each against its budget. */
+export function reportEditorFigures(figures: EditorFigures, budgets: { keystroke: number; category: number; hundredthLine: number }, print: Print, figure: RecordFigure): void {
+  figure({ name: `suggestions per keystroke over ${figures.products} products, median`, value: figures.keystrokeMedian, unit: 'ms', budget: budgets.keystroke, digits: 2 });
+  figure({ name: 'suggestions per keystroke, 95th percentile', value: figures.keystroke95, unit: 'ms', budget: budgets.keystroke, digits: 2 });
+  figure({ name: 'quick selector category switch to its first cards, median', value: figures.categorySwitchMedian, unit: 'ms', budget: budgets.category, digits: 2 });
+  print(`quick selector opened (once per editor, as the editor's own product list): its whole list with the van stock, median: ${figures.panelOpenMedian.toFixed(2)} ms`);
+  figure({ name: 'adding the 100th line (scan, stock check, recalculation), median', value: figures.hundredthLineMedian, unit: 'ms', budget: budgets.hundredthLine, digits: 2 });
 }

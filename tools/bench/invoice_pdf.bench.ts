@@ -2,6 +2,7 @@ import { PdfService } from '../../src/core/services/pdf_service';
 import { logoPng, readPdf, sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/invoice_pdf_test.fixture';
 import type { InvoicePdfOptions } from '../../src/core/services/invoice_pdf/invoice_pdf_options';
 import { warmMedian } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * Invoice documents as a representative prints them: an A4 invoice of 50
@@ -11,7 +12,7 @@ import { warmMedian } from './bench_stats';
 const A4_BUDGET_MS = 600;
 const ROLL_BUDGET_MS = 150;
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const service = new PdfService();
   const logo = logoPng();
   const figures: Array<[string, InvoicePdfOptions, number, number]> = [
@@ -22,6 +23,6 @@ export default async function bench(print: (line: string) => void): Promise<void
     const pages = (await readPdf(await service.generateInvoicePdf(options))).length;
     if (pages !== pageCount) print(`${name}: expected ${pageCount} pages, drew ${pages}`);
     const median = await warmMedian(() => service.generateInvoicePdf(options));
-    print(`${name}: ${median.toFixed(0)} ms warm median (${pages} pages; budget ${budget} ms, ratio ${(median / budget).toFixed(2)})${median > budget ? ' OVER BUDGET' : ''}`);
+    figure({ name: `${name}, warm median`, value: median, unit: 'ms', budget, digits: 0, note: `${pages} pages` });
   }
 }

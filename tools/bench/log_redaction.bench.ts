@@ -1,4 +1,5 @@
 import { redactSecrets } from '../../src/platform/logger/log_redaction';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * Masking one 1 MB log line (a large server answer logged whole, with a few
@@ -31,18 +32,14 @@ function median(work: () => void): number {
   return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(_print: Print, figure: RecordFigure): Promise<void> {
   const lines: Array<[string, string]> = [
     ['server answer', answerLine()],
     ['word boundaries', 'a-'.repeat(SIZE / 2)],
     ['unclosed quotes', '{"password":"'.repeat(SIZE / 13)],
   ];
-  let worst = 0;
   for (const [name, line] of lines) {
-    const ms = median(() => redactSecrets(line));
-    worst = Math.max(worst, ms);
-    print(`1 MB line, ${name}: ${ms.toFixed(1)} ms (target < ${TARGET_MS} ms)`);
+    figure({ name: `1 MB line, ${name}, median`, value: median(() => redactSecrets(line)), unit: 'ms', budget: TARGET_MS, below: true });
   }
-  print(worst < TARGET_MS ? 'within target' : `OVER TARGET: ${worst.toFixed(1)} ms`);
   await Promise.resolve();
 }

@@ -5,11 +5,12 @@ import { AppDb } from '../../src/data/db/app_db';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { median } from './bench_stats';
 import { CUSTOMERS, FIRST_EMISSION_BUDGET_MS, OFFERS, seedOffersBench, timeFirstEmission } from './offers_list_figures';
+import type { Print, RecordFigure } from './bench_figure';
 
 const ROUNDS = 5;
 
 /** The quotations list in Node over better-sqlite3: subscribing to its first value (the browser's figures are in offers_browser). */
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-offers-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
@@ -24,9 +25,7 @@ export default async function bench(print: (line: string) => void): Promise<void
       rows = first.rows;
     }
     const ms = median(times);
-    print(
-      `quotations list first emission (${rows} rows): median ${ms.toFixed(1)} ms, first ${times[0].toFixed(1)} ms (target ≤ ${FIRST_EMISSION_BUDGET_MS} ms, ratio ${(ms / FIRST_EMISSION_BUDGET_MS).toFixed(2)})`,
-    );
+    figure({ name: `quotations list first emission (${rows} rows), median`, value: ms, unit: 'ms', budget: FIRST_EMISSION_BUDGET_MS, note: `first ${times[0].toFixed(1)} ms` });
     const full: number[] = [];
     for (let round = 0; round < ROUNDS; round++) full.push((await timeFirstEmission(() => db.offersDao.watchAllWithCustomer())).ms);
     print(`watchAllWithCustomer (whole rows) first emission: median ${median(full).toFixed(1)} ms`);

@@ -9,6 +9,7 @@ import type { RgbaImage } from '../../src/platform/pdf_rasterizer/pdf_rasterizer
 import { createNodeTcpSocket } from '../../src/platform/tcp_socket/node_tcp_socket';
 import { FakeWifiInfo } from '../../src/platform/wifi_info/fake_wifi_info';
 import { warmMedian } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * An 80 mm invoice of 40 lines on its way to a receipt printer: PDF bytes to
@@ -19,10 +20,8 @@ import { warmMedian } from './bench_stats';
 const STREAM_BUDGET_MS = 400;
 const PACK_BUDGET_MS = 20;
 
-const verdict = (median: number, budget: number) =>
-  `${median.toFixed(1)} ms warm median (budget ${budget} ms, ratio ${(median / budget).toFixed(2)})${median > budget ? ' OVER BUDGET' : ''}`;
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const pdf = await new PdfService().generateInvoicePdf(sampleInvoice('ar', { paperSize: '80mm', fontSize: 9, items: sampleItems(40, true) }));
   const rasterizer = createNodePdfRasterizer();
   const toStream = async () => {
@@ -37,8 +36,8 @@ export default async function bench(print: (line: string) => void): Promise<void
   const { stream, page } = await toStream();
   const rows = stream[8]! | (stream[9]! << 8);
   print(`page ${page.width} x ${page.height} dots at ${printDpi} dpi -> ${(stream[6]! | (stream[7]! << 8)) * 8} x ${rows} dots on the printer`);
-  print(`PDF to printer stream: ${verdict(await warmMedian(toStream), STREAM_BUDGET_MS)}`);
-  print(`packing alone (scale, threshold, pack): ${verdict(await warmMedian(() => pageStream(page)), PACK_BUDGET_MS)}`);
+  figure({ name: 'PDF to printer stream, warm median', value: await warmMedian(toStream), unit: 'ms', budget: STREAM_BUDGET_MS });
+  figure({ name: 'packing alone (scale, threshold, pack), warm median', value: await warmMedian(() => pageStream(page)), unit: 'ms', budget: PACK_BUDGET_MS });
   const chunks = Math.ceil(stream.length / chunkSize);
   print(`stream ${stream.length} bytes in ${chunks} chunks; paced wire time ${((chunks * chunkPauseMs) / 1000).toFixed(2)} s at ${chunkSize} bytes per ${chunkPauseMs} ms`);
 

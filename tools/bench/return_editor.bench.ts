@@ -8,12 +8,13 @@ import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { ReturnCreateScreenState } from '../../src/features/returns/presentation/pages/return_create_screen_state';
 import { readQuotationDefaultAsset } from '../../test/settings_harness';
 import { RETURN_INVOICE_LINES as LINES, seedReturnInvoice } from './return_editor_seed';
+import type { Print, RecordFigure } from './bench_figure';
 
 const TARGET_MS = 60;
 const ROUNDS = 5;
 
 /** The return editor against a 200-line invoice with a coupon and earlier returns: start() until its lines are built. */
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(_print: Print, figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-return-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
@@ -32,7 +33,7 @@ export default async function bench(print: (line: string) => void): Promise<void
     }
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
-    print(`return editor start() to ${LINES} lines: median ${median.toFixed(1)} ms (target ≤ ${TARGET_MS} ms, ratio ${(median / TARGET_MS).toFixed(2)})`);
+    figure({ name: `return editor start() to ${LINES} lines, median`, value: median, unit: 'ms', budget: TARGET_MS });
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });

@@ -11,6 +11,7 @@ import { createFakePlatform } from '../../src/platform/fake_platform';
 import { setLogSink, type LogSink } from '../../src/platform/logger/logger';
 import { setPlatform } from '../../src/platform/platform';
 import { startFakeServer, type FakeServer } from '../fake_server/fake_server';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The upload run of 2,000 pending invoices of 10 lines against the fake
@@ -55,7 +56,7 @@ function freshDb(root: string, name: string): AppDb {
   return new AppDb(openNodeConnection({ documentsDir: join(root, name) }));
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const server = await startFakeServer({ acceptAnyDevice: true });
   const root = mkdtempSync(join(tmpdir(), 'quorvel-upload-bench-'));
   const quiet: LogSink = { write: () => undefined };
@@ -84,8 +85,14 @@ export default async function bench(print: (line: string) => void): Promise<void
     const requests = [...server.requests];
     const bare = await bareRoundTrips(server, requests);
     const ratio = run / bare;
-    print(`${INVOICES} invoices × ${LINES} lines: run ${run.toFixed(0)} ms, bare round trips of the same ${requests.length} requests ${bare.toFixed(0)} ms`);
-    print(`ratio ${ratio.toFixed(2)}× (target ≤ ${RATIO_TARGET}×) ${ratio <= RATIO_TARGET ? 'OK' : 'OVER TARGET'}`);
+    figure({
+      name: `${INVOICES} invoices × ${LINES} lines uploaded, against the bare round trips`,
+      value: ratio,
+      unit: '×',
+      budget: RATIO_TARGET,
+      digits: 2,
+      note: `run ${run.toFixed(0)} ms, bare round trips of the same ${requests.length} requests ${bare.toFixed(0)} ms`,
+    });
 
     let drops = 0;
     const faults: string[] = [];

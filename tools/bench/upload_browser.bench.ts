@@ -1,10 +1,11 @@
-import { verdict, withBrowserBench } from './browser_bench_support';
+import { withBrowserBench } from './browser_bench_support';
+import type { Print, RecordFigure } from './bench_figure';
 
 /** The upload run of 2,000 invoices of 10 lines in Chromium (database in the worker), against the bare round trips of its requests. */
 const INVOICES = 2000;
 const LINES = 10;
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(_print: Print, figure: RecordFigure): Promise<void> {
   await withBrowserBench(async ({ appUrl, launch }) => {
     const { page } = await launch();
     page.setDefaultTimeout(180_000);
@@ -15,6 +16,6 @@ export default async function bench(print: (line: string) => void): Promise<void
     const figures = await page.evaluate(([n, l]) => window.quorvelUpload!.benchUpload(n, l), [INVOICES, LINES]);
     if (figures.accepted !== INVOICES) throw new Error(`only ${figures.accepted} of ${INVOICES} invoices accepted in the browser`);
     const ratio = figures.runMs / figures.bareMs;
-    print(`Chromium: ${INVOICES} invoices × ${LINES} lines: run ${figures.runMs.toFixed(0)} ms, bare round trips of the same ${figures.requests} requests ${figures.bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (${verdict(ratio, 3)} for ≤ 3×)`);
+    figure({ name: `Chromium: ${INVOICES} invoices × ${LINES} lines uploaded, against the bare round trips`, value: ratio, unit: '×', budget: 3, digits: 2, note: `run ${figures.runMs.toFixed(0)} ms, bare ${figures.bareMs.toFixed(0)} ms, ${figures.requests} requests` });
   });
 }

@@ -6,6 +6,7 @@ import { AppDb } from '../../src/data/db/app_db';
 import { make } from '../../src/data/db/daos/dao_test_db.fixture';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { VisitFilterCriteria } from '../../src/features/visits/presentation/visit_filter_criteria';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * The visits list over the history of a busy year (20,000 visits, 10,000
@@ -42,10 +43,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function verdict(ms: number, target: number): string {
-  return `${ms.toFixed(2)} ms (target < ${target} ms: ${ms < target ? 'met' : 'NOT met'})`;
-}
-
 /** Time from subscribing to the first emission: what the list costs each time the search text changes. */
 async function firstEmission<T>(make: () => Observable<T>, times: number): Promise<{ ms: number; value: T }> {
   const figures: number[] = [];
@@ -58,7 +55,7 @@ async function firstEmission<T>(make: () => Observable<T>, times: number): Promi
   return { ms: median(figures), value };
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-visits-bench-'));
   const db = new AppDb(openNodeConnection({ documentsDir: dir }));
   try {
@@ -68,17 +65,17 @@ export default async function bench(print: (line: string) => void): Promise<void
 
     const criteria = new VisitFilterCriteria();
     const all = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter('')), 11);
-    print(`visits list, no search (${all.value.length} rows), one emission, median: ${verdict(all.ms, LIST_TARGET_MS)}`);
+    figure({ name: `visits list, no search (${all.value.length} rows), one emission, median`, value: all.ms, unit: 'ms', budget: LIST_TARGET_MS, below: true, digits: 2 });
     const searched = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter('Customer 12')), 11);
-    print(`visits list, customer query "Customer 12" (${searched.value.length} rows), one emission, median: ${verdict(searched.ms, LIST_TARGET_MS)}`);
+    figure({ name: `visits list, customer query "Customer 12" (${searched.value.length} rows), one emission, median`, value: searched.ms, unit: 'ms', budget: LIST_TARGET_MS, below: true, digits: 2 });
 
-    const figures: number[] = [];
+    const times: number[] = [];
     for (let i = 0; i < 41; i++) {
       const start = performance.now();
       await db.visitsDao.getVisitStats(`vi${i * 37}`);
-      figures.push(performance.now() - start);
+      times.push(performance.now() - start);
     }
-    print(`watchVisitStats recomputation over ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents, median: ${verdict(median(figures), STATS_TARGET_MS)}`);
+    figure({ name: `watchVisitStats recomputation over ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents, median`, value: median(times), unit: 'ms', budget: STATS_TARGET_MS, below: true, digits: 2 });
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });

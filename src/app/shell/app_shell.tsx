@@ -21,31 +21,37 @@ const tabs: readonly ShellTab[] = [
   { label: shellTexts.more, icon: MoreHoriz },
 ];
 
-function makePages(): ReactNode[] {
-  return [
-    <DashboardScreen key="dashboard" />,
-    <CustomersListScreen key="customers" />,
-    <VisitsScreen key="visits" />,
-    <TransactionsScreen key="transactions" />,
-    <MoreScreen key="more" />,
-  ];
-}
+const makePage: ReadonlyArray<() => ReactNode> = [
+  () => <DashboardScreen key="dashboard" />,
+  () => <CustomersListScreen key="customers" />,
+  () => <VisitsScreen key="visits" />,
+  () => <TransactionsScreen key="transactions" />,
+  () => <MoreScreen key="more" />,
+];
 
 /**
  * The five-tab home shell (Dashboard, Customers, Visits, Transactions, More) a
- * resumed session opens on. Its five pages are made once and all stay mounted,
- * so each keeps its scroll position, search text and filters across tab switches.
+ * resumed session opens on. A page is made the first time its tab is shown
+ * (a hidden page would read its whole list at every start) and then stays
+ * mounted, so each keeps its scroll position, search text and filters across
+ * tab switches.
  */
 export function AppShell() {
   const [selected, setSelected] = useState(0);
-  const [pages] = useState(makePages);
+  const [pages, setPages] = useState<ReadonlyArray<ReactNode | null>>(() => makePage.map((make, index) => (index === 0 ? make() : null)));
+  const select = (index: number) => {
+    setPages((made) => (made[index] !== null ? made : made.map((page, at) => (at === index ? makePage[index]() : page))));
+    setSelected(index);
+  };
   return (
-    <ShellFrame tabs={tabs} selected={selected} onSelect={setSelected}>
-      {pages.map((page, index) => (
-        <PageLayer key={index} active={index === selected}>
-          {page}
-        </PageLayer>
-      ))}
+    <ShellFrame tabs={tabs} selected={selected} onSelect={select}>
+      {pages.map((page, index) =>
+        page === null ? null : (
+          <PageLayer key={index} active={index === selected}>
+            {page}
+          </PageLayer>
+        ),
+      )}
     </ShellFrame>
   );
 }

@@ -10,6 +10,7 @@ import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import { invoiceFigures, type InvoiceFigures } from './invoice_figures';
 import { InvoiceItemWithProduct } from './invoice_item_with_product';
 import { InvoiceItemWithUnit } from './invoice_item_with_unit';
+import { readInvoiceListEntries, type InvoiceListEntry, type InvoiceListQuery } from './invoice_list_read';
 import { InvoiceWithCustomer } from './invoice_with_customer';
 import {
   invoiceContentColumns,
@@ -202,6 +203,15 @@ export class InvoicesDao {
       },
       { readsFrom: [this.invoices, this.db.customers] },
     );
+  }
+
+  /**
+   * The invoices list: what its tiles show of the invoices that pass `query`,
+   * searched, filtered and cut to `limit` by the database; live on invoices
+   * and customers.
+   */
+  watchListEntries(query: InvoiceListQuery = {}, limit?: number): Observable<InvoiceListEntry[]> {
+    return this.db.watch(() => readInvoiceListEntries(this.db, query, limit), { readsFrom: [this.invoices, this.db.customers] });
   }
 
   /** The customer's not deleted invoices, newest issue date first; live. */

@@ -2,8 +2,8 @@ import type { AppDb } from '../app_db';
 import { Customers, type Customer } from '../tables/customers';
 import { Offers, type Offer } from '../tables/offers';
 import { valuesReader, type RowSet } from '../tables/table_family';
-import { fromSqlValue } from '../tables/table_values';
 import { OfferWithCustomer } from './offer_with_customer';
+import { tileValues } from './tile_values';
 
 const LISTED_OFFERS = {
   sql: 'SELECT * FROM offers WHERE is_deleted = 0 AND customer_id IN (SELECT id FROM customers) ORDER BY issue_date DESC',
@@ -60,22 +60,7 @@ const TILE_ROWS = {
   params: [],
 } as const;
 
-function required<T>(value: T | null, column: string): T {
-  if (value === null) throw new Error(`Null check failed: offers list read NULL from the NOT NULL column "${column}"`);
-  return value;
-}
-
-// The engines give these kinds for a well-kept file; anything else reads as the table's own rows read it.
-const asText = (stored: unknown, column: string): string =>
-  typeof stored === 'string' ? stored : required(fromSqlValue('text', stored) as string | null, column);
-const asDate = (stored: unknown, column: string): Date =>
-  typeof stored === 'number' ? new Date(Math.trunc(stored) * 1000) : required(fromSqlValue('dateTime', stored) as Date | null, column);
-const asInteger = (stored: unknown, column: string): number =>
-  typeof stored === 'number' ? Math.trunc(stored) : required(fromSqlValue('integer', stored) as number | null, column);
-const asReal = (stored: unknown, column: string): number =>
-  typeof stored === 'number' ? stored : required(fromSqlValue('real', stored) as number | null, column);
-const asBoolean = (stored: unknown, column: string): boolean =>
-  typeof stored === 'number' ? stored !== 0 : required(fromSqlValue('boolean', stored) as boolean | null, column);
+const { asText, asDate, asInteger, asReal, asBoolean } = tileValues('offers list');
 
 /**
  * The list's rows with only the columns its tiles show, read as value

@@ -1,6 +1,6 @@
 import { doubleText } from '../../../core/utils/double_text';
 import type { AppDb } from '../app_db';
-import type { SqlRow } from '../tables/table_family';
+import type { SqlValue } from '../engine/sqlite_driver';
 import { SearchResult, SearchResultType } from './search_result';
 import { containsPattern } from './contains_pattern';
 
@@ -8,11 +8,12 @@ interface SearchKind {
   readonly sql: string;
   /** How many times the pattern is bound. */
   readonly patterns: number;
-  readonly hit: (row: SqlRow) => SearchResult;
+  /** The hit of a row, its values in the statement's column order. */
+  readonly hit: (row: readonly SqlValue[]) => SearchResult;
 }
 
-function numberHit(type: SearchResultType): (row: SqlRow) => SearchResult {
-  return (row) => new SearchResult({ id: String(row.id), title: String(row.no), subtitle: '', type });
+function numberHit(type: SearchResultType): (row: readonly SqlValue[]) => SearchResult {
+  return ([id, no]) => new SearchResult({ id: String(id), title: String(no), subtitle: '', type });
 }
 
 function documentKind(table: string, type: SearchResultType): SearchKind {
@@ -24,11 +25,11 @@ const KINDS: readonly SearchKind[] = [
   {
     sql: 'SELECT id, name, phone FROM customers WHERE lower(name) LIKE ? OR lower(phone) LIKE ?',
     patterns: 2,
-    hit: (row) =>
+    hit: ([id, name, phone]) =>
       new SearchResult({
-        id: String(row.id),
-        title: String(row.name),
-        subtitle: row.phone === null ? '' : String(row.phone),
+        id: String(id),
+        title: String(name),
+        subtitle: phone === null ? '' : String(phone),
         type: SearchResultType.customer,
       }),
   },
@@ -39,11 +40,11 @@ const KINDS: readonly SearchKind[] = [
   {
     sql: 'SELECT id, name, price FROM products WHERE lower(name) LIKE ?',
     patterns: 1,
-    hit: (row) =>
+    hit: ([id, name, price]) =>
       new SearchResult({
-        id: String(row.id),
-        title: String(row.name),
-        subtitle: doubleText(Number(row.price)),
+        id: String(id),
+        title: String(name),
+        subtitle: doubleText(Number(price)),
         type: SearchResultType.product,
       }),
   },
@@ -60,11 +61,12 @@ export class SearchDao {
    */
   async searchGlobal(query: string): Promise<SearchResult[]> {
     const pattern = containsPattern(query.toLowerCase());
+    // The six reads go in one trip to the engine and read one state of the file, as value arrays.
+    const sets = await this.db.readBatch(KINDS.map((kind) => ({ sql: kind.sql, params: new Array<string>(kind.patterns).fill(pattern) })));
     const results: SearchResult[] = [];
-    for (const kind of KINDS) {
-      const rows = await this.db.customSelect(kind.sql, new Array<string>(kind.patterns).fill(pattern));
-      for (const row of rows) results.push(kind.hit(row));
-    }
+    sets.forEach(({ rows }, index) => {
+      for (const row of rows) results.push(KINDS[index].hit(row));
+    });
     return results;
   }
 }

@@ -23,13 +23,12 @@ const WITH_CUSTOMER_SQL = `SELECT visits.*, ${prefixedColumnsSql(Customers, 'cus
   FROM visits INNER JOIN customers ON customers.id = visits.customer_id`;
 
 /** The four document figures of one visit in one statement, so they come from the same moment. */
-const STATS_SQL = `SELECT
-    (SELECT COUNT(id) FROM invoices WHERE visit_id = ? AND is_deleted = 0) AS invoice_count,
-    (SELECT SUM(total) FROM invoices WHERE visit_id = ? AND is_deleted = 0) AS invoice_total,
-    (SELECT COUNT(id) FROM receipts WHERE visit_id = ? AND is_deleted = 0) AS receipt_count,
-    (SELECT SUM(amount) FROM receipts WHERE visit_id = ? AND is_deleted = 0) AS receipt_total,
-    (SELECT COUNT(id) FROM returns WHERE visit_id = ? AND is_deleted = 0) AS return_count,
-    (SELECT COUNT(id) FROM offers WHERE visit_id = ? AND is_deleted = 0) AS offer_count`;
+// One pass over each document table: the count and the sum of a table come from the same scan.
+const STATS_SQL = `SELECT i.n AS invoice_count, i.total AS invoice_total, r.n AS receipt_count, r.total AS receipt_total, t.n AS return_count, o.n AS offer_count
+  FROM (SELECT COUNT(id) AS n, SUM(total) AS total FROM invoices WHERE visit_id = ? AND is_deleted = 0) AS i,
+    (SELECT COUNT(id) AS n, SUM(amount) AS total FROM receipts WHERE visit_id = ? AND is_deleted = 0) AS r,
+    (SELECT COUNT(id) AS n FROM returns WHERE visit_id = ? AND is_deleted = 0) AS t,
+    (SELECT COUNT(id) AS n FROM offers WHERE visit_id = ? AND is_deleted = 0) AS o`;
 
 interface StatsRow {
   invoice_count: number | null;
@@ -237,7 +236,7 @@ export class VisitsDao {
 
   /** What was made during the visit; deleted documents do not count, any status does. */
   async getVisitStats(visitId: string): Promise<VisitStats> {
-    const rows = await this.db.customSelect<StatsRow>(STATS_SQL, new Array<string>(6).fill(visitId));
+    const rows = await this.db.customSelect<StatsRow>(STATS_SQL, new Array<string>(4).fill(visitId));
     const row = rows[0];
     return new VisitStats({
       invoiceCount: row?.invoice_count ?? 0,

@@ -1,9 +1,8 @@
-import { combineLatest, map, startWith, type Observable } from 'rxjs';
-import { roundHalfAwayFromZero2 } from '../../../core/utils/money_rounding';
+import type { Observable } from 'rxjs';
 import type { AppDb } from '../../../data/db/app_db';
-import type { InvoiceWithCustomer } from '../../../data/db/daos/invoice_with_customer';
-import type { ReceiptWithCustomer } from '../../../data/db/daos/receipt_with_customer';
-import type { ReturnWithCustomer } from '../../../data/db/daos/return_with_customer';
+import { tileValues } from '../../../data/db/daos/tile_values';
+import type { SqlValue } from '../../../data/db/engine/sqlite_driver';
+import { BRANCHES, PAGE_SQL, RECEIPT, REFUND, SALE, TOTALS_SQL } from './cash_movement_sql';
 
 export enum CashEntryType {
   sale = 'sale',
@@ -17,7 +16,7 @@ export enum CashCategory {
   expense = 'expense',
 }
 
-/** One cash movement behind a document; made anew on every recomputation. */
+/** One cash movement behind a document. */
 export interface CashEntry {
   readonly id: string;
   readonly date: Date;
@@ -28,98 +27,70 @@ export interface CashEntry {
   readonly customerName: string;
 }
 
-// Stored amounts are numbers; anything else (a text written by an old
-// version, garbage) counts 0 rather than poisoning the sums with NaN.
-function amount(value: unknown): number {
-  const x = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(x) ? x : 0;
-}
-
-/** The movements of the three document lists, in their order: cash sales, cash receipts, cash refunds. */
-export function cashEntriesFrom(
-  invoices: readonly InvoiceWithCustomer[],
-  receipts: readonly ReceiptWithCustomer[],
-  returns: readonly ReturnWithCustomer[],
-): CashEntry[] {
-  const entries: CashEntry[] = [];
-  for (const { invoice, customer } of invoices) {
-    const cash = roundHalfAwayFromZero2(amount(invoice.cashAmount));
-    if (invoice.isDeleted || !(cash > 0)) continue;
-    entries.push({ id: invoice.id, date: invoice.issueDate, amountIn: cash, amountOut: 0, type: CashEntryType.sale, note: invoice.note ?? invoice.staffNote, customerName: customer.name });
-  }
-  for (const { receipt, customer } of receipts) {
-    if (receipt.isDeleted || receipt.method !== 'cash') continue;
-    entries.push({
-      id: receipt.id,
-      date: receipt.receiptDate,
-      amountIn: roundHalfAwayFromZero2(amount(receipt.amount)),
-      amountOut: 0,
-      type: CashEntryType.receipt,
-      note: receipt.note,
-      customerName: customer.name,
-    });
-  }
-  for (const { salesReturn, customer } of returns) {
-    if (salesReturn.isDeleted || salesReturn.status !== 'final') continue;
-    if (salesReturn.payType !== 1 && salesReturn.payType !== null) continue;
-    entries.push({
-      id: salesReturn.id,
-      date: salesReturn.returnDate,
-      amountIn: 0,
-      amountOut: roundHalfAwayFromZero2(amount(salesReturn.total)),
-      type: CashEntryType.refund,
-      note: salesReturn.reason,
-      customerName: customer.name,
-    });
-  }
-  return entries;
-}
-
-/**
- * Every cash movement on the device, again whenever invoices, receipts or
- * returns change. Each list counts as empty until its query first answers;
- * unsubscribing cancels the three queries.
- */
-export function watchCashMovement(db: AppDb): Observable<CashEntry[]> {
-  return combineLatest([
-    db.invoicesDao.watchAllWithCustomer().pipe(startWith([] as InvoiceWithCustomer[])),
-    db.receiptsDao.watchAllWithCustomer().pipe(startWith([] as ReceiptWithCustomer[])),
-    db.returnsDao.watchAllWithCustomer().pipe(startWith([] as ReturnWithCustomer[])),
-  ]).pipe(map(([invoices, receipts, returns]) => cashEntriesFrom(invoices, receipts, returns)));
-}
-
 export interface CashSummary {
+  /** The movements kept, newest first, up to the limit asked for. */
   entries: CashEntry[];
+  /** Whether movements past the limit were left out. */
+  more: boolean;
   totalIn: number;
   totalOut: number;
   cashOnHand: number;
 }
 
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+export interface CashFilter {
+  fromDate: Date | null;
+  toDate: Date | null;
+  category: CashCategory;
 }
 
-function endOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
+const TYPES = [CashEntryType.sale, CashEntryType.receipt, CashEntryType.refund];
+const { asText, asDate, asInteger } = tileValues('cash box');
+
+function seconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
 }
 
-/** The movements of the days and category asked for, newest first, with their sums. */
-export function summariseCash(
-  entries: readonly CashEntry[],
-  options: { fromDate: Date | null; toDate: Date | null; category: CashCategory },
-): CashSummary {
-  const from = options.fromDate ? startOfDay(options.fromDate).getTime() : null;
-  const to = options.toDate ? endOfDay(options.toDate).getTime() : null;
-  const kept = entries.filter((entry) => {
-    const time = entry.date.getTime();
-    if (from !== null && time < from) return false;
-    if (to !== null && time > to) return false;
-    if (options.category === CashCategory.revenue) return entry.type !== CashEntryType.refund;
-    if (options.category === CashCategory.expense) return entry.type === CashEntryType.refund;
-    return true;
+/** The statements' parameters: for each branch the days from the start of the first to the last second of the last, and the kinds of the category. */
+function bounds({ fromDate, toDate, category }: CashFilter): SqlValue[] {
+  const from = fromDate ? seconds(new Date(fromDate.getFullYear(), fromDate.getMonth(), fromDate.getDate())) : null;
+  const to = toDate ? seconds(new Date(toDate.getFullYear(), toDate.getMonth(), toDate.getDate(), 23, 59, 59)) : null;
+  const [low, high] = category === CashCategory.revenue ? [SALE, RECEIPT] : category === CashCategory.expense ? [REFUND, REFUND] : [SALE, REFUND];
+  const filter = [from, from, to, to, low, high];
+  return Array.from({ length: BRANCHES }, () => filter).flat();
+}
+
+/**
+ * The movements of the days and category asked for, at most `limit` of
+ * them, and the sums of all of them, worked out by the database.
+ */
+export async function readCashSummary(db: AppDb, filter: CashFilter, limit = Number.MAX_SAFE_INTEGER - 1): Promise<CashSummary> {
+  // One row past the limit tells whether more follow.
+  const params = bounds(filter);
+  const [{ rows: read }, totals] = await db.readBatch([
+    { sql: PAGE_SQL, params: [...params, limit + 1] },
+    { sql: TOTALS_SQL, params },
+  ]);
+  const more = read.length > limit;
+  const rows = more ? read.slice(0, limit) : read;
+  const entries = rows.map(([kind, id, at, cents, note, name]): CashEntry => {
+    const type = TYPES[asInteger(kind, 'kind')];
+    const value = asInteger(cents, 'cents') / 100;
+    return {
+      id: asText(id, 'id'),
+      date: asDate(at, 'date'),
+      amountIn: type === CashEntryType.refund ? 0 : value,
+      amountOut: type === CashEntryType.refund ? value : 0,
+      type,
+      note: note === null ? null : asText(note, 'note'),
+      customerName: asText(name, 'name'),
+    };
   });
-  kept.sort((a, b) => b.date.getTime() - a.date.getTime());
-  const totalIn = kept.reduce((sum, entry) => sum + entry.amountIn, 0);
-  const totalOut = kept.reduce((sum, entry) => sum + entry.amountOut, 0);
-  return { entries: kept, totalIn, totalOut, cashOnHand: totalIn - totalOut };
+  const [inRow, outRow] = totals.rows[0] ?? [0, 0];
+  const [inCents, outCents] = [asInteger(inRow, 'total in'), asInteger(outRow, 'total out')];
+  return { entries, more, totalIn: inCents / 100, totalOut: outCents / 100, cashOnHand: (inCents - outCents) / 100 };
+}
+
+/** The summary of `filter` with its first `limit` movements, again whenever invoices, receipts, returns or customers change. */
+export function watchCashSummary(db: AppDb, filter: CashFilter, limit?: number): Observable<CashSummary> {
+  return db.watch(() => readCashSummary(db, filter, limit), { readsFrom: [db.invoices, db.receipts, db.returns, db.customers] });
 }

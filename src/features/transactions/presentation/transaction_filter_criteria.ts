@@ -45,6 +45,12 @@ export class TransactionFilterCriteria {
     return this.fromDate !== null || this.toDate !== null || this.syncStatus !== 'all' || (this.customerQuery !== null && this.customerQuery !== '');
   }
 
+  /** The same filter with the search text, as a list query the database answers. */
+  listQuery(search: string): { search: string; fromDate: Date | null; toDate: Date | null; dirty: boolean | null; customerQuery: string | null } {
+    const dirty = this.syncStatus === 'pending' ? true : this.syncStatus === 'synced' ? false : null;
+    return { search, fromDate: this.fromDate, toDate: this.toDate, dirty, customerQuery: this.customerQuery };
+  }
+
   /** Whether a document of that date, dirty flag and customer name passes; the to day is included whole. */
   matches(document: { date: Date; isDirty: boolean; customerName: string }): boolean {
     const time = document.date.getTime();

@@ -1,4 +1,4 @@
-import type { InvoiceWithCustomer } from '../../../data/db/daos/invoice_with_customer';
+import type { InvoiceListEntry } from '../../../data/db/daos/invoice_list_read';
 import type { OfferListEntry } from '../../../data/db/daos/offer_list_read';
 import type { ReceiptWithCustomer } from '../../../data/db/daos/receipt_with_customer';
 import type { ReturnWithCustomer } from '../../../data/db/daos/return_with_customer';
@@ -7,7 +7,7 @@ import type { TransactionFilterCriteria } from './transaction_filter_criteria';
 export type TransactionKind = 'invoices' | 'receipts' | 'returns' | 'offers';
 
 export interface TransactionRecords {
-  invoices: InvoiceWithCustomer;
+  invoices: InvoiceListEntry;
   receipts: ReceiptWithCustomer;
   returns: ReturnWithCustomer;
   offers: OfferListEntry;
@@ -24,7 +24,7 @@ interface Facts {
 function facts<K extends TransactionKind>(kind: K, record: TransactionRecords[K]): Facts {
   switch (kind) {
     case 'invoices': {
-      const { invoice, customer } = record as InvoiceWithCustomer;
+      const { invoice, customer } = record as InvoiceListEntry;
       return { date: invoice.issueDate, isDirty: invoice.isDirty, customerName: customer.name, searchable: [invoice.no, customer.name] };
     }
     case 'receipts': {

@@ -30,12 +30,17 @@ import { IsoDateField } from '../../../customers/presentation/widgets/iso_date_f
 import { pickFilterDay } from '../../../visits/presentation/widgets/filter_date_field';
 import { CentredProgress, VisitPage } from '../../../visits/presentation/widgets/visit_page';
 import { cashTexts } from '../cash_box_texts';
-import { CashCategory, CashEntryType, summariseCash, watchCashMovement, type CashEntry } from '../cash_movement';
+import { WhenShown } from '../../../../core/widgets/when_shown';
+import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
+import { CashCategory, CashEntryType, watchCashSummary, type CashEntry } from '../cash_movement';
 
 const today = () => {
   const d = now();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 };
+
+/** Movements read at a time: a year holds tens of thousands, a screen shows a few. */
+const PAGE = 200;
 
 const LOOK = {
   [CashEntryType.sale]: { Icon: ShoppingCart, colour: '#1565C0', title: cashTexts.sale },
@@ -88,21 +93,33 @@ export function RepresentativeCashBoxScreen() {
   const [fromDate, setFromDate] = useState<Date | null>(today);
   const [toDate, setToDate] = useState<Date | null>(today);
   const [category, setCategory] = useState(CashCategory.all);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stream = useMemo(() => watchCashMovement(db), [db, fromDate, toDate, category]);
+  const [limit, setLimit] = useState(PAGE);
+  // The days, category and page are worked out by the database: a year of documents never crosses to this thread whole.
+  const stream = useMemo(() => watchCashSummary(db, { fromDate, toDate, category }, limit), [db, fromDate, toDate, category, limit]);
   const snapshot = useObservable(stream);
-  const summary = snapshot.state === 'value' ? summariseCash(snapshot.value, { fromDate, toDate, category }) : null;
+  const summary = snapshot.state === 'value' ? snapshot.value : null;
+  const readMore = () => setLimit((was) => (summary !== null && summary.entries.length >= was ? was + PAGE : was));
+  const nearEnd = (index: number) => summary !== null && summary.more && index >= summary.entries.length - PAGE / 4;
+  const pickCategory = (value: CashCategory) => {
+    setCategory(value);
+    setLimit(PAGE);
+  };
+  const setDays = (from: Date | null, to: Date | null) => {
+    setFromDate(from);
+    setToDate(to);
+    setLimit(PAGE);
+  };
 
   const pick = async (which: 'from' | 'to') => {
     const day = await pickFilterDay(overlay, which === 'from' ? fromDate : toDate);
     if (!day) return;
-    if (which === 'from') setFromDate(day);
-    else setToDate(day);
+    if (which === 'from') setDays(day, toDate);
+    else setDays(fromDate, day);
   };
 
   return (
     <VisitPage title={text(cashTexts.title)} testId="cash-box">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, height: '100%', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <IsoDateField label={text(cashTexts.fromDate)} value={fromDate} onPick={() => void pick('from')} testId="cash-from" />
           <IsoDateField label={text(cashTexts.toDate)} value={toDate} onPick={() => void pick('to')} testId="cash-to" />
@@ -110,10 +127,7 @@ export function RepresentativeCashBoxScreen() {
             <Tooltip title={text(cashTexts.clearFilter)}>
               <IconButton
                 aria-label={text(cashTexts.clearFilter)}
-                onClick={() => {
-                  setFromDate(null);
-                  setToDate(null);
-                }}
+                onClick={() => setDays(null, null)}
                 data-testid="cash-clear"
               >
                 <ClearAll />
@@ -121,7 +135,7 @@ export function RepresentativeCashBoxScreen() {
             </Tooltip>
           )}
         </Box>
-        <ToggleButtonGroup exclusive fullWidth size="small" color="primary" value={category} onChange={(_e, value: CashCategory | null) => value && setCategory(value)}>
+        <ToggleButtonGroup exclusive fullWidth size="small" color="primary" value={category} onChange={(_e, value: CashCategory | null) => value && pickCategory(value)}>
           <ToggleButton value={CashCategory.all} sx={{ gap: 0.5, textTransform: 'none' }}>
             <ListIcon fontSize="small" />
             {text(cashTexts.all)}
@@ -176,7 +190,18 @@ export function RepresentativeCashBoxScreen() {
                 {text(cashTexts.noData)}
               </Typography>
             ) : (
-              summary.entries.map((entry) => <MovementCard key={`${entry.type}-${entry.id}`} entry={entry} />)
+              <VirtualRows
+                count={summary.entries.length}
+                estimateSize={84}
+                rowKey={(i) => `${summary.entries[i].type}-${summary.entries[i].id}`}
+                renderRow={(i) => (
+                  <Box sx={{ pb: 1.5 }}>
+                    <MovementCard entry={summary.entries[i]} />
+                    {nearEnd(i) && <WhenShown onShown={readMore} />}
+                  </Box>
+                )}
+                sx={{ flex: 1, minHeight: 200, mx: -0.5, px: 0.5 }}
+              />
             )}
           </>
         )}

@@ -18,7 +18,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
@@ -100,6 +100,9 @@ function HitTile({ hit }: { hit: SearchResult }) {
 function ResultView({ state }: { state: SearchState }) {
   const t = useAppLocalizations();
   const theme = useTheme();
+  // Cut once per answer: ten thousand hits are not grouped again at every redraw.
+  const hits = state.kind === 'done' ? state.hits : null;
+  const rows = useMemo(() => (hits === null ? [] : hitRows(hits)), [hits]);
   if (state.kind === 'running') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -118,7 +121,6 @@ function ResultView({ state }: { state: SearchState }) {
       </Box>
     );
   }
-  const rows = hitRows(state.hits);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="search-results" data-hits={state.hits.length}>
       <VirtualRows

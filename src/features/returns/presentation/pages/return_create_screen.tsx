@@ -68,7 +68,9 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
     return new ReturnCreateScreenState({ db, settings, localizations: t, config, host });
   });
   useListenable(settings);
-  const invoices = useObservable(useMemo(() => db.invoicesDao.watchAllWithCustomer(), [db]));
+  // The picker offers the chosen customer's invoices (every one's while none is chosen), read as their tiles' columns.
+  const customerId = state._customerId;
+  const invoices = useObservable(useMemo(() => db.invoicesDao.watchListEntries({ customerId }), [db, customerId]));
 
   const leave = () => leaveEditor(state, navigator, overlay);
 
@@ -92,7 +94,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
   const invoiceList = invoices.state === 'value' ? invoices.value : null;
   const chosen = invoiceList?.find((row) => row.invoice.id === state._sourceInvoiceId) ?? null;
   const pickInvoice = async () => {
-    const offered = (invoiceList ?? []).filter((row) => state._customerId === null || row.customer.id === state._customerId);
+    const offered = invoiceList ?? [];
     const id = await overlay.showBottomSheet<string>(
       (close) => (
         <InvoicePickSheet

@@ -12,6 +12,7 @@ import { useObservable } from '../../../../core/utils/use_observable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
 import { TransactionListSkeleton } from '../../../../core/widgets/transaction_list_skeleton';
+import { WhenShown } from '../../../../core/widgets/when_shown';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { TransactionFilterCriteria } from '../transaction_filter_criteria';
 import { filterTransactionList, type TransactionKind, type TransactionRecords } from '../transaction_list_filter';
@@ -20,7 +21,14 @@ import { openTransactionFilterDialog } from './transaction_filter_dialog';
 
 export interface DocumentTabProps<K extends TransactionKind> {
   kind: K;
-  watch: () => Observable<TransactionRecords[K][]>;
+  /**
+   * The tab's records; with `pageSize`, only those passing the search text
+   * and criteria given, at most `limit` of them (the database filters and
+   * pages them).
+   */
+  watch: (search: string, criteria: TransactionFilterCriteria, limit: number) => Observable<TransactionRecords[K][]>;
+  /** Records are read this many more at a time as the list nears its last one read. */
+  pageSize?: number;
   initialFilter?: TransactionFilterCriteria | null;
   rowKey: (record: TransactionRecords[K]) => string;
   renderCard: (record: TransactionRecords[K]) => ReactNode;
@@ -29,23 +37,35 @@ export interface DocumentTabProps<K extends TransactionKind> {
   bottomSpace?: number;
 }
 
-/** A document tab: search, the advanced filter, and the watched list filtered in memory. */
-export function DocumentTab<K extends TransactionKind>({ kind, watch, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
+/** A document tab: search, the advanced filter, and the watched list, filtered and paged by its query or filtered in memory. */
+export function DocumentTab<K extends TransactionKind>({ kind, watch, pageSize, initialFilter, rowKey, renderCard, renderEmpty, bottomSpace = 88 }: DocumentTabProps<K>) {
   const t = useAppLocalizations();
   const overlay = useOverlay();
   const [search, setSearch] = useState('');
   const [criteria, setCriteria] = useState(() => initialFilter ?? new TransactionFilterCriteria());
-  // A new subscription per search or criteria change, as the tab is rebuilt.
+  const paged = pageSize !== undefined;
+  const [limit, setLimit] = useState(pageSize ?? Number.MAX_SAFE_INTEGER);
+  // A new subscription per search, criteria or page change, as the tab is rebuilt.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stream = useMemo(() => watch(), [search, criteria]);
+  const stream = useMemo(() => watch(search, criteria, limit), [search, criteria, limit]);
   const snapshot = useObservable(stream);
-  const rows = useMemo(
-    () => filterTransactionList(kind, snapshot.state === 'value' ? snapshot.value : [], search, criteria),
-    [kind, snapshot, search, criteria],
-  );
+  const rows = useMemo(() => {
+    const records = snapshot.state === 'value' ? snapshot.value : [];
+    return paged ? records : filterTransactionList(kind, records, search, criteria);
+  }, [kind, snapshot, search, criteria, paged]);
+  // A full page says more may follow: the last quarter of it in view asks for the next.
+  const more = paged && rows.length >= limit;
+  const nearEnd = (index: number) => more && index >= rows.length - Math.ceil(pageSize / 4);
+  const readMore = () => setLimit((was) => (rows.length >= was ? was + pageSize! : was));
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    if (paged) setLimit(pageSize);
+  };
   const openFilter = async () => {
     const next = await openTransactionFilterDialog(overlay, criteria);
-    if (next) setCriteria(next);
+    if (!next) return;
+    setCriteria(next);
+    if (paged) setLimit(pageSize);
   };
   const label = t.pick(transactionTexts.advancedFilters.en, transactionTexts.advancedFilters.ar);
   return (
@@ -54,7 +74,7 @@ export function DocumentTab<K extends TransactionKind>({ kind, watch, initialFil
         <Box sx={{ flex: 1 }}>
           <SelectAllTextField
             value={search}
-            onChange={setSearch}
+            onChange={changeSearch}
             name={`${kind}-search`}
             maxLines={1}
             decoration={{
@@ -82,7 +102,18 @@ export function DocumentTab<K extends TransactionKind>({ kind, watch, initialFil
         ) : rows.length === 0 ? (
           renderEmpty(search)
         ) : (
-          <VirtualRows count={rows.length} estimateSize={84} rowKey={(i) => rowKey(rows[i])} renderRow={(i) => renderCard(rows[i])} sx={{ flex: 1, pb: `${bottomSpace}px` }} />
+          <VirtualRows
+            count={rows.length}
+            estimateSize={84}
+            rowKey={(i) => rowKey(rows[i])}
+            renderRow={(i) => (
+              <>
+                {renderCard(rows[i])}
+                {nearEnd(i) && <WhenShown onShown={readMore} />}
+              </>
+            )}
+            sx={{ flex: 1, pb: `${bottomSpace}px` }}
+          />
         )}
       </Box>
     </Box>

@@ -33,12 +33,16 @@ export function TabEmptyState({ icon, title, action, route }: { icon: typeof Pay
   return <EmptyState icon={icon} title={text(title)} message={text(transactionTexts.historyHint)} actionLabel={text(action)} onAction={() => void navigator.push(route)} />;
 }
 
+/** Invoices read at a time: a year holds tens of thousands, a screen shows a dozen. */
+const INVOICE_PAGE = 200;
+
 export function InvoicesTab({ initialFilter }: TabProps) {
   const { db, scale, text, navigator } = useTabLook();
   return (
     <DocumentTab
       kind="invoices"
-      watch={() => db.invoicesDao.watchAllWithCustomer()}
+      watch={(search, criteria, limit) => db.invoicesDao.watchListEntries(criteria.listQuery(search), limit)}
+      pageSize={INVOICE_PAGE}
       initialFilter={initialFilter}
       rowKey={(r) => r.invoice.id}
       renderCard={({ invoice, customer }) => (

@@ -18,7 +18,7 @@ export function SyncIcon({ syncError, isDirty, scale }: { syncError: string | nu
 export type InvoiceStatus = 'synced' | 'returned' | 'receipt_created' | null;
 
 /** Whether an invoice was uploaded, returned against, or paid by a receipt, in that order. */
-export async function invoiceStatusOf(db: AppDb, invoice: Invoice): Promise<InvoiceStatus> {
+export async function invoiceStatusOf(db: AppDb, invoice: Pick<Invoice, 'id' | 'lastSyncedAt'>): Promise<InvoiceStatus> {
   if (invoice.lastSyncedAt !== null) return 'synced';
   if (await db.returns.selectFirst({ invoiceId: invoice.id, isDeleted: false })) return 'returned';
   if (await db.receipts.selectFirst({ invoiceId: invoice.id, isDeleted: false })) return 'receipt_created';
@@ -33,7 +33,7 @@ function Tag({ text, colour }: { text: string; colour: string }) {
   );
 }
 
-export function InvoiceStatusBadge({ db, invoice, scale }: { db: AppDb; invoice: Invoice; scale: number }) {
+export function InvoiceStatusBadge({ db, invoice, scale }: { db: AppDb; invoice: Pick<Invoice, 'id' | 'lastSyncedAt' | 'syncError' | 'isDirty'>; scale: number }) {
   const [status, setStatus] = useState<InvoiceStatus | 'loading'>('loading');
   const settled = invoice.syncError !== null || invoice.isDirty;
   useEffect(() => {

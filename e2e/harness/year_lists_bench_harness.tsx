@@ -1,0 +1,91 @@
+import type { NavigatorState } from '../../src/core/routing/navigator_state';
+import { AppDb } from '../../src/data/db/app_db';
+import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
+import { RepresentativeCashBoxScreen } from '../../src/features/cash_box/presentation/pages/representative_cash_box_screen';
+import { TransactionsScreen } from '../../src/features/transactions/presentation/pages/transactions_screen';
+import { BARE_CASH_COLUMNS, BARE_INVOICE_TILES, seedYearLists } from '../../tools/bench/year_lists_seed';
+import { idle, longestTaskSince, timeUntilDrawn, type PaintFigure } from './paint_timing';
+import { popPage, renderHarnessApp } from './harness_app';
+import { installWebPlatformWithoutServices } from './web_platform_without_services';
+
+/** What the bench of the lists over a year of documents calls through page.evaluate, in a fresh profile. */
+export interface YearListsBenchHarness {
+  /** Seeds a year of documents in the app's own file and starts the app; milliseconds. */
+  seed(): Promise<number>;
+  /** Pushes the cash box and waits for today's movements. */
+  open(): Promise<PaintFigure>;
+  /** Clears the days: from the tap to the whole year's first tiles painted. */
+  showAllDays(): Promise<PaintFigure>;
+  /** The cash box's columns of every document read bare through the worker: milliseconds and the longest task. */
+  bareRead(): Promise<PaintFigure>;
+  /** Pushes the transactions page: from the push to the invoices tab's first tiles painted. */
+  openInvoicesTab(): Promise<PaintFigure>;
+  /** The invoices tab's tile columns of every invoice read bare through the worker. */
+  bareInvoiceTiles(): Promise<PaintFigure>;
+  /** Scrolls the open invoices tab to its end a few times; the invoices it then holds and the longest task. */
+  scrollInvoicesTab(): Promise<PaintFigure>;
+  pop(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    quorvelYearLists?: YearListsBenchHarness;
+  }
+}
+
+installWebPlatformWithoutServices();
+const db = new AppDb(openWorkerConnection());
+let navigator: NavigatorState | null = null;
+
+const invoiceTiles = () => document.querySelectorAll('[data-testid="tab-invoices"] [data-testid="document-card"]').length;
+
+async function bareRead(sql: string): Promise<PaintFigure> {
+  const began = performance.now();
+  const [{ rows }] = await db.readBatch([{ sql, params: [] }]);
+  const ms = performance.now() - began;
+  return { ms, longestTaskMs: await longestTaskSince(began), drawn: rows.length };
+}
+
+const entries = () => document.querySelectorAll('[data-testid="cash-box"] [data-testid="cash-entry"]').length;
+const onHand = () => document.querySelector('[data-testid="cash-box"] [data-testid="cash-on-hand"]')?.textContent ?? '';
+
+window.quorvelYearLists = {
+  async seed() {
+    const started = performance.now();
+    await seedYearLists(db);
+    navigator = await renderHarnessApp(db);
+    return performance.now() - started;
+  },
+
+  open: () => timeUntilDrawn(() => void navigator!.pushPage(() => <RepresentativeCashBoxScreen />), entries),
+
+  showAllDays() {
+    const today = onHand();
+    // The whole year counts as drawn once its sum replaced today's and its first tiles are painted.
+    return timeUntilDrawn(
+      () => document.querySelector<HTMLElement>('[data-testid="cash-clear"]')!.click(),
+      () => (onHand() !== today ? entries() : 0),
+    );
+  },
+
+  bareRead: () => bareRead(BARE_CASH_COLUMNS),
+
+  openInvoicesTab: () => timeUntilDrawn(() => void navigator!.pushPage(() => <TransactionsScreen />), invoiceTiles),
+
+  bareInvoiceTiles: () => bareRead(BARE_INVOICE_TILES),
+
+  async scrollInvoicesTab() {
+    const list = [...document.querySelectorAll<HTMLElement>('[data-testid="tab-invoices"] *')].find((element) => element.scrollHeight > element.clientHeight + 100);
+    if (!list) throw new Error('no scrolling list on the invoices tab');
+    const began = performance.now();
+    for (let round = 0; round < 4; round++) {
+      list.scrollTo(0, list.scrollHeight);
+      await idle(400);
+    }
+    const ms = performance.now() - began;
+    const last = [...document.querySelectorAll<HTMLElement>('[data-testid="tab-invoices"] [data-index]')].reduce((most, row) => Math.max(most, Number(row.dataset.index)), 0);
+    return { ms, longestTaskMs: await longestTaskSince(began), drawn: last + 1 };
+  },
+
+  pop: () => popPage(navigator!),
+};
