@@ -1,6 +1,7 @@
 import { sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/invoice_pdf_test.fixture';
 import type { InvoiceRequest } from '../../e2e/harness/invoice_pdf_harness';
-import { verdict, withBrowserBench } from './browser_bench_support';
+import type { Print, RecordFigure } from './bench_figure';
+import { withBrowserBench } from './browser_bench_support';
 
 /**
  * A 400-line A4 invoice made in Chromium as the app makes it (the document
@@ -15,7 +16,7 @@ function request(lines: number): InvoiceRequest {
   return { ...rest, date: date.toISOString() };
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   await withBrowserBench(async ({ appUrl, launch }) => {
     const { page } = await launch();
     page.setDefaultTimeout(180_000);
@@ -23,10 +24,8 @@ export default async function bench(print: (line: string) => void): Promise<void
     await page.waitForFunction(() => window.quorvelPdfBench !== undefined);
     for (const round of ['cold', 'warm']) {
       const figures = await page.evaluate((r) => window.quorvelPdfBench!(r), request(LINES));
-      print(
-        `Chromium, A4 invoice of ${LINES} lines, ${round}: ${figures.ms.toFixed(0)} ms, ${(figures.bytes / 1024).toFixed(0)} kB; ` +
-          `longest main-thread task ${figures.longestTaskMs.toFixed(0)} ms (budget ≤ ${TASK_BUDGET_MS} ms: ${verdict(figures.longestTaskMs, TASK_BUDGET_MS)})`,
-      );
+      print(`Chromium, A4 invoice of ${LINES} lines, ${round}: ${figures.ms.toFixed(0)} ms, ${(figures.bytes / 1024).toFixed(0)} kB`);
+      figure({ name: `Chromium, A4 invoice of ${LINES} lines, ${round}: longest main-thread task while it renders`, value: figures.longestTaskMs, unit: 'ms', budget: TASK_BUDGET_MS, digits: 0 });
     }
   });
 }

@@ -3,6 +3,7 @@ import { sampleInvoice, sampleItems } from '../../src/core/services/invoice_pdf/
 import { sampleStatement } from '../../src/core/services/statement_pdf/statement_pdf.fixture';
 import type { StatementRow } from '../../src/core/services/statement_pdf/statement_pdf_options';
 import { median } from './bench_stats';
+import type { Print, RecordFigure } from './bench_figure';
 
 /**
  * Long documents page by page: an A4 statement of 100 and of 1,000 rows (a
@@ -42,14 +43,14 @@ async function timed(work: () => Promise<Uint8Array>): Promise<{ ms: number; byt
   return { ms: median(times), bytes };
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const service = new PdfService();
   const statement = (rows: number) => () => service.generateStatementPdf(sampleStatement(true, { rows: statementRows(rows) }));
   const small = await timed(statement(100));
   const large = await timed(statement(1000));
   const ratio = large.ms / small.ms;
   print(`A4 statement, 100 rows: ${small.ms.toFixed(0)} ms; 1,000 rows: ${large.ms.toFixed(0)} ms (medians of ${RUNS} after one)`);
-  print(`A4 statement, 1,000 rows against 100: ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×: ${ratio <= RATIO_BUDGET ? 'met' : 'NOT met'})`);
+  figure({ name: 'A4 statement, 1,000 rows against 100', value: ratio, unit: '×', budget: RATIO_BUDGET, digits: 2 });
   const invoice = await timed(() => service.generateInvoicePdf(sampleInvoice('ar', { items: sampleItems(400, true), fontSize: 9 })));
   print(`A4 invoice, 400 lines: ${invoice.ms.toFixed(0)} ms, ${(invoice.bytes / 1024).toFixed(0)} kB`);
 }

@@ -1,7 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { median } from './bench_stats';
-import { verdict, withBrowserBench } from './browser_bench_support';
+import type { Print, RecordFigure } from './bench_figure';
+import { withBrowserBench } from './browser_bench_support';
 
 /**
  * A cold start of the built app in a fresh profile: the JavaScript fetched
@@ -48,7 +49,7 @@ async function coldStart(page: Page, url: string, selector: string, needed: 'ent
   return { paintMs, jsKb: sizes.reduce((sum, size) => sum + size, 0) / 1024 };
 }
 
-export default async function bench(print: (line: string) => void): Promise<void> {
+export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   await withBrowserBench(async ({ appUrl, launch }) => {
     const app: Start[] = [];
     const boot: Start[] = [];
@@ -67,8 +68,9 @@ export default async function bench(print: (line: string) => void): Promise<void
     const paint = (starts: Start[]) => median(starts.map((start) => start.paintMs));
     const js = (starts: Start[]) => Math.max(...starts.map((start) => start.jsKb));
     const ratio = paint(app) / paint(bare);
-    print(`cold start, fresh profile: first screen painted at ${paint(app).toFixed(0)} ms, bare React + MUI page at ${paint(bare).toFixed(0)} ms (medians of ${ROUNDS}): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×: ${verdict(ratio, RATIO_BUDGET)})`);
-    print(`JavaScript before the first screen: ${js(app).toFixed(0)} kB gzip (budget ≤ ${JS_BUDGET_KB} kB: ${verdict(js(app), JS_BUDGET_KB)}); the bare page ${js(bare).toFixed(0)} kB`);
-    print(`JavaScript before the boot screen (database open, settings read): ${js(boot).toFixed(0)} kB gzip (budget ≤ ${JS_BUDGET_KB} kB: ${verdict(js(boot), JS_BUDGET_KB)})`);
+    print(`cold start, fresh profile: first screen painted at ${paint(app).toFixed(0)} ms, bare React + MUI page at ${paint(bare).toFixed(0)} ms (medians of ${ROUNDS})`);
+    figure({ name: 'cold start to the first screen, against a bare React + MUI page', value: ratio, unit: '×', budget: RATIO_BUDGET, digits: 2 });
+    figure({ name: 'JavaScript before the first screen, gzip', value: js(app), unit: 'kB', budget: JS_BUDGET_KB, digits: 0, note: `the bare page ${js(bare).toFixed(0)} kB` });
+    figure({ name: 'JavaScript before the boot screen (database open, settings read), gzip', value: js(boot), unit: 'kB', budget: JS_BUDGET_KB, digits: 0 });
   });
 }
