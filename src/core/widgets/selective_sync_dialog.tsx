@@ -11,13 +11,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { SyncFeature } from '../services/master_data_sync_service';
 import { useAppLocalizations } from '../i18n/locale_provider';
 import type { CloseOverlay, OverlayController } from './overlay/overlay_controller';
+import { ListButton } from './list_button';
 
 interface FeatureRow {
   readonly feature: SyncFeature;
@@ -61,7 +61,7 @@ export function SelectiveSyncDialog({ close }: { close: CloseOverlay<ReadonlySet
             const Icon = row.icon;
             const label = t.pick(...row.label);
             return (
-              <ListItemButton key={row.feature} onClick={() => toggleFeature(row.feature)} sx={{ borderRadius: 1 }}>
+              <ListButton key={row.feature} onClick={() => toggleFeature(row.feature)} sx={{ borderRadius: 1 }}>
                 <Checkbox
                   edge="start"
                   checked={on}
@@ -75,7 +75,7 @@ export function SelectiveSyncDialog({ close }: { close: CloseOverlay<ReadonlySet
                   slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { variant: 'caption' } }}
                 />
                 <Icon sx={{ color: on ? 'primary.main' : 'text.disabled' }} />
-              </ListItemButton>
+              </ListButton>
             );
           })}
         </List>

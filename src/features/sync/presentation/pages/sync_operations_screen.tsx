@@ -52,7 +52,7 @@ function StatRow({ kind, stream }: { kind: SyncItemType; stream: Observable<Sync
           {t.pick(...statLabels[kind])}
         </Typography>
         <Typography variant="body2" dir="ltr" sx={{ textAlign: 'start' }} data-testid="stat-figure">{`${data.synced}/${data.total}`}</Typography>
-        <LinearProgress variant="determinate" value={data.ratio * 100} sx={{ height: 6, borderRadius: 3, bgcolor: alpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }} />
+        <LinearProgress variant="determinate" value={data.ratio * 100} aria-label={t.pick(...statLabels[kind])} sx={{ height: 6, borderRadius: 3, bgcolor: alpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }} />
       </Box>
       {(data.pending > 0 || data.failed > 0) && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
