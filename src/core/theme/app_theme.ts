@@ -9,6 +9,7 @@ import { schemeFromSeed, type Brightness, type ColorScheme } from './material_co
 import { namedShades } from './named_shades';
 import { rem, scaled, textFactors, textStyleFigures, type TextScaleSettings, type TypeRole } from './text_styles';
 import type { CssColorScheme } from './theme_augmentation';
+import { touchTargetStyles } from './touch_targets';
 import { chooseThemeColors, themePresets, type ThemeColorSettings } from './theme_preset';
 import './theme_augmentation';
 
@@ -165,6 +166,8 @@ function createAppTheme(brightness: Brightness, settings: ThemeSettings, environ
         primary: { main: primaryText, contrastText: readableOn(primaryText) },
         secondary: { main: secondaryText, contrastText: readableOn(secondaryText) },
         error: { main: scheme.error },
+        // The toolkit's light green misses 4.5 : 1 on the raised surfaces of dialogs; its dark one reads.
+        ...(brightness === 'light' ? { success: { main: namedShades('light').green } } : {}),
         background: { default: surface, paper: brightness === 'light' ? '#FFFFFF' : scheme.surfaceContainer },
         text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
         divider: scheme.outlineVariant,
@@ -176,6 +179,7 @@ function createAppTheme(brightness: Brightness, settings: ThemeSettings, environ
       textFactors: factors,
       components: {
         ...base,
+        ...touchTargetStyles(),
         MuiTypography: { defaultProps: { variantMapping } },
         // A progress indicator is announced by name; where a screen gives none it is the generic one.
         MuiCircularProgress: { defaultProps: { 'aria-label': texts.loading } },

@@ -67,7 +67,8 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
     MuiTabs: {
       styleOverrides: {
         root: { borderBottom: 'none' },
-        indicator: { backgroundColor: dark ? secondary : '#FFFFFF' },
+        // Drawn over the tabs' lower edge: it must not swallow the taps meant for them.
+        indicator: { backgroundColor: dark ? secondary : '#FFFFFF', pointerEvents: 'none' },
       },
     },
     MuiTab: {
