@@ -13,6 +13,7 @@ import { contrastFailures, seriousAxeFindings, smallTouchTargets } from './scree
 const texts = {
   ar: {
     transactions: 'المعاملات',
+    customers: 'العملاء',
     more: 'المزيد',
     appearance: 'المظهر',
     settings: 'الإعدادات',
@@ -28,6 +29,7 @@ const texts = {
   },
   en: {
     transactions: 'Transactions',
+    customers: 'Customers',
     more: 'More',
     appearance: 'Appearance',
     settings: 'Settings',
@@ -82,6 +84,18 @@ const moreTile = async (page: Page, t: Texts, name: string) => {
 
 const dashboard: Visit = { steps: [['dashboard', async () => {}], ['journey-plan', (page, t) => dashboardCard(page, t.scheduled)]] };
 const transactions: Visit = { steps: [['transactions', (page, t) => nav(page).getByRole('button', { name: t.transactions, exact: true }).click()]] };
+const customer: Visit = {
+  steps: [
+    ['customers', (page, t) => nav(page).getByRole('button', { name: t.customers, exact: true }).click()],
+    [
+      'customer-page',
+      async (page) => {
+        await page.getByTestId('customers-screen').getByTestId('customer-card').first().click();
+        await expect(page.getByTestId('customer-details').getByTestId('customer-balance-widget')).toBeVisible();
+      },
+    ],
+  ],
+};
 const more: Visit = {
   steps: [
     ['more', (page, t) => nav(page).getByRole('button', { name: t.more, exact: true }).click()],
@@ -137,7 +151,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await signInWithDemo(page, appUrl, language);
     for (const theme of ['light', 'dark'] as const satisfies readonly Theme[]) {
       await storeSettings(page, appUrl, { dark_mode: String(theme === 'dark') });
-      for (const visit of [dashboard, transactions, more, ...settingsPages, invoice]) {
+      for (const visit of [dashboard, transactions, customer, more, ...settingsPages, invoice]) {
         await reopen(page, appUrl);
         for (const [name, open] of visit.steps) {
           await open(page, t);
