@@ -4,6 +4,7 @@ import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect, test } from './fixtures';
 import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
+import { smallTouchTargets } from './screen_checks';
 
 const texts = {
   ar: {
@@ -207,6 +208,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await page.getByText(t.quotes, { exact: true }).first().click();
     await expect(page.getByTestId('document-card').first().getByTestId('offer-validity')).toHaveText('ساري');
     await shot('04b-quotations-list');
+    // The card's menu button is drawn 22 px square; a finger still reaches it over 44 × 44.
+    await expect(page.getByTestId('offer-menu').first()).toBeVisible();
+    expect(await smallTouchTargets(page)).toEqual([]);
     await page.getByTestId('document-card').first().click();
     const detail = page.getByTestId('offer-detail-screen');
     await expect(detail.getByTestId('offer-summary')).toBeVisible();

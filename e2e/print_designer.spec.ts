@@ -57,7 +57,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await signInWithDemo(page, appUrl, language);
       await openTile(page, t, 'canvas-editor');
       const editor = page.getByTestId('canvas-editor');
-      await editor.getByTestId('layer-qrCode').getByRole('button', { name: 'إخفاء' }).click();
+      await editor.getByTestId('layer-row-qrCode').getByRole('button', { name: 'إخفاء' }).click();
       await expect(editor.getByTestId('stage-element-qrCode')).toHaveCount(0);
       await editor.getByTestId('canvas-options-menu').click();
       await page.getByRole('menuitem', { name: 'معاينة بآخر فاتورة' }).click();
@@ -99,14 +99,21 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await shot(page, '02-text-variable');
 
       const before = (await added.boundingBox())!;
-      // Grab the body a quarter in, clear of the handles that sit on the middle of each edge.
-      await page.mouse.move(before.x + before.width / 4, before.y + before.height / 2);
+      // A new text is thinner than a finger: a drag from its middle still moves it rather than resizing it.
+      expect(before.height).toBeLessThan(44);
+      await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
       await page.mouse.down();
-      await page.mouse.move(before.x + before.width / 4 + 40, before.y + before.height / 2 + 60, { steps: 6 });
+      await page.mouse.move(before.x + before.width / 2 + 40, before.y + before.height / 2 + 60, { steps: 6 });
       await page.mouse.up();
       const moved = (await added.boundingBox())!;
       expect(moved.x).toBeGreaterThan(before.x + 20);
       expect(moved.y).toBeGreaterThan(before.y + 30);
+      expect([moved.width, moved.height]).toEqual([before.width, before.height]);
+      // Every handle answers a finger over 44 × 44 on screen.
+      for (const name of ['top', 'bottomRight', 'left']) {
+        const area = (await added.getByTestId(`handle-${name}`).boundingBox())!;
+        expect([Math.round(area.width), Math.round(area.height)], name).toEqual([44, 44]);
+      }
 
       const handle = (await added.getByTestId('handle-bottomRight').boundingBox())!;
       await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);

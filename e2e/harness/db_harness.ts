@@ -8,6 +8,7 @@ export interface DbHarness {
   firstStatementMs(): Promise<number>;
   state(): string;
   putSetting(key: string, value: string): Promise<void>;
+  deleteSetting(key: string): Promise<void>;
   settings(): Promise<Array<{ key: string; value: string }>>;
   userVersion(): Promise<number>;
   exportBase64(): Promise<string>;
@@ -62,6 +63,9 @@ window.quorvelDb = {
   state: () => db.state,
   async putSetting(key, value) {
     await db.appSettings.insertOnConflictUpdate({ key, value, updatedAt: new Date() });
+  },
+  async deleteSetting(key) {
+    await db.settingsDao.deleteValue(key);
   },
   async settings() {
     return (await db.appSettings.select()).map(({ key, value }) => ({ key, value }));

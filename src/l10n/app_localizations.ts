@@ -36,6 +36,8 @@ export abstract class AppLocalizations {
   abstract get finalTotalLabel(): string;
   abstract get fromInvoice(): string;
   abstract get invoice(): string;
+  /** The spoken name of a progress indicator that says nothing more specific. */
+  abstract get loading(): string;
   abstract get noQuantity(): string;
   abstract get notesOptional(): string;
   abstract get paymentMethod(): string;

@@ -58,6 +58,9 @@ export class AppLocalizationsAr extends AppLocalizations {
   override get invoice(): string {
     return 'فاتورة';
   }
+  override get loading(): string {
+    return 'جارٍ التحميل';
+  }
   override get noQuantity(): string {
     return 'لا يوجد كمية';
   }

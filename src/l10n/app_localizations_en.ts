@@ -58,6 +58,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get invoice(): string {
     return 'Invoice';
   }
+  override get loading(): string {
+    return 'Loading';
+  }
   override get noQuantity(): string {
     return 'No quantity available';
   }

@@ -1,6 +1,7 @@
-import type { Theme } from '@mui/material/styles';
+import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, type ThemeSettings } from './app_theme';
+import { cssColor } from './argb';
 import { schemeFromSeed } from './material_color/color_scheme';
 import { hctFromArgb } from './material_color/hct';
 import { textFactors, textStyleFigures } from './text_styles';
@@ -23,6 +24,17 @@ const both = (settings: Partial<ThemeSettings>, systemTextScale = 1) => ({
 const px = (size: unknown) => Math.round(parseFloat(String(size)) * 16 * 1e4) / 1e4;
 
 type StyleRecord = Record<string, unknown>;
+type Variant = { props: Record<string, unknown>; style: StyleRecord };
+/** The style a theme gives the filled form of a component in one accent. */
+const fill = (theme: Theme, component: 'MuiButton' | 'MuiChip', color: 'primary' | 'secondary') =>
+  ((override(theme, component)?.variants ?? []) as Variant[]).find((variant) => variant.props.color === color)?.style;
+
+/** The opaque colour of a translucent white over a bar. */
+function blendOver(rgba: string, bar: string): string {
+  const alpha = Number(/([\d.]+)\)$/.exec(rgba)?.[1] ?? 1);
+  const channel = (i: number) => Math.round(255 * alpha + parseInt(bar.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - alpha));
+  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
+}
 const override = (theme: Theme, component: string, slot = 'root') =>
   ((theme.components as Record<string, { styleOverrides?: Record<string, StyleRecord> }>)[component]?.styleOverrides ?? {})[slot];
 
@@ -35,13 +47,17 @@ describe('AppTheme colours', () => {
     ['a custom colour alone', { primaryColorValue: 0xff7c3aed }, '#7C3AED', '#10B981'],
   ])('%s', (_case, settings, primary, secondary) => {
     for (const theme of Object.values(both(settings))) {
-      expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.palette.secondary.main).toBe(secondary);
       expect(theme.scheme.primary).toBe(primary);
       expect(theme.scheme.secondary).toBe(secondary);
+      expect(fill(theme, 'MuiButton', 'primary')).toMatchObject({ '--variant-containedBg': primary });
+      expect(fill(theme, 'MuiButton', 'secondary')).toMatchObject({ '--variant-containedBg': secondary });
+      expect(override(theme, 'MuiFab', 'primary')).toMatchObject({ backgroundColor: primary });
+      expect(fill(theme, 'MuiChip', 'primary')).toMatchObject({ backgroundColor: primary });
     }
+    // On dark surfaces text and icons take the seed's own dark-scheme primary.
+    const seed = parseInt(primary.slice(1), 16) | 0xff000000;
+    expect(both(settings).dark.palette.primary.main).toBe(cssColor(schemeFromSeed(seed, 'dark').primary));
   });
-
   it('lists the five presets in order', () => {
     expect(AppTheme.presets.map((preset) => [preset.id, preset.name])).toEqual([
       ['default', 'Quorvel'],
@@ -72,12 +88,13 @@ describe('AppTheme colours', () => {
     expect(override(dark, 'MuiCard')).toMatchObject({ backgroundColor: 'rgba(255, 255, 255, 0.051)' });
   });
 
-  it('keeps the text on the chosen colours readable where the seed tones would not be', () => {
+  it('keeps the text on the chosen fills readable where the seed tones would not be', () => {
     // The seed's dark-scheme tone for text on primary is a dark blue: unreadable on the dark blue itself.
     const { light, dark } = both({});
-    expect(light.palette.primary.contrastText).toBe('#FFFFFF');
-    expect(dark.palette.primary.contrastText).toBe('#FFFFFF');
-    expect(both({ themePreset: 'royal' }).dark.palette.secondary.contrastText).toBe('rgba(0, 0, 0, 0.87)');
+    expect(light.scheme.onPrimary).toBe('#FFFFFF');
+    expect(dark.scheme.onPrimary).toBe('#FFFFFF');
+    expect(fill(dark, 'MuiButton', 'primary')).toMatchObject({ '--variant-containedColor': '#FFFFFF' });
+    expect(fill(both({ themePreset: 'royal' }).dark, 'MuiButton', 'secondary')).toMatchObject({ '--variant-containedColor': 'rgba(0, 0, 0, 0.87)' });
   });
 
   it('generates the other roles from the seed by the Material 3 tonal-spot rule', () => {
@@ -93,6 +110,44 @@ describe('AppTheme colours', () => {
     expect(near(light.onSurfaceVariant, 0xff49454f)).toBeLessThanOrEqual(2);
     const dark = AppTheme.dark(defaults);
     expect(hctFromArgb(parseInt(dark.scheme.surfaceContainerHighest.slice(1), 16) | 0xff000000).tone).toBeCloseTo(22, 0);
+  });
+});
+
+describe('AppTheme contrast', () => {
+  const tab = (theme: Theme) => String(override(theme, 'MuiTab')?.color);
+  const cases = [
+    ...AppTheme.presets.map((preset) => [preset.name, { themePreset: preset.id }] as const),
+    ['a custom violet', { primaryColorValue: 0xff7c3aed }] as const,
+    ['a custom pale yellow', { primaryColorValue: 0xffffeb3b }] as const,
+  ];
+
+  it.each(cases)('draws the accents of %s in tones that read on every surface of both themes', (_name, settings) => {
+    for (const theme of Object.values(both(settings))) {
+      const dark = theme.palette.mode === 'dark';
+      const surfaces = dark
+        ? [theme.palette.background.default, theme.palette.background.paper, theme.scheme.surfaceContainerHigh, theme.scheme.surfaceContainerHighest]
+        : [theme.palette.background.default, '#FFFFFF'];
+      for (const surface of surfaces) {
+        expect(getContrastRatio(theme.palette.primary.main, surface), `primary on ${surface}`).toBeGreaterThanOrEqual(4.5);
+        expect(getContrastRatio(theme.palette.secondary.main, surface), `secondary on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+      // The page bar is the chosen primary on light, the dark surface on dark; its unselected tab labels read on it too.
+      const bar = dark ? '#0F172A' : theme.scheme.primary;
+      if (getContrastRatio('#FFFFFF', bar) >= 4.5) expect(getContrastRatio(blendOver(tab(theme), bar), bar)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps the seventy per cent tab labels where they already read, and raises them where they do not', () => {
+    expect(tab(both({}).light)).toBe('rgba(255, 255, 255, 0.7)');
+    expect(tab(both({}).dark)).toBe('rgba(255, 255, 255, 0.7)');
+    expect(tab(both({ primaryColorValue: 0xff7c3aed }).light)).toBe('rgba(255, 255, 255, 0.85)');
+  });
+
+  it('keeps a chosen light-theme accent that reads and replaces only one that does not', () => {
+    expect(both({ themePreset: 'sunset' }).light.palette.primary.main).toBe('#991B1B');
+    const pale = both({ primaryColorValue: 0xffffeb3b }).light;
+    expect(pale.palette.primary.main).toBe(cssColor(schemeFromSeed(0xffffeb3b, 'light').primary));
+    expect(pale.scheme.primary).toBe('#FFEB3B');
   });
 });
 

@@ -1,11 +1,15 @@
 import { arSA, enUS } from '@mui/material/locale';
 import { createTheme, getContrastRatio, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import type { TextDirection } from '../i18n/app_locale';
+import { accentSurfaces, primaryTextColor, secondaryTextColor } from './accent_tones';
 import { cssColor } from './argb';
 import { componentStyles, darkSurface } from './component_styles';
 import { schemeFromSeed, type Brightness, type ColorScheme } from './material_color/color_scheme';
+import { namedShades } from './named_shades';
 import { rem, scaled, textFactors, textStyleFigures, type TextScaleSettings, type TypeRole } from './text_styles';
 import type { CssColorScheme } from './theme_augmentation';
+import { touchTargetStyles } from './touch_targets';
 import { chooseThemeColors, themePresets, type ThemeColorSettings } from './theme_preset';
 import './theme_augmentation';
 
@@ -102,13 +106,19 @@ export function buildAppTheme(brightness: Brightness, settings: ThemeSettings, e
 
 function createAppTheme(brightness: Brightness, settings: ThemeSettings, environment: ThemeEnvironment): Theme {
   const factors = textFactors(settings, environment.systemTextScale ?? 1);
+  const texts = lookupAppLocalizations({ languageCode: environment.languageCode === 'en' ? 'en' : 'ar' });
   const colors = chooseThemeColors(settings);
   const primary = cssColor(colors.primary);
   const secondary = cssColor(colors.secondary);
-  const surface = cssColor(brightness === 'light' ? lightSurface : darkSurface);
+  const surfaceArgb = brightness === 'light' ? lightSurface : darkSurface;
+  const surface = cssColor(surfaceArgb);
+  const seed = seedScheme(colors.primary, brightness);
+  const surfaces = accentSurfaces(brightness, surfaceArgb, seed);
+  const primaryText = cssColor(primaryTextColor(colors.primary, brightness, seed, surfaces));
+  const secondaryText = cssColor(secondaryTextColor(colors.secondary, brightness, surfaces));
   // The chosen colours replace the seed's; the text on them must read on them, not on the seed's tones.
   const scheme: CssColorScheme = {
-    ...cssScheme(seedScheme(colors.primary, brightness)),
+    ...cssScheme(seed),
     primary,
     onPrimary: readableOn(primary),
     secondary,
@@ -142,24 +152,41 @@ function createAppTheme(brightness: Brightness, settings: ThemeSettings, environ
     button: { ...style('labelLarge'), textTransform: 'none' },
     overline: style('labelSmall'),
   };
-  const base = componentStyles({ brightness, primary, secondary, scheme, factors, bodyMedium: figures.bodyMedium });
+  const fills = {
+    primary: { fill: primary, on: scheme.onPrimary },
+    secondary: { fill: secondary, on: scheme.onSecondary },
+  };
+  const base = componentStyles({ brightness, primary, primaryArgb: colors.primary, secondary, primaryText, secondaryText, fills, scheme, factors, bodyMedium: figures.bodyMedium });
   return createTheme(
     {
       direction: environment.direction ?? 'rtl',
       palette: {
         mode: brightness,
-        primary: { main: primary, contrastText: scheme.onPrimary },
-        secondary: { main: secondary, contrastText: scheme.onSecondary },
+        // Text, icons and outlines in the accents take these tones; the fills keep the chosen colours (component styles).
+        primary: { main: primaryText, contrastText: readableOn(primaryText) },
+        secondary: { main: secondaryText, contrastText: readableOn(secondaryText) },
         error: { main: scheme.error },
+        // The toolkit's light green misses 4.5 : 1 on the raised surfaces of dialogs; its dark one reads.
+        ...(brightness === 'light' ? { success: { main: namedShades('light').green } } : {}),
         background: { default: surface, paper: brightness === 'light' ? '#FFFFFF' : scheme.surfaceContainer },
         text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
         divider: scheme.outlineVariant,
+        shades: namedShades(brightness),
       },
       typography,
       shape: { borderRadius: 12 },
       scheme,
       textFactors: factors,
-      components: { ...base, MuiTypography: { defaultProps: { variantMapping } } },
+      components: {
+        ...base,
+        ...touchTargetStyles(),
+        MuiTypography: { defaultProps: { variantMapping } },
+        // A progress indicator is announced by name; where a screen gives none it is the generic one.
+        MuiCircularProgress: { defaultProps: { 'aria-label': texts.loading } },
+        MuiLinearProgress: { defaultProps: { 'aria-label': texts.loading } },
+        // The app's dividers are lines between rows, not structure: a list read aloud holds only its items.
+        MuiDivider: { defaultProps: { 'aria-hidden': true } },
+      },
     },
     environment.languageCode === 'en' ? enUS : arSA,
   );

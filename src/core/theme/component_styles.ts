@@ -1,4 +1,6 @@
 import type { Components, Theme } from '@mui/material/styles';
+import { containedButtonFills, filledChipFills, floatingButtonFills, type AccentFills } from './accent_fills';
+import { readableWhiteOpacity } from './accent_tones';
 import { cssColor, grey, white, withOpacity } from './argb';
 import type { Brightness } from './material_color/color_scheme';
 import { rem, scaled, type TextFactors, type TextStyleFigure } from './text_styles';
@@ -8,8 +10,14 @@ export const darkSurface = 0xff0f172a;
 
 export interface ComponentStyleInputs {
   readonly brightness: Brightness;
+  /** The chosen colours, for the bars, indicators and borders the theme fills with them. */
   readonly primary: string;
+  readonly primaryArgb: number;
   readonly secondary: string;
+  /** The accent tones text is drawn in on the theme's surfaces. */
+  readonly primaryText: string;
+  readonly secondaryText: string;
+  readonly fills: AccentFills;
   readonly scheme: CssColorScheme;
   readonly factors: TextFactors;
   readonly bodyMedium: TextStyleFigure;
@@ -21,9 +29,11 @@ const inputFill = { light: cssColor(withOpacity(grey, 0.05)), dark: cssColor(wit
 
 /** The look of cards, app bars, tab bars, filled buttons, input fields and the page itself. */
 export function componentStyles(inputs: ComponentStyleInputs): Components<Theme> {
-  const { brightness, primary, secondary, scheme, factors, bodyMedium } = inputs;
+  const { brightness, primary, primaryArgb, secondary, primaryText, secondaryText, fills, scheme, factors, bodyMedium } = inputs;
   const dark = brightness === 'dark';
   const focusedBorder = dark ? secondary : primary;
+  const focusedLabel = dark ? secondaryText : primaryText;
+  const bar = dark ? darkSurface : primaryArgb;
   const fieldTextSize = rem(scaled(14, factors.body));
   return {
     MuiCssBaseline: {
@@ -57,7 +67,8 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
     MuiTabs: {
       styleOverrides: {
         root: { borderBottom: 'none' },
-        indicator: { backgroundColor: dark ? secondary : '#FFFFFF' },
+        // Drawn over the tabs' lower edge: it must not swallow the taps meant for them.
+        indicator: { backgroundColor: dark ? secondary : '#FFFFFF', pointerEvents: 'none' },
       },
     },
     MuiTab: {
@@ -66,7 +77,9 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
           textTransform: 'none',
           fontSize: rem(scaled(13, factors.body)),
           fontWeight: 400,
-          color: 'rgba(255, 255, 255, 0.7)',
+          // The colour carries the whole dimming: the toolkit's own 60 % opacity on top would make it unreadable.
+          color: `rgba(255, 255, 255, ${readableWhiteOpacity(bar, 0.7)})`,
+          opacity: 1,
           '&.Mui-selected': { color: '#FFFFFF', fontWeight: 700 },
         },
       },
@@ -74,7 +87,7 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
-        root: { textTransform: 'none', borderRadius: 20 },
+        root: { textTransform: 'none', borderRadius: 20, variants: containedButtonFills(fills) },
         contained: {
           padding: '16px 24px',
           borderRadius: 12,
@@ -83,6 +96,8 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
         },
       },
     },
+    MuiFab: { styleOverrides: floatingButtonFills(fills) },
+    MuiChip: { styleOverrides: { root: { variants: filledChipFills(fills) } } },
     MuiTextField: { defaultProps: { variant: 'filled' } },
     MuiFilledInput: {
       defaultProps: { disableUnderline: true },
@@ -111,7 +126,7 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
     },
     MuiInputLabel: {
       styleOverrides: {
-        root: { fontSize: fieldTextSize, '&.Mui-focused': { color: focusedBorder } },
+        root: { fontSize: fieldTextSize, '&.Mui-focused': { color: focusedLabel } },
       },
     },
     MuiDialog: {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { ColorScheme } from './material_color/color_scheme';
+import type { NamedShades } from './named_shades';
 import type { TextFactors } from './text_styles';
 
 // The Material 3 type roles as Typography variants, the app bar title, and the
@@ -39,6 +40,13 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     scheme?: CssColorScheme;
     textFactors?: TextFactors;
+  }
+  // Under the palette so that a style can name them as a path ("shades.blueGrey").
+  interface Palette {
+    shades: NamedShades;
+  }
+  interface PaletteOptions {
+    shades?: NamedShades;
   }
 }
 

@@ -1,4 +1,6 @@
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -6,18 +8,17 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { SyncFeature } from '../services/master_data_sync_service';
 import { useAppLocalizations } from '../i18n/locale_provider';
 import type { CloseOverlay, OverlayController } from './overlay/overlay_controller';
+import { ListButton } from './list_button';
 
 interface FeatureRow {
   readonly feature: SyncFeature;
@@ -61,21 +62,18 @@ export function SelectiveSyncDialog({ close }: { close: CloseOverlay<ReadonlySet
             const Icon = row.icon;
             const label = t.pick(...row.label);
             return (
-              <ListItemButton key={row.feature} onClick={() => toggleFeature(row.feature)} sx={{ borderRadius: 1 }}>
-                <Checkbox
-                  edge="start"
-                  checked={on}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-label': label } }}
-                />
+              // The whole row is the checkbox; the box drawn in it only shows the state.
+              <ListButton key={row.feature} role="checkbox" aria-checked={on} onClick={() => toggleFeature(row.feature)} sx={{ borderRadius: 1 }}>
+                <Box sx={{ display: 'flex', p: 1.125, marginInlineStart: -1.5, color: on ? 'primary.main' : 'text.secondary' }}>
+                  {on ? <CheckBox /> : <CheckBoxOutlineBlank />}
+                </Box>
                 <ListItemText
                   primary={label}
                   secondary={t.pick(...row.description)}
                   slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { variant: 'caption' } }}
                 />
-                <Icon sx={{ color: on ? 'primary.main' : 'text.disabled' }} />
-              </ListItemButton>
+                <Icon sx={{ color: on ? 'primary.main' : 'text.secondary' }} />
+              </ListButton>
             );
           })}
         </List>

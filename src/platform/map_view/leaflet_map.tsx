@@ -1,5 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map.css';
+import './leaflet_touch.css';
 import L from 'leaflet';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';

@@ -1,11 +1,11 @@
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useAppLocalizations } from '../../../core/i18n/locale_provider';
 import type { NavigatorState } from '../../../core/routing/navigator_state';
 import type { CloseOverlay, OverlayController } from '../../../core/widgets/overlay/overlay_controller';
 import { quickActions } from './quick_actions';
+import { ListButton } from '../../../core/widgets/list_button';
 
 /** The seven entries of the quick-actions sheet; a tap closes the sheet with the entry's route. */
 export function QuickActionsList({ close }: { close: CloseOverlay<string> }) {
@@ -13,12 +13,12 @@ export function QuickActionsList({ close }: { close: CloseOverlay<string> }) {
   return (
     <List data-testid="quick-actions" disablePadding sx={{ pb: 2 }}>
       {quickActions.map(({ title, icon: Icon, route }) => (
-        <ListItemButton key={route} onClick={() => close(route)}>
+        <ListButton key={route} onClick={() => close(route)}>
           <ListItemIcon>
             <Icon />
           </ListItemIcon>
           <ListItemText primary={t.pick(title.en, title.ar)} />
-        </ListItemButton>
+        </ListButton>
       ))}
     </List>
   );

@@ -3,7 +3,6 @@ import type { Bilingual } from '../../../core/routing/screen_names';
 /** The transaction history, its tabs, its filter dialog and the quotation quick actions. */
 export const transactionTexts = {
   transactions: { en: 'Transactions', ar: 'المعاملات' },
-  notifications: { en: 'Notifications', ar: 'التنبيهات' },
   invoices: { en: 'Invoices', ar: 'الفواتير' },
   receipts: { en: 'Receipts', ar: 'سندات قبض' },
   returns: { en: 'Returns', ar: 'المرتجعات' },

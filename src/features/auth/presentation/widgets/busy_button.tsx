@@ -32,7 +32,8 @@ export function BusyButton({ busy, disabled = false, onClick, children, testId }
         fontWeight: 700,
         fontSize: '1rem',
         ...(busy && {
-          '&.Mui-disabled': { bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText },
+          // The fill of the enabled button, which the theme keeps in the chosen primary.
+          '&.Mui-disabled': { bgcolor: theme.scheme.primary, color: theme.scheme.onPrimary },
         }),
       })}
     >

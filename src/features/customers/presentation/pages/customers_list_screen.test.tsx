@@ -39,7 +39,8 @@ describe('CustomersListScreen', () => {
       return screen.getAllByTestId('customer-balance');
     });
     const noor = balances.find((b) => b.textContent?.includes('150.50'))!;
-    expect(noor.style.color || getComputedStyle(noor).color).toBe('rgb(46, 125, 50)');
+    // Owed to the customer: the light theme's green (green 900, which reads on the white card).
+    expect(noor.style.color || getComputedStyle(noor).color).toBe('rgb(27, 94, 32)');
     expect(screen.getByText('الحد: 2500')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
 

@@ -94,7 +94,8 @@ export function CustomersListScreen() {
           }}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1 }}>
+      {/* Tall enough for the chip's touch area, which reaches past its drawn 32 px. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1, minHeight: 52 }}>
         <Chip
           icon={<Flag />}
           label={

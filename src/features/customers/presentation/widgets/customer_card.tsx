@@ -19,7 +19,8 @@ import { creditLimitShort } from '../customer_texts';
 /** Green when the business owes the customer, red when the customer owes, plain at zero. */
 export function balanceColour(balance: number | null): string | undefined {
   if (balance === null || balance === 0) return undefined;
-  return balance < 0 ? '#2E7D32' : '#C62828';
+  // The theme's shades, which read on the cards of both themes.
+  return balance < 0 ? 'success.main' : 'error.main';
 }
 
 /** The balance of one row, read when the row is drawn (only rows on screen are). */

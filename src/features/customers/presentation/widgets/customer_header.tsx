@@ -23,7 +23,7 @@ import { creditLimitLabel, customerTexts } from '../customer_texts';
 /** The label and colour of a live balance: owed to the business, owed to the customer, or even. */
 export function balanceState(balance: number): { label: Bilingual; colour: string | undefined } {
   if (balance > 0) return { label: customerTexts.debit, colour: 'error.main' };
-  if (balance < 0) return { label: customerTexts.credit, colour: '#2E7D32' };
+  if (balance < 0) return { label: customerTexts.credit, colour: 'success.main' };
   return { label: customerTexts.balanced, colour: undefined };
 }
 

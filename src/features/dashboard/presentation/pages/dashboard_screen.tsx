@@ -25,6 +25,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
@@ -52,6 +53,7 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const rtl = useTextDirection() === 'rtl';
+  const theme = useTheme();
   useListenable(settings);
 
   const logo = loadableImageAddress(valueOr(useObservable(useMemo(() => db.settingsDao.watchValue('business_logo_url'), [db])), null));
@@ -144,18 +146,18 @@ export function DashboardScreen() {
                 <Typography sx={{ fontWeight: 700, flex: 1 }}>{pick('Scheduled Visits', 'زيارات مجدولة')}</Typography>
                 <Typography sx={{ fontWeight: 700 }} dir="ltr">{`${progress.visited} / ${progress.total}`}</Typography>
               </Box>
-              <LinearProgress variant="determinate" value={progress.share * 100} sx={{ height: 6, borderRadius: 3 }} />
+              <LinearProgress variant="determinate" value={progress.share * 100} aria-label={pick('Scheduled Visits', 'زيارات مجدولة')} sx={{ height: 6, borderRadius: 3 }} />
             </CardActionArea>
           </Card>
         )}
         {summary !== null && (
           <Box sx={{ display: 'flex', gap: 1.5 }} data-testid="money-cards">
-            <FinancialCard label={pick("Today's Sales", 'مبيعات اليوم')} amount={summary.todaySales} icon={<TrendingUp />} accent="#1976d2" bodyScale={bodyScale} onTap={() => openTodayHistory(navigator, 0)} />
+            <FinancialCard label={pick("Today's Sales", 'مبيعات اليوم')} amount={summary.todaySales} icon={<TrendingUp />} accent={theme.palette.shades.blue} bodyScale={bodyScale} onTap={() => openTodayHistory(navigator, 0)} />
             <FinancialCard
               label={pick("Today's Collections", 'تحصيلات اليوم')}
               amount={summary.todayCollections}
               icon={<AccountBalanceWalletOutlined />}
-              accent="#2e7d32"
+              accent={theme.palette.shades.green}
               bodyScale={bodyScale}
               onTap={() => openTodayHistory(navigator, 1)}
             />

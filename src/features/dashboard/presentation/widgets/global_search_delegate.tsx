@@ -14,7 +14,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -29,6 +28,7 @@ import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows
 import { hitRows } from '../search_rows';
 import { openSearchHit } from './search_destinations';
 import { BackButton } from '../../../../core/widgets/page_bar';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 const kindLook: ReadonlyMap<SearchResultType, { icon: ReactNode; heading: [string, string]; label?: [string, string] }> = new Map([
   [SearchResultType.customer, { icon: <PersonOutline />, heading: ['Customers', 'العملاء'] }],
@@ -78,7 +78,7 @@ function HitTile({ hit }: { hit: SearchResult }) {
     subtitle = <CurrencyWidget amount={Number.isFinite(price) ? price : 0} size={14} style={{ variant: 'bodyMedium' }} />;
   } else if (look?.label) subtitle = t.pick(...look.label);
   return (
-    <ListItemButton onClick={() => openSearchHit(navigator, hit)} sx={{ gap: 1.5, borderRadius: 1 }} data-testid="search-hit">
+    <ListButton onClick={() => openSearchHit(navigator, hit)} sx={{ gap: 1.5, borderRadius: 1 }} data-testid="search-hit">
       <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: alpha(theme.palette.primary.main, 0.1), color: 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {look?.icon}
       </Box>
@@ -93,7 +93,7 @@ function HitTile({ hit }: { hit: SearchResult }) {
         )}
       </Box>
       <ChevronRight sx={{ color: 'text.secondary', ...(rtl ? { transform: 'scaleX(-1)' } : {}) }} />
-    </ListItemButton>
+    </ListButton>
   );
 }
 

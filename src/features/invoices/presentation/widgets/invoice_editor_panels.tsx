@@ -198,7 +198,7 @@ export function InvoiceBottomBar({ state }: { state: InvoiceCreateScreenState })
       <Box sx={{ flex: 1, minWidth: 'max-content' }}>
         <MiniDetail label={say(t, invoiceTexts.subtotal)} amount={state.subtotal} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <MiniDetail label={say(t, invoiceTexts.vat)} amount={state.vat} color="#546E7A" />
+          <MiniDetail label={say(t, invoiceTexts.vat)} amount={state.vat} color="shades.blueGrey" />
           {discounts > 0 && <MiniDetail label={say(t, invoiceTexts.discount)} amount={discounts} color="error.main" negative />}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, color: 'primary.main' }} data-testid="invoice-total">

@@ -9,6 +9,7 @@ import PersonOff from '@mui/icons-material/PersonOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -65,9 +66,10 @@ export function PaymentDialog({
   return (
     <Box data-testid="payment-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography variant="titleMedium" sx={{ flex: 1, color: 'text.secondary' }}>
+        {/* The dialog's title: it names the dialog for assistive technology. */}
+        <DialogTitle variant="titleMedium" sx={{ flex: 1, p: 0, color: 'text.secondary' }}>
           {say(paymentTexts.finalTotal)}
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label={say(paymentTexts.close)} onClick={() => close()}>
           <Close />
         </IconButton>
@@ -157,7 +159,7 @@ export function PaymentDialog({
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography sx={{ flex: 1 }}>{say(paymentTexts.remaining)}</Typography>
-          <Box sx={{ color: (theme) => (state.isSettled ? theme.scheme.outline : theme.scheme.error) }} data-testid="payment-remaining">
+          <Box sx={{ color: (theme) => (state.isSettled ? theme.scheme.onSurfaceVariant : theme.scheme.error) }} data-testid="payment-remaining">
             <CurrencyWidget amount={state.shownRemaining} style={{ sx: { fontWeight: 700 } }} />
           </Box>
         </Box>

@@ -77,7 +77,7 @@ export function QuickItemSelector({ onProductSelected, splitByUnit, isExpanded, 
 
   return (
     <Box data-testid="quick-item-selector">
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{t.pick('Quick Selection', 'الأصناف السريعة')}</Typography>
         <IconButton onClick={onToggle} aria-label={t.pick('Quick Selection', 'الأصناف السريعة')} aria-expanded={isExpanded}>
           {isExpanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
@@ -85,7 +85,7 @@ export function QuickItemSelector({ onProductSelected, splitByUnit, isExpanded, 
       </Box>
       {isExpanded && (
         <>
-          <Box ref={tabsRef} role="tablist" sx={{ height: 40, display: 'flex', gap: 1, overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
+          <Box ref={tabsRef} role="tablist" sx={{ height: 44, display: 'flex', gap: 1, overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
             {categoryList.length > 0 && (
               <>
                 <CategoryTab id={null} label={t.pick('All', 'الكل')} selected={selectedCategoryId === null} onTap={onCategoryChanged} />

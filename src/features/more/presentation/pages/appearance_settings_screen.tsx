@@ -50,7 +50,7 @@ export function AppearanceSettingsScreen() {
         />
       </List>
       <SectionHeader>{t.pick('Styles', 'الأنماط')}</SectionHeader>
-      <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1 }} role="list">
+      <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1 }}>
         {themePresets.map((preset) => (
           <PresetCard key={preset.id} preset={preset} settings={settings} />
         ))}
@@ -120,7 +120,6 @@ function PresetCard({ preset, settings }: { preset: ThemePreset; settings: Setti
     settings.themePreset === preset.id || (preset.id === 'default' && settings.themePreset === null && settings.primaryColorValue === null);
   return (
     <ButtonBase
-      role="listitem"
       aria-pressed={marked}
       aria-label={preset.name}
       onClick={() => void settings.setThemePreset(preset.id)}

@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import { useListenable } from '../../../../core/utils/use_listenable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { SettingsPage } from '../widgets/settings_page';
 import { SettingsSwitchRow } from '../widgets/settings_switch_row';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 /** Language, dark mode and the two selling rules; every change is stored at once. */
 export function GeneralSettingsScreen() {
@@ -37,13 +37,13 @@ export function GeneralSettingsScreen() {
   return (
     <SettingsPage title={t.pick('Settings', 'الإعدادات')} testId="general-settings">
       <List>
-        <ListItemButton onClick={openLanguageSheet}>
+        <ListButton onClick={openLanguageSheet}>
           <ListItemIcon>
             <Language />
           </ListItemIcon>
           <ListItemText primary={t.pick('Language', 'اللغة')} secondary="العربية / English" />
           <ChevronRight sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-        </ListItemButton>
+        </ListButton>
         <Divider component="li" />
         <SettingsSwitchRow
           title={t.pick('Dark Mode', 'الوضع الليلي')}
@@ -89,7 +89,7 @@ function LanguageSheet({ onDone }: { onDone: () => void }) {
       <Card variant="outlined">
         <List disablePadding>
           {languageChoices.map((choice) => (
-            <ListItemButton
+            <ListButton
               key={choice.code}
               selected={current === choice.code}
               aria-pressed={current === choice.code}
@@ -100,7 +100,7 @@ function LanguageSheet({ onDone }: { onDone: () => void }) {
               </ListItemIcon>
               <ListItemText primary={choice.label(t)} />
               {current === choice.code && <Check color="primary" />}
-            </ListItemButton>
+            </ListButton>
           ))}
         </List>
       </Card>

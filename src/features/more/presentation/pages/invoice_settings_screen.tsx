@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
@@ -26,6 +25,7 @@ import { printTemplatePage } from '../print_pages';
 import { SectionHeader, SettingsPage } from '../widgets/settings_page';
 import { SettingsSwitchRow } from '../widgets/settings_switch_row';
 import { BusinessEditSection, FooterEditSection } from './invoice_settings_sections';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 type Pick2 = (en: string, ar: string) => string;
 
@@ -96,13 +96,13 @@ export function InvoiceSettingsScreen() {
         />
       </Box>
       <List disablePadding>
-        <ListItemButton onClick={() => void navigator.pushPage(printTemplatePage)}>
+        <ListButton onClick={() => void navigator.pushPage(printTemplatePage)}>
           <ListItemIcon>
             <EditNote />
           </ListItemIcon>
           <ListItemText primary="محرر قالب العروض" secondary="أعلام إظهار/إخفاء لعروض الأسعار" />
           <ChevronRight sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-        </ListItemButton>
+        </ListButton>
       </List>
 
       <SectionHeader>{pick('Show Seller Information', 'إظهار بيانات البائع')}</SectionHeader>

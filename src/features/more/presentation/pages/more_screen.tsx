@@ -17,7 +17,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -41,6 +40,7 @@ import { GeneralSettingsScreen } from './general_settings_screen';
 import { SecuritySettingsScreen } from './security_settings_screen';
 import { PageBar } from '../../../../core/widgets/page_bar';
 import { loadableImageAddress } from '../../../../core/utils/image_address';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 interface SettingsTileSpec {
   readonly icon: ReactNode;
@@ -51,11 +51,11 @@ interface SettingsTileSpec {
 function SettingsTile({ icon, title, onTap }: SettingsTileSpec) {
   const rtl = useTextDirection() === 'rtl';
   return (
-    <ListItemButton onClick={onTap}>
+    <ListButton onClick={onTap}>
       <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={title} />
       <ChevronRight sx={{ color: 'text.secondary', ...(rtl ? { transform: 'scaleX(-1)' } : {}) }} />
-    </ListItemButton>
+    </ListButton>
   );
 }
 

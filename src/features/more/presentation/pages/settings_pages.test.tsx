@@ -63,7 +63,7 @@ describe('AppearanceSettingsScreen', () => {
 
   it('keeps a preset and a custom colour exclusive in the stored keys and the marks', async () => {
     const app = await h.mount(() => <AppearanceSettingsScreen />, { language: 'en', settings: { theme_preset: 'royal' } });
-    const pressed = (label: string) => screen.getByRole(label.startsWith('#') ? 'button' : 'listitem', { name: label }).getAttribute('aria-pressed');
+    const pressed = (label: string) => screen.getByRole('button', { name: label }).getAttribute('aria-pressed');
     expect(pressed('Royal Purple')).toBe('true');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '#f44336' }));
@@ -75,7 +75,7 @@ describe('AppearanceSettingsScreen', () => {
 
     // "default" forgets only the preset: the custom colour stays in force.
     await act(async () => {
-      fireEvent.click(screen.getByRole('listitem', { name: 'Quorvel' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Quorvel' }));
     });
     expect(await app.db.settingsDao.getValue('theme_primary_color')).toBe(String(0xfff44336));
     expect(pressed('Quorvel')).toBe('false');

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,7 @@ import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { BackupService, LocalBackupFile } from '../../../../core/services/backup_service';
 import type { DriveFile } from '../../../../core/services/google_drive_service';
 import { backupTimeLabel } from '../../../sync/presentation/backup_time';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 /** What a row of the list stands for: a drive file, a local file, or the choice to pick a file by hand. */
 export type BackupChoice = { kind: 'cloud'; file: DriveFile } | { kind: 'local'; file: LocalBackupFile } | { kind: 'pick' };
@@ -67,12 +67,12 @@ export function BackupListSheet({ cloud, service, onChoose }: { cloud: boolean; 
       </Typography>
       {!cloud && (
         <List disablePadding>
-          <ListItemButton onClick={() => onChoose({ kind: 'pick' })}>
+          <ListButton onClick={() => onChoose({ kind: 'pick' })}>
             <ListItemIcon>
               <FolderOpen color="primary" />
             </ListItemIcon>
             <ListItemText primary="اختيار ملف يدوياً" secondary="اختر ملف نسخة احتياطية من أي مكان" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-          </ListItemButton>
+          </ListButton>
           <Divider />
         </List>
       )}
@@ -89,13 +89,13 @@ export function BackupListSheet({ cloud, service, onChoose }: { cloud: boolean; 
           {rows.map((row, index) => (
             <Fragment key={row.key}>
               {index > 0 && <Divider />}
-              <ListItemButton onClick={() => onChoose(row.choice)}>
+              <ListButton onClick={() => onChoose(row.choice)}>
                 <ListItemIcon>
                   <History />
                 </ListItemIcon>
                 <ListItemText primary={row.title} secondary={row.subtitle} slotProps={{ primary: { dir: 'ltr', sx: { textAlign: 'start' } } }} />
                 <Restore color="primary" />
-              </ListItemButton>
+              </ListButton>
             </Fragment>
           ))}
         </List>

@@ -6,7 +6,6 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, type ReactNode } from 'react';
@@ -16,6 +15,7 @@ import { PrinterSettingsScreen } from '../../../settings/presentation/pages/prin
 import { InvoiceSettingsScreen } from '../pages/invoice_settings_screen';
 import { PrintTemplateSettingsScreen } from '../pages/print_template_settings_screen';
 import { SectionHeader } from './settings_page';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 export interface PrinterTemplatesCardProps {
   /** Opens the quotation print template editor; the template editor page when left out. */
@@ -76,11 +76,11 @@ export function PrinterTemplatesCard({ onOpenPrintTemplateSettings, onOpenCanvas
           {tiles.map((tile, index) => (
             <Fragment key={tile.key}>
               {index > 0 && <Divider component="li" />}
-              <ListItemButton data-testid={`more-tile-${tile.key}`} disabled={!tile.onOpen} onClick={tile.onOpen}>
+              <ListButton data-testid={`more-tile-${tile.key}`} disabled={!tile.onOpen} onClick={tile.onOpen}>
                 <ListItemIcon sx={{ color: 'primary.main' }}>{tile.icon}</ListItemIcon>
                 <ListItemText primary={tile.title} />
                 <ChevronRight sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-              </ListItemButton>
+              </ListButton>
             </Fragment>
           ))}
         </List>

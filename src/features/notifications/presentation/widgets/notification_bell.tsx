@@ -15,11 +15,13 @@ export function NotificationBell() {
   const navigator = useNavigator();
   const unread = valueOr(useObservable(useMemo(() => db.notificationsDao.watchUnreadCount(), [db])), 0);
   const label = t.pick('Notifications', 'التنبيهات');
+  // The name holds the count a sighted user reads on the badge, so a spoken command naming it still finds the button.
+  const name = unread > 0 ? `${label} ${unread}` : label;
   return (
     <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push('/notifications')}>
+      <IconButton color="inherit" aria-label={name} onClick={() => void navigator.push('/notifications')}>
         <Badge
-          badgeContent={unread}
+          badgeContent={unread > 0 ? unread : null}
           max={Number.MAX_SAFE_INTEGER}
           invisible={unread <= 0}
           color="error"

@@ -148,7 +148,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Mini label={say(t, offerTexts.subtotal)} amount={state.subtotal} />
           <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
-            <Mini label={`${say(t, offerTexts.vat)} (${Math.round(state._vatPercent)}%)`} amount={state.vat} color="#546E7A" />
+            <Mini label={`${say(t, offerTexts.vat)} (${Math.round(state._vatPercent)}%)`} amount={state.vat} color="shades.blueGrey" />
             {discountShown > 0 && <Mini label={say(t, offerTexts.discount)} amount={discountShown} color="error.main" negative />}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, color: 'primary.main' }} data-testid="offer-total">

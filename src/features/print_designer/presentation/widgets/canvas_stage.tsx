@@ -3,9 +3,10 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import type { CanvasElement } from '../../../../core/services/canvas_template/canvas_element';
 import type { CanvasEditorController } from '../canvas_editor_controller';
 import { StagePreviewContent } from './stage_preview_content';
-import { allHandles, geometryFor, pulled, type Handle, type StageRect } from './stage_geometry';
+import { allHandles, geometryFor, handleArea, pulled, type Handle, type StageRect } from './stage_geometry';
 
-const HANDLE_TOUCH = 22;
+/** A handle's touch square on screen, whatever the zoom: a finger's width. */
+const HANDLE_TOUCH = 44;
 const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 3;
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
@@ -20,12 +21,16 @@ interface Gesture {
   began: boolean;
 }
 
-function handleSpot(handle: Handle) {
-  const x = handle.includes('Left') || handle === 'left' ? '0%' : handle.includes('Right') || handle === 'right' ? '100%' : '50%';
-  const y = handle.startsWith('top') ? '0%' : handle.startsWith('bottom') ? '100%' : '50%';
-  const cursor = { left: 'ew-resize', right: 'ew-resize', top: 'ns-resize', bottom: 'ns-resize', topLeft: 'nwse-resize', bottomRight: 'nwse-resize', topRight: 'nesw-resize', bottomLeft: 'nesw-resize' }[handle];
-  return { left: x, top: y, cursor };
-}
+const handleCursor: Record<Handle, string> = {
+  left: 'ew-resize',
+  right: 'ew-resize',
+  top: 'ns-resize',
+  bottom: 'ns-resize',
+  topLeft: 'nwse-resize',
+  bottomRight: 'nwse-resize',
+  topRight: 'nesw-resize',
+  bottomLeft: 'nesw-resize',
+};
 
 interface StageElementProps {
   element: CanvasElement;
@@ -95,7 +100,8 @@ function StageElement({ element, scale, zoom, pageWidth, pageHeight, selected, c
       </Box>
       {showHandles &&
         allHandles.map((handle) => {
-          const spot = handleSpot(handle);
+          // The sheet is scaled by the zoom: the square is sized in sheet units so that it stays 44 on screen.
+          const area = handleArea(handle, rect.width, rect.height, HANDLE_TOUCH / zoom);
           return (
             <Box
               key={handle}
@@ -104,17 +110,13 @@ function StageElement({ element, scale, zoom, pageWidth, pageHeight, selected, c
               onPointerMove={move}
               onPointerUp={end}
               onPointerCancel={end}
-              style={{ left: spot.left, top: spot.top, width: HANDLE_TOUCH, height: HANDLE_TOUCH, transform: 'translate(-50%, -50%)', cursor: spot.cursor }}
-              sx={{
-                position: 'absolute',
-                touchAction: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                zIndex: 2,
-              }}
+              style={{ left: area.left, top: area.top, width: area.width, height: area.height, cursor: handleCursor[handle] }}
+              sx={{ position: 'absolute', touchAction: 'none', zIndex: 2 }}
             >
-              <Box sx={{ width: 10, height: 10, bgcolor: '#fff', border: '2px solid #2196f3', borderRadius: '2px' }} />
+              <Box
+                style={{ left: area.markerX, top: area.markerY }}
+                sx={{ position: 'absolute', width: 10, height: 10, transform: 'translate(-50%, -50%)', bgcolor: '#fff', border: '2px solid #2196f3', borderRadius: '2px', pointerEvents: 'none' }}
+              />
             </Box>
           );
         })}

@@ -4,6 +4,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,39 +19,27 @@ export function LayersPanel({ controller }: { controller: CanvasEditorController
   return (
     <List dense disablePadding data-testid="layers-panel">
       {rows.map(({ element, order }) => (
-        <ListItemButton
-          key={`${element.id}-${order}`}
-          data-testid={`layer-${element.id}`}
-          selected={element.id === controller.selectedId}
-          onClick={() => controller.select(element.id)}
-          sx={{ py: 0 }}
-        >
+        // The row's two switches sit beside its select button, not inside it: each is a control of its own.
+        <ListItem key={`${element.id}-${order}`} disablePadding data-testid={`layer-row-${element.id}`}>
           <Tooltip title={element.visible ? 'إخفاء' : 'إظهار'}>
-            <IconButton
-              size="small"
-              aria-label={element.visible ? 'إخفاء' : 'إظهار'}
-              onClick={(event) => {
-                event.stopPropagation();
-                controller.toggleVisible(element.id);
-              }}
-            >
+            <IconButton size="small" aria-label={element.visible ? 'إخفاء' : 'إظهار'} onClick={() => controller.toggleVisible(element.id)}>
               {element.visible ? <VisibilityOutlined fontSize="small" /> : <VisibilityOffOutlined fontSize="small" />}
             </IconButton>
           </Tooltip>
-          <ListItemText primary={canvasElementTypeLabels[element.type]} sx={{ mx: 1 }} />
+          <ListItemButton
+            data-testid={`layer-${element.id}`}
+            selected={element.id === controller.selectedId}
+            onClick={() => controller.select(element.id)}
+            sx={{ minHeight: 44, py: 0 }}
+          >
+            <ListItemText primary={canvasElementTypeLabels[element.type]} sx={{ mx: 1 }} />
+          </ListItemButton>
           <Tooltip title={element.locked ? 'فتح القفل' : 'قفل'}>
-            <IconButton
-              size="small"
-              aria-label={element.locked ? 'فتح القفل' : 'قفل'}
-              onClick={(event) => {
-                event.stopPropagation();
-                controller.toggleLocked(element.id);
-              }}
-            >
+            <IconButton size="small" aria-label={element.locked ? 'فتح القفل' : 'قفل'} onClick={() => controller.toggleLocked(element.id)}>
               {element.locked ? <LockOutlined fontSize="small" /> : <LockOpenOutlined fontSize="small" />}
             </IconButton>
           </Tooltip>
-        </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CanvasElement } from '../../../../core/services/canvas_template/canvas_element';
-import { geometryFor, pulled } from './stage_geometry';
+import { allHandles, geometryFor, handleArea, pulled } from './stage_geometry';
 
 const at = (x: number, y: number, w: number, h: number) =>
   new CanvasElement({ id: 'e', type: 'customShape', x, y, w, h, zIndex: 0, visible: true, locked: false, style: {} });
@@ -27,5 +27,30 @@ describe('pulled', () => {
     ['bottom', { left: 10, top: 20, width: 100, height: 57 }],
   ] as const)('by %s', (handle, expected) => {
     expect(pulled(start, handle, 5, 7)).toEqual(expected);
+  });
+});
+
+describe('handleArea', () => {
+  const inside = (area: ReturnType<typeof handleArea>, x: number, y: number) =>
+    x >= area.left && x <= area.left + area.width && y >= area.top && y <= area.top + area.height;
+
+  it.each([
+    ['a new text element', 106, 16],
+    ['the smallest element', 20, 20],
+    ['a wide table', 500, 200],
+  ])('leaves the middle of %s to the body and gives every handle a full square', (_case, width, height) => {
+    for (const handle of allHandles) {
+      const area = handleArea(handle, width, height, 44);
+      expect([area.width, area.height]).toEqual([44, 44]);
+      expect(inside(area, width / 2, height / 2), handle).toBe(false);
+      // The marker drawn on the edge is inside its own square.
+      expect(inside(area, area.left + area.markerX, area.top + area.markerY), handle).toBe(true);
+    }
+  });
+
+  it('reaches a quarter of the square into a large element and centres the edge handles', () => {
+    expect(handleArea('topLeft', 500, 200, 44)).toEqual({ left: -33, top: -33, width: 44, height: 44, markerX: 33, markerY: 33 });
+    expect(handleArea('right', 500, 200, 44)).toEqual({ left: 489, top: 78, width: 44, height: 44, markerX: 11, markerY: 22 });
+    expect(handleArea('bottom', 106, 16, 44)).toMatchObject({ top: 12, markerY: 4 });
   });
 });

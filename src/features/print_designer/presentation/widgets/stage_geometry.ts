@@ -47,3 +47,32 @@ export function pulled(start: StageRect, handle: Handle | null, dx: number, dy: 
   if (handle === 'bottom' || handle === 'bottomLeft' || handle === 'bottomRight') height += dy;
   return { left, top, width, height };
 }
+
+/** Where a handle answers a finger, relative to its element's box, and where its marker sits inside that area. */
+export interface HandleArea extends StageRect {
+  markerX: number;
+  markerY: number;
+}
+
+const along = (handle: Handle, axis: 'x' | 'y'): 0 | 0.5 | 1 => {
+  const name = handle.toLowerCase();
+  if (axis === 'x') return name.includes('left') ? 0 : name.includes('right') ? 1 : 0.5;
+  return name.startsWith('top') ? 0 : name.startsWith('bottom') ? 1 : 0.5;
+};
+
+/**
+ * A handle's touch square, `touch` units on a side. A square on an edge
+ * reaches into the element by a quarter of the element's size at most (and
+ * never more than a quarter of the square), so the middle of even a thin
+ * element is left to the body: a drag from inside an element moves it.
+ */
+export function handleArea(handle: Handle, width: number, height: number, touch: number): HandleArea {
+  const span = (at: 0 | 0.5 | 1, size: number) => {
+    const inside = Math.min(touch / 4, size / 4);
+    const start = at === 0 ? inside - touch : at === 1 ? size - inside : size / 2 - touch / 2;
+    return { start, marker: at * size - start };
+  };
+  const x = span(along(handle, 'x'), width);
+  const y = span(along(handle, 'y'), height);
+  return { left: x.start, top: y.start, width: touch, height: touch, markerX: x.marker, markerY: y.marker };
+}

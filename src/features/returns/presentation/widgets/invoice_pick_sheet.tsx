@@ -3,13 +3,13 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { CloseOverlay } from '../../../../core/widgets/overlay/overlay_controller';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 /** One pickable invoice as a sheet row shows it. */
 export interface InvoiceRow {
@@ -66,11 +66,11 @@ export function InvoicePickSheet(props: {
       ) : (
         <List sx={{ overflowY: 'auto', flex: 1 }}>
           {shown.map((row) => (
-            <ListItemButton key={row.id} divider onClick={() => props.close(row.id)}>
+            <ListButton key={row.id} divider onClick={() => props.close(row.id)}>
               <ListItemIcon sx={{ minWidth: 40 }}>{row.icon ?? <ReceiptLong color="primary" />}</ListItemIcon>
               <ListItemText primary={`#${row.no}`} secondary={row.subtitle} />
               {row.trailing}
-            </ListItemButton>
+            </ListButton>
           ))}
         </List>
       )}

@@ -23,7 +23,7 @@ import { AutomationSection } from '../widgets/automation_section';
 import { DataManagementSection } from '../widgets/data_management_section';
 import { SyncHeader } from '../widgets/sync_header';
 import { SyncQueueList } from '../widgets/sync_queue_list';
-import { kindColors, kindIcons, statLabels } from '../widgets/sync_kinds';
+import { kindIcons, statLabels, useKindColor } from '../widgets/sync_kinds';
 
 function MiniBadge({ color, icon, text }: { color: string; icon: ReactNode; text: string }) {
   return (
@@ -37,7 +37,7 @@ function MiniBadge({ color, icon, text }: { color: string; icon: ReactNode; text
 function StatCard({ kind, stream }: { kind: SyncItemType; stream: Observable<SyncStatData> }) {
   const t = useAppLocalizations();
   const data = valueOr(useObservable(stream), SyncStatData.empty);
-  const color = kindColors[kind];
+  const color = useKindColor(kind);
   return (
     <Card variant="outlined" sx={{ p: 1.5 }} data-testid={`stat-${kind}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

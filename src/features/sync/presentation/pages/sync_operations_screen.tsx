@@ -23,7 +23,7 @@ import { uploadPending } from '../sync_actions';
 import type { SyncItemType } from '../sync_management_streams';
 import { getAllTransactions, getInvoiceStats, getReceiptStats, getReturnStats, getVisitStats, SyncStatData, type TransactionItem } from '../sync_operations_streams';
 import { SyncHeader } from '../widgets/sync_header';
-import { kindColors, kindIcons, kindLabels, statLabels } from '../widgets/sync_kinds';
+import { kindIcons, kindLabels, statLabels, statusLook, useKindColor } from '../widgets/sync_kinds';
 
 export function ActionButton({ icon, label, color, onClick, disabled }: { icon: ReactNode; label: string; color: string; onClick: () => void; disabled?: boolean }) {
   return (
@@ -43,7 +43,7 @@ export function ActionButton({ icon, label, color, onClick, disabled }: { icon: 
 function StatRow({ kind, stream }: { kind: SyncItemType; stream: Observable<SyncStatData> }) {
   const t = useAppLocalizations();
   const data = valueOr(useObservable(stream), SyncStatData.empty);
-  const color = kindColors[kind];
+  const color = useKindColor(kind);
   return (
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid={`stat-${kind}`}>
       <Box sx={{ width: 40, height: 40, borderRadius: 1.5, bgcolor: alpha(color, 0.12), color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kindIcons[kind]}</Box>
@@ -52,12 +52,12 @@ function StatRow({ kind, stream }: { kind: SyncItemType; stream: Observable<Sync
           {t.pick(...statLabels[kind])}
         </Typography>
         <Typography variant="body2" dir="ltr" sx={{ textAlign: 'start' }} data-testid="stat-figure">{`${data.synced}/${data.total}`}</Typography>
-        <LinearProgress variant="determinate" value={data.ratio * 100} sx={{ height: 6, borderRadius: 3, bgcolor: alpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }} />
+        <LinearProgress variant="determinate" value={data.ratio * 100} aria-label={t.pick(...statLabels[kind])} sx={{ height: 6, borderRadius: 3, bgcolor: alpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }} />
       </Box>
       {(data.pending > 0 || data.failed > 0) && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          {data.pending > 0 && <Chip size="small" label={data.pending} sx={{ bgcolor: alpha('#ef6c00', 0.15), color: '#ef6c00' }} data-testid="chip-pending" />}
-          {data.failed > 0 && <Chip size="small" label={data.failed} sx={{ bgcolor: alpha('#d32f2f', 0.15), color: '#d32f2f' }} data-testid="chip-failed" />}
+          {data.pending > 0 && <Chip size="small" label={data.pending} sx={(theme) => statusLook(theme, false)} data-testid="chip-pending" />}
+          {data.failed > 0 && <Chip size="small" label={data.failed} sx={(theme) => statusLook(theme, true)} data-testid="chip-failed" />}
         </Box>
       )}
     </Card>
@@ -70,7 +70,7 @@ function shortDate(at: Date, locale: string): string {
 
 function TransactionTile({ item }: { item: TransactionItem }) {
   const t = useAppLocalizations();
-  const color = kindColors[item.type];
+  const color = useKindColor(item.type);
   const failed = item.status === 'failed';
   return (
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }} data-testid="queue-item">
@@ -98,7 +98,7 @@ function TransactionTile({ item }: { item: TransactionItem }) {
         <Chip
           size="small"
           label={failed ? t.pick('Failed', 'فشل') : t.pick('Pending', 'معلّق')}
-          sx={{ bgcolor: alpha(failed ? '#d32f2f' : '#ef6c00', 0.15), color: failed ? '#d32f2f' : '#ef6c00' }}
+          sx={(theme) => statusLook(theme, failed)}
         />
       </Box>
     </Card>
@@ -109,7 +109,7 @@ export function EverythingSynced() {
   const t = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }} data-testid="everything-synced">
-      <CheckCircle sx={{ fontSize: 64, color: alpha('#2e7d32', 0.5) }} />
+      <CheckCircle sx={{ fontSize: 64, color: 'success.main' }} />
       <Typography>{t.pick('Everything is synced ✅', 'كل شيء متزامن ✅')}</Typography>
     </Box>
   );

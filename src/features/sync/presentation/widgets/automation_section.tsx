@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
@@ -20,6 +19,7 @@ import type { OverlayController } from '../../../../core/widgets/overlay/overlay
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { errorText, log } from '../../../../platform/logger/logger';
 import { SettingsSwitchRow } from '../../../more/presentation/widgets/settings_switch_row';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -107,10 +107,10 @@ export function AutomationSection() {
         {settings.dailyAutoSync && (
           <>
             <Divider component="li" />
-            <ListItemButton onClick={() => void pickTime()} data-testid="sync-time">
+            <ListButton onClick={() => void pickTime()} data-testid="sync-time">
               <ListItemText primary={`${t.pick('Sync Time', 'وقت المزامنة')}: ${timeOfDayLabel(settings.dailyAutoSyncTime, t.localeName)}`} />
               <AccessTime fontSize="small" />
-            </ListItemButton>
+            </ListButton>
           </>
         )}
       </List>

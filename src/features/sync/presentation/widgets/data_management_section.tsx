@@ -10,7 +10,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -28,6 +27,7 @@ import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { backupStamp } from '../backup_time';
 import { countPendingWork } from '../pending_work';
 import { confirmRestore, restoreFailedText } from './restore_dialogs';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 function ManagementItem({ icon, title, subtitle, actions }: { icon: ReactNode; title: string; subtitle: string; actions: ReactNode }) {
   return (
@@ -128,9 +128,9 @@ export function DataManagementSection() {
               <DialogTitle>{pick('Available Cloud Backups', 'النسخ المتوفرة (سحابياً)')}</DialogTitle>
               <List sx={{ pb: 2 }}>
                 {files.map((file) => (
-                  <ListItemButton key={file.id} onClick={() => close(file)}>
+                  <ListButton key={file.id} onClick={() => close(file)}>
                     <ListItemText primary={file.name ?? 'Unknown'} secondary={file.createdTime ? backupStamp(file.createdTime) : ''} />
-                  </ListItemButton>
+                  </ListButton>
                 ))}
               </List>
             </>
@@ -168,18 +168,18 @@ export function DataManagementSection() {
           <>
             <DialogTitle>{pick('Local Backups', 'النسخ الاحتياطية المحلية')}</DialogTitle>
             <List sx={{ pb: 2 }} data-testid="local-backups">
-              <ListItemButton onClick={() => close('pick')}>
+              <ListButton onClick={() => close('pick')}>
                 <ListItemIcon>
                   <FolderOpen color="primary" />
                 </ListItemIcon>
                 <ListItemText primary="اختيار ملف يدوياً" secondary="اختر ملف نسخة احتياطية من أي مكان" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-              </ListItemButton>
+              </ListButton>
               {files.length > 0 && <Divider />}
               {files.map((file) => (
                 <Fragment key={file.path}>
-                  <ListItemButton onClick={() => close(file)}>
+                  <ListButton onClick={() => close(file)}>
                     <ListItemText primary={file.name} secondary={file.modifiedAt ? backupStamp(file.modifiedAt) : ''} slotProps={{ primary: { dir: 'ltr', sx: { textAlign: 'start' } } }} />
-                  </ListItemButton>
+                  </ListButton>
                 </Fragment>
               ))}
             </List>

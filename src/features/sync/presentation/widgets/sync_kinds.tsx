@@ -2,15 +2,22 @@ import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlin
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import type { NamedShades } from '../../../../core/theme/named_shades';
 import type { SyncItemType } from '../sync_management_streams';
 
-export const kindColors: Record<SyncItemType, string> = {
-  invoice: '#1976d2',
-  receipt: '#2e7d32',
-  return: '#ef6c00',
-  visit: '#5e35b1',
+const kindShades: Record<SyncItemType, keyof NamedShades> = {
+  invoice: 'blue',
+  receipt: 'green',
+  return: 'orange',
+  visit: 'deepPurple',
 };
+
+/** The colour of each kind of record, in the shade that reads on the current theme's surfaces. */
+export function useKindColor(kind: SyncItemType): string {
+  return useTheme().palette.shades[kindShades[kind]];
+}
 
 export const kindIcons: Record<SyncItemType, ReactNode> = {
   invoice: <ReceiptLongOutlined />,
@@ -32,3 +39,9 @@ export const statLabels: Record<SyncItemType, [string, string]> = {
   return: ['Returns', 'المرتجعات'],
   visit: ['Visit Summary', 'ملخص سريع'],
 };
+
+/** The tinted look of a record's state: red once it failed, orange while it waits. */
+export function statusLook(theme: Theme, failed: boolean) {
+  const tone = failed ? theme.palette.error.main : theme.palette.shades.orange;
+  return { bgcolor: alpha(tone, 0.15), color: tone };
+}

@@ -25,7 +25,7 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { retryKind } from '../sync_actions';
 import type { SyncItem } from '../sync_management_streams';
-import { kindColors, kindIcons, kindLabels } from './sync_kinds';
+import { kindIcons, kindLabels, statusLook, useKindColor } from './sync_kinds';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const cardDate = (at: Date) => `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
@@ -39,7 +39,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
   const [open, setOpen] = useState(false);
   const pick = (en: string, ar: string) => t.pick(en, ar);
   const hasError = item.error !== null;
-  const color = kindColors[item.type];
+  const color = useKindColor(item.type);
   const title = `${pick(...kindLabels[item.type])}: ${item.number}`;
   const retry = () => void retryKind({ db, snackBar, isShown, pick }, item.type === 'visit');
 
@@ -91,7 +91,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
                 event.stopPropagation();
                 if (hasError) showErrorDetails();
               }}
-              sx={{ marginInlineStart: 'auto', bgcolor: alpha(hasError ? '#d32f2f' : '#ef6c00', 0.15), color: hasError ? '#d32f2f' : '#ef6c00' }}
+              sx={(theme) => ({ marginInlineStart: 'auto', ...statusLook(theme, hasError) })}
             />
           </Box>
         </Box>
@@ -136,7 +136,7 @@ export function SyncQueueList({ stream }: { stream: Observable<SyncItem[]> }) {
   if (items.value.length === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }} data-testid="everything-synced">
-        <CloudDone sx={{ fontSize: 64, color: alpha('#2e7d32', 0.5) }} />
+        <CloudDone sx={{ fontSize: 64, color: 'success.main' }} />
         <Typography>{t.pick('Everything is synced ✅', 'كل شيء متزامن ✅')}</Typography>
       </Box>
     );

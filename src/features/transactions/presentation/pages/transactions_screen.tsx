@@ -1,18 +1,14 @@
 import Add from '@mui/icons-material/Add';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import Badge from '@mui/material/Badge';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
-import { useMemo, useRef, useState } from 'react';
-import { useAppScope } from '../../../../app/app_scope';
+import { useRef, useState } from 'react';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator, useRoute } from '../../../../core/routing/navigator_context';
 import type { Bilingual } from '../../../../core/routing/screen_names';
-import { useObservable, valueOr } from '../../../../core/utils/use_observable';
+import { NotificationBell } from '../../../notifications/presentation/widgets/notification_bell';
 import { VisitPage } from '../../../visits/presentation/widgets/visit_page';
 import type { TransactionFilterCriteria } from '../transaction_filter_criteria';
 import { transactionTexts } from '../transaction_texts';
@@ -31,24 +27,6 @@ const TABS: readonly { label: Bilingual; addRoute: string | null }[] = [
 export interface TransactionsScreenProps {
   initialIndex?: number;
   initialFilter?: TransactionFilterCriteria | null;
-}
-
-function NotificationsButton() {
-  const { db } = useAppScope();
-  const t = useAppLocalizations();
-  const navigator = useNavigator();
-  const stream = useMemo(() => db.notificationsDao.watchUnreadCount(), [db]);
-  const unread = valueOr(useObservable(stream), 0);
-  const label = t.pick(transactionTexts.notifications.en, transactionTexts.notifications.ar);
-  return (
-    <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push('/notifications')}>
-        <Badge badgeContent={unread} color="error" invisible={unread <= 0}>
-          <NotificationsOutlined />
-        </Badge>
-      </IconButton>
-    </Tooltip>
-  );
 }
 
 /** Every document on the device, by kind, each tab searchable and filterable; opened on a tab, maybe filtered. */
@@ -73,11 +51,14 @@ export function TransactionsScreen({ initialIndex = 0, initialFilter = null }: T
   };
 
   const tabs = (
-    <Tabs value={index} onChange={(_e, value: number) => setIndex(value)} variant="scrollable" scrollButtons="auto" textColor="inherit" indicatorColor="secondary" sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-      {TABS.map((tab) => (
-        <Tab key={tab.label.en} label={text(tab.label)} />
-      ))}
-    </Tabs>
+    // The tab strip continues the page's top bar, in the bar's own colours in either theme.
+    <AppBar position="static" component="div">
+      <Tabs value={index} onChange={(_e, value: number) => setIndex(value)} variant="scrollable" scrollButtons="auto" textColor="inherit" indicatorColor="secondary">
+        {TABS.map((tab) => (
+          <Tab key={tab.label.en} label={text(tab.label)} />
+        ))}
+      </Tabs>
+    </AppBar>
   );
   const body = (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', height: '100%' }} onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)} onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}>
@@ -98,7 +79,7 @@ export function TransactionsScreen({ initialIndex = 0, initialFilter = null }: T
 
   if (canPop) {
     return (
-      <VisitPage title={text(transactionTexts.transactions)} actions={<NotificationsButton />} testId="transactions-screen">
+      <VisitPage title={text(transactionTexts.transactions)} actions={<NotificationBell />} testId="transactions-screen">
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {tabs}
           {body}
@@ -108,7 +89,7 @@ export function TransactionsScreen({ initialIndex = 0, initialFilter = null }: T
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }} data-testid="transactions-screen">
-      <PageBar title={text(transactionTexts.transactions)} showBack={false} actions={<NotificationsButton />} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} />
+      <PageBar title={text(transactionTexts.transactions)} showBack={false} actions={<NotificationBell />} titleVariant="titleLarge" titleSx={{ marginInlineStart: 0, fontWeight: 700 }} />
       {tabs}
       {body}
     </Box>

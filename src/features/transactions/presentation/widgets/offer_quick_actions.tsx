@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { InvoiceCreateScreen } from '../../../invoices/presentation/pages/invoice_create_screen';
 import { buildInvoicePrefill } from '../quotation_conversion';
 import { arabicOnly, transactionTexts } from '../transaction_texts';
+import { ListButton } from '../../../../core/widgets/list_button';
 
 export interface QuickActionsContext {
   db: AppDb;
@@ -104,26 +104,26 @@ function QuickActionsSheet({ context, record, close }: { context: QuickActionsCo
       <Typography variant="titleMedium" sx={{ px: 2, py: 1, fontWeight: 700 }}>
         {text(transactionTexts.quickActions)}
       </Typography>
-      <ListItemButton onClick={() => void convert()}>
+      <ListButton onClick={() => void convert()}>
         <ListItemIcon>
           <ReceiptLong color="primary" />
         </ListItemIcon>
         <ListItemText primary={arabicOnly.convertToInvoice} />
-      </ListItemButton>
+      </ListButton>
       {modifiable && (
         <>
-          <ListItemButton onClick={edit}>
+          <ListButton onClick={edit}>
             <ListItemIcon>
               <Edit />
             </ListItemIcon>
             <ListItemText primary={text(transactionTexts.edit)} />
-          </ListItemButton>
-          <ListItemButton onClick={askDelete}>
+          </ListButton>
+          <ListButton onClick={askDelete}>
             <ListItemIcon>
               <DeleteOutline color="error" />
             </ListItemIcon>
             <ListItemText primary={text(transactionTexts.delete)} />
-          </ListItemButton>
+          </ListButton>
         </>
       )}
     </List>

@@ -41,7 +41,7 @@ function ProgressHeader({ entries }: { entries: readonly JourneyPlanWithCustomer
           {`${visited} / ${total}`}
         </Typography>
       </Box>
-      <LinearProgress variant="determinate" value={share * 100} sx={{ my: 1.25, height: 8, borderRadius: 4 }} />
+      <LinearProgress variant="determinate" value={share * 100} aria-label={t.pick(planTexts.headerTitle.en, planTexts.headerTitle.ar)} sx={{ my: 1.25, height: 8, borderRadius: 4 }} />
       <Typography variant="bodySmall" sx={{ display: 'block', textAlign: 'end' }}>
         {`${t.pick(planTexts.remaining.en, planTexts.remaining.ar)}: ${remaining}`}
       </Typography>

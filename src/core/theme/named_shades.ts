@@ -1,0 +1,22 @@
+import { blue, blueGrey, deepPurple, green, orange } from '@mui/material/colors';
+import type { Brightness } from './material_color/color_scheme';
+
+/** The plain colours screens draw figures in by name, outside the seed's scheme. */
+export interface NamedShades {
+  readonly blue: string;
+  readonly green: string;
+  readonly blueGrey: string;
+  readonly orange: string;
+  readonly deepPurple: string;
+}
+
+// A deep shade on light surfaces and a pale one on dark: both read as the named colour and reach 4.5 : 1,
+// also on the colour's own 10 % tint.
+const shades: Record<Brightness, NamedShades> = {
+  light: { blue: blue[800], green: green[900], blueGrey: blueGrey[600], orange: orange[900], deepPurple: deepPurple[600] },
+  dark: { blue: blue[300], green: green[300], blueGrey: blueGrey[300], orange: orange[300], deepPurple: deepPurple[200] },
+};
+
+export function namedShades(brightness: Brightness): NamedShades {
+  return shades[brightness];
+}

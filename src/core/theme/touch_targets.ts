@@ -1,0 +1,37 @@
+import type { Components, Theme } from '@mui/material/styles';
+
+/** The least width and height a finger can hit reliably, in CSS pixels. */
+export const touchTarget = 44;
+
+// Grows an absolutely placed box to the touch size around its middle, and never shrinks one already larger.
+// The same offset on both sides: it reads the same once the page is mirrored for Arabic.
+const grow = `min(0px, calc(50% - ${touchTarget / 2}px))`;
+const atLeast = `max(100%, ${touchTarget}px)`;
+
+/**
+ * Every control answers a finger over at least 44 × 44 while its drawing
+ * keeps the toolkit's size: buttons, icon buttons, chips, toggles and tabs
+ * get an invisible hit area around them; switches, checkboxes and radios
+ * widen the input they are made of; the slider's thumb its own hit circle.
+ */
+export function touchTargetStyles(): Components<Theme> {
+  return {
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          '&::before': { content: '""', position: 'absolute', top: grow, bottom: grow, left: grow, right: grow },
+        },
+      },
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        // The track's own box clips everything inside it, the input that takes the taps too.
+        root: { overflow: 'visible' },
+        input: { top: grow, height: atLeast },
+      },
+    },
+    MuiCheckbox: { styleOverrides: { root: { '& input': { top: grow, left: grow, width: atLeast, height: atLeast } } } },
+    MuiRadio: { styleOverrides: { root: { '& input': { top: grow, left: grow, width: atLeast, height: atLeast } } } },
+    MuiSlider: { styleOverrides: { thumb: { '&::after': { width: touchTarget, height: touchTarget } } } },
+  };
+}
