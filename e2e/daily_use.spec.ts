@@ -87,6 +87,9 @@ async function addTwoLines(page: Page, language: Language): Promise<void> {
   const search = editor.getByPlaceholder(t.search);
   await search.fill(RICE);
   await search.press('Enter');
+  // The barcode's line lands and the field is cleared after the lookup: typing before that would be wiped.
+  await expect(editor.getByTestId('invoice-item-tile')).toHaveCount(1);
+  await expect(search).toHaveValue('');
   await search.fill(t.oats);
   await editor.getByTestId('product-suggestion').first().click();
   const unit = page.getByRole('dialog');
