@@ -6,6 +6,7 @@ import { SCENARIO, seedScenario } from './upload/upload_scenario.fixture';
 import { changeRecord, changeWhileServerHolds, deviceValue, heldValue, UPLOAD_PATHS, type Change, type ChangedKind } from './upload/upload_changes.fixture';
 import { row, uploadTestBed } from './upload/upload_test.fixture';
 import { CHANGED_DURING_UPLOAD } from './upload/write_back';
+import { DocumentInFlightException } from '../../data/db/documents_in_flight';
 
 const bed = uploadTestBed();
 const upload = () => new InvoiceUploadService(bed.db).syncPendingInvoices();
@@ -47,11 +48,26 @@ describe('a change landing while the server holds the upload request', () => {
     if (kind !== 'visit') expect(bed.server.uploads.storeCounts.get(`${kind}:${key}`)).toBe(1);
   });
 
-  it.each<[Exclude<ChangedKind, 'visit'>, Change]>([
-    ['invoice', 'delete'],
-    ['return', 'delete'],
-    ['receipt', 'delete'],
-  ])('a %s deleted meanwhile is never marked synced on the device', async (kind) => {
+  it.each<'invoice' | 'return'>(['invoice', 'return'])('a %s cannot be deleted for good while its upload is at the server, so both sides keep it', async (kind) => {
+    await seedScenario(bed.db);
+    const { id, key, table } = RECORDS[kind];
+    let refusal: unknown = null;
+    const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () =>
+      changeRecord(bed.db, bed.platform.clock, kind, 'delete', id).catch((error: unknown) => {
+        refusal = error;
+      }),
+    );
+    await upload();
+    stop();
+    expect(refusal).toBeInstanceOf(DocumentInFlightException);
+    // The server stored it and the device still holds it, synced: no copy lives on one side only.
+    expect(bed.server.uploads.storeCounts.get(`${kind}:${key}`)).toBe(1);
+    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 0 });
+    // Once the answer is in, the hold is gone: a later delete meets the usual rules only.
+    await expect(changeRecord(bed.db, bed.platform.clock, kind, 'delete', id)).rejects.not.toBeInstanceOf(DocumentInFlightException);
+  });
+
+  it.each<[Exclude<ChangedKind, 'visit'>, Change]>([['receipt', 'delete']])('a %s deleted meanwhile is never marked synced on the device', async (kind) => {
     await seedScenario(bed.db);
     const { id, key, table } = RECORDS[kind];
     const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () => changeRecord(bed.db, bed.platform.clock, kind, 'delete', id));

@@ -1,5 +1,6 @@
 import type { AppDb } from '../../../data/db/app_db';
 import { errorText, log } from '../../../platform/logger/logger';
+import { holdInFlight } from '../../../data/db/documents_in_flight';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure, tryDecodeObject } from './upload_http';
@@ -174,7 +175,27 @@ export interface BatchSent {
   reached: boolean;
 }
 
-export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {
+export async function sendSalesBatch(request: SalesBatchRequest, built: readonly SentDocument[]): Promise<BatchSent> {
+  // Held before the read below: a delete that comes later is refused until the answer is in, and one that
+  // came earlier is seen by the read, so no document deleted on the device reaches the server.
+  const release = holdInFlight(request.db, request.kind.table, built.map((doc) => doc.refNo));
+  try {
+    const present = await presentNumbers(request.db, request.kind.table, built.map((doc) => doc.refNo));
+    const docs = built.filter((doc) => present.has(doc.refNo));
+    if (docs.length === 0) return { accepted: 0, reached: true };
+    return await sendHeldBatch(request, docs);
+  } finally {
+    release();
+  }
+}
+
+async function presentNumbers(db: AppDb, table: NumberedTable, nos: readonly string[]): Promise<Set<string>> {
+  if (nos.length === 0) return new Set();
+  const rows = await db.customSelect<{ no: string }>(`SELECT no FROM ${table} WHERE no IN (${nos.map(() => '?').join(', ')})`, [...nos]);
+  return new Set(rows.map((row) => row.no));
+}
+
+async function sendHeldBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {
   const { kind, token, deviceId, outcome } = request;
   log(`DEBUG: Syncing ${docs.length} ${kind.plural}...`);
   let response;

@@ -3,6 +3,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
 import type { AppDbScope } from '../app_db_scope';
+import { DocumentInFlightException, isInFlight } from '../documents_in_flight';
 import type { SqlRow } from '../tables/table_family';
 import type { $InvoiceItemsTable, InvoiceItem } from '../tables/invoice_items';
 import { InvoicesCompanion, type $InvoicesTable, type Invoice } from '../tables/invoices';
@@ -135,6 +136,8 @@ export class InvoicesDao {
   async deleteInvoice(invoiceId: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       if (!(await invoiceModifiable(tx, invoiceId))) throw new AppException(DELETE_REFUSED);
+      const row = await tx.invoices.selectFirst({ id: invoiceId });
+      if (row && isInFlight(this.db, 'invoices', row.no)) throw new DocumentInFlightException('invoices');
       await tx.batch((batch) => {
         batch.delete(tx.invoices, { id: invoiceId });
         batch.delete(tx.invoiceItems, { invoiceId });

@@ -8,6 +8,7 @@ import { Invoices } from '../tables/invoices';
 import type { $ReturnItemsTable, ReturnItem } from '../tables/return_items';
 import type { $ReturnsTable, Return, ReturnsCompanion } from '../tables/returns';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
+import { DocumentInFlightException, isInFlight } from '../documents_in_flight';
 import type { SqlRow } from '../tables/table_family';
 import { prefixedColumnsSql } from './joined_columns';
 import { returnFigures, returnLineEntries, returnPayload, type UpsertReturnArgs } from './return_lines';
@@ -106,7 +107,9 @@ export class ReturnsDao {
   /** Deletes an unsynced return for good, with its lines and its queue entries; refused once synced. */
   async deleteReturn(returnId: string): Promise<void> {
     await this.db.transaction(async (tx) => {
-      if (!modifiable(await tx.returns.selectFirst({ id: returnId }))) throw new AppException(RETURN_DELETE_REFUSED);
+      const row = await tx.returns.selectFirst({ id: returnId });
+      if (!modifiable(row)) throw new AppException(RETURN_DELETE_REFUSED);
+      if (row?.no && isInFlight(this.db, 'returns', row.no)) throw new DocumentInFlightException('returns');
       await tx.batch((batch) => {
         batch.delete(tx.returns, { id: returnId });
         batch.delete(tx.returnItems, { returnId });
