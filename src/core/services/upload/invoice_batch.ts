@@ -4,10 +4,10 @@ import type { Invoice } from '../../../data/db/tables/invoices';
 import { log } from '../../../platform/logger/logger';
 import { NetworkInfo } from '../../network/network_info';
 import { uploadJsonText } from '../../utils/upload_json';
-import { readBatchContext, type BatchContext } from './batch_context';
+import { readBatchContext, readGrouped, type BatchContext } from './batch_context';
 import { buildInvoiceObject, sendTimeMembers } from './invoice_payload';
 import { readInvoiceSources } from './invoice_sources';
-import { dropSyncedBodies, readStoredBodies, withSendTimeMembers } from './invoice_stored_body';
+import { readPendingInvoiceHeads, withSendTimeMembers, type PendingInvoiceHead } from './invoice_stored_body';
 import { INVOICE_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
 import { byIssueOrder } from './source_reads';
 import type { UploadRun } from './upload_run';
@@ -19,7 +19,7 @@ export async function getPendingInvoicesForUpload(db: AppDb): Promise<Invoice[]>
 }
 
 /** The server visit id an invoice is sent with; an unresolved local visit is logged and left out. */
-function visitServerIdOf(invoice: Invoice, visitServerIds: ReadonlyMap<string, number | null>): number | null {
+function visitServerIdOf(invoice: Pick<Invoice, 'no' | 'visitId'>, visitServerIds: ReadonlyMap<string, number | null>): number | null {
   const visitServerId = invoice.visitId === null ? null : (visitServerIds.get(invoice.visitId) ?? null);
   if (invoice.visitId !== null && visitServerId === null) {
     log(`DEBUG: Invoice ${invoice.no} has local visitId but visit is not synced. Omitting visit_id.`);
@@ -41,26 +41,22 @@ export async function buildInvoiceObjects(
 /**
  * The JSON texts of the invoices' objects (null for one without items): the
  * body stored for the invoice's version with the send-time members appended,
- * or, without one, the object built from its sources now.
+ * or, without one, the object built from the invoice's whole row and sources now.
  */
 async function invoiceBodyTexts(
   db: AppDb,
-  invoices: readonly Invoice[],
+  heads: readonly PendingInvoiceHead[],
   visitServerIds: ReadonlyMap<string, number | null>,
   context: Pick<BatchContext, 'location' | 'store'>,
-): Promise<Array<string | null>> {
-  const stored = await readStoredBodies(db, invoices);
-  const unstored = invoices.filter((invoice) => !stored.has(invoice.id));
-  const built = new Map<string, Record<string, unknown> | null>();
-  const objects = unstored.length === 0 ? [] : await buildInvoiceObjects(db, unstored, visitServerIds, context);
-  unstored.forEach((invoice, i) => built.set(invoice.id, objects[i]));
-  return invoices.map((invoice) => {
-    const body = stored.get(invoice.id);
-    if (body === undefined) {
-      const json = built.get(invoice.id) ?? null;
-      return json === null ? null : uploadJsonText(json);
-    }
-    return withSendTimeMembers(body, sendTimeMembers(visitServerIdOf(invoice, visitServerIds), context));
+): Promise<Array<{ body: string; updatedAt: Date } | null>> {
+  const unstored = heads.filter((head) => head.body === null).map((head) => head.invoice.id);
+  const whole = unstored.length === 0 ? [] : [...(await readGrouped(unstored, (chunk) => db.invoices.select((eb) => eb('id', 'in', chunk)), (row) => row.id)).values()].map((rows) => rows[0]);
+  const objects = whole.length === 0 ? [] : await buildInvoiceObjects(db, whole, visitServerIds, context);
+  // Sent as read now: the version the answer will be for is the one these rows hold.
+  const built = new Map(whole.map((invoice, i) => [invoice.id, objects[i] === null ? null : { body: uploadJsonText(objects[i]), updatedAt: invoice.updatedAt }]));
+  return heads.map(({ invoice, body }) => {
+    if (body === null) return built.get(invoice.id) ?? null;
+    return { body: withSendTimeMembers(body, sendTimeMembers(visitServerIdOf(invoice, visitServerIds), context)), updatedAt: invoice.updatedAt };
   });
 }
 
@@ -75,15 +71,16 @@ export async function resolveVisits(run: UploadRun, documents: ReadonlyArray<{ v
 export async function _syncInvoices(run: UploadRun, token: string): Promise<void> {
   const { db } = run;
   const outcome = run.summary.invoices;
-  const invoices = await getPendingInvoicesForUpload(db);
-  if (invoices.length === 0) return;
+  const heads = byIssueOrder(await readPendingInvoiceHeads(db), (head) => head.invoice.issueDate);
+  if (heads.length === 0) return;
+  const invoices = heads.map((head) => head.invoice);
   await NetworkInfo.isConnected();
   const context = await readBatchContext(db);
   log(`DEBUG: Sync Context - DeviceID: ${context.deviceId}, Location: ${context.location}, Store: ${context.store}`);
   await run.visitReference._ensureVisitServerIds(distinctVisitIds(invoices));
   const visitIds = await resolveVisits(run, invoices);
 
-  const ready = invoices.filter((invoice) => {
+  const ready = heads.filter(({ invoice }) => {
     if (invoice.visitId === null || visitIds.get(invoice.visitId) !== null) return true;
     log(`DEBUG: Deferring invoice ${invoice.no} — visit ${invoice.visitId} has no server ID yet.`);
     outcome.deferred += 1;
@@ -91,15 +88,12 @@ export async function _syncInvoices(run: UploadRun, token: string): Promise<void
   });
   const bodies = await invoiceBodyTexts(db, ready, visitIds, context);
   const docs: SentDocument[] = [];
-  ready.forEach((invoice, i) => {
-    const body = bodies[i];
-    if (body !== null) docs.push({ refNo: invoice.no, body, updatedAt: invoice.updatedAt });
+  ready.forEach(({ invoice }, i) => {
+    const sent = bodies[i];
+    if (sent !== null) docs.push({ refNo: invoice.no, ...sent });
     else outcome.deferred += 1;
   });
   if (docs.length === 0) return;
   const { accepted } = await sendSalesBatch({ db, kind: INVOICE_KIND, token, deviceId: context.deviceId, outcome }, docs);
-  if (accepted > 0) {
-    await dropSyncedBodies(db, ready.map((invoice) => invoice.id));
-    await run._refreshStockAfterSync();
-  }
+  if (accepted > 0) await run._refreshStockAfterSync();
 }

@@ -50,8 +50,10 @@ describe('stored invoice upload bodies', () => {
     await upload();
     const stored = lastBody();
     expect(bed.logs.lines.some((text) => text.startsWith(HEADING))).toBe(false);
-    // Taken by the server: its body will not be sent again.
-    expect(await storedBodies()).toEqual([]);
+    // Taken by the server: its body goes at the next save.
+    const next = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-9', customerId: '12' }));
+    expect(await storedBodies()).toEqual([next]);
+    await bed.db.invoicesDao.deleteInvoice(next);
 
     const built = await bodyBuiltWhenSending();
     expect(bed.logs.lines.some((text) => text.startsWith(HEADING))).toBe(true);

@@ -52,32 +52,45 @@ export async function storeInvoiceUploadBody(scope: AppDbScope, invoiceId: strin
   }
   const statement = { sql: `INSERT OR REPLACE INTO ${TABLE} (invoice_id, updated_at, body) VALUES (?, ?, ?)`, params: [invoice.id, storedSeconds(invoice.updatedAt), uploadJsonText(json)] };
   await onBodiesTable(scope, () => scope.execute(statement, [TABLE]));
+  // Bodies the server has taken since (or of invoices gone) go here, not in the upload run: the table
+  // holds the pending invoices and those sent since the last save, so this looks at few rows.
+  const unsent = `DELETE FROM ${TABLE} WHERE NOT EXISTS (SELECT 1 FROM invoices WHERE invoices.id = ${TABLE}.invoice_id AND invoices.is_dirty = 1)`;
+  await scope.execute({ sql: unsent, params: [] }, [TABLE]);
 }
 
 export async function dropStoredBody(scope: AppDbScope, invoiceId: string): Promise<void> {
   await onBodiesTable(scope, () => scope.execute({ sql: `DELETE FROM ${TABLE} WHERE invoice_id = ?`, params: [invoiceId] }, [TABLE]));
 }
 
-/** The stored bodies that belong to the invoices' versions as read, by invoice id; a stale one is left out. */
-export async function readStoredBodies(db: AppDbScope, invoices: readonly Invoice[]): Promise<Map<string, string>> {
-  const bodies = new Map<string, string>();
-  if (invoices.length === 0) return bodies;
-  const versions = new Map(invoices.map((invoice) => [invoice.id, storedSeconds(invoice.updatedAt)]));
-  const statement = { sql: `SELECT invoice_id, updated_at, body FROM ${TABLE} WHERE invoice_id IN (SELECT value FROM json_each(?))`, params: [JSON.stringify([...versions.keys()])] };
-  const { rows } = await onBodiesTable(db, () => db.query(statement));
-  for (const [id, updatedAt, body] of rows) {
-    if (versions.get(id as string) === Number(updatedAt)) bodies.set(id as string, body as string);
-  }
-  return bodies;
+/** A pending invoice as sending first needs it, with the body stored for its version (null when none is). */
+export interface PendingInvoiceHead {
+  invoice: Pick<Invoice, 'id' | 'no' | 'issueDate' | 'updatedAt' | 'visitId'>;
+  body: string | null;
 }
 
-/** The bodies of the invoices the server has taken (now clean): they will not be sent again. */
-export async function dropSyncedBodies(db: AppDbScope, invoiceIds: readonly string[]): Promise<void> {
+/**
+ * The pending invoices (final, not deleted, not clean) in the columns sending
+ * needs before their bodies, each with the body stored for its version, in
+ * one read: the whole rows are read only for those built when sending.
+ */
+export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingInvoiceHead[]> {
   const statement = {
-    sql: `DELETE FROM ${TABLE} WHERE invoice_id IN (SELECT id FROM invoices WHERE is_dirty = 0 AND id IN (SELECT value FROM json_each(?)))`,
-    params: [JSON.stringify(invoiceIds)],
+    sql: `SELECT i.id, i.no, i.issue_date, i.updated_at, i.visit_id, b.body FROM invoices i
+      LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
+      WHERE i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'`,
+    params: [],
   };
-  await onBodiesTable(db, () => db.execute(statement, [TABLE]));
+  const { rows } = await onBodiesTable(db, () => db.query(statement));
+  return rows.map(([id, no, issueDate, updatedAt, visitId, body]) => ({
+    invoice: {
+      id: id as string,
+      no: no as string,
+      issueDate: new Date(Number(issueDate) * 1000),
+      updatedAt: new Date(Number(updatedAt) * 1000),
+      visitId: visitId as string | null,
+    },
+    body: body as string | null,
+  }));
 }
 
 /** A stored object's JSON text closed with the send-time members, as writing the whole object would give. */
