@@ -72,7 +72,8 @@ function shownSignature(): string | null {
   // Only the rows on screen are drawn: the list tells how many hits it holds.
   const list = document.querySelector<HTMLElement>('[data-testid="search-results"]');
   const tile = list?.querySelector('[data-testid="search-hit"]');
-  if (!list || !tile) return null;
+  // A list kept on screen while a newer text runs is that older text's answer, not yet this one's.
+  if (!list || !tile || list.getAttribute('aria-busy') === 'true') return null;
   return hitsSignature(Number(list.dataset.hits), tile.querySelector('.MuiTypography-root')?.textContent ?? undefined);
 }
 
@@ -93,7 +94,7 @@ function watchPaints(): void {
     if (signature === null) return;
     const index = textOf(signature);
     void afterPaint().then(() => painted.push({ index, signature, at: performance.now() }));
-  }).observe(document.getElementById('root')!, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-hits'] });
+  }).observe(document.getElementById('root')!, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-hits', 'aria-busy'] });
   document.addEventListener('keydown', () => keyTimes.push(performance.now()), true);
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ApiConfig } from '../../src/core/network/api_config';
 import { HttpClient, setHttpClient } from '../../src/core/network/http_client';
 import { InvoiceUploadService } from '../../src/core/services/invoice_upload_service';
+import { storeInvoiceUploadBody } from '../../src/core/services/upload/invoice_stored_body';
 import { dropRequest, scenarioFaults, seedScenario } from '../../src/core/services/upload/upload_scenario.fixture';
 import { AppDb } from '../../src/data/db/app_db';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
@@ -16,14 +17,15 @@ import type { Print, RecordFigure } from './bench_figure';
 /**
  * The upload run of 2,000 pending invoices of 10 lines against the fake
  * server on loopback, as a ratio to the bare HTTP round trips of the same
- * request bodies (target: at most 3×); then the reliability loop: the
+ * request bodies (target: at most 2×), each invoice's body stored when it
+ * became final as the editors store it; then the reliability loop: the
  * connection is lost at each request of a run in turn, before and after the
  * server stored it, and a second run must leave every record on the server
  * exactly once and clean on the device.
  */
 const INVOICES = 2000;
 const LINES = 10;
-const RATIO_TARGET = 3;
+const RATIO_TARGET = 2;
 
 async function seedInvoices(db: AppDb): Promise<void> {
   const at = new Date(2025, 5, 14, 9, 0, 0);
@@ -38,6 +40,8 @@ async function seedInvoices(db: AppDb): Promise<void> {
       }
     }
   });
+  // What saving each invoice does besides its rows: its upload body is kept for sending.
+  for (let i = 0; i < INVOICES; i++) await storeInvoiceUploadBody(db, `inv-${i}`);
 }
 
 async function bareRoundTrips(server: FakeServer, requests: ReadonlyArray<{ method: string; path: string; rawQuery: string; body: string; headers: Record<string, string> }>): Promise<number> {
@@ -66,6 +70,10 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
   setPlatform(device);
   try {
     ApiConfig.configure({ baseUrl: `${server.url}/api` });
+    // Seeded first: a pause after the warm-up would let the server close the kept-alive connection.
+    const db = freshDb(root, 'speed');
+    await db.settingsDao.setValue('device_id', 'BENCH');
+    await seedInvoices(db);
     // One unmeasured run first, so neither side pays the engines' warm-up.
     const warmUp = freshDb(root, 'warm-up');
     await seedInvoices(warmUp);
@@ -74,14 +82,11 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     await bareRoundTrips(server, [...server.requests]);
     server.reset();
 
-    const db = freshDb(root, 'speed');
-    await db.settingsDao.setValue('device_id', 'BENCH');
-    await seedInvoices(db);
     const started = performance.now();
     const summary = await new InvoiceUploadService(db).syncPendingInvoices();
     const run = performance.now() - started;
     await db.close();
-    if (summary.invoices.accepted !== INVOICES) throw new Error(`only ${summary.invoices.accepted} of ${INVOICES} invoices accepted`);
+    if (summary.invoices.accepted !== INVOICES) throw new Error(`only ${summary.invoices.accepted} of ${INVOICES} invoices accepted (${summary.invoices.error})`);
     const requests = [...server.requests];
     const bare = await bareRoundTrips(server, requests);
     const ratio = run / bare;

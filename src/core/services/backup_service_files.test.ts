@@ -4,10 +4,12 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDb } from '../../data/db/app_db';
 import { make } from '../../data/db/daos/dao_test_db.fixture';
+import { addCustomer } from '../../data/db/daos/document_daos_test.fixture';
+import { invoiceArgs } from '../../data/db/daos/invoices_dao_test.fixture';
 import { DATABASE_FILE_NAME } from '../../data/db/engine/sqlite_driver';
 import type { RecordingLogSink } from '../../platform/logger/recording_log_sink';
 import { backupRefusals, type BackupRefusal } from './backup/backup_check';
-import { damaged, foreignDatabase, withUserVersion } from './backup/backup_files.fixture';
+import { damaged, foreignDatabase, withSchemaChange, withUserVersion } from './backup/backup_files.fixture';
 import { openBackupBed, type BackupBed } from './backup/backup_folders.fixture';
 import type { BackupService } from './backup_service';
 
@@ -95,5 +97,19 @@ describe('BackupService with real folders', () => {
     writeFileSync(join(backupDir, 'backup_old.sqlite'), withUserVersion(await ownBytes(), db.schemaVersion - 1));
     expect(await service.restoreLocalBackup('QuorvelBackups/backup_old.sqlite')).toBe(true);
     expect(await invoiceIds()).toEqual(['kept']);
+  });
+
+  it('restores a backup made before invoices kept their upload bodies, which gets the table back without a line printed', async () => {
+    mkdirSync(backupDir, { recursive: true });
+    const before = withSchemaChange(await ownBytes(), 'DROP TABLE invoice_upload_bodies');
+    writeFileSync(join(backupDir, 'backup_before.sqlite'), before);
+    logs.clear();
+    expect(await service.restoreLocalBackup('QuorvelBackups/backup_before.sqlite')).toBe(true);
+    expect(await invoiceIds()).toEqual(['kept']);
+    // The handle goes on with the restored file: a save still keeps its body, the table made on the way.
+    await addCustomer(db, 'c1');
+    const id = await db.invoicesDao.createInvoice(invoiceArgs({ customerId: 'c1' }));
+    expect(await db.customSelect('SELECT invoice_id FROM invoice_upload_bodies')).toEqual([{ invoice_id: id }]);
+    expect(logs.lines.filter((line) => line.includes('invoice_upload_bodies'))).toEqual([]);
   });
 });

@@ -16,14 +16,14 @@ describe.each(DATABASE_ENGINES)('AppDb on $name', (engine) => {
   const t = useDatabaseFile(engine, { beforeEach, afterEach });
   const open = (connection?: LazyConnection) => t.open(connection);
 
-  it('opens nothing until the first statement, then creates the file with the 27 tables in order at version 40', async () => {
+  it("opens nothing until the first statement, then creates the file with the 27 tables in order, the repair's tables after them, at version 40", async () => {
     const { connection, record } = recordingConnection(t.file.connection());
     const db = open(connection);
     expect(db.state).toBe('unopened');
     expect(record.opens).toBe(0);
 
     const tables = await db.customSelect<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual([...CREATION_ORDER, 'visit_comments']);
+    expect(tables.map((t) => t.name)).toEqual([...CREATION_ORDER, 'visit_comments', 'invoice_upload_bodies']);
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 40 }]);
     expect(db.state).toBe('open');
     expect(t.lines).toEqual([]);

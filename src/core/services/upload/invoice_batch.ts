@@ -1,12 +1,15 @@
 import type { AppDb } from '../../../data/db/app_db';
+import type { AppDbScope } from '../../../data/db/app_db_scope';
 import type { Invoice } from '../../../data/db/tables/invoices';
 import { log } from '../../../platform/logger/logger';
 import { NetworkInfo } from '../../network/network_info';
-import { decimalInteger } from '../../utils/upload_json';
-import { groupedBy, readBatchContext, readGrouped, type BatchContext } from './batch_context';
-import { buildInvoiceObject, type UploadLine } from './invoice_payload';
+import { uploadJsonText } from '../../utils/upload_json';
+import { readBatchContext, readGrouped, type BatchContext } from './batch_context';
+import { buildInvoiceObject, sendTimeMembers } from './invoice_payload';
+import { readInvoiceSources } from './invoice_sources';
+import { readPendingInvoiceHeads, withSendTimeMembers, type PendingInvoiceHead } from './invoice_stored_body';
 import { INVOICE_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
-import { byIssueOrder, customersById, productVariations } from './source_reads';
+import { byIssueOrder } from './source_reads';
 import type { UploadRun } from './upload_run';
 import { distinctVisitIds } from './visit_reference';
 
@@ -15,70 +18,45 @@ export async function getPendingInvoicesForUpload(db: AppDb): Promise<Invoice[]>
   return byIssueOrder(rows, (row) => row.issueDate);
 }
 
-/**
- * The lines of the invoices, only the columns the upload sends, in the order
- * the table yields them. The ids go as one JSON array: one statement and one
- * pass over the lines table however many invoices a batch holds (an IN list
- * is split to stay under the parameter limit, and each part scans the table).
- */
-async function readUploadLines(db: AppDb, invoiceIds: readonly string[]): Promise<UploadLine[]> {
-  const { rows } = await db.query({
-    sql: 'SELECT invoice_id, product_id, variation_id, unit_size, discount, note, name, price, qty, qty_free FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?))',
-    params: [JSON.stringify(invoiceIds)],
-  });
-  return rows.map(([invoiceId, productId, variationId, unitSize, discount, note, name, price, qty, qtyFree]) => ({
-    invoiceId: invoiceId as string,
-    productId: productId as string,
-    variationId: variationId as string | null,
-    unitSize: unitSize as number,
-    discount: discount as number,
-    note: note as string | null,
-    name: name as string,
-    price: price as number,
-    qty: qty as number,
-    qtyFree: qtyFree as number,
-  }));
-}
-
-/** The coupon reference of each code: the coupon's id (an integer when it reads as one), else the code. */
-async function couponRefs(db: AppDb, codes: readonly string[]): Promise<(code: string | null) => string | number> {
-  const grouped = await readGrouped(codes, (chunk) => db.coupons.select((eb) => eb('cupon_id', 'in', chunk)), (row) => row.code);
-  return (code) => {
-    if (code === null || code === '') return '';
-    const coupon = grouped.get(code)?.[0];
-    if (!coupon) return code;
-    return decimalInteger(coupon.id) ?? coupon.id;
-  };
+/** The server visit id an invoice is sent with; an unresolved local visit is logged and left out. */
+function visitServerIdOf(invoice: Pick<Invoice, 'no' | 'visitId'>, visitServerIds: ReadonlyMap<string, number | null>): number | null {
+  const visitServerId = invoice.visitId === null ? null : (visitServerIds.get(invoice.visitId) ?? null);
+  if (invoice.visitId !== null && visitServerId === null) {
+    log(`DEBUG: Invoice ${invoice.no} has local visitId but visit is not synced. Omitting visit_id.`);
+  }
+  return visitServerId;
 }
 
 /** The wire objects of the invoices (null for one without items), reading their sources in batches. */
 export async function buildInvoiceObjects(
-  db: AppDb,
+  db: AppDbScope,
   invoices: readonly Invoice[],
   visitServerIds: ReadonlyMap<string, number | null>,
   context: Pick<BatchContext, 'location' | 'store'>,
 ): Promise<Array<Record<string, unknown> | null>> {
-  const customers = await customersById(db, invoices.map((i) => i.customerId));
-  const items = groupedBy(await readUploadLines(db, [...new Set(invoices.map((i) => i.id))]), (row) => row.invoiceId);
-  const needVariation = [...items.values()].flat().filter((item) => !decimalInteger(item.variationId));
-  const variations = await productVariations(db, needVariation.map((item) => item.productId));
-  const coupons = await couponRefs(db, invoices.map((i) => i.couponCode).filter((c): c is string => !!c));
-  return invoices.map((invoice) => {
-    const visitServerId = invoice.visitId === null ? null : (visitServerIds.get(invoice.visitId) ?? null);
-    if (invoice.visitId !== null && visitServerId === null) {
-      log(`DEBUG: Invoice ${invoice.no} has local visitId but visit is not synced. Omitting visit_id.`);
-    }
-    return buildInvoiceObject(
-      {
-        invoice,
-        customer: customers.get(invoice.customerId),
-        items: items.get(invoice.id) ?? [],
-        productVariation: variations,
-        couponRef: coupons(invoice.couponCode),
-        visitServerId,
-      },
-      context,
-    );
+  const sourcesOf = await readInvoiceSources(db, invoices);
+  return invoices.map((invoice) => buildInvoiceObject({ ...sourcesOf(invoice), visitServerId: visitServerIdOf(invoice, visitServerIds) }, context));
+}
+
+/**
+ * The JSON texts of the invoices' objects (null for one without items): the
+ * body stored for the invoice's version with the send-time members appended,
+ * or, without one, the object built from the invoice's whole row and sources now.
+ */
+async function invoiceBodyTexts(
+  db: AppDb,
+  heads: readonly PendingInvoiceHead[],
+  visitServerIds: ReadonlyMap<string, number | null>,
+  context: Pick<BatchContext, 'location' | 'store'>,
+): Promise<Array<{ body: string; updatedAt: Date } | null>> {
+  const unstored = heads.filter((head) => head.body === null).map((head) => head.invoice.id);
+  const whole = unstored.length === 0 ? [] : [...(await readGrouped(unstored, (chunk) => db.invoices.select((eb) => eb('id', 'in', chunk)), (row) => row.id)).values()].map((rows) => rows[0]);
+  const objects = whole.length === 0 ? [] : await buildInvoiceObjects(db, whole, visitServerIds, context);
+  // Sent as read now: the version the answer will be for is the one these rows hold.
+  const built = new Map(whole.map((invoice, i) => [invoice.id, objects[i] === null ? null : { body: uploadJsonText(objects[i]), updatedAt: invoice.updatedAt }]));
+  return heads.map(({ invoice, body }) => {
+    if (body === null) return built.get(invoice.id) ?? null;
+    return { body: withSendTimeMembers(body, sendTimeMembers(visitServerIdOf(invoice, visitServerIds), context)), updatedAt: invoice.updatedAt };
   });
 }
 
@@ -93,25 +71,26 @@ export async function resolveVisits(run: UploadRun, documents: ReadonlyArray<{ v
 export async function _syncInvoices(run: UploadRun, token: string): Promise<void> {
   const { db } = run;
   const outcome = run.summary.invoices;
-  const invoices = await getPendingInvoicesForUpload(db);
-  if (invoices.length === 0) return;
+  const heads = byIssueOrder(await readPendingInvoiceHeads(db), (head) => head.invoice.issueDate);
+  if (heads.length === 0) return;
+  const invoices = heads.map((head) => head.invoice);
   await NetworkInfo.isConnected();
   const context = await readBatchContext(db);
   log(`DEBUG: Sync Context - DeviceID: ${context.deviceId}, Location: ${context.location}, Store: ${context.store}`);
   await run.visitReference._ensureVisitServerIds(distinctVisitIds(invoices));
   const visitIds = await resolveVisits(run, invoices);
 
-  const ready = invoices.filter((invoice) => {
+  const ready = heads.filter(({ invoice }) => {
     if (invoice.visitId === null || visitIds.get(invoice.visitId) !== null) return true;
     log(`DEBUG: Deferring invoice ${invoice.no} — visit ${invoice.visitId} has no server ID yet.`);
     outcome.deferred += 1;
     return false;
   });
-  const objects = await buildInvoiceObjects(db, ready, visitIds, context);
+  const bodies = await invoiceBodyTexts(db, ready, visitIds, context);
   const docs: SentDocument[] = [];
-  ready.forEach((invoice, i) => {
-    const json = objects[i];
-    if (json) docs.push({ refNo: invoice.no, json, updatedAt: invoice.updatedAt });
+  ready.forEach(({ invoice }, i) => {
+    const sent = bodies[i];
+    if (sent !== null) docs.push({ refNo: invoice.no, ...sent });
     else outcome.deferred += 1;
   });
   if (docs.length === 0) return;

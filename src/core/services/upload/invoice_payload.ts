@@ -47,8 +47,41 @@ function lineVariation(item: UploadLine, productVariation: (productId: string) =
   return decimalInteger(productVariation(item.productId)) ?? 0;
 }
 
+/** The sources of an invoice's stored body: everything but its visit, which is resolved when sending. */
+export type StoredBodySources = Omit<InvoiceSources, 'visitServerId'>;
+
+/**
+ * The members known only when sending, in their wire order: they close the
+ * invoice object, so a body stored earlier takes them appended.
+ */
+export function sendTimeMembers(visitServerId: number | null, context: Pick<BatchContext, 'location' | 'store'>): Array<[string, number]> {
+  const members: Array<[string, number]> = [];
+  if (visitServerId !== null) members.push(['visit_id', visitServerId]);
+  if (context.location !== null) members.push(['location_id', context.location]);
+  if (context.store !== null) members.push(['store_id', context.store]);
+  return members;
+}
+
 /** The wire object of one invoice, or null for an invoice without items. */
 export function buildInvoiceObject(sources: InvoiceSources, context: Pick<BatchContext, 'location' | 'store'>): Record<string, unknown> | null {
+  const built = invoiceObjectBeforeSending(sources);
+  if (built === null) return null;
+  for (const [name, value] of sendTimeMembers(sources.visitServerId, context)) built.json[name] = value;
+  if (sources.visitServerId !== null) built.lines.push(`visit_id (route_visit_id on server): ${sources.visitServerId}`);
+  log(built.lines.join('\n'));
+  return built.json;
+}
+
+/** The invoice object without its send-time members, for storing when the invoice becomes final; null without items. */
+export function buildStoredInvoiceObject(sources: StoredBodySources): Record<string, unknown> | null {
+  const built = invoiceObjectBeforeSending(sources);
+  if (built === null) return null;
+  log(built.lines.join('\n'));
+  return built.json;
+}
+
+/** The object up to its send-time members, and the lines that log its computation. */
+function invoiceObjectBeforeSending(sources: StoredBodySources): { json: Record<string, unknown>; lines: string[] } | null {
   const { invoice, customer, items } = sources;
   if (items.length === 0) return null;
   // The computation is written as one entry: thousands of invoices make tens of thousands of lines.
@@ -117,15 +150,10 @@ export function buildInvoiceObject(sources: InvoiceSources, context: Pick<BatchC
     products,
   };
   if (invoice.contactName !== null || customer) json.contact_name = invoice.contactName ?? customer?.name;
-  if (sources.visitServerId !== null) json.visit_id = sources.visitServerId;
-  if (context.location !== null) json.location_id = context.location;
-  if (context.store !== null) json.store_id = context.store;
 
   const r = roundHalfAwayFromZero2;
   note(`Payload: total=${r(invoice.total)} paid_amount=${r(payment.paid)} cash_amount=${r(payment.cash)} span_amount=${r(payment.card)} invoice_discount=${r(invoiceDiscount)} cupon_disccalc_value=${r(coupon)}`);
   note(`Validation: paid_amount == total? ${r(payment.paid) === r(invoice.total)}`);
   note(`Validation: cash + card == paid? ${r(r(payment.cash) + r(payment.card)) === r(payment.paid)}`);
-  if (sources.visitServerId !== null) note(`visit_id (route_visit_id on server): ${sources.visitServerId}`);
-  log(lines.join('\n'));
-  return json;
+  return { json, lines };
 }

@@ -5,6 +5,7 @@ import { AuthSession } from '../../auth/auth_session';
 import { NetworkInfo } from '../../network/network_info';
 import { readBatchContext, readGrouped } from './batch_context';
 import { resolveVisits } from './invoice_batch';
+import { uploadJsonText } from '../../utils/upload_json';
 import { buildReturnObject } from './return_payload';
 import { RETURN_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
 import { customersById, productVariations } from './source_reads';
@@ -56,7 +57,7 @@ export async function syncPendingReturns(run: UploadRun): Promise<void> {
       },
       context,
     );
-    if (json) docs.push({ refNo: ret.no, json, updatedAt: ret.updatedAt });
+    if (json) docs.push({ refNo: ret.no, body: uploadJsonText(json), updatedAt: ret.updatedAt });
     else outcome.deferred += 1;
   }
   if (docs.length === 0) return;

@@ -3,7 +3,7 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { holdInFlight } from '../../../data/db/documents_in_flight';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
-import { decodeObject, isAccepted, postUpload, textOf, TransportFailure, tryDecodeObject } from './upload_http';
+import { decodeObject, isAccepted, postUploadText, textOf, TransportFailure, tryDecodeObject } from './upload_http';
 import {
   CHANGED_DURING_UPLOAD,
   keptEarlier,
@@ -56,7 +56,8 @@ export const RETURN_KIND: SalesKind = {
 
 export interface SentDocument {
   refNo: string;
-  json: Record<string, unknown>;
+  /** The document's object as JSON text. */
+  body: string;
   /** The row's `updated_at` when its body was built: the version the verdict is for. */
   updatedAt: Date;
 }
@@ -200,7 +201,9 @@ async function sendHeldBatch(request: SalesBatchRequest, docs: readonly SentDocu
   log(`DEBUG: Syncing ${docs.length} ${kind.plural}...`);
   let response;
   try {
-    response = await postUpload(kind.path, { device_id: deviceId, invoices: docs.map((doc) => doc.json) }, token);
+    // Members in order, the documents' texts as they are: the text writing the whole body would give.
+    const body = `{"device_id":${JSON.stringify(deviceId)},"invoices":[${docs.map((doc) => doc.body).join(',')}]}`;
+    response = await postUploadText(kind.path, body, token);
     log(`${kind.responseLog}${response.status} - ${response.body}`);
   } catch (error) {
     logFailure(kind.errorLog, error);

@@ -20,8 +20,12 @@ export class TransportFailure extends Error {
  * POSTs a body whose decimals keep their fraction, within the upload time
  * limit; transport failures (a time-out included) come back as `TransportFailure`.
  */
-export async function postUpload(path: string, body: unknown, token: string): Promise<HttpResponse> {
-  const jsonText = uploadJsonText(body);
+export function postUpload(path: string, body: unknown, token: string): Promise<HttpResponse> {
+  return postUploadText(path, uploadJsonText(body), token);
+}
+
+/** POSTs a body already written as JSON text, as `postUpload` does. */
+export async function postUploadText(path: string, jsonText: string, token: string): Promise<HttpResponse> {
   try {
     return await httpClient().send({
       method: 'POST',

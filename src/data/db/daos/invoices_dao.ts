@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { dropStoredBody, storeInvoiceUploadBody } from '../../../core/services/upload/invoice_stored_body';
 import { AppException } from '../../../core/utils/app_exception';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
@@ -103,6 +104,7 @@ export class InvoicesDao {
       });
       await this.enqueue(tx, id, args, figures, writtenAt, null);
       await this.db.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
+      await storeInvoiceUploadBody(tx, id);
     });
     return id;
   }
@@ -125,6 +127,7 @@ export class InvoicesDao {
         batch.insertAll(tx.invoiceItems, lines);
       });
       await this.enqueue(tx, args.id, args, figures, writtenAt, args.sellingPriceGroupId);
+      await storeInvoiceUploadBody(tx, args.id);
     });
   }
 
@@ -143,6 +146,7 @@ export class InvoicesDao {
         batch.delete(tx.invoiceItems, { invoiceId });
         batch.delete(tx.syncQueue, { entityId: invoiceId, entityType: 'invoice' });
       });
+      await dropStoredBody(tx, invoiceId);
     });
   }
 

@@ -1,5 +1,6 @@
 import { errorText, log } from '../../../platform/logger/logger';
 import { CustomerStatements } from '../tables/customer_statements';
+import { InvoiceUploadBodies } from '../tables/invoice_upload_bodies';
 import { createTableSql } from '../tables/table_family';
 import type { ColumnsByTable, Migrator } from './migrator';
 
@@ -51,6 +52,8 @@ export const REPAIR_ITEMS: readonly RepairItem[] = [
   columns('visit_local_comments', ['remote_id', 'INTEGER']),
   // No upgrade step creates the statements table, so an upgraded file may lack it and every save would fail.
   { create: 'customer_statements', sql: createTableSql(CustomerStatements) },
+  // The invoices' stored upload bodies: every file gets the table here, a new one as an existing one.
+  { create: 'invoice_upload_bodies', sql: createTableSql(InvoiceUploadBodies) },
 ];
 
 /** The tables whose columns the repair checks, or whose existence its creations depend on. */

@@ -78,6 +78,7 @@ describe.each(DATABASE_ENGINES)('the opening\'s reads on $name', (engine) => {
       'CREATE TABLE IF NOT EXISTS visit_comments',
       'CREATE TABLE IF NOT EXISTS app_notifications',
       'CREATE TABLE IF NOT EXISTS "customer_statements"',
+      'CREATE TABLE IF NOT EXISTS "invoice_upload_bodies"',
       'SELECT 1',
     ]);
     expect(t.lines).toEqual([]);

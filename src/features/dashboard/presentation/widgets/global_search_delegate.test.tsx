@@ -74,4 +74,30 @@ describe('GlobalSearchDelegate', () => {
     expect(groups()).toEqual(['search-group-customer', 'search-group-invoice']);
     expect(screen.queryByText('Sami')).toBeNull();
   });
+
+  it('keeps the last hits on screen under a spinner while the next text runs, and shows only the spinner before any hits', async () => {
+    const app = await h.mount(() => <GlobalSearchDelegate />, { language: 'en', seed });
+    const search = app.db.searchDao.searchGlobal.bind(app.db.searchDao);
+    const held = new Map<string, () => void>();
+    app.db.searchDao.searchGlobal = async (query: string) => {
+      await new Promise<void>((resolve) => held.set(query, resolve));
+      return search(query);
+    };
+    await type('inv');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    await act(async () => held.get('inv')!());
+    await waitFor(() => expect(groups()).toEqual(['search-group-customer', 'search-group-invoice']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await type('sa');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId('search-results').getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByText('Invar Stores')).toBeTruthy();
+    await act(async () => held.get('sa')!());
+    await waitFor(() => expect(screen.getByText('Sami')).toBeTruthy());
+    expect(screen.queryByText('Invar Stores')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('search-results').getAttribute('aria-busy')).toBe('false');
+  });
 });

@@ -46,9 +46,10 @@ type SearchState = { readonly query: string } & ({ readonly kind: 'running' } | 
 
 /**
  * Runs the search for the text shown and keeps only the answer of that
- * text: an answer of an older text that arrives late is dropped.
+ * text: an answer of an older text that arrives late is dropped. While a
+ * text runs, `kept` is the answer last shown, so its list can stay on screen.
  */
-function useSearch(query: string | null): SearchState | null {
+function useSearch(query: string | null): { state: SearchState | null; kept: SearchState | null } {
   const { db } = useAppScope();
   const [state, setState] = useState<SearchState | null>(null);
   useEffect(() => {
@@ -62,7 +63,8 @@ function useSearch(query: string | null): SearchState | null {
       current = false;
     };
   }, [db, query]);
-  return state !== null && state.query === query ? state : query === null ? null : { query, kind: 'running' };
+  if (query === null) return { state: null, kept: null };
+  return state !== null && state.query === query ? { state, kept: null } : { state: { query, kind: 'running' }, kept: state };
 }
 
 function HitTile({ hit }: { hit: SearchResult }) {
@@ -97,7 +99,12 @@ function HitTile({ hit }: { hit: SearchResult }) {
   );
 }
 
-function ResultView({ state }: { state: SearchState }) {
+/**
+ * `busy`: a newer text runs while this answer is shown; the spinner sits in
+ * the centre over the list instead of taking its place, so each keystroke
+ * does not tear the list down and build it again.
+ */
+function ResultView({ state, busy = false }: { state: SearchState; busy?: boolean }) {
   const t = useAppLocalizations();
   const theme = useTheme();
   // Cut once per answer: ten thousand hits are not grouped again at every redraw.
@@ -122,7 +129,7 @@ function ResultView({ state }: { state: SearchState }) {
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="search-results" data-hits={state.hits.length}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }} data-testid="search-results" data-hits={state.hits.length} aria-busy={busy}>
       <VirtualRows
         count={rows.length}
         estimateSize={ROW_ESTIMATE}
@@ -151,6 +158,11 @@ function ResultView({ state }: { state: SearchState }) {
           );
         }}
       />
+      {busy && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', py: 6, pointerEvents: 'none' }}>
+          <CircularProgress />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -167,10 +179,11 @@ export function GlobalSearchDelegate() {
   const hint = t.pick('Search everywhere...', 'ابحث في كل مكان...');
   // Typing shows suggestions (none below two characters); a submit shows results for whatever is typed.
   const searched = submitted !== null && submitted === query ? query : query.length >= 2 ? query : null;
-  const state = useSearch(searched);
+  const { state, kept } = useSearch(searched);
 
   let body: ReactNode = null;
-  if (state !== null) body = <ResultView state={state} />;
+  if (state !== null && kept?.kind === 'done' && kept.hits.length > 0) body = <ResultView state={kept} busy />;
+  else if (state !== null) body = <ResultView state={state} />;
   else if (query === '') {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 8 }} data-testid="search-idle">

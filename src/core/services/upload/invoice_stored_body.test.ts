@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { make } from '../../../data/db/daos/dao_test_db.fixture';
+import { addCustomer } from '../../../data/db/daos/document_daos_test.fixture';
+import { draft, invoiceArgs } from '../../../data/db/daos/invoices_dao_test.fixture';
+import type { CreateInvoiceArgs } from '../../../data/db/daos/invoices_dao_payloads';
+import { InvoiceUploadService } from '../invoice_upload_service';
+import { bodiesTo, uploadTestBed } from './upload_test.fixture';
+
+const bed = uploadTestBed();
+const HEADING = '========== BUILDING INVOICE JSON ==========';
+
+const upload = () => new InvoiceUploadService(bed.db).syncPendingInvoices();
+const lastBody = () => bodiesTo(bed.server, '/api/sell').at(-1);
+const storedBodies = async () => (await bed.db.customSelect<{ invoice_id: string }>('SELECT invoice_id FROM invoice_upload_bodies')).map((r) => r.invoice_id);
+
+/** Sends the invoices again with no stored body: the body the builder makes from the sources now. */
+async function bodyBuiltWhenSending(): Promise<string | undefined> {
+  await bed.db.customStatement('DELETE FROM invoice_upload_bodies', [], { updates: ['invoice_upload_bodies'] });
+  await bed.db.customStatement('UPDATE invoices SET is_dirty = 1, last_synced_at = NULL', [], { updates: ['invoices'] });
+  bed.server.reset();
+  await upload();
+  return lastBody();
+}
+
+beforeEach(async () => {
+  await addCustomer(bed.db, '12', 'مؤسسة "النور"');
+  await bed.db.customers.update({ mobile: '0500000001', taxNumber: '300000000000003' }, { id: '12' });
+  await bed.db.products.insert(make.product('8', { variationId: '80' }));
+  const day = new Date(2025, 0, 1);
+  await bed.db.coupons.insert({ id: '31', name: 'Eid', code: 'EID', startDate: day, endDate: day, discountValue: 5, calcType: 1, createdAt: day });
+  await bed.db.visits.insert(make.visit('v-1', { customerId: '12', serverId: 904, isDirty: false }));
+});
+
+const line = draft({ productId: '7', variationId: '70', price: 33.335, qty: 3, discount: 1.005, note: 'blue \u0000 "x"' });
+// Each with the members it must end in, so the appended part is seen at work.
+const CASES: Array<[string, Partial<CreateInvoiceArgs>, Record<string, string>, string]> = [
+  ['a cash sale with location and store', { customerId: '12' }, { location_id: '4', user_store_id: '9' }, '"location_id":4,"store_id":9}]}'],
+  ['a credit sale with a coupon, a visit and no store', { customerId: '12', payType: 3, cashAmount: 10, cardAmount: 5, couponCode: 'EID', visitId: 'v-1' }, { user_location_id: '5' }, '"visit_id":904,"location_id":5}]}'],
+  ['a missing customer with a typed name and an unknown coupon', { customerId: 'gone', contactName: 'زائر', couponCode: 'NOPE', note: 'ملاحظة "مهمة"\n' }, { user_store_id: '2' }, '"contact_name":"زائر","store_id":2}]}'],
+  ['a line without its own variation, no send-time members', { customerId: '12', items: [draft({ productId: '8', variationId: '0' }), line], cardAmount: 40 }, {}, '"variation_id":80,'],
+];
+
+describe('stored invoice upload bodies', () => {
+  it.each(CASES)('sends %s byte for byte as building it when sending would', async (_, args, settings, ending) => {
+    for (const [key, value] of Object.entries(settings)) await bed.db.settingsDao.setValue(key, value);
+    const id = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-1', items: [line], ...args }));
+    expect(await storedBodies()).toEqual([id]);
+    bed.logs.clear();
+
+    await upload();
+    const stored = lastBody();
+    expect(bed.logs.lines.some((text) => text.startsWith(HEADING))).toBe(false);
+    // Taken by the server: its body goes at the next save.
+    const next = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-9', customerId: '12' }));
+    expect(await storedBodies()).toEqual([next]);
+    await bed.db.invoicesDao.deleteInvoice(next);
+
+    const built = await bodyBuiltWhenSending();
+    expect(bed.logs.lines.some((text) => text.startsWith(HEADING))).toBe(true);
+    expect(stored).toContain(ending);
+    expect(stored).toBe(built);
+  });
+
+  it('writes the body again on an edit, and drops it with the invoice', async () => {
+    const id = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-2', customerId: '12', items: [line] }));
+    await bed.db.invoicesDao.updateInvoice({ ...invoiceArgs({ no: 'INV-2', customerId: '12', items: [draft({ productId: '7', price: 12.5 })] }), id, sellingPriceGroupId: null });
+    await upload();
+    const sent = lastBody();
+    expect(sent).toContain('"unit_price":12.5');
+    expect(sent).toBe(await bodyBuiltWhenSending());
+
+    await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-3', customerId: '12' }));
+    const [other] = await storedBodies();
+    await bed.db.invoicesDao.deleteInvoice(other);
+    expect(await storedBodies()).toEqual([]);
+  });
+
+  it('builds the body when sending for a version the stored one was not made for', async () => {
+    await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-4', customerId: '12', items: [line] }));
+    // A change that did not go through the editors' data access, with the version it makes.
+    await bed.db.customStatement("UPDATE invoices SET total = 77.5, updated_at = updated_at + 5, note = 'changed'", [], { updates: ['invoices'] });
+    bed.logs.clear();
+    await upload();
+    const sent = lastBody();
+    expect(bed.logs.lines.some((text) => text.startsWith(HEADING))).toBe(true);
+    expect(sent).toContain('"total":77.5');
+    expect(sent).toContain('"additional_notes":"changed"');
+    expect(sent).toBe(await bodyBuiltWhenSending());
+  });
+});
