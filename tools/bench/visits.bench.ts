@@ -6,6 +6,7 @@ import { AppDb } from '../../src/data/db/app_db';
 import { make } from '../../src/data/db/daos/dao_test_db.fixture';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { VisitFilterCriteria } from '../../src/features/visits/presentation/visit_filter_criteria';
+import { VISIT_PAGE } from '../../src/features/visits/presentation/visit_list_page';
 import type { Print, RecordFigure } from './bench_figure';
 
 /**
@@ -63,10 +64,13 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     await seed(db);
     print(`seeded ${CUSTOMERS} customers, ${VISITS} visits, ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents: ${(performance.now() - seedStart).toFixed(0)} ms`);
 
+    // The list asks for its first page, as the screen does; the figure names the rows it answered with.
     const criteria = new VisitFilterCriteria();
-    const all = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter('')), 11);
-    figure({ name: `visits list, no search (${all.value.length} rows), one emission, median`, value: all.ms, unit: 'ms', budget: LIST_TARGET_MS, below: true, digits: 2 });
-    const searched = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter('Customer 12')), 11);
+    const all = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter(''), VISIT_PAGE), 11);
+    figure({ name: `visits list, no search (${all.value.length} rows of ${VISITS}), one emission, median`, value: all.ms, unit: 'ms', budget: LIST_TARGET_MS, below: true, digits: 2 });
+    const whole = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter('')), 11);
+    print(`visits list, every row at once (${whole.value.length} rows), one emission, median: ${whole.ms.toFixed(2)} ms`);
+    const searched = await firstEmission(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter('Customer 12'), VISIT_PAGE), 11);
     figure({ name: `visits list, customer query "Customer 12" (${searched.value.length} rows), one emission, median`, value: searched.ms, unit: 'ms', budget: LIST_TARGET_MS, below: true, digits: 2 });
 
     const times: number[] = [];

@@ -16,6 +16,10 @@ describe('money rounding', () => {
     [1234567.894999, 1234567.89, '1234567.89'],
     [1e-9, 0, '0.00'],
     [-0.001, 0, '0.00'],
+    // Whole cents up to 15 digits come back as they are; past them the fifteenth digit rounds.
+    [9999999999999.99, 9999999999999.99, '9999999999999.99'],
+    [-123456.78, -123456.78, '-123456.78'],
+    [12345678901234.56, 12345678901234.6, '12345678901234.60'],
   ])('%d rounds to %d and prints %s', (x, rounded, text) => {
     expect(roundHalfAwayFromZero2(x)).toBe(rounded);
     expect(fixed2(x)).toBe(text);
@@ -23,5 +27,6 @@ describe('money rounding', () => {
 
   it('never answers negative zero', () => {
     expect(Object.is(roundHalfAwayFromZero2(-0.004), 0)).toBe(true);
+    expect(Object.is(roundHalfAwayFromZero2(-0), 0)).toBe(true);
   });
 });

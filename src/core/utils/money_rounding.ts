@@ -13,6 +13,11 @@ export function roundHalfAwayFromZero2(x: number): number {
   const magnitude = Math.abs(x);
   // Beyond 2^53 / 100 cents are no longer whole doubles; there is nothing to round.
   if (magnitude >= 9e13) return x;
+  // An amount already in whole cents, as most stored ones are, is its own
+  // rounding: below 1e13 its cents have at most 15 digits, so reading it to 15
+  // significant digits gives exactly them, and the steps below would give it back.
+  const hundredfold = x * 100;
+  if (magnitude < 1e13 && Number.isInteger(hundredfold) && hundredfold / 100 === x) return x === 0 ? 0 : x;
   const digits = magnitude.toPrecision(15);
   // Below 1e-6 toPrecision answers in exponent form; such amounts are 0.
   if (digits.includes('e')) return 0;

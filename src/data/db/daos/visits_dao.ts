@@ -9,10 +9,12 @@ import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import type { SqlRow, SqlValue } from '../tables/table_family';
 import type { $VisitsTable, Visit } from '../tables/visits';
 import { prefixedColumnsSql } from './joined_columns';
-import { DAY_SECONDS, todayWindow, unixSeconds } from './today_window';
+import { todayWindow } from './today_window';
 import { VisitStats } from './visit_stats';
 import { VisitWithCustomer } from './visit_with_customer';
-import { containsPattern } from './contains_pattern';
+import { readVisitListEntries, type VisitHistoryFilter, type VisitListEntry } from './visit_list_read';
+
+export type { VisitHistoryFilter } from './visit_list_read';
 
 export const ACTIVE_VISIT_EXISTS = 'Active visit already exists';
 export const VISIT_NOT_ACTIVE = 'Visit is not active';
@@ -40,20 +42,6 @@ interface StatsRow {
 }
 
 const DOCUMENT_TABLES = ['invoices', 'receipts', 'returns', 'offers'] as const;
-
-/** The visit history's filter; a missing value filters nothing. */
-export interface VisitHistoryFilter {
-  /** Part of the customer's name; "%" and "_" act as wildcards. */
-  customerQuery?: string | null;
-  /** Visits started at or after this moment. */
-  fromDate?: Date | null;
-  /** Visits started before the end of the day that begins at this moment. */
-  toDate?: Date | null;
-  /** "all", or the one status to list. */
-  status: string;
-  /** "synced" (clean), "pending" (dirty), anything else all. */
-  syncStatus: string;
-}
 
 /** The visit life cycle (start, note, end), the active visit, the history and the figures of one visit. */
 export class VisitsDao {
@@ -205,33 +193,14 @@ export class VisitsDao {
     );
   }
 
-  /** The visit history: not deleted visits whose customer exists, filtered, newest start first; live. */
-  watchRecentWithCustomer(filter: VisitHistoryFilter): Observable<VisitWithCustomer[]> {
-    const conditions = ['visits.is_deleted = 0'];
-    const params: SqlValue[] = [];
-    if (filter.fromDate) {
-      conditions.push('visits.started_at >= ?');
-      params.push(unixSeconds(filter.fromDate));
-    }
-    if (filter.toDate) {
-      conditions.push('visits.started_at < ?');
-      params.push(unixSeconds(filter.toDate) + DAY_SECONDS);
-    }
-    if (filter.status !== 'all') {
-      conditions.push('visits.status = ?');
-      params.push(filter.status);
-    }
-    if (filter.customerQuery) {
-      conditions.push('customers.name LIKE ?');
-      params.push(containsPattern(filter.customerQuery));
-    }
-    if (filter.syncStatus === 'synced') conditions.push('visits.is_dirty = 0');
-    else if (filter.syncStatus === 'pending') conditions.push('visits.is_dirty = 1');
-    const sql = `${WITH_CUSTOMER_SQL} WHERE ${conditions.join(' AND ')} ORDER BY visits.started_at DESC`;
-    return this.db.watch(
-      async () => (await this.db.customSelect(sql, params)).map((raw) => this.withCustomer(raw)),
-      { readsFrom: [this.visits, this.db.customers] },
-    );
+  /**
+   * The visit history: what the list's rows show of the not deleted visits
+   * whose customer exists and that pass `filter`, newest start first, at most
+   * `limit` of them (all without one); filtered and cut by the database, live
+   * on visits and customers.
+   */
+  watchRecentWithCustomer(filter: VisitHistoryFilter, limit?: number): Observable<VisitListEntry[]> {
+    return this.db.watch(() => readVisitListEntries(this.db, filter, limit), { readsFrom: [this.visits, this.db.customers] });
   }
 
   /** What was made during the visit; deleted documents do not count, any status does. */

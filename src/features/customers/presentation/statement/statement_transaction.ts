@@ -1,6 +1,5 @@
-import { parseISO } from 'date-fns';
 import { roundHalfAwayFromZero2 } from '../../../../core/utils/money_rounding';
-import { now } from '../../../../platform/clock/clock';
+import { readStatementDate } from './statement_date';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 
 /** The kind of a statement movement; it decides the row's label, icon and colour. */
@@ -42,34 +41,26 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : String(value);
 }
 
-/**
- * The movement's date. A missing date stands for now; a date that is there
- * but cannot be read fails, so a statement never shows a movement on a day
- * it did not happen.
- */
-function readDate(value: unknown): Date {
-  if (value === null || value === undefined) return now();
-  if (typeof value !== 'string') throw new TypeError(`The statement date is not a text: ${JSON.stringify(value)}`);
-  const parsed = parseISO(value.trim());
-  if (Number.isNaN(parsed.getTime())) throw new RangeError(`Invalid date format: ${value}`);
-  return parsed;
-}
+// Case-insensitive on ASCII letters only, as lower-casing the text and looking for "return" is, without the copy.
+const RETURN_WORD = /return/i;
 
 function typeOf(credit: number, description: string | null): TransactionType {
-  if (description !== null && (description.toLowerCase().includes('return') || description.includes('مردود'))) {
+  if (description !== null && (description.includes('مردود') || RETURN_WORD.test(description))) {
     return TransactionType.returnItem;
   }
   return credit > 0 ? TransactionType.payment : TransactionType.invoice;
 }
 
+const randomId = () => crypto.randomUUID();
+
 /** One server row as a statement movement. */
-export function statementTransactionFrom(row: Readonly<Record<string, unknown>>, newId: () => string = () => crypto.randomUUID()): StatementTransaction {
+export function statementTransactionFrom(row: Readonly<Record<string, unknown>>, newId: () => string = randomId): StatementTransaction {
   const credit = readAmount(row.credit_amt);
   const description = textOf(row.t_desc) ?? textOf(row.trans_l_name);
   return {
     id: textOf(row.id) ?? newId(),
     reference: textOf(row.ref) ?? textOf(row.doc_id) ?? '',
-    date: readDate(row.doc_date),
+    date: readStatementDate(row.doc_date),
     debit: roundHalfAwayFromZero2(readAmount(row.debit_amt)),
     credit: roundHalfAwayFromZero2(credit),
     type: typeOf(credit, description),

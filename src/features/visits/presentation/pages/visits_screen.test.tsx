@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { make, openTestDb, type TestDb } from '../../../../data/db/daos/dao_test_db.fixture';
 import { addCustomer } from '../../../../data/db/daos/document_daos_test.fixture';
 import { renderVisitPage } from './visit_pages.fixture';
+import { VISIT_PAGE } from '../visit_list_page';
 import { VisitsScreen } from './visits_screen';
 
 // The calendar's code is loaded when a picker first opens; loaded here, a busy machine's first transform
@@ -27,6 +28,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
   delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
   delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
   await t.close();
@@ -104,6 +106,42 @@ describe('VisitsScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply Filters' }));
     // Every visit here started long before the first of this month.
     expect(await screen.findByText('No data available')).toBeTruthy();
+  });
+
+  it('reads a page of visits at a time: the next once a row near the last read is drawn, a new search from the first again', async () => {
+    const { db } = t;
+    // Five more visits than a page holds, with the three of every test.
+    const extra = VISIT_PAGE + 5 - 3;
+    await db.batch((b) => {
+      for (let i = 0; i < extra; i++) b.insert(db.visits, make.visit(`v${i}`, { customerId: 'c1', startedAt: new Date(2025, 1, 1, 8, 0, i), status: 'ended' }));
+    });
+    const limits: (number | undefined)[] = [];
+    const watch = db.visitsDao.watchRecentWithCustomer.bind(db.visitsDao);
+    db.visitsDao.watchRecentWithCustomer = (filter, limit) => {
+      limits.push(limit);
+      return watch(filter, limit);
+    };
+    const scrolled = async (position: number) => {
+      const list = screen.getByTestId('visit-list');
+      await act(async () => {
+        list.scrollTop = position * 92;
+        fireEvent.scroll(list);
+      });
+    };
+    // Rows as tall as on a phone, so only those in the window are drawn.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 92 });
+    renderVisitPage(t.db, () => <VisitsScreen />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(30);
+    expect(limits).toEqual([VISIT_PAGE]);
+    await scrolled(VISIT_PAGE - 10);
+    await waitFor(() => expect(screen.getByText(`#${VISIT_PAGE + 5} • 2025-02-01`)).toBeTruthy());
+    expect(limits).toEqual([VISIT_PAGE, 2 * VISIT_PAGE]);
+
+    await scrolled(0);
+    fireEvent.change(screen.getByPlaceholderText('Search for a customer (name / phone)'), { target: { value: 'Dana' } });
+    await waitFor(() => expect(limits).toHaveLength(3));
+    expect(limits[2]).toBe(VISIT_PAGE);
   });
 
   it('with nothing to list says so', async () => {

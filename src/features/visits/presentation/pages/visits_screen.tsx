@@ -17,6 +17,7 @@ import { useObservable, valueOr } from '../../../../core/utils/use_observable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
 import { VisitFilterCriteria } from '../visit_filter_criteria';
+import { nextVisitLimit, VISIT_PAGE } from '../visit_list_page';
 import { listTexts } from '../visit_list_texts';
 import { visitTexts } from '../visit_texts';
 import { openVisitFilterDialog } from '../widgets/visit_filter_dialog';
@@ -32,12 +33,22 @@ export function VisitsScreen() {
   const overlay = useOverlay();
   const [criteria, setCriteria] = useState(() => new VisitFilterCriteria());
   const [search, setSearch] = useState('');
-  const stream = useMemo(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter(search)), [db, criteria, search]);
-  const visits = useObservable(stream);
+  const [limit, setLimit] = useState(VISIT_PAGE);
+  const stream = useMemo(() => db.visitsDao.watchRecentWithCustomer(criteria.toHistoryFilter(search), limit), [db, criteria, search, limit]);
+  const visits = valueOr(useObservable(stream), null);
+  // A full page says more may follow; a new search or filter starts again from the first page.
+  const readMore = visits !== null && visits.length >= limit ? () => setLimit((was) => nextVisitLimit(visits.length, was)) : undefined;
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    setLimit(VISIT_PAGE);
+  };
 
   const _openFilterDialog = async () => {
     const next = await openVisitFilterDialog(overlay, criteria);
-    if (next) setCriteria(next);
+    if (!next) return;
+    setCriteria(next);
+    setLimit(VISIT_PAGE);
   };
 
   return (
@@ -47,7 +58,7 @@ export function VisitsScreen() {
         <Box sx={{ flex: 1 }}>
           <SelectAllTextField
             value={search}
-            onChange={setSearch}
+            onChange={changeSearch}
             name="visits-search"
             decoration={{
               hint: text(visitTexts.searchCustomer),
@@ -71,7 +82,7 @@ export function VisitsScreen() {
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <VisitList entries={valueOr(visits, null)} bottomSpace={88} />
+        <VisitList entries={visits} bottomSpace={88} onNearEnd={readMore} />
       </Box>
       <Fab
         variant="extended"

@@ -14,12 +14,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
-import type { VisitWithCustomer } from '../../../../data/db/daos/visit_with_customer';
+import type { VisitListEntry } from '../../../../data/db/daos/visit_list_read';
+import { WhenShown } from '../../../../core/widgets/when_shown';
 import { isoDay } from '../visit_numbers';
 import { visitTexts } from '../visit_texts';
 import { CentredProgress } from './visit_page';
 
-function UploadMark({ entry }: { entry: VisitWithCustomer }) {
+function UploadMark({ entry }: { entry: VisitListEntry }) {
   const { visit } = entry;
   if (visit.status === 'active') return null;
   if (visit.syncError) return <ErrorOutlined fontSize="small" color="error" titleAccess={visit.syncError} />;
@@ -28,7 +29,7 @@ function UploadMark({ entry }: { entry: VisitWithCustomer }) {
 }
 
 /** One visit: its customer, its position in the list and start day, its start place and upload state. */
-export function VisitRow({ entry, position }: { entry: VisitWithCustomer; position: number }) {
+export function VisitRow({ entry, position }: { entry: VisitListEntry; position: number }) {
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
   const { visit, customer } = entry;
@@ -64,11 +65,21 @@ export function VisitRow({ entry, position }: { entry: VisitWithCustomer; positi
 
 const ROW_ESTIMATE = 92;
 
+/** How far from the last row read the next page is asked for. */
+const NEAR_END_ROWS = 50;
+
+export interface VisitListProps {
+  entries: readonly VisitListEntry[] | null;
+  bottomSpace?: number;
+  /** Given while more visits may follow the ones read: called when a row near the last one is drawn. */
+  onNearEnd?: () => void;
+}
+
 /**
  * The visits in the query's order; only the rows on screen are drawn, so a
  * history of thousands scrolls as lightly as a dozen.
  */
-export function VisitList({ entries, bottomSpace = 0 }: { entries: readonly VisitWithCustomer[] | null; bottomSpace?: number }) {
+export function VisitList({ entries, bottomSpace = 0, onNearEnd }: VisitListProps) {
   const t = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer's functions are not memoisable; it is the library's documented use.
@@ -97,6 +108,7 @@ export function VisitList({ entries, bottomSpace = 0 }: { entries: readonly Visi
         {virtualizer.getVirtualItems().map((item) => (
           <Box key={item.key} ref={virtualizer.measureElement} data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
             <VisitRow entry={entries[item.index]} position={item.index + 1} />
+            {onNearEnd && item.index >= entries.length - NEAR_END_ROWS && <WhenShown onShown={onNearEnd} />}
           </Box>
         ))}
       </Box>
