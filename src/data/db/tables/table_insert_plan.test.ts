@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Batch, InvalidDataException, NOW, TableDescriptor, boolean, createRow, createTableSql, dateTime, defineTable, integer, real, text } from './table_family';
 import { InsertPlan } from './table_insert_plan';
 import { insertStatement } from './table_statements';
@@ -41,10 +41,22 @@ const CASES: Array<[string, Record<string, unknown>, string[], unknown[]]> = [
   ['undefined is absent', { id: 'd', price: 1e300, at, note: undefined, active: true, rowid: 9 }, ['id', 'price', 'active', 'at'], ['d', 1e300, 1, atSeconds]],
 ];
 
+/** Made where the runtime refuses to compile code, as under a strict content policy. */
+function withoutCompiling<T>(make: () => T): T {
+  vi.stubGlobal('Function', function refused() {
+    throw new EvalError('Refused to evaluate a string as JavaScript');
+  });
+  try {
+    return make();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
 describe('the insert of a change set', () => {
   const walks = [
     ['compiled', new InsertPlan(Probes)],
-    ['loop', new InsertPlan(Probes, { compiled: false })],
+    ['loop', withoutCompiling(() => new InsertPlan(Probes))],
   ] as const;
 
   it.each(CASES)('%s: both walks give the columns and values of the full path', (_, entry, columns, params) => {

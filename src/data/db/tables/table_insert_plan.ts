@@ -93,13 +93,10 @@ export class InsertPlan {
   /** The present columns of the change set last read by `changeSetParams`, one bit per column in column order. */
   mask = 0;
 
-  constructor(
-    private readonly schema: AnyTableSchema,
-    options: { compiled?: boolean } = {},
-  ) {
+  constructor(private readonly schema: AnyTableSchema) {
     const columns = schema.columnList;
     const writers = columns.map(({ column }) => sqlWriter(column.kind));
-    this.walk = (options.compiled !== false ? compiledWalk(columns, writers) : undefined) ?? loopWalk(columns, writers);
+    this.walk = compiledWalk(columns, writers) ?? loopWalk(columns, writers);
     this.bits = new Map(columns.map((entry, index) => [entry, 2 ** index]));
   }
 
