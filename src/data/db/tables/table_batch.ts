@@ -1,6 +1,7 @@
 import type { TableDescriptor } from './table_descriptor';
 import type { EntryOf } from './table_entries';
 import type { BatchStep } from './table_scope';
+import { insertPlan } from './table_insert_plan';
 import type { AnyTableSchema } from './table_schema';
 import {
   deleteStatement,
@@ -23,24 +24,47 @@ export class Batch {
 
   private add(statement: Statement | null, table: string): void {
     if (statement === null) return;
-    this.updates.add(table);
-    const last = this.steps[this.steps.length - 1];
     // Statements are fresh per call, so their parameter lists can be kept as they are.
-    const params = statement.params as SqlValue[];
-    if (last && last.sql === statement.sql) last.args.push(params);
-    else this.steps.push({ sql: statement.sql, args: [params] });
+    this.push(statement.sql, statement.params as SqlValue[], table);
+  }
+
+  private push(sql: string, params: SqlValue[], table: string): void {
+    this.updates.add(table);
+    this.append(sql, params);
+  }
+
+  private append(sql: string, params: SqlValue[]): void {
+    const last = this.steps[this.steps.length - 1];
+    if (last && last.sql === sql) last.args.push(params);
+    else this.steps.push({ sql, args: [params] });
   }
 
   insert<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, mode: InsertMode = 'insert'): void {
     this.add(insertStatement(table.schema, entry, mode), table.actualTableName);
   }
 
+  /** Like an insert of each entry in turn; like change sets share their text and take one walk each. */
   insertAll<S extends AnyTableSchema>(
     table: TableDescriptor<S>,
     entries: Iterable<EntryOf<S>>,
     mode: InsertMode = 'insert',
   ): void {
-    for (const entry of entries) this.insert(table, entry, mode);
+    const plan = insertPlan(table.schema);
+    const name = table.actualTableName;
+    let mask = -1;
+    let sql = '';
+    for (const entry of entries) {
+      const params = plan.changeSetParams(entry);
+      if (params === undefined) {
+        this.insert(table, entry, mode);
+        continue;
+      }
+      if (plan.mask !== mask) {
+        mask = plan.mask;
+        sql = plan.sql(mode, mask);
+      }
+      this.push(sql, params, name);
+    }
   }
 
   update<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, where?: Where<S>): void {
@@ -53,9 +77,7 @@ export class Batch {
 
   /** A raw statement; `updates` names the tables it changes. */
   customStatement(sql: string, params: readonly SqlValue[] = [], options: { updates?: readonly string[] } = {}): void {
-    const last = this.steps[this.steps.length - 1];
-    if (last && last.sql === sql) last.args.push([...params]);
-    else this.steps.push({ sql, args: [[...params]] });
+    this.append(sql, [...params]);
     for (const table of options.updates ?? []) this.updates.add(table);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { $AppSettingsTable, AppSettings, type AppSettingsCompanion } from './app_settings';
 import {
   InvalidDataException,
@@ -195,6 +195,22 @@ describe('reading rows given as value arrays', () => {
     expect(Object.keys(row)).toEqual(Object.keys(expected));
     expect(Object.getPrototypeOf(row)).toBe(Object.getPrototypeOf(expected));
     expect(Object.isFrozen(row)).toBe(true);
+  });
+
+  it('reads the same rows where the runtime refuses to compile code', () => {
+    const columns = [...Object.keys(stored).slice(3), 'extra', ...Object.keys(stored).slice(0, 3)];
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    });
+    let read: ReturnType<typeof valuesReader<typeof Samples>>;
+    try {
+      read = valuesReader(Samples, columns);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const row = read(columns.map((column) => stored[column]));
+    expect([row.equals(mapRow(Samples, stored)), String(row), Object.isFrozen(row)]).toEqual([true, String(mapRow(Samples, stored)), true]);
+    expect(() => read(columns.map((column) => (column === 'price' ? null : stored[column])))).toThrow(/Sample\.price read NULL/);
   });
 
   it('reads prefixed columns, taking the last of two of one name as an object row keeps it', () => {

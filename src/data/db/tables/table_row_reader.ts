@@ -133,6 +133,10 @@ function compileValuesReader(schema: AnyTableSchema, columns: readonly string[],
   const positions = new Map<string, number>();
   columns.forEach((column, index) => positions.set(column, index));
   const indexes = plan.keys.map((key) => positions.get(key) ?? -1);
+  return compiledReader(plan, indexes) ?? loopReader(plan, indexes);
+}
+
+function loopReader(plan: ReadPlan, indexes: readonly number[]): ValuesReader<unknown> {
   const { make, fields, converts, required, nullMessages } = plan;
   const count = fields.length;
   return (values) => {
@@ -145,4 +149,34 @@ function compileValuesReader(schema: AnyTableSchema, columns: readonly string[],
     }
     return Object.freeze(row);
   };
+}
+
+/**
+ * The same reader written out for one table and column list, each field
+ * set by its own name: the engine then gives every row the same shape at
+ * once instead of growing it key by key, which makes lists of thousands of
+ * wide rows several times cheaper to read. The names come from the table's
+ * declaration and go in as string literals; where the runtime refuses to
+ * compile code (a strict content policy) the loop serves.
+ */
+function compiledReader(plan: ReadPlan, indexes: readonly number[]): ValuesReader<unknown> | undefined {
+  const lines = ['const row = new make();', 'let value;'];
+  plan.fields.forEach((field, index) => {
+    const at = indexes[index];
+    lines.push(`value = converts[${index}](${at < 0 ? 'undefined' : `values[${at}]`});`);
+    if (plan.required[index]) lines.push(`if (value === null) throw new Error(nullMessages[${index}]);`);
+    lines.push(`row[${JSON.stringify(field)}] = value;`);
+  });
+  lines.push('return Object.freeze(row);');
+  try {
+    // The text is built from the declaration and the result's column positions alone, never from values.
+    const build = new Function('make', 'converts', 'nullMessages', `return function read(values) {\n${lines.join('\n')}\n};`) as (
+      make: RowConstructor,
+      converts: readonly Convert[],
+      nullMessages: readonly string[],
+    ) => ValuesReader<unknown>;
+    return build(plan.make, plan.converts, plan.nullMessages);
+  } catch {
+    return undefined;
+  }
 }

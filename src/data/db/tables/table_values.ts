@@ -3,18 +3,29 @@ import type { ColumnKind } from './table_columns';
 /** A value as it crosses to and from the engine. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
+/** Writes a present, non-null app value of one kind as the engine stores it. */
+export type SqlWriter = (value: unknown) => SqlValue;
+
+const asStored: SqlWriter = (value) => value as SqlValue;
+
+const SQL_WRITERS: Readonly<Record<ColumnKind, SqlWriter>> = {
+  text: asStored,
+  integer: asStored,
+  real: asStored,
+  boolean: (value) => (value ? 1 : 0),
+  // Whole seconds; everything below the second is dropped.
+  dateTime: (value) => Math.trunc((value as Date).getTime() / 1000),
+};
+
+/** The writing of a kind, for callers that choose it once per column. */
+export function sqlWriter(kind: ColumnKind): SqlWriter {
+  return SQL_WRITERS[kind];
+}
+
 /** The app's value of a column, written as the engine stores it. */
 export function toSqlValue(kind: ColumnKind, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
-  switch (kind) {
-    case 'boolean':
-      return value ? 1 : 0;
-    case 'dateTime':
-      // Whole seconds; everything below the second is dropped.
-      return Math.trunc((value as Date).getTime() / 1000);
-    default:
-      return value as SqlValue;
-  }
+  return SQL_WRITERS[kind](value);
 }
 
 /** A stored value read back as the column's kind; null stays null. */
