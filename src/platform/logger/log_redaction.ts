@@ -213,7 +213,12 @@ function valueAt(line: string, cursor: number, urlEncoded: boolean): number {
 /** The ranges each pass masks, reused from line to line. */
 const masked = new MaskedRanges();
 
-function maskNamedSecrets(line: string): string {
+/**
+ * Adds the value of every named secret to `masked`. The loop is a function
+ * of its own that ends with it: code after a long loop is compiled, for the
+ * loop's sake, before it ever ran, and would be thrown away at every line.
+ */
+function findNamedSecrets(line: string): void {
   let from = 0;
   let hit: number;
   while ((hit = nextSecretWord(line, from)) >= 0) {
@@ -226,6 +231,11 @@ function maskNamedSecrets(line: string): string {
     masked.add(start, valueEnd);
     from = Math.max(valueEnd, hitEnd);
   }
+}
+
+function maskNamedSecrets(line: string): string {
+  masked.clear();
+  findNamedSecrets(line);
   return masked.applyTo(line, REDACTED);
 }
 
@@ -236,6 +246,7 @@ function isTokenChar(code: number): boolean {
 
 /** A bearer credential anywhere in a line ("Basic" only after an authorization name: it is an English word). */
 function maskBearerCredentials(line: string): string {
+  masked.clear();
   BEARER.lastIndex = 0;
   let hit: RegExpExecArray | null;
   while ((hit = BEARER.exec(line)) !== null) {
@@ -255,6 +266,7 @@ const JWT_HEADER = 'eyJ';
 /** Three base64url parts whose first starts with an encoded JSON header: a JSON Web Token. */
 function maskWebTokens(line: string): string {
   if (!line.includes(JWT_HEADER)) return line;
+  masked.clear();
   let runStart = 0;
   while (runStart < line.length) {
     // A run of token characters; segments split at dots.

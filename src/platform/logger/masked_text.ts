@@ -3,10 +3,14 @@
  * the line with each range replaced by the mask.
  *
  * A hostile line holds tens of thousands of ranges, so they are kept as
- * numbers in a buffer reused from line to line, and a line made only of
- * ASCII (one UTF-8 byte per character) is copied as bytes: joining tens of
- * thousands of short strings costs a string object per piece and a second
- * copy when the result is first read.
+ * numbers in a buffer reused from line to line, and when they lie close
+ * together in a line made only of ASCII (one UTF-8 byte per character) the
+ * line is copied as bytes: joining tens of thousands of short strings costs
+ * a string object per piece and a second copy when the result is first read.
+ *
+ * Each long loop is a function of its own that ends with it: code after a
+ * long loop is compiled, for the loop's sake, before it ever ran, and would
+ * be thrown away at every line.
  */
 
 /** Below this many ranges the kept pieces are simply joined. */
@@ -23,6 +27,10 @@ export class MaskedRanges {
   private bounds = new Int32Array(2 * FEW_RANGES);
   private size = 0;
 
+  clear(): void {
+    this.size = 0;
+  }
+
   add(start: number, end: number): void {
     if (this.size + 2 > this.bounds.length) {
       const grown = new Int32Array(this.bounds.length * 2);
@@ -33,45 +41,58 @@ export class MaskedRanges {
     this.bounds[this.size++] = end;
   }
 
-  /** `line` with every range added since the last call replaced by `mask`; the ranges are cleared. */
+  /** `line` with every range added since the last `clear` replaced by `mask`. */
   applyTo(line: string, mask: string): string {
     const size = this.size;
-    this.size = 0;
     if (size === 0) return line;
     // Short pieces on average (a hostile line): bytes. Long ones: joined, each a view of the line, copied once.
     if (size >= 2 * FEW_RANGES && (size / 2) * SHORT_PIECE > line.length) {
       const bytes = encoder.encode(line);
-      if (bytes.length === line.length) return decoder.decode(this.maskBytes(bytes, size, encoder.encode(mask)));
-    }
-    const kept: string[] = [];
-    let written = 0;
-    for (let i = 0; i < size; i += 2) {
-      kept.push(line.slice(written, this.bounds[i]));
-      written = this.bounds[i + 1]!;
-    }
-    kept.push(line.slice(written));
-    return kept.join(mask);
-  }
-
-  private maskBytes(bytes: Uint8Array, size: number, mask: Uint8Array): Uint8Array {
-    const bounds = this.bounds;
-    let length = bytes.length;
-    for (let i = 0; i < size; i += 2) length += mask.length - (bounds[i + 1]! - bounds[i]!);
-    const out = new Uint8Array(length);
-    let at = 0;
-    let written = 0;
-    for (let i = 0; i < size; i += 2) {
-      const start = bounds[i]!;
-      if (start - written > SHORT_PIECE) {
-        out.set(bytes.subarray(written, start), at);
-        at += start - written;
-      } else {
-        while (written < start) out[at++] = bytes[written++]!;
+      if (bytes.length === line.length) {
+        const maskBytes = encoder.encode(mask);
+        const out = new Uint8Array(maskedLength(this.bounds, size, bytes.length, maskBytes.length));
+        copyAround(bytes, this.bounds, size, maskBytes, out);
+        return decoder.decode(out);
       }
-      for (let m = 0; m < mask.length; m++) out[at++] = mask[m]!;
-      written = bounds[i + 1]!;
     }
-    out.set(bytes.subarray(written), at);
-    return out;
+    return joinAround(line, this.bounds, size, mask);
+  }
+}
+
+function joinAround(line: string, bounds: Int32Array, size: number, mask: string): string {
+  const kept: string[] = [];
+  let written = 0;
+  for (let i = 0; i < size; i += 2) {
+    kept.push(line.slice(written, bounds[i]));
+    written = bounds[i + 1]!;
+  }
+  kept.push(line.slice(written));
+  return kept.join(mask);
+}
+
+function maskedLength(bounds: Int32Array, size: number, length: number, maskLength: number): number {
+  let total = length;
+  for (let i = 0; i < size; i += 2) total += maskLength - (bounds[i + 1]! - bounds[i]!);
+  return total;
+}
+
+/** Writes `bytes` into `out` with each range replaced by `mask`; a short piece goes four bytes at a time. */
+function copyAround(bytes: Uint8Array, bounds: Int32Array, size: number, mask: Uint8Array, out: Uint8Array): void {
+  const from = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const to = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  let at = 0;
+  let written = 0;
+  for (let i = 0; i <= size; i += 2) {
+    const start = i < size ? bounds[i]! : bytes.length;
+    if (start - written > SHORT_PIECE) {
+      out.set(bytes.subarray(written, start), at);
+      at += start - written;
+    } else {
+      for (; written + 4 <= start; written += 4, at += 4) to.setUint32(at, from.getUint32(written));
+      while (written < start) out[at++] = bytes[written++]!;
+    }
+    if (i === size) return;
+    for (let m = 0; m < mask.length; m++) out[at++] = mask[m]!;
+    written = bounds[i + 1]!;
   }
 }
