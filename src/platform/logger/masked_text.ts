@@ -26,6 +26,9 @@ export class MaskedRanges {
   /** Start and end of each range, ascending and apart. */
   private bounds = new Int32Array(2 * FEW_RANGES);
   private size = 0;
+  /** The line and the masked line as bytes, reused from line to line: fresh megabytes per line cost more than the copy. */
+  private lineBytes = new Uint8Array(0);
+  private outBytes = new Uint8Array(0);
 
   clear(): void {
     this.size = 0;
@@ -47,12 +50,14 @@ export class MaskedRanges {
     if (size === 0) return line;
     // Short pieces on average (a hostile line): bytes. Long ones: joined, each a view of the line, copied once.
     if (size >= 2 * FEW_RANGES && (size / 2) * SHORT_PIECE > line.length) {
-      const bytes = encoder.encode(line);
-      if (bytes.length === line.length) {
+      if (this.lineBytes.length < line.length) this.lineBytes = new Uint8Array(line.length);
+      const { read, written } = encoder.encodeInto(line, this.lineBytes);
+      if (read === line.length && written === line.length) {
         const maskBytes = encoder.encode(mask);
-        const out = new Uint8Array(maskedLength(this.bounds, size, bytes.length, maskBytes.length));
-        copyAround(bytes, this.bounds, size, maskBytes, out);
-        return decoder.decode(out);
+        const length = maskedLength(this.bounds, size, line.length, maskBytes.length);
+        if (this.outBytes.length < length) this.outBytes = new Uint8Array(length);
+        copyAround(this.lineBytes.subarray(0, line.length), this.bounds, size, maskBytes, this.outBytes);
+        return decoder.decode(this.outBytes.subarray(0, length));
       }
     }
     return joinAround(line, this.bounds, size, mask);
