@@ -75,6 +75,47 @@ describe('redactSecrets on long lines', () => {
   });
 });
 
+describe('redactSecrets on lines with many secrets', () => {
+  /** Units of a line, each with its expected masked form; the line and its expectation are the units joined. */
+  const repeated = (count: number, unit: (i: number) => [string, string]): [string, string] => {
+    const pairs = Array.from({ length: count }, (_, i) => unit(i));
+    return [pairs.map(([line]) => line).join(''), pairs.map(([, masked]) => masked).join('')];
+  };
+
+  it.each([
+    // Each unquoted-quote value is the next unit's brace; the last value is empty and stays.
+    ['unclosed quotes', ['{"password":"'.repeat(300), `{"password":"${'***"password":"'.repeat(299)}`]],
+    ['kept pieces of every length from 0 to 40', repeated(400, (i) => [`"token":"v${i}",${'x'.repeat(i % 41)}`, `"token":"***",${'x'.repeat(i % 41)}`])],
+    ['values longer than the mask', repeated(200, (i) => [`&pwd=${'v'.repeat(i % 50)}long`, '&pwd=***'])],
+    ['fields far apart', repeated(200, () => [`{"token":"x","note":"${'n'.repeat(60)}"}`, `{"token":"***","note":"${'n'.repeat(60)}"}`])],
+    ['Arabic around the values', repeated(200, () => ['{"token":"ج","الاسم":"أحمد"}', '{"token":"***","الاسم":"أحمد"}'])],
+    ['a pair of surrogates around the values', repeated(200, () => ['{"secret":"\ud83d\ude00"}😀', '{"secret":"***"}😀'])],
+    [
+      'names in other shapes',
+      repeated(100, () => [
+        // An escaped quote before a name wants its escaped twin after it: \"password": names no value.
+        '{ "password" : "a\\"b", \\"token\\":\\"t\\", "password":  "s", "my_token":"m", "password":12, \\"password":"v"}',
+        '{ "password" : "***", \\"token\\":\\"***\\", "password":  "***", "my_token":"***", "password":***, \\"password":"v"}',
+      ]),
+    ],
+    [
+      'bearer credentials and web tokens after the named values',
+      repeated(100, () => [
+        '{"password":"p"} sent Bearer abc.def eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln;',
+        '{"password":"***"} sent Bearer *** ***;',
+      ]),
+    ],
+  ])('masks every one of them: %s', (_case, [line, expected]) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+
+  it('leaves nothing of a long line behind for the next one', () => {
+    redactSecrets('{"password":"'.repeat(5000));
+    expect(redactSecrets('{"id":1} Bearer abc')).toBe('{"id":1} Bearer ***');
+    expect(redactSecrets('{"token":"t"}')).toBe('{"token":"***"}');
+  });
+});
+
 describe('the session token the app holds', () => {
   it('is masked wherever it appears, under no known name too', () => {
     rememberSecret('71|sEssIonT0ken');

@@ -7,12 +7,14 @@
  * Every pass walks the line once: the secret words are found with a plain
  * search and everything around a hit is read with bounded, forward-only
  * scans, so a long hostile line (a 1 MB server answer) costs linear time.
+ * A hit allocates nothing but the kept text around it: a line can hold tens
+ * of thousands of them.
  */
 
-export const REDACTED = '***';
+import { MaskedRanges } from './masked_text';
+import { lastSecretWordEnd, nextSecretWord } from './secret_words';
 
-/** The words that make a field name a secret carrier. No leading run: a hit is found by plain search. */
-const SECRET_WORD = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential/gi;
+export const REDACTED = '***';
 
 /** How far a name may reach before or after its secret word ("x_auth_refresh_token"). */
 const NAME_REACH = 64;
@@ -57,38 +59,46 @@ function isQuote(code: number): boolean {
   return code === 34 || code === 39; // " '
 }
 
-/** The quote that opens a value or wraps a name at `at`: `"`, `'`, `\"` (escaped JSON, any depth), `%22`, `%27`. */
-function quoteAt(line: string, at: number): string {
-  if (isEncodedQuote(line, at)) return line.slice(at, at + 3);
+/** The length of the quote that opens a value or wraps a name at `at`: `"`, `'`, `\"` (escaped JSON, any depth), `%22`, `%27`; 0 for none. */
+function quoteLengthAt(line: string, at: number): number {
+  if (isEncodedQuote(line, at)) return 3;
   let i = at;
   while (line.charCodeAt(i) === 92) i++; // backslashes
-  return isQuote(line.charCodeAt(i)) ? line.slice(at, i + 1) : '';
+  return isQuote(line.charCodeAt(i)) ? i + 1 - at : 0;
 }
 
-/** The quote that ends just before `end` (the name's own opening quote), or ''. */
-function quoteBefore(line: string, end: number): string {
-  if (end >= 3 && isEncodedQuote(line, end - 3)) return line.slice(end - 3, end);
-  if (!isQuote(line.charCodeAt(end - 1))) return '';
+/** The length of the quote that ends just before `end` (the name's own opening quote), or 0. */
+function quoteLengthBefore(line: string, end: number): number {
+  if (end >= 3 && isEncodedQuote(line, end - 3)) return 3;
+  if (!isQuote(line.charCodeAt(end - 1))) return 0;
   let start = end - 1;
   while (start > 0 && line.charCodeAt(start - 1) === 92 && end - start < NAME_REACH) start--;
-  return line.slice(start, end);
+  return end - start;
+}
+
+/** Whether the `length` characters at `from` come again at `at`. */
+function repeatsAt(line: string, from: number, length: number, at: number): boolean {
+  if (at + length > line.length) return false;
+  for (let i = 0; i < length; i++) if (line.charCodeAt(from + i) !== line.charCodeAt(at + i)) return false;
+  return true;
 }
 
 /**
- * Where the quoted value opened by `quote` at `from` closes (the index of its
- * closing quote), or -1 when the line ends first. A quote escaped one level
- * deeper than the opening one belongs to the value.
+ * Where the quoted value opened by the quote of `quoteLength` characters at
+ * `quoteStart` closes (the index of its closing quote), searching from
+ * `from`, or -1 when the line ends first. A quote escaped one level deeper
+ * than the opening one belongs to the value.
  */
-function closingQuote(line: string, from: number, quote: string): number {
-  if (quote.startsWith('%')) {
+function closingQuote(line: string, from: number, quoteStart: number, quoteLength: number): number {
+  if (line.charCodeAt(quoteStart) === 37 /* % */) {
     for (let i = from; i < line.length; i++) {
       if (isLineEnd(line.charCodeAt(i))) return -1;
-      if (line.startsWith(quote, i)) return i;
+      if (repeatsAt(line, quoteStart, quoteLength, i)) return i;
     }
     return -1;
   }
-  const mark = quote[quote.length - 1];
-  const depth = quote.length - 1; // backslashes in front of the opening quote
+  const mark = line.charCodeAt(quoteStart + quoteLength - 1);
+  const depth = quoteLength - 1; // backslashes in front of the opening quote
   const period = nextPowerOfTwo(depth + 1) * 2;
   let backslashes = 0;
   for (let i = from; i < line.length; i++) {
@@ -98,7 +108,7 @@ function closingQuote(line: string, from: number, quote: string): number {
       backslashes++;
       continue;
     }
-    if (line[i] === mark && (backslashes === depth || backslashes % period === depth)) return i - depth;
+    if (code === mark && (backslashes === depth || backslashes % period === depth)) return i - depth;
     backslashes = 0;
   }
   return -1;
@@ -113,10 +123,12 @@ function nextPowerOfTwo(value: number): number {
 /** The end of a bare value: the line's end or the next field's separator. */
 function bareValueEnd(line: string, from: number, urlEncoded: boolean): number {
   for (let i = from; i < line.length; i++) {
-    const char = line[i];
-    if (isLineEnd(line.charCodeAt(i))) return i;
-    if (char === '&' || char === ',' || char === ';' || char === '}' || char === ']' || char === ')' || char === '"') return i;
-    if (urlEncoded && (char === ' ' || char === '\t' || (char === '%' && line.slice(i, i + 3).toUpperCase() === '%26'))) return i;
+    const code = line.charCodeAt(i);
+    if (isLineEnd(code)) return i;
+    // & , ; } ] ) "
+    if (code === 38 || code === 44 || code === 59 || code === 125 || code === 93 || code === 41 || code === 34) return i;
+    // blank, tab, %26 (an encoded &)
+    if (urlEncoded && (code === 32 || code === 9 || (code === 37 && line.charCodeAt(i + 1) === 50 && line.charCodeAt(i + 2) === 54))) return i;
   }
   return line.length;
 }
@@ -144,43 +156,53 @@ let valueEnd = 0;
  * value starts (and sets `valueEnd`), or -1 when the word names no value.
  */
 function secretValueAt(line: string, hit: number, hitEnd: number): number {
+  // The common JSON name, "password": (the word alone in plain quotes, then a colon), in four reads:
+  // what the general reading below concludes for it.
+  if (line.charCodeAt(hit - 1) === 34 && line.charCodeAt(hit - 2) !== 92 && line.charCodeAt(hitEnd) === 34 && line.charCodeAt(hitEnd + 1) === 58) {
+    return valueAt(line, skipBlanks(line, hitEnd + 2), false);
+  }
+
   let nameStart = hit;
   while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(line.charCodeAt(nameStart - 1), true)) nameStart--;
   // In URL-encoded text the digits of an escape ("%22password") are not part of the name.
-  if (line[nameStart - 1] === '%' && hit - nameStart >= 2) nameStart += 2;
+  if (line.charCodeAt(nameStart - 1) === 37 /* % */ && hit - nameStart >= 2) nameStart += 2;
   let nameEnd = hitEnd;
   while (nameEnd < line.length && nameEnd - hitEnd < NAME_REACH && isNameChar(line.charCodeAt(nameEnd), false)) nameEnd++;
 
   // <password>value</password>
-  if (line[nameStart - 1] === '<' && line[nameEnd] === '>') {
+  if (line.charCodeAt(nameStart - 1) === 60 /* < */ && line.charCodeAt(nameEnd) === 62 /* > */) {
     const start = nameEnd + 1;
     let end = start;
-    while (end < line.length && line[end] !== '<' && !isLineEnd(line.charCodeAt(end))) end++;
+    while (end < line.length && line.charCodeAt(end) !== 60 && !isLineEnd(line.charCodeAt(end))) end++;
     valueEnd = end;
     return start;
   }
 
   let cursor = nameEnd;
-  const nameQuote = quoteBefore(line, nameStart);
-  if (nameQuote !== '' && line.startsWith(nameQuote, cursor)) cursor += nameQuote.length;
+  const nameQuote = quoteLengthBefore(line, nameStart);
+  if (nameQuote > 0 && repeatsAt(line, nameStart - nameQuote, nameQuote, cursor)) cursor += nameQuote;
 
   cursor = skipBlanks(line, cursor);
   const separator = separatorLength(line, cursor);
   if (separator === 0) return -1;
-  const urlEncoded = separator === 3;
-  cursor = skipBlanks(line, cursor + separator);
+  return valueAt(line, skipBlanks(line, cursor + separator), separator === 3);
+}
 
-  const valueQuote = quoteAt(line, cursor);
-  if (valueQuote !== '') {
-    const start = cursor + valueQuote.length;
-    const close = closingQuote(line, start, valueQuote);
+/** Reads the value that starts at `cursor`, after a secret name and its separator, as `secretValueAt` answers. */
+function valueAt(line: string, cursor: number, urlEncoded: boolean): number {
+  const valueQuote = quoteLengthAt(line, cursor);
+  if (valueQuote > 0) {
+    const start = cursor + valueQuote;
+    const close = closingQuote(line, start, cursor, valueQuote);
     // An unclosed quote (a line cut short) hides everything after it.
     valueEnd = close < 0 ? lineEnd(line, start) : close;
     return start;
   }
 
+  // Only a value starting with b or t can start with a scheme: the search is skipped for the others.
+  const first = line.charCodeAt(cursor) | 0x20;
   SCHEME.lastIndex = cursor;
-  const scheme = SCHEME.exec(line);
+  const scheme = first === 98 || first === 116 ? SCHEME.exec(line) : null;
   if (scheme) cursor += scheme[0].length;
   ERROR_LABEL.lastIndex = cursor;
   if (!scheme && ERROR_LABEL.test(line)) return -1;
@@ -188,24 +210,33 @@ function secretValueAt(line: string, hit: number, hitEnd: number): number {
   return cursor;
 }
 
-function maskNamedSecrets(line: string): string {
-  let out = '';
-  let written = 0;
-  SECRET_WORD.lastIndex = 0;
-  let hit: RegExpExecArray | null;
-  while ((hit = SECRET_WORD.exec(line)) !== null) {
-    const hitEnd = hit.index + hit[0].length;
-    const start = secretValueAt(line, hit.index, hitEnd);
+/** The ranges each pass masks, reused from line to line. */
+const masked = new MaskedRanges();
+
+/**
+ * Adds the value of every named secret to `masked`. The loop is a function
+ * of its own that ends with it: code after a long loop is compiled, for the
+ * loop's sake, before it ever ran, and would be thrown away at every line.
+ */
+function findNamedSecrets(line: string): void {
+  let from = 0;
+  let hit: number;
+  while ((hit = nextSecretWord(line, from)) >= 0) {
+    const hitEnd = lastSecretWordEnd();
+    const start = secretValueAt(line, hit, hitEnd);
     if (start < 0 || valueEnd <= start) {
-      SECRET_WORD.lastIndex = hitEnd;
+      from = hitEnd;
       continue;
     }
-    out += line.slice(written, start) + REDACTED;
-    written = valueEnd;
-    SECRET_WORD.lastIndex = Math.max(valueEnd, hitEnd);
+    masked.add(start, valueEnd);
+    from = Math.max(valueEnd, hitEnd);
   }
-  if (written === 0) return line;
-  return out + line.slice(written);
+}
+
+function maskNamedSecrets(line: string): string {
+  masked.clear();
+  findNamedSecrets(line);
+  return masked.applyTo(line, REDACTED);
 }
 
 /** A character of a bearer credential: base64url, base64 and the other URL-safe marks. */
@@ -215,8 +246,7 @@ function isTokenChar(code: number): boolean {
 
 /** A bearer credential anywhere in a line ("Basic" only after an authorization name: it is an English word). */
 function maskBearerCredentials(line: string): string {
-  let out = '';
-  let written = 0;
+  masked.clear();
   BEARER.lastIndex = 0;
   let hit: RegExpExecArray | null;
   while ((hit = BEARER.exec(line)) !== null) {
@@ -225,12 +255,10 @@ function maskBearerCredentials(line: string): string {
     while (end < line.length && isTokenChar(line.charCodeAt(end))) end++;
     while (line[end] === '=') end++;
     if (end === start) continue;
-    out += line.slice(written, start) + REDACTED;
-    written = end;
+    masked.add(start, end);
     BEARER.lastIndex = end;
   }
-  if (written === 0) return line;
-  return out + line.slice(written);
+  return masked.applyTo(line, REDACTED);
 }
 
 const JWT_HEADER = 'eyJ';
@@ -238,8 +266,7 @@ const JWT_HEADER = 'eyJ';
 /** Three base64url parts whose first starts with an encoded JSON header: a JSON Web Token. */
 function maskWebTokens(line: string): string {
   if (!line.includes(JWT_HEADER)) return line;
-  let out = '';
-  let written = 0;
+  masked.clear();
   let runStart = 0;
   while (runStart < line.length) {
     // A run of token characters; segments split at dots.
@@ -259,14 +286,12 @@ function maskWebTokens(line: string): string {
       const [payloadStart, payloadEnd] = segments[i + 1];
       const [signatureStart, signatureEnd] = segments[i + 2];
       if (header < 0 || payloadEnd <= payloadStart || signatureEnd <= signatureStart) continue;
-      out += line.slice(written, header) + REDACTED;
-      written = signatureEnd;
+      masked.add(header, signatureEnd);
       i += 2;
     }
     runStart = runEnd + 1;
   }
-  if (written === 0) return line;
-  return out + line.slice(written);
+  return masked.applyTo(line, REDACTED);
 }
 
 /** The first "eyJ" in a segment that starts a word and has something after it, or -1. */

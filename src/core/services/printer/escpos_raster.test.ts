@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../../../platform/pdf_rasterizer/pdf_rasterizer_port';
-import { customImageRaster, pageStream, scaleToPrinterWidth } from './escpos_raster';
+import { customImageRaster, pageStream, rasterCommands, scaleToPrinterWidth } from './escpos_raster';
 import { NetworkPrinterService } from './network_printer_service';
 
 type Pixel = readonly [number, number, number, number];
@@ -91,5 +91,49 @@ describe('pageStream', () => {
   it('is initialise, the raster command, feed three lines, five line feeds and cut, nothing else', () => {
     const stream = pageStream(image(8, 2, () => black));
     expect([...stream]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 1, 0, 2, 0, 0xff, 0xff, 0x1b, 0x64, 0x03, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30]);
+  });
+});
+
+describe('rasterCommands on mixed pages', () => {
+  /** A page of white runs, pale fills, greys near the cut, transparent and random pixels, from a fixed seed. */
+  function mixedPage(width: number, height: number, seed: number): RgbaImage {
+    let state = seed;
+    const random = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const palette: Pixel[] = [white, white, white, black, [238, 238, 238, 255], [231, 231, 231, 255], [232, 232, 232, 255], [0, 0, 0, 0], [0, 0, 0, 23], [0, 0, 0, 24]];
+    return image(width, height, () => {
+      if (random() < 0.6) return palette[Math.floor(random() * palette.length)]!;
+      return [0, 0, 0, 0].map(() => Math.floor(random() * 256)) as unknown as Pixel;
+    });
+  }
+
+  /** Dot by dot: the nearest source pixel, dark when its grey over white is below 232. */
+  function expectedRows(page: RgbaImage, width: number, height: number): number[] {
+    const bytesPerRow = Math.ceil(width / 8);
+    const out = new Array<number>(bytesPerRow * height).fill(0);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (Math.floor((y * page.height) / height) * page.width + Math.floor((x * page.width) / width)) * 4;
+        const [r, g, b, a] = [page.data[i]!, page.data[i + 1]!, page.data[i + 2]!, page.data[i + 3]!];
+        const grey = 299 * r + 587 * g + 114 * b; // × 1000
+        if (255_000 * 255 - a * (255_000 - grey) < 232 * 255_000) out[y * bytesPerRow + (x >> 3)]! |= 0x80 >> (x & 7);
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    [13, 9, 13, 9],
+    [576, 7, 576, 7],
+    [203, 5, 203, 5],
+    [640, 64, 576, 58],
+    [1000, 33, 576, 19],
+  ])('a %d x %d page prints as %d x %d dots, each as its source pixel says', (pageWidth, pageHeight, width, height) => {
+    const page = mixedPage(pageWidth, pageHeight, pageWidth * 31 + pageHeight);
+    const raster = rasterCommands(page);
+    expect([...raster.subarray(4, 8)]).toEqual([Math.ceil(width / 8), 0, height, 0]);
+    expect([...raster.subarray(8)]).toEqual(expectedRows(page, width, height));
   });
 });

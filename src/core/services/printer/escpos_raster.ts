@@ -30,6 +30,11 @@ function pixelWords(image: RgbaImage): Uint32Array {
   return new Uint32Array(pixels.buffer, pixels.byteOffset, image.width * image.height);
 }
 
+/** The same words signed: opaque white reads -1, and every word stays a 32-bit integer in the hot loop. */
+function signedWords(words: Uint32Array): Int32Array {
+  return new Int32Array(words.buffer, words.byteOffset, words.length);
+}
+
 /** Source column of each target column, and source row of each target row, by nearest neighbour. */
 function sampling(image: RgbaImage, width: number, height: number): { columns: Int32Array; rows: Int32Array } {
   const columns = new Int32Array(width);
@@ -73,13 +78,57 @@ function checkImage(image: RgbaImage): void {
  */
 export const whiteFrom = 232;
 
+/** Opaque white, the most common word of a page by far, as a signed word. */
+const opaqueWhite = -1;
+
 /**
- * Packs `height` rows of `width` dots, each read from the source pixel the
- * two maps name, as GS v 0 commands of at most 65535 rows. A dot is set for
- * a pixel whose grey, (299 R + 587 G + 114 B) / 1000 laid over white by its
- * alpha, is below `whiteFrom`.
+ * A dot is set for a pixel whose grey, (299 R + 587 G + 114 B) / 1000 laid
+ * over white by its alpha, is below `whiteFrom`: over white the grey is
+ * 255 − alpha / 255 × (255 − grey), so, scaled by 1000 × 255, the pixel is
+ * dark when alpha × (255 000 − 1000 grey) exceeds (255 − whiteFrom) × 255 000.
  */
-function pack(source: Uint32Array, sourceWidth: number, width: number, height: number, columns: Int32Array, rows: Int32Array): Uint8Array {
+const darkFrom = (255 - whiteFrom) * 255_000;
+
+/** 1 for a dark pixel (a dot to print), else 0. */
+function dot(pixel: number): number {
+  if (pixel === opaqueWhite) return 0;
+  const grey = 299 * (pixel & 0xff) + 587 * ((pixel >> 8) & 0xff) + 114 * ((pixel >> 16) & 0xff);
+  return (pixel >>> 24) * (255_000 - grey) > darkFrom ? 1 : 0;
+}
+
+/**
+ * Packs one row of `width` dots, each read from `source[from + columns[x]]`,
+ * into `out` from `at`, the leftmost dot of each byte in bit 7. Eight dots
+ * are read at a time: most bytes of a page are eight white dots, told apart
+ * by one test. A function of its own, called once per row, so that it is
+ * optimised after the first rows of the first page, not swapped mid-loop.
+ */
+function packRow(source: Int32Array, from: number, columns: Int32Array, width: number, out: Uint8Array, at: number): void {
+  const whole = width & ~7;
+  let x = 0;
+  for (; x < whole; x += 8) {
+    const p0 = source[from + columns[x]!]!;
+    const p1 = source[from + columns[x + 1]!]!;
+    const p2 = source[from + columns[x + 2]!]!;
+    const p3 = source[from + columns[x + 3]!]!;
+    const p4 = source[from + columns[x + 4]!]!;
+    const p5 = source[from + columns[x + 5]!]!;
+    const p6 = source[from + columns[x + 6]!]!;
+    const p7 = source[from + columns[x + 7]!]!;
+    out[at++] =
+      (p0 & p1 & p2 & p3 & p4 & p5 & p6 & p7) === opaqueWhite
+        ? 0
+        : (dot(p0) << 7) | (dot(p1) << 6) | (dot(p2) << 5) | (dot(p3) << 4) | (dot(p4) << 3) | (dot(p5) << 2) | (dot(p6) << 1) | dot(p7);
+  }
+  if (x === width) return;
+  let byte = 0;
+  for (let bit = 0x80; x < width; x++, bit >>= 1) byte |= dot(source[from + columns[x]!]!) * bit;
+  out[at] = byte;
+}
+
+/** Packs `height` rows of `width` dots, each read from the source pixel the two maps name, as GS v 0 commands of at most 65535 rows. */
+function pack(words: Uint32Array, sourceWidth: number, width: number, height: number, columns: Int32Array, rows: Int32Array): Uint8Array {
+  const source = signedWords(words);
   const bytesPerRow = (width + 7) >> 3;
   const commands = Math.ceil(height / maxRasterRows);
   const out = new Uint8Array(commands * 8 + height * bytesPerRow);
@@ -89,20 +138,8 @@ function pack(source: Uint32Array, sourceWidth: number, width: number, height: n
     out.set([0x1d, 0x76, 0x30, 0x00, bytesPerRow & 0xff, bytesPerRow >> 8, count & 0xff, count >> 8], at);
     at += 8;
     for (let y = firstRow; y < firstRow + count; y++) {
-      const from = rows[y]! * sourceWidth;
-      let x = 0;
-      for (let j = 0; j < bytesPerRow; j++) {
-        let byte = 0;
-        const end = Math.min(x + 8, width);
-        for (let bit = 0x80; x < end; x++, bit >>= 1) {
-          const pixel = source[from + columns[x]!]!;
-          const alpha = pixel >>> 24;
-          const grey = 299 * (pixel & 0xff) + 587 * ((pixel >>> 8) & 0xff) + 114 * ((pixel >>> 16) & 0xff);
-          // Over white: 255 − alpha / 255 × (255 − grey), all scaled by 1000 × 255.
-          if (255_000 * 255 - alpha * (255_000 - grey) < whiteFrom * 1000 * 255) byte |= bit;
-        }
-        out[at++] = byte;
-      }
+      packRow(source, rows[y]! * sourceWidth, columns, width, out, at);
+      at += bytesPerRow;
     }
   }
   return out;
