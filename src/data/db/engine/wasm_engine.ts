@@ -1,9 +1,11 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { assertSqliteFile, SqliteError, type BatchStep, type ReadStatement, type RowSet, type SqlValue } from './sqlite_driver';
-import { readRowSet } from './wasm_rows';
+import { NO_ROWS, type PackedRows } from './packed_rows';
+import { assertSqliteFile, SqliteError, type BatchStep, type ReadStatement, type SqlValue } from './sqlite_driver';
+import { readPackedRows } from './wasm_rows';
 
-/** One statement's outcome as it crosses the worker boundary: a select's rows as value arrays, a write's count. */
-export interface RunResult extends RowSet {
+/** One statement's outcome as it crosses the worker boundary: a select's rows packed, a write's count. */
+export interface RunResult {
+  readonly set: PackedRows;
   readonly changes: number;
 }
 
@@ -71,13 +73,13 @@ export class WasmEngine {
   /** Runs one statement; also a write, whose changed-row count it gives. */
   run(sql: string, params: readonly SqlValue[]): RunResult {
     return this.guard(() => {
-      const rows = this.rowSet(sql, params);
-      return { ...rows, changes: rows.columns.length > 0 ? 0 : this.db.changes() };
+      const set = this.rowSet(sql, params);
+      return { set, changes: set.columns.length > 0 ? 0 : this.db.changes() };
     });
   }
 
   /** Runs the selects one after another inside one read transaction (or the transaction already open). */
-  readBatch(statements: readonly ReadStatement[]): RowSet[] {
+  readBatch(statements: readonly ReadStatement[]): PackedRows[] {
     return this.guard(() => {
       // One statement reads one state of the file by itself.
       const own = statements.length > 1 && this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
@@ -93,11 +95,12 @@ export class WasmEngine {
     });
   }
 
-  private rowSet(sql: string, params: readonly SqlValue[]): RowSet {
+  private rowSet(sql: string, params: readonly SqlValue[]): PackedRows {
     const statement = this.statement(sql);
     try {
       if (params.length > 0) statement.bind(params as SqlValue[]);
-      return readRowSet(this.sqlite3, statement);
+      const set = readPackedRows(this.sqlite3, statement, this.db.pointer as number);
+      return set.columns.length > 0 ? set : NO_ROWS;
     } finally {
       statement.resetNoThrow(true);
     }

@@ -1,10 +1,11 @@
-import { SqliteError, type BatchStep, type ReadStatement, type RowSet, type SqlValue } from './sqlite_driver';
+import type { PackedRows } from './packed_rows';
+import { SqliteError, type BatchStep, type ReadStatement, type SqlValue } from './sqlite_driver';
 import type { RunResult } from './wasm_engine';
 
 /**
  * What the main thread asks of the database worker; `id` pairs each answer
- * with its request. Rows cross as value arrays with their column names once,
- * which costs much less to copy than one object per row.
+ * with its request. Rows cross packed (see PackedRows), their buffers
+ * transferred rather than copied.
  */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly fileName: string }
@@ -25,7 +26,7 @@ export interface WireError {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result?: RunResult | RowSet | RowSet[] | Uint8Array }
+  | { readonly id: number; readonly ok: true; readonly result?: RunResult | PackedRows[] | Uint8Array }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
 
 /** Either end of the boundary: a Worker, the worker's global scope, or a MessagePort. */

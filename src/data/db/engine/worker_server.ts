@@ -1,4 +1,5 @@
-import type { WasmEngine } from './wasm_engine';
+import { packedTransfer, type PackedRows } from './packed_rows';
+import type { RunResult, WasmEngine } from './wasm_engine';
 import { toWireError, type MessageEndpoint, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 /** Opens the engine for a file name; the worker's storage decides where the file lives. */
@@ -48,8 +49,16 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
   endpoint.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as WorkerRequest;
     queue = queue.then(async () => {
-      // Exported bytes are copied, never transferred: they may be a view of the engine's own memory.
-      endpoint.postMessage(await answer(request));
+      const response = await answer(request);
+      endpoint.postMessage(response, transferOf(request, response));
     });
   });
+}
+
+/** The packed rows' own buffers move to the main thread; exported bytes are copied, as they may be a view of the engine's memory. */
+function transferOf(request: WorkerRequest, response: WorkerResponse): Transferable[] {
+  if (!response.ok || response.result === undefined) return [];
+  if (request.op === 'exec' || request.op === 'query') return packedTransfer([(response.result as RunResult).set]);
+  if (request.op === 'readBatch') return packedTransfer(response.result as PackedRows[]);
+  return [];
 }
