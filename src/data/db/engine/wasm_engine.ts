@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { NO_ROWS, type PackedRows } from './packed_rows';
 import { assertSqliteFile, SqliteError, type BatchStep, type ReadStatement, type SqlValue } from './sqlite_driver';
+import { WasmBinder } from './wasm_binding';
 import { readPackedRows } from './wasm_rows';
 
 /** One statement's outcome as it crosses the worker boundary: a select's rows packed, a write's count. */
@@ -36,12 +37,15 @@ export function wasmError(sqlite3: Sqlite3Static, error: unknown): unknown {
 /** One sqlite-wasm database, run inside the worker (or in-process for tests). */
 export class WasmEngine {
   private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly binder: WasmBinder;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly storage: WasmStorage,
     private db: Database,
-  ) {}
+  ) {
+    this.binder = new WasmBinder(sqlite3, () => this.db.pointer as number);
+  }
 
   static open(sqlite3: Sqlite3Static, storage: WasmStorage): WasmEngine {
     return new WasmEngine(sqlite3, storage, storage.open());
@@ -98,11 +102,11 @@ export class WasmEngine {
   private rowSet(sql: string, params: readonly SqlValue[]): PackedRows {
     const statement = this.statement(sql);
     try {
-      if (params.length > 0) statement.bind(params as SqlValue[]);
+      this.binder.bind(statement, params);
       const set = readPackedRows(this.sqlite3, statement, this.db.pointer as number);
       return set.columns.length > 0 ? set : NO_ROWS;
     } finally {
-      statement.resetNoThrow(true);
+      this.binder.reset(statement);
     }
   }
 
@@ -114,10 +118,10 @@ export class WasmEngine {
           const statement = this.statement(step.sql);
           for (const args of step.args) {
             try {
-              if (args.length > 0) statement.bind(args);
-              statement.step();
+              this.binder.bind(statement, args);
+              this.binder.stepOnce(statement);
             } finally {
-              statement.resetNoThrow(true);
+              this.binder.reset(statement);
             }
           }
         }
@@ -150,6 +154,7 @@ export class WasmEngine {
 
   close(): void {
     this.clearStatements();
+    this.binder.close();
     this.db.close();
   }
 }
