@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { NO_ROWS, type PackedRows } from './packed_rows';
-import { assertSqliteFile, SqliteError, type BatchStep, type ReadStatement, type SqlValue } from './sqlite_driver';
+import { NO_ROWS, PackedCursor, type PackedBatch, type PackedRows } from './packed_rows';
+import { assertSqliteFile, SqliteError, type ReadStatement, type SqlValue } from './sqlite_driver';
 import { WasmBinder } from './wasm_binding';
 import { readPackedRows } from './wasm_rows';
 
@@ -110,13 +110,19 @@ export class WasmEngine {
     }
   }
 
-  batch(steps: readonly BatchStep[], transaction: boolean): void {
+  batch(packed: PackedBatch, transaction: boolean): void {
     this.guard(() => {
       if (transaction) this.db.exec('BEGIN');
       try {
-        for (const step of steps) {
-          const statement = this.statement(step.sql);
-          for (const args of step.args) {
+        const args: SqlValue[] = [];
+        const values = new PackedCursor(packed);
+        let run = 0;
+        for (let step = 0; step < packed.sqls.length; step += 1) {
+          const statement = this.statement(packed.sqls[step]);
+          for (let last = run + packed.runs[step]; run < last; run += 1) {
+            const count = packed.counts[run];
+            args.length = count;
+            for (let at = 0; at < count; at += 1) args[at] = values.next();
             try {
               this.binder.bind(statement, args);
               this.binder.stepOnce(statement);

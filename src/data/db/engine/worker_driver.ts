@@ -1,4 +1,4 @@
-import { unpackRows, type PackedRows } from './packed_rows';
+import { packBatch, packedTransfer, unpackRows, type PackedRows } from './packed_rows';
 import { rowObjects } from './row_sets';
 import type { BatchStep, ExecResult, ReadStatement, RowSet, SqlValue, SqliteDriver } from './sqlite_driver';
 import type { RunResult } from './wasm_engine';
@@ -60,7 +60,8 @@ export class WorkerDriver implements SqliteDriver {
   }
 
   async batch(steps: readonly BatchStep[], options: { transaction: boolean }): Promise<void> {
-    await this.request({ op: 'batch', steps, transaction: options.transaction });
+    const packed = packBatch(steps);
+    await this.request({ op: 'batch', packed, transaction: options.transaction }, packedTransfer([packed]));
   }
 
   async export(): Promise<Uint8Array> {

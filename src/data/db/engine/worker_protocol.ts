@@ -1,18 +1,18 @@
-import type { PackedRows } from './packed_rows';
-import { SqliteError, type BatchStep, type ReadStatement, type SqlValue } from './sqlite_driver';
+import type { PackedBatch, PackedRows } from './packed_rows';
+import { SqliteError, type ReadStatement, type SqlValue } from './sqlite_driver';
 import type { RunResult } from './wasm_engine';
 
 /**
  * What the main thread asks of the database worker; `id` pairs each answer
- * with its request. Rows cross packed (see PackedRows), their buffers
- * transferred rather than copied.
+ * with its request. Rows and batch arguments cross packed (see
+ * PackedValues), their buffers transferred rather than copied.
  */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly fileName: string }
   | { readonly id: number; readonly op: 'exec'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly op: 'query'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly op: 'readBatch'; readonly statements: readonly ReadStatement[] }
-  | { readonly id: number; readonly op: 'batch'; readonly steps: readonly BatchStep[]; readonly transaction: boolean }
+  | { readonly id: number; readonly op: 'batch'; readonly packed: PackedBatch; readonly transaction: boolean }
   | { readonly id: number; readonly op: 'export' }
   | { readonly id: number; readonly op: 'import'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly op: 'close' };

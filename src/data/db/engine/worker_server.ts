@@ -28,7 +28,7 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
         case 'readBatch':
           return { id: request.id, ok: true, result: engine.readBatch(request.statements) };
         case 'batch':
-          engine.batch(request.steps, request.transaction);
+          engine.batch(request.packed, request.transaction);
           return { id: request.id, ok: true };
         case 'export':
           return { id: request.id, ok: true, result: engine.export() };
