@@ -19,6 +19,7 @@ const SQLITE_TRANSIENT = -1;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const INT64_LIMIT = 2 ** 63;
+const KEPT_SCRATCH_BYTES = 1 << 20;
 
 /**
  * Binds and steps statements of one engine. Values bind as the statement's
@@ -75,19 +76,21 @@ export class WasmBinder {
     const room = text.length * 3;
     // Never a null pointer, even for an empty text: the engine would bind NULL.
     if (room > this.scratchSize || this.scratch === 0) this.growScratch(room);
-    let heap = this.sqlite3.wasm.heap8u();
+    const heap = this.sqlite3.wasm.heap8u();
     const at = this.scratch;
     let length = text.length;
     for (let offset = 0; offset < text.length; offset += 1) {
       const code = text.charCodeAt(offset);
       if (code >= 0x80) {
-        heap = this.sqlite3.wasm.heap8u();
         length = this.encoder.encodeInto(text, heap.subarray(at, at + room)).written;
         break;
       }
       heap[at + offset] = code;
     }
-    return this.engine.sqlite3_bind_text(pointer, index, at, length, SQLITE_TRANSIENT);
+    const rc = this.engine.sqlite3_bind_text(pointer, index, at, length, SQLITE_TRANSIENT);
+    // A rare long text does not keep its room in the engine's memory for good.
+    if (this.scratchSize > KEPT_SCRATCH_BYTES) this.close();
+    return rc;
   }
 
   private growScratch(room: number): void {
@@ -113,6 +116,7 @@ export class WasmBinder {
     this.engine.sqlite3_reset(pointer);
   }
 
+  /** Gives the scratch buffer back to the engine. */
   close(): void {
     if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch);
     this.scratch = 0;

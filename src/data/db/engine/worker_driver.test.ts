@@ -83,6 +83,8 @@ describe('worker protocol', () => {
       ['', 'text', ''],
       ['قهوة 🧾', 'text', 'قهوة 🧾'],
       ['a\ud800b', 'text', 'a\ufffdb'],
+      [`${'x'.repeat(400_000)}é`, 'text', `${'x'.repeat(400_000)}é`],
+      ['short after a long one', 'text', 'short after a long one'],
       [null, 'null', null],
       [undefined, 'null', null],
       [9007199254740993n, 'integer', 9007199254740993n],
@@ -92,8 +94,9 @@ describe('worker protocol', () => {
     await driver.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', args: cases.map(([value], n) => [n, value as never]) }], { transaction: true });
     const stored = (await driver.query('SELECT typeof(v), v FROM t ORDER BY n')).rows;
     for (const [index, [value, type, read]] of cases.entries()) {
-      expect((await driver.query('SELECT typeof(?1), ?1', [value as never])).rows, String(value)).toEqual([[type, read]]);
-      expect(stored[index], String(value)).toEqual([type, read]);
+      const label = String(value).slice(0, 24);
+      expect((await driver.query('SELECT typeof(?1), ?1', [value as never])).rows, label).toEqual([[type, read]]);
+      expect(stored[index], label).toEqual([type, read]);
     }
     await expect(driver.query('SELECT ?', [1, 2])).rejects.toThrow('out of range');
   });
