@@ -51,4 +51,38 @@ describe.each(DATABASE_ENGINES)('rows as value arrays on $name', (engine) => {
       await driver.exec('COMMIT');
     });
   });
+
+  it('gives every kind of text back whole, a bad one in its place without shifting the rest', async () => {
+    await withDriver(async (driver) => {
+      const sql = `SELECT 'plain' AS a, 'قهوة مع حليب' AS b, '🧾 total' AS c, char(65279) || 'marked' AS d, '' AS e,
+        CAST(x'ff41' AS TEXT) AS bad, 'after' AS f, char(0) || 'x' AS g, 7 AS n`;
+      const [row] = (await driver.query!(sql)).rows;
+      expect(row).toEqual(['plain', 'قهوة مع حليب', '🧾 total', '\uFEFFmarked', '', '\uFFFDA', 'after', '\u0000x', 7]);
+    });
+  });
+
+  it('reads a long result of mixed rows as the object rows give it, while the engine grows its memory', async () => {
+    await withDriver(async (driver) => {
+      const sql = `WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 3000)
+        SELECT i, 'row ' || i || CASE WHEN i % 7 = 0 THEN ' ٧' ELSE '' END AS label, CASE WHEN i % 3 = 0 THEN NULL ELSE i / 4.0 END AS part,
+          CASE WHEN i % 500 = 0 THEN length(randomblob(i * 4000)) END AS big, CASE WHEN i % 1000 = 0 THEN x'0102' END AS b FROM c`;
+      const objects = (await driver.exec(sql)).rows;
+      const set = await driver.query!(sql);
+      expect(set.rows).toHaveLength(3000);
+      expect(set.rows.map((values) => Object.fromEntries(set.columns.map((column, index) => [column, values[index]])))).toEqual(objects);
+      expect(set.rows[2999].slice(0, 4)).toEqual([3000, 'row 3000', null, 12000000]);
+      expect([...(set.rows[2999][4] as Uint8Array)]).toEqual([1, 2]);
+      expect(set.rows[6]).toEqual([7, 'row 7 ٧', 1.75, null, null]);
+    });
+  });
+
+  it('fails a select that fails midway with the engine error, and the next statement runs', async () => {
+    await withDriver(async (driver) => {
+      const sql = `WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 50)
+        SELECT 'row ' || i, CASE WHEN i = 40 THEN abs(-9223372036854775807 - 1) ELSE i END FROM c`;
+      await expect(driver.query!(sql)).rejects.toThrow('integer overflow');
+      await expect(driver.readBatch!([{ sql: 'SELECT 1 AS one', params: [] }, { sql, params: [] }])).rejects.toThrow('integer overflow');
+      expect((await driver.query!('SELECT t FROM v WHERE i = ?', [-42])).rows).toEqual([['']]);
+    });
+  });
 });

@@ -1,9 +1,12 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { assertSqliteFile, SqliteError, type BatchStep, type ReadStatement, type RowSet, type SqlValue } from './sqlite_driver';
-import { readRowSet } from './wasm_rows';
+import { NO_ROWS, PackedCursor, type PackedBatch, type PackedRows } from './packed_rows';
+import { assertSqliteFile, SqliteError, type ReadStatement, type SqlValue } from './sqlite_driver';
+import { WasmBinder } from './wasm_binding';
+import { readPackedRows } from './wasm_rows';
 
-/** One statement's outcome as it crosses the worker boundary: a select's rows as value arrays, a write's count. */
-export interface RunResult extends RowSet {
+/** One statement's outcome as it crosses the worker boundary: a select's rows packed, a write's count. */
+export interface RunResult {
+  readonly set: PackedRows;
   readonly changes: number;
 }
 
@@ -34,12 +37,15 @@ export function wasmError(sqlite3: Sqlite3Static, error: unknown): unknown {
 /** One sqlite-wasm database, run inside the worker (or in-process for tests). */
 export class WasmEngine {
   private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly binder: WasmBinder;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly storage: WasmStorage,
     private db: Database,
-  ) {}
+  ) {
+    this.binder = new WasmBinder(sqlite3, () => this.db.pointer as number);
+  }
 
   static open(sqlite3: Sqlite3Static, storage: WasmStorage): WasmEngine {
     return new WasmEngine(sqlite3, storage, storage.open());
@@ -71,13 +77,13 @@ export class WasmEngine {
   /** Runs one statement; also a write, whose changed-row count it gives. */
   run(sql: string, params: readonly SqlValue[]): RunResult {
     return this.guard(() => {
-      const rows = this.rowSet(sql, params);
-      return { ...rows, changes: rows.columns.length > 0 ? 0 : this.db.changes() };
+      const set = this.rowSet(sql, params);
+      return { set, changes: set.columns.length > 0 ? 0 : this.db.changes() };
     });
   }
 
   /** Runs the selects one after another inside one read transaction (or the transaction already open). */
-  readBatch(statements: readonly ReadStatement[]): RowSet[] {
+  readBatch(statements: readonly ReadStatement[]): PackedRows[] {
     return this.guard(() => {
       // One statement reads one state of the file by itself.
       const own = statements.length > 1 && this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
@@ -93,28 +99,35 @@ export class WasmEngine {
     });
   }
 
-  private rowSet(sql: string, params: readonly SqlValue[]): RowSet {
+  private rowSet(sql: string, params: readonly SqlValue[]): PackedRows {
     const statement = this.statement(sql);
     try {
-      if (params.length > 0) statement.bind(params as SqlValue[]);
-      return readRowSet(this.sqlite3, statement);
+      this.binder.bind(statement, params);
+      const set = readPackedRows(this.sqlite3, statement, this.db.pointer as number);
+      return set.columns.length > 0 ? set : NO_ROWS;
     } finally {
-      statement.resetNoThrow(true);
+      this.binder.reset(statement);
     }
   }
 
-  batch(steps: readonly BatchStep[], transaction: boolean): void {
+  batch(packed: PackedBatch, transaction: boolean): void {
     this.guard(() => {
       if (transaction) this.db.exec('BEGIN');
       try {
-        for (const step of steps) {
-          const statement = this.statement(step.sql);
-          for (const args of step.args) {
+        const args: SqlValue[] = [];
+        const values = new PackedCursor(packed);
+        let run = 0;
+        for (let step = 0; step < packed.sqls.length; step += 1) {
+          const statement = this.statement(packed.sqls[step]);
+          for (let last = run + packed.runs[step]; run < last; run += 1) {
+            const count = packed.counts[run];
+            args.length = count;
+            for (let at = 0; at < count; at += 1) args[at] = values.next();
             try {
-              if (args.length > 0) statement.bind(args);
-              statement.step();
+              this.binder.bind(statement, args);
+              this.binder.stepOnce(statement);
             } finally {
-              statement.resetNoThrow(true);
+              this.binder.reset(statement);
             }
           }
         }
@@ -147,6 +160,7 @@ export class WasmEngine {
 
   close(): void {
     this.clearStatements();
+    this.binder.close();
     this.db.close();
   }
 }

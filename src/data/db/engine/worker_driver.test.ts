@@ -69,6 +69,38 @@ describe('worker protocol', () => {
     expect((await driver.exec('SELECT id, n FROM t ORDER BY id')).rows).toEqual([{ id: 'a', n: 1 }, { id: 'b', n: 2 }]);
   });
 
+  it('binds every kind of value as the engine itself stores it, in selects and in batches alike', async () => {
+    const { driver } = await connected();
+    open.push(driver);
+    const cases: Array<[unknown, string, unknown]> = [
+      [5, 'integer', 5],
+      [-(2 ** 40), 'integer', -(2 ** 40)],
+      [2 ** 53 + 2, 'integer', BigInt(2 ** 53 + 2)],
+      [-0, 'integer', 0],
+      [1.5, 'real', 1.5],
+      [2 ** 63, 'real', 2 ** 63],
+      [true, 'integer', 1],
+      ['', 'text', ''],
+      ['قهوة 🧾', 'text', 'قهوة 🧾'],
+      ['a\ud800b', 'text', 'a\ufffdb'],
+      [`${'x'.repeat(400_000)}é`, 'text', `${'x'.repeat(400_000)}é`],
+      ['short after a long one', 'text', 'short after a long one'],
+      [null, 'null', null],
+      [undefined, 'null', null],
+      [9007199254740993n, 'integer', 9007199254740993n],
+      [new Uint8Array([1, 2]), 'blob', new Uint8Array([1, 2])],
+    ];
+    await driver.exec('CREATE TABLE t (n INTEGER PRIMARY KEY, v)');
+    await driver.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', args: cases.map(([value], n) => [n, value as never]) }], { transaction: true });
+    const stored = (await driver.query('SELECT typeof(v), v FROM t ORDER BY n')).rows;
+    for (const [index, [value, type, read]] of cases.entries()) {
+      const label = String(value).slice(0, 24);
+      expect((await driver.query('SELECT typeof(?1), ?1', [value as never])).rows, label).toEqual([[type, read]]);
+      expect(stored[index], label).toEqual([type, read]);
+    }
+    await expect(driver.query('SELECT ?', [1, 2])).rejects.toThrow('out of range');
+  });
+
   it('gives the engine error the same text form as in Node, with its code', async () => {
     const { driver } = await connected();
     open.push(driver);

@@ -1,3 +1,4 @@
+import { packBatch, packedTransfer, unpackRows, type PackedRows } from './packed_rows';
 import { rowObjects } from './row_sets';
 import type { BatchStep, ExecResult, ReadStatement, RowSet, SqlValue, SqliteDriver } from './sqlite_driver';
 import type { RunResult } from './wasm_engine';
@@ -47,20 +48,20 @@ export class WorkerDriver implements SqliteDriver {
 
   async exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
     const result = (await this.request({ op: 'exec', sql, params })).result as RunResult;
-    return { rows: rowObjects(result), changes: result.changes };
+    return { rows: rowObjects(unpackRows(result.set)), changes: result.changes };
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<RowSet> {
-    const { columns, rows } = (await this.request({ op: 'query', sql, params })).result as RunResult;
-    return { columns, rows };
+    return unpackRows(((await this.request({ op: 'query', sql, params })).result as RunResult).set);
   }
 
   async readBatch(statements: readonly ReadStatement[]): Promise<RowSet[]> {
-    return (await this.request({ op: 'readBatch', statements })).result as RowSet[];
+    return ((await this.request({ op: 'readBatch', statements })).result as PackedRows[]).map(unpackRows);
   }
 
   async batch(steps: readonly BatchStep[], options: { transaction: boolean }): Promise<void> {
-    await this.request({ op: 'batch', steps, transaction: options.transaction });
+    const packed = packBatch(steps);
+    await this.request({ op: 'batch', packed, transaction: options.transaction }, packedTransfer([packed]));
   }
 
   async export(): Promise<Uint8Array> {

@@ -1,17 +1,18 @@
-import { SqliteError, type BatchStep, type ReadStatement, type RowSet, type SqlValue } from './sqlite_driver';
+import type { PackedBatch, PackedRows } from './packed_rows';
+import { SqliteError, type ReadStatement, type SqlValue } from './sqlite_driver';
 import type { RunResult } from './wasm_engine';
 
 /**
  * What the main thread asks of the database worker; `id` pairs each answer
- * with its request. Rows cross as value arrays with their column names once,
- * which costs much less to copy than one object per row.
+ * with its request. Rows and batch arguments cross packed (see
+ * PackedValues), their buffers transferred rather than copied.
  */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly fileName: string }
   | { readonly id: number; readonly op: 'exec'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly op: 'query'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly op: 'readBatch'; readonly statements: readonly ReadStatement[] }
-  | { readonly id: number; readonly op: 'batch'; readonly steps: readonly BatchStep[]; readonly transaction: boolean }
+  | { readonly id: number; readonly op: 'batch'; readonly packed: PackedBatch; readonly transaction: boolean }
   | { readonly id: number; readonly op: 'export' }
   | { readonly id: number; readonly op: 'import'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly op: 'close' };
@@ -25,7 +26,7 @@ export interface WireError {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result?: RunResult | RowSet | RowSet[] | Uint8Array }
+  | { readonly id: number; readonly ok: true; readonly result?: RunResult | PackedRows[] | Uint8Array }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
 
 /** Either end of the boundary: a Worker, the worker's global scope, or a MessagePort. */

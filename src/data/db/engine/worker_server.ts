@@ -1,4 +1,5 @@
-import type { WasmEngine } from './wasm_engine';
+import { packedTransfer, type PackedRows } from './packed_rows';
+import type { RunResult, WasmEngine } from './wasm_engine';
 import { toWireError, type MessageEndpoint, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 /** Opens the engine for a file name; the worker's storage decides where the file lives. */
@@ -27,7 +28,7 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
         case 'readBatch':
           return { id: request.id, ok: true, result: engine.readBatch(request.statements) };
         case 'batch':
-          engine.batch(request.steps, request.transaction);
+          engine.batch(request.packed, request.transaction);
           return { id: request.id, ok: true };
         case 'export':
           return { id: request.id, ok: true, result: engine.export() };
@@ -48,8 +49,16 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
   endpoint.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as WorkerRequest;
     queue = queue.then(async () => {
-      // Exported bytes are copied, never transferred: they may be a view of the engine's own memory.
-      endpoint.postMessage(await answer(request));
+      const response = await answer(request);
+      endpoint.postMessage(response, transferOf(request, response));
     });
   });
+}
+
+/** The packed rows' own buffers move to the main thread; exported bytes are copied, as they may be a view of the engine's memory. */
+function transferOf(request: WorkerRequest, response: WorkerResponse): Transferable[] {
+  if (!response.ok || response.result === undefined) return [];
+  if (request.op === 'exec' || request.op === 'query') return packedTransfer([(response.result as RunResult).set]);
+  if (request.op === 'readBatch') return packedTransfer(response.result as PackedRows[]);
+  return [];
 }
