@@ -1,10 +1,7 @@
+import { whenIdle } from '../core/utils/when_idle';
+
 // The first screen's own requests (fonts, images, the login's calls) go first.
 const SETTLE_MS = 2000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SETTLE_MS });
-  else setTimeout(run, 0);
-}
 
 /**
  * Hands the page to the service worker, which stores every file of the build
@@ -20,7 +17,7 @@ export function registerOfflineCache(): void {
       whenIdle(() => {
         // Best effort: without it the app still runs online, and the next start asks again.
         navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-      }),
+      }, SETTLE_MS),
     SETTLE_MS,
   );
 }
