@@ -8,9 +8,9 @@ const h = authScreensHarness();
 const tabLabels = () => within(screen.getByRole('navigation')).getAllByRole('button').map((button) => button.textContent);
 
 describe('BootScreen', () => {
-  // The destinations load with the start that needs them; compiling the five-tab shell once here keeps that out of each case's wait.
+  // The destinations load with the start that needs them; compiling them once here keeps that out of each case's wait.
   beforeAll(async () => {
-    await import('./shell/app_shell');
+    await Promise.all([import('./shell/app_shell'), import('../features/auth/presentation/pages/device_registration_screen')]);
   });
 
   it('shows only the logo and a spinner while it decides', async () => {

@@ -69,19 +69,26 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
  */
 export function lazyScreen<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const load = () => {
-    loading ??= fetchScreen().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= fetchScreen().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let latest = makeLazy();
 
   function Screen(props: P) {
+    // A page whose code is in is drawn at once, without a frame of the loading state in between.
+    const [Loaded] = useState(() => loaded);
     // Each opening keeps the component it started with, so a retry elsewhere never remounts a page that loaded.
     const [{ Lazy, attempt }, setLoad] = useState(() => ({ Lazy: latest, attempt: 0 }));
+    if (Loaded) return <Loaded {...props} />;
     const retry = () => {
       // A rejected lazy component stays rejected: a retry needs a new one.
       if (latest === Lazy) latest = makeLazy();

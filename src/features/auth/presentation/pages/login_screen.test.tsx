@@ -117,7 +117,8 @@ describe('LoginScreen', () => {
 
     await finishDownload();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    expect(within(screen.getByRole('navigation')).getAllByRole('button').map((b) => b.textContent)).toEqual([
+    // "/home" draws once its code is in.
+    expect(within(await screen.findByRole('navigation', {}, { timeout: 5000 })).getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Home',
       'Transactions',
       'Action',
