@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadRoute } from './lazy_screen';
 import { renderNavigator, type NavigatorFixture } from './navigator_test_support';
 import { pageRoute } from './route';
 
@@ -62,5 +62,20 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Sara')).toBeTruthy();
     fixture.run((navigator) => navigator.pop());
     expect(screen.getByText('Home page')).toBeTruthy();
+  });
+
+  it('a route fetched ahead opens at once, without the loading state; a page that is not lazy needs nothing', async () => {
+    const held = heldLoad();
+    const Page = lazyScreen(held.fetchScreen);
+    const route = pageRoute(() => <Page name="Omar" />, { name: '/one' });
+    const ahead = preloadRoute(route);
+    held.settle().resolve();
+    await ahead;
+    fixture = renderNavigator({ home: () => null, onGenerateRoute: (settings) => pageRoute(() => <Page name="Omar" />, settings) });
+    fixture.run((navigator) => void navigator.pushRoute(route));
+    expect(screen.getByText('Hello Omar')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await expect(preloadRoute(pageRoute(() => <Greeting name="Lina" />))).resolves.toBeUndefined();
+    expect(held.calls()).toBe(1);
   });
 });

@@ -3,9 +3,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useAppLocalizations } from '../i18n/locale_provider';
 import { PageBar } from '../widgets/page_bar';
+import type { AppRoute } from './route';
 import { routeTexts } from './screen_names';
 
 /** A page whose code is fetched when it is first opened; `load` fetches it ahead and answers the real component. */
@@ -103,4 +104,14 @@ export function lazyScreen<P extends object>(fetchScreen: () => Promise<Componen
     );
   }
   return Object.assign(Screen, { load });
+}
+
+function isLazyScreen(type: unknown): type is LazyScreen<object> {
+  return typeof type === 'function' && typeof (type as Partial<LazyScreen<object>>).load === 'function';
+}
+
+/** Fetches the code of a route's page ahead of its opening; any other page is there already. */
+export async function preloadRoute(route: AppRoute): Promise<void> {
+  const page = route.builder();
+  if (isValidElement(page) && isLazyScreen(page.type)) await page.type.load();
 }
