@@ -27,7 +27,8 @@ export default defineConfig(({ mode }) => ({
     // precaches every file of the build (the lazily loaded PDF renderer, the
     // SQLite engine, fonts), not only those the first screen asked for.
     VitePWA({
-      injectRegister: 'script-defer',
+      // The app registers it itself once its first screen is up (src/app/offline_cache.ts).
+      injectRegister: false,
       registerType: 'autoUpdate',
       manifest: false,
       workbox: {

@@ -34,6 +34,7 @@ export async function main(): Promise<void> {
   await nextFrame();
   const {
     BootScreen,
+    registerOfflineCache,
     appDeferredStarters,
     MyApp,
     LocaleController,
@@ -61,7 +62,7 @@ export async function main(): Promise<void> {
 
   root.render(
     <StrictMode>
-      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen />} />
+      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen onOpened={registerOfflineCache} />} />
     </StrictMode>,
   );
 }

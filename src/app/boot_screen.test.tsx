@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { authScreensHarness } from '../features/auth/presentation/auth_screens.fixture';
 import { BootScreen } from './boot_screen';
 
@@ -8,6 +8,11 @@ const h = authScreensHarness();
 const tabLabels = () => within(screen.getByRole('navigation')).getAllByRole('button').map((button) => button.textContent);
 
 describe('BootScreen', () => {
+  // The destinations load with the start that needs them; compiling them once here keeps that out of each case's wait.
+  beforeAll(async () => {
+    await Promise.all([import('./shell/app_shell'), import('../features/auth/presentation/pages/device_registration_screen')]);
+  });
+
   it('shows only the logo and a spinner while it decides', async () => {
     h.platform.secureStore.read = () => new Promise(() => undefined);
     await h.mount(() => <BootScreen />);

@@ -2,21 +2,31 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../core/i18n/locale_provider';
+import { lazyScreen } from '../core/routing/lazy_screen';
 import { useNavigator } from '../core/routing/navigator_context';
 import { BrandLogo } from '../core/widgets/brand_logo';
 import { biometricReason } from '../features/auth/presentation/auth_texts';
-import { DeviceRegistrationScreen } from '../features/auth/presentation/pages/device_registration_screen';
 import { useIsShown } from '../features/auth/presentation/use_is_shown';
 import { useAppScope } from './app_scope';
 import { runBootCheck, type BootDestination } from './boot_check';
-import { AppShell } from './shell/app_shell';
+
+// Only the destination of this start is fetched, and only once it is known.
+const AppShell = lazyScreen(() => import('./shell/app_shell').then((module) => module.AppShell));
+const DeviceRegistrationScreen = lazyScreen(() =>
+  import('../features/auth/presentation/pages/device_registration_screen').then((module) => module.DeviceRegistrationScreen),
+);
+
+export interface BootScreenProps {
+  /** Called once the page this start goes to has been drawn. */
+  onOpened?: () => void;
+}
 
 /**
  * The first page: the logo and a spinner while it decides, once per start,
  * whether a stored session is resumed (the five-tab shell, perhaps after the
  * biometric prompt) or the device check and the login come first.
  */
-export function BootScreen() {
+export function BootScreen({ onOpened }: BootScreenProps = {}) {
   const { settings } = useAppScope();
   const navigator = useNavigator();
   const t = useAppLocalizations();
@@ -37,12 +47,20 @@ export function BootScreen() {
         reason: () => latestTexts.current.pick(biometricReason.en, biometricReason.ar),
         isShown,
         open: (destination: BootDestination) => {
-          void navigator.pushReplacementPage(() => (destination === 'shell' ? <AppShell /> : <DeviceRegistrationScreen />));
+          const Page = destination === 'shell' ? AppShell : DeviceRegistrationScreen;
+          // The logo and spinner stay up while the page's code loads; a page that fails to load offers a retry itself.
+          void Page.load()
+            .catch(() => undefined)
+            .then(() => {
+              if (!isShown()) return;
+              void navigator.pushReplacementPage(() => <Page />);
+              requestAnimationFrame(() => setTimeout(() => onOpened?.(), 0));
+            });
         },
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [isShown, navigator, settings]);
+  }, [isShown, navigator, settings, onOpened]);
 
   return (
     <Box data-testid="boot-screen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

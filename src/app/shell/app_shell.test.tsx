@@ -55,14 +55,14 @@ describe('five-tab AppShell', () => {
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
   });
 
-  it('makes a page the first time its tab is shown, then keeps it alive across tab switches, showing only the selected one', () => {
+  it('makes a page the first time its tab is shown, then keeps it alive across tab switches, showing only the selected one', async () => {
     mountShell('en');
     for (const page of ['not-built-customersList', 'not-built-transactions', 'visits-screen', 'more-screen']) expect(screen.queryByTestId(page)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Customers' }));
     expect(screen.queryByTestId('not-built-transactions')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'customersList 0' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'customersList 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'Transactions' }));
-    expect(screen.getByText('arguments {"initialIndex":0}')).toBeTruthy();
+    expect(await screen.findByText('arguments {"initialIndex":0}')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'customersList 1' })).toBeNull();
     expect(screen.getByTestId('not-built-customersList')).toBeTruthy();
 

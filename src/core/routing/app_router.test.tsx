@@ -26,6 +26,7 @@ import { CustomerAddEditScreen } from '../../features/customers/presentation/pag
 import { StatementCreateScreen } from '../../features/customers/presentation/statement/statement_create_screen';
 import { TransactionsScreen } from '../../features/transactions/presentation/pages/transactions_screen';
 import { TransactionFilterCriteria } from '../../features/transactions/presentation/transaction_filter_criteria';
+import type { LazyScreen } from './lazy_screen';
 import { NotBuiltScreen, type NotBuiltScreenProps } from './not_built_screen';
 import { renderNavigator, type NavigatorFixture } from './navigator_test_support';
 import { RouteNotFoundScreen } from './route_not_found_screen';
@@ -38,6 +39,12 @@ function pageOf(name: string, argument?: unknown): ReactElement {
   const page = AppRouter.onGenerateRoute({ name, arguments: argument }).builder();
   if (!isValidElement(page)) throw new Error(`${name}: no page element`);
   return page;
+}
+
+/** The screen a route's lazy page loads, and the props the page is given. */
+async function openedPage(name: string, argument?: unknown): Promise<{ screen: unknown; props: unknown }> {
+  const page = pageOf(name, argument);
+  return { screen: await (page.type as LazyScreen<object>).load(), props: page.props };
 }
 
 function notBuiltProps(name: string, argument?: unknown): NotBuiltScreenProps {
@@ -62,8 +69,8 @@ describe('AppRouter table', () => {
     ['/notifications', NotificationsScreen],
     ['/sync-status', SyncManagementScreen],
     ['/sync-operations', SyncOperationsScreen],
-  ] as const)('opens the real page for %s', (name, page) => {
-    expect(pageOf(name, 'ignored').type).toBe(page);
+  ] as const)('opens the real page for %s', async (name, page) => {
+    expect((await openedPage(name, 'ignored')).screen).toBe(page);
   });
 
   it.each([
@@ -72,10 +79,10 @@ describe('AppRouter table', () => {
     ['/visit/active', 'v-1', VisitActiveScreen, { visitId: 'v-1' }],
     ['/visit/detail', 'v-2', VisitDetailScreen, { visitId: 'v-2' }],
     ['/journey-plan', 'ignored', JourneyPlanScreen, {}],
-  ] as const)('opens the visit page for %s with %j', (name, argument, page, props) => {
-    const element = pageOf(name, argument);
-    expect(element.type).toBe(page);
-    expect(element.props).toEqual(props);
+  ] as const)('opens the visit page for %s with %j', async (name, argument, page, props) => {
+    const opened = await openedPage(name, argument);
+    expect(opened.screen).toBe(page);
+    expect(opened.props).toEqual(props);
   });
 
   it.each([
@@ -88,10 +95,10 @@ describe('AppRouter table', () => {
     ['/offer/create', 'c-3', OfferCreateScreen, { customerId: 'c-3', offerId: undefined, visitId: undefined }],
     ['/offers/list', 'ignored', OffersListScreen, {}],
     ['/returns/list', 'ignored', ReturnsListScreen, {}],
-  ] as const)('opens the document editor for %s with %j', (name, argument, page, props) => {
-    const element = pageOf(name, argument);
-    expect(element.type).toBe(page);
-    expect(element.props).toEqual(props);
+  ] as const)('opens the document editor for %s with %j', async (name, argument, page, props) => {
+    const opened = await openedPage(name, argument);
+    expect(opened.screen).toBe(page);
+    expect(opened.props).toEqual(props);
   });
 
   it.each([
@@ -99,10 +106,10 @@ describe('AppRouter table', () => {
     ['/invoice/create', 'c-1', { initialCustomerId: 'c-1', draftId: undefined, visitId: undefined, draftData: undefined }],
     ['/invoice/create', { draftId: 'd-1', draftData }, { initialCustomerId: undefined, draftId: 'd-1', visitId: undefined, draftData }],
     ['/invoice/create', { initialCustomerId: 'c-1', visitId: 'v-7' }, { initialCustomerId: 'c-1', draftId: undefined, visitId: 'v-7', draftData: undefined }],
-  ] as const)('opens the invoice editor for %s with %j', (name, argument, props) => {
-    const element = pageOf(name, argument);
-    expect(element.type).toBe(InvoiceCreateScreen);
-    expect(element.props).toEqual(props);
+  ] as const)('opens the invoice editor for %s with %j', async (name, argument, props) => {
+    const opened = await openedPage(name, argument);
+    expect(opened.screen).toBe(InvoiceCreateScreen);
+    expect(opened.props).toEqual(props);
   });
 
   it.each([
@@ -115,19 +122,19 @@ describe('AppRouter table', () => {
     ['/inventory', undefined, InventoryScreen, {}],
     ['/customer/create-server', 'ignored', CustomerServerCreateScreen, {}],
     ['/cash-box', undefined, RepresentativeCashBoxScreen, {}],
-  ] as const)('opens the customer and history page for %s with %j', (name, argument, page, props) => {
-    const element = pageOf(name, argument);
-    expect(element.type).toBe(page);
-    expect(element.props).toEqual(props);
+  ] as const)('opens the customer and history page for %s with %j', async (name, argument, page, props) => {
+    const opened = await openedPage(name, argument);
+    expect(opened.screen).toBe(page);
+    expect(opened.props).toEqual(props);
   });
 
-  it('opens the drafts list for "/drafts"', () => {
-    expect(pageOf('/drafts', 'ignored').type).toBe(DraftsScreen);
+  it('opens the drafts list for "/drafts"', async () => {
+    expect((await openedPage('/drafts', 'ignored')).screen).toBe(DraftsScreen);
   });
 
-  it('opens the four-tab shell for "/home" and the login for "/login", whatever the argument', () => {
-    expect(pageOf('/home', { ignored: 1 }).type).toBe(AppShell);
-    expect(pageOf('/login', { ignored: true }).type).toBe(LoginScreen);
+  it('opens the four-tab shell for "/home" and the login for "/login", whatever the argument', async () => {
+    expect((await openedPage('/home', { ignored: 1 })).screen).toBe(AppShell);
+    expect((await openedPage('/login', { ignored: true })).screen).toBe(LoginScreen);
   });
 
   it.each(['/Transactions', '/transactions/', 'home', '/HOME', '', ' /drafts', 'constructor', '__proto__', '/unknown'])(
@@ -189,10 +196,11 @@ describe('AppRouter pages', () => {
     expect(fixture.navigator().depth).toBe(0);
   });
 
-  it('builds two separate shells for "/home" opened twice', () => {
+  it('builds two separate shells for "/home" opened twice', async () => {
     fixture = renderNavigator({ home: () => null, onGenerateRoute: AppRouter.onGenerateRoute, language: 'en' });
     fixture.run((navigator) => void navigator.push('/home'));
     fixture.run((navigator) => void navigator.push('/home'));
+    await screen.findAllByRole('button', { name: 'More' }, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'More' }));
     expect(screen.getAllByRole('button', { name: 'More', current: 'page' })).toHaveLength(1);
     fixture.run((navigator) => navigator.pop());

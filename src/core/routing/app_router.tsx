@@ -1,27 +1,4 @@
-import { LoginScreen } from '../../features/auth/presentation/pages/login_screen';
-import { AppShell } from '../../features/shell/presentation/app_shell';
-import { JourneyPlanScreen } from '../../features/visits/presentation/pages/journey_plan_screen';
-import { VisitActiveScreen } from '../../features/visits/presentation/pages/visit_active_screen';
-import { VisitDetailScreen } from '../../features/visits/presentation/pages/visit_detail_screen';
-import { VisitStartScreen } from '../../features/visits/presentation/pages/visit_start_screen';
-import { BackupSettingsScreen } from '../../features/more/presentation/pages/backup_settings_screen';
-import { NotificationsScreen } from '../../features/notifications/presentation/pages/notifications_screen';
-import { SyncManagementScreen } from '../../features/sync/presentation/pages/sync_management_screen';
-import { SyncOperationsScreen } from '../../features/sync/presentation/pages/sync_operations_screen';
-import { DraftsScreen } from '../../features/invoices/presentation/pages/drafts_screen';
-import { InvoiceCreateScreen } from '../../features/invoices/presentation/pages/invoice_create_screen';
-import { ReturnCreateScreen } from '../../features/returns/presentation/pages/return_create_screen';
-import { ReceiptCreateScreen } from '../../features/receipts/presentation/pages/receipt_create_screen';
-import { OfferCreateScreen } from '../../features/offers/presentation/pages/offer_create_screen';
-import { OffersListScreen } from '../../features/offers/presentation/pages/offers_list_screen';
-import { ReturnsListScreen } from '../../features/returns/presentation/pages/returns_list_screen';
-import { CustomerAddEditScreen } from '../../features/customers/presentation/pages/customer_add_edit_screen';
-import { StatementCreateScreen } from '../../features/customers/presentation/statement/statement_create_screen';
-import { TransactionsScreen } from '../../features/transactions/presentation/pages/transactions_screen';
 import { transactionsRouteArguments } from '../../features/transactions/presentation/transaction_filter_criteria';
-import { InventoryScreen } from '../../features/inventory/presentation/pages/inventory_screen';
-import { RepresentativeCashBoxScreen } from '../../features/cash_box/presentation/pages/representative_cash_box_screen';
-import { CustomerServerCreateScreen } from '../../features/customers/presentation/server_create/customer_server_create_screen';
 import { pageRoute, type AppRoute, type RouteBuilder, type RouteSettings } from './route';
 import {
   invoiceCreateArguments,
@@ -31,6 +8,32 @@ import {
   visitDocumentArguments,
 } from './route_arguments';
 import { RouteNotFoundScreen } from './route_not_found_screen';
+import { lazyScreen } from './lazy_screen';
+
+// Each page's code is fetched when it is first opened, so the app starts with none of them.
+const LoginScreen = lazyScreen(() => import('../../features/auth/presentation/pages/login_screen').then((module) => module.LoginScreen));
+const AppShell = lazyScreen(() => import('../../features/shell/presentation/app_shell').then((module) => module.AppShell));
+const JourneyPlanScreen = lazyScreen(() => import('../../features/visits/presentation/pages/journey_plan_screen').then((module) => module.JourneyPlanScreen));
+const VisitActiveScreen = lazyScreen(() => import('../../features/visits/presentation/pages/visit_active_screen').then((module) => module.VisitActiveScreen));
+const VisitDetailScreen = lazyScreen(() => import('../../features/visits/presentation/pages/visit_detail_screen').then((module) => module.VisitDetailScreen));
+const VisitStartScreen = lazyScreen(() => import('../../features/visits/presentation/pages/visit_start_screen').then((module) => module.VisitStartScreen));
+const BackupSettingsScreen = lazyScreen(() => import('../../features/more/presentation/pages/backup_settings_screen').then((module) => module.BackupSettingsScreen));
+const NotificationsScreen = lazyScreen(() => import('../../features/notifications/presentation/pages/notifications_screen').then((module) => module.NotificationsScreen));
+const SyncManagementScreen = lazyScreen(() => import('../../features/sync/presentation/pages/sync_management_screen').then((module) => module.SyncManagementScreen));
+const SyncOperationsScreen = lazyScreen(() => import('../../features/sync/presentation/pages/sync_operations_screen').then((module) => module.SyncOperationsScreen));
+const DraftsScreen = lazyScreen(() => import('../../features/invoices/presentation/pages/drafts_screen').then((module) => module.DraftsScreen));
+const InvoiceCreateScreen = lazyScreen(() => import('../../features/invoices/presentation/pages/invoice_create_screen').then((module) => module.InvoiceCreateScreen));
+const ReturnCreateScreen = lazyScreen(() => import('../../features/returns/presentation/pages/return_create_screen').then((module) => module.ReturnCreateScreen));
+const ReceiptCreateScreen = lazyScreen(() => import('../../features/receipts/presentation/pages/receipt_create_screen').then((module) => module.ReceiptCreateScreen));
+const OfferCreateScreen = lazyScreen(() => import('../../features/offers/presentation/pages/offer_create_screen').then((module) => module.OfferCreateScreen));
+const OffersListScreen = lazyScreen(() => import('../../features/offers/presentation/pages/offers_list_screen').then((module) => module.OffersListScreen));
+const ReturnsListScreen = lazyScreen(() => import('../../features/returns/presentation/pages/returns_list_screen').then((module) => module.ReturnsListScreen));
+const CustomerAddEditScreen = lazyScreen(() => import('../../features/customers/presentation/pages/customer_add_edit_screen').then((module) => module.CustomerAddEditScreen));
+const StatementCreateScreen = lazyScreen(() => import('../../features/customers/presentation/statement/statement_create_screen').then((module) => module.StatementCreateScreen));
+const TransactionsScreen = lazyScreen(() => import('../../features/transactions/presentation/pages/transactions_screen').then((module) => module.TransactionsScreen));
+const InventoryScreen = lazyScreen(() => import('../../features/inventory/presentation/pages/inventory_screen').then((module) => module.InventoryScreen));
+const RepresentativeCashBoxScreen = lazyScreen(() => import('../../features/cash_box/presentation/pages/representative_cash_box_screen').then((module) => module.RepresentativeCashBoxScreen));
+const CustomerServerCreateScreen = lazyScreen(() => import('../../features/customers/presentation/server_create/customer_server_create_screen').then((module) => module.CustomerServerCreateScreen));
 
 /** Reads the route's argument now and answers the builder of its page. */
 type PageFor = (argument: unknown) => RouteBuilder;

@@ -39,6 +39,8 @@ export type ScreenName = keyof typeof screenNames;
 export const routeTexts = {
   notBuilt: { en: 'This screen is not built yet.', ar: 'هذه الشاشة لم تُبنَ بعد.' },
   back: { en: 'Back', ar: 'رجوع' },
+  loadFailed: { en: 'This page could not be loaded. Check the connection and try again.', ar: 'تعذّر تحميل هذه الصفحة. تحقق من الاتصال وحاول مرة أخرى.' },
+  retry: { en: 'Retry', ar: 'إعادة المحاولة' },
   // Shown as it is whatever the interface language.
   routeNotFound: 'Route not found',
 } as const;

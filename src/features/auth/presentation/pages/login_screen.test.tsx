@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '../../../../../tools/fake_server/demo_data/account';
 import { AuthService } from '../../../../core/network/auth_service';
 import { setTimeLimits } from '../../../../core/network/time_limits';
@@ -10,6 +10,11 @@ import { LoginScreen } from './login_screen';
 
 const h = authScreensHarness();
 const DEVICE = 'SN:NKH0001POS_AID:6b1f0c9e42d7a385';
+
+// "/home" loads with the first sign-in that opens it; compiling it once here keeps that out of the cases' waits.
+beforeAll(async () => {
+  await import('../../../shell/presentation/app_shell');
+});
 
 let download: { resolve(): void } | null;
 beforeEach(() => {
@@ -117,7 +122,8 @@ describe('LoginScreen', () => {
 
     await finishDownload();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    expect(within(screen.getByRole('navigation')).getAllByRole('button').map((b) => b.textContent)).toEqual([
+    // "/home" draws once its code is in.
+    expect(within(await screen.findByRole('navigation')).getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Home',
       'Transactions',
       'Action',

@@ -10,6 +10,7 @@ import { AuthSession } from '../../../../core/auth/auth_session';
 import { BiometricService } from '../../../../core/auth/biometric_service';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { HttpTimeoutError } from '../../../../core/network/http_client';
+import { preloadRoute } from '../../../../core/routing/lazy_screen';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import { daoOf } from '../../../../core/services/master_data/step_daos';
@@ -98,8 +99,11 @@ export function LoginScreen() {
 
   /** The common road, then "/home" in place of this page. */
   const _performLogin = async (user: string, secret: string) => {
+    const home = navigator.routeFor('/home');
+    // The home shell's code comes while the sign-in and the download run, so it shows the moment they end.
+    preloadRoute(home).catch(() => undefined);
     await performLogin({ db, username: user, password: secret, deviceId, isShown });
-    if (isShown()) void navigator.pushReplacement('/home');
+    if (isShown()) void navigator.pushReplacementRoute(home);
   };
 
   const _login = async () => {

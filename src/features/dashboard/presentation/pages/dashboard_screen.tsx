@@ -29,21 +29,24 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
+import { lazyScreen } from '../../../../core/routing/lazy_screen';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { useListenable } from '../../../../core/utils/use_listenable';
 import { useObservable, valueOr } from '../../../../core/utils/use_observable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import { NotificationBell } from '../../../notifications/presentation/widgets/notification_bell';
 import { journeyPlanProgress } from '../../../visits/presentation/journey_plan_progress';
-import { VisitActiveScreen } from '../../../visits/presentation/pages/visit_active_screen';
-import { VisitStartScreen } from '../../../visits/presentation/pages/visit_start_screen';
-import { VisitsHistoryScreen } from '../../../visits/presentation/pages/visits_history_screen';
 import { VisitTimer } from '../../../visits/presentation/widgets/visit_timer';
 import { openHistoryTab, openTodayHistory } from '../dashboard_links';
 import { showBusinessProfileSheet } from '../widgets/business_profile_sheet';
 import { FinancialCard, LinkCard, MiniLine, QuickCard } from '../widgets/dashboard_cards';
-import { GlobalSearchDelegate } from '../widgets/global_search_delegate';
 import { loadableImageAddress } from '../../../../core/utils/image_address';
+
+// The pages the dashboard opens load when first opened: the search alone reaches every document's screens.
+const GlobalSearchDelegate = lazyScreen(() => import('../widgets/global_search_delegate').then((module) => module.GlobalSearchDelegate));
+const VisitActiveScreen = lazyScreen(() => import('../../../visits/presentation/pages/visit_active_screen').then((module) => module.VisitActiveScreen));
+const VisitStartScreen = lazyScreen(() => import('../../../visits/presentation/pages/visit_start_screen').then((module) => module.VisitStartScreen));
+const VisitsHistoryScreen = lazyScreen(() => import('../../../visits/presentation/pages/visits_history_screen').then((module) => module.VisitsHistoryScreen));
 
 /** The representative's home: the running visit, the plan's progress, today's money and counts, and the day's launch pad. */
 export function DashboardScreen() {
