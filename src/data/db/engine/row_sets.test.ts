@@ -23,6 +23,11 @@ describe.each(DATABASE_ENGINES)('rows as value arrays on $name', (engine) => {
       expect(set.columns).toEqual(['i', 'r', 't', 'b', 'n', 'sum']);
       expect(set.rows.map((values) => Object.fromEntries(set.columns.map((column, index) => [column, values[index]])))).toEqual(objects);
       expect(set.rows.map((values) => values.map((value) => typeof value))).toEqual(objects.map((row) => Object.values(row).map((value) => typeof value)));
+      expect(set.rows.map(([, r, t, b, n]) => [r, t, b === null ? null : Array.from(b as Uint8Array), n])).toEqual([
+        [-0.5, 'قهوة ☕', [0, 255], null],
+        [1e308, '', [], 'x'],
+        [2, '12', null, null],
+      ]);
     });
   });
 
@@ -49,6 +54,16 @@ describe.each(DATABASE_ENGINES)('rows as value arrays on $name', (engine) => {
       await expect(failing).rejects.toThrow('no such column: missing');
       await driver.exec('BEGIN');
       await driver.exec('COMMIT');
+    });
+  });
+
+  it('fails with the engine\'s message when a row fails while stepping, and the statement reads again afterwards', async () => {
+    await withDriver(async (driver) => {
+      // The second row overflows: the first row was read, the step of the second fails.
+      const sql = 'SELECT abs(i) AS a FROM (SELECT 1 AS i UNION ALL SELECT -9223372036854775808) ORDER BY i DESC';
+      await expect(driver.query!(sql)).rejects.toThrow('integer overflow');
+      await expect(driver.query!(sql)).rejects.toThrow('integer overflow');
+      expect(await driver.query!('SELECT t FROM v WHERE i = ?', [0])).toEqual({ columns: ['t'], rows: [['12']] });
     });
   });
 });
