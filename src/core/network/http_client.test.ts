@@ -35,6 +35,7 @@ describe('HttpClient time limits', () => {
     ['sends no headers', '/no-headers', 'send'],
     ['stalls in the middle of the body', '/no-body', 'send'],
     ['stalls in the middle of the bytes', '/no-body', 'sendForBytes'],
+    ['stalls in the middle of a large answer', '/no-body', 'sendForBlob'],
   ] as const)('gives up on a server that %s, with "timed out", within its limit', async (_case, path, method) => {
     const started = performance.now();
     const call = client[method]({ method: 'GET', url: `${base}${path}`, timeoutMs: 200 });

@@ -31,6 +31,12 @@ export interface HttpBytesResponse {
   headers: Headers;
 }
 
+export interface HttpBlobResponse {
+  status: number;
+  blob: Blob;
+  headers: Headers;
+}
+
 export class HttpTimeoutError extends Error {
   constructor(
     readonly url: string,
@@ -59,21 +65,31 @@ export class HttpClient {
   constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { response, done, timedOut } = await this.open(request);
-    try {
-      return { status: response.status, body: await response.text(), headers: response.headers };
-    } catch (error) {
-      throw timedOut() ?? error;
-    } finally {
-      done();
-    }
+    return this.answer(request, async (response) => ({ status: response.status, body: await response.text(), headers: response.headers }));
   }
 
   /** The same request, answered as raw bytes (images and other files). */
-  async sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
+  sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
+    return this.answer(request, async (response) => ({
+      status: response.status,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      headers: response.headers,
+    }));
+  }
+
+  /**
+   * The same request, its answer kept as a Blob: the browser holds the
+   * bytes, so a large answer can go to a worker without being read here.
+   */
+  sendForBlob(request: HttpRequest): Promise<HttpBlobResponse> {
+    return this.answer(request, async (response) => ({ status: response.status, blob: await response.blob(), headers: response.headers }));
+  }
+
+  /** Sends the request and reads its answer within the request's time limit. */
+  private async answer<T>(request: HttpRequest, read: (response: Response) => Promise<T>): Promise<T> {
     const { response, done, timedOut } = await this.open(request);
     try {
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()), headers: response.headers };
+      return await read(response);
     } catch (error) {
       throw timedOut() ?? error;
     } finally {

@@ -6,7 +6,7 @@ import type { HeaderSet } from '../../network/api_config';
 import { TimeLimits } from '../../network/time_limits';
 import { runOffThread } from './off_thread';
 import { decimalOf, isServerMap, textForm, unexpectedAnswer, UnreadableItems, type ServerMap } from './server_values';
-import { decodeAnswer, getFromApi, guardStep, UnacceptedStatus } from './step_support';
+import { decodeAnswer, getBlobFromApi, getFromApi, guardStep, UnacceptedStatus } from './step_support';
 
 /**
  * The customer group of the download: the customers (decoded and mapped on a
@@ -36,9 +36,9 @@ function deactivateMissingCustomers(db: AppDb, serverIds: readonly string[]): Pr
 
 export function syncCustomers(db: AppDb, headers: HeaderSet): Promise<void> {
   return guardStep('Error syncing customers: ', async () => {
-    const response = await getFromApi('/contactapi?type=customer&per_page=-1', headers, undefined, TimeLimits.largeListMs);
+    const response = await getBlobFromApi('/contactapi?type=customer&per_page=-1', headers, undefined, TimeLimits.largeListMs);
     if (response.status !== 200) throw new UnacceptedStatus(response.status);
-    const answer = await runOffThread('mapCustomers', { body: response.body, nowMs: now().getTime() });
+    const answer = await runOffThread('mapCustomers', { body: response.blob, nowMs: now().getTime() });
     const unreadable = UnreadableItems.of(answer.unreadable, answer.listLength, 'customers');
     if (answer.companions.length > 0) await new CustomersDao(db).syncCustomersBatch(answer.companions);
     // A list without one usable customer says nothing about who is missing, and

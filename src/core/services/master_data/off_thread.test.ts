@@ -52,6 +52,14 @@ describe('off-thread work in Node (no Web Workers)', () => {
     await expect(parseJsonOffThread('{"data": [')).rejects.toThrow(SyntaxError);
   });
 
+  it('reads an answer left in a Blob as UTF-8, as a fetched text: Arabic kept, a leading byte order mark dropped', async () => {
+    const json = '{"data": [{"id": 4, "name": "مؤسسة النخيل", "created_at": "2025-01-02 10:00:00"}]}';
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(json)]);
+    const fromBlob = await runOffThread('mapCustomers', { body: new Blob([bytes]), nowMs: 0 });
+    expect(fromBlob).toEqual(await runOffThread('mapCustomers', { body: json, nowMs: 0 }));
+    expect(fromBlob.companions[0].name).toBe('مؤسسة النخيل');
+  });
+
   it('answers rows that survived a structured clone: dates stay dates', async () => {
     const answer = await runOffThread('mapCustomers', { body: '{"data": [{"id": 4, "name": "A", "created_at": "2025-01-02 10:00:00"}]}', nowMs: 0 });
     expect(answer.companions[0].createdAt).toEqual(new Date(2025, 0, 2, 10, 0, 0));

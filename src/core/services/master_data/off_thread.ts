@@ -1,3 +1,4 @@
+import { withBodyText, type Sent } from './answer_body';
 import { nextTurn } from './batch_turns';
 import { AnswerAssembler, type TaskMessage, type TaskRequest } from './off_thread_protocol';
 import { runTaskRequest, type TaskInput, type TaskName, type TaskOutput } from './off_thread_tasks';
@@ -43,7 +44,7 @@ export const webWorkerRunner: TaskRunner = (request, onMessage) =>
 /** The task on this thread, its input and every message copied as a worker would receive them. */
 export const inlineRunner: TaskRunner = async (request, onMessage) => {
   await nextTurn();
-  for (const message of runTaskRequest(structuredClone(request))) onMessage(structuredClone(message));
+  for (const message of runTaskRequest(structuredClone(await withBodyText(request)))) onMessage(structuredClone(message));
 };
 
 function defaultRunner(): TaskRunner {
@@ -58,7 +59,7 @@ export function setTaskRunner(next: TaskRunner | null): void {
 }
 
 /** Runs one task away from the calling thread and answers its result. */
-export async function runOffThread<T extends TaskName>(task: T, input: TaskInput<T>): Promise<TaskOutput<T>> {
+export async function runOffThread<T extends TaskName>(task: T, input: Sent<TaskInput<T>>): Promise<TaskOutput<T>> {
   const assembler = new AnswerAssembler();
   let whole = false;
   await (runner ?? defaultRunner())({ task, input }, (message) => {

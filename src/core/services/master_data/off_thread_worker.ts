@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import type { TaskRequest } from './off_thread_protocol';
+import { withBodyText } from './answer_body';
+import { failureMessage, type TaskRequest } from './off_thread_protocol';
 import { runTaskRequest } from './off_thread_tasks';
 
 /**
@@ -8,7 +9,15 @@ import { runTaskRequest } from './off_thread_tasks';
  */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<TaskRequest>) => {
-  for (const message of runTaskRequest(event.data)) scope.postMessage(message);
+scope.onmessage = async (event: MessageEvent<TaskRequest>) => {
+  let request: TaskRequest;
+  try {
+    request = await withBodyText(event.data);
+  } catch (error) {
+    scope.postMessage(failureMessage(error));
+    scope.close();
+    return;
+  }
+  for (const message of runTaskRequest(request)) scope.postMessage(message);
   scope.close();
 };

@@ -11,7 +11,7 @@ import { addInTurns } from './batch_turns';
 import { runOffThread } from './off_thread';
 import { productIdText, type ProductMap } from './product_mapping';
 import { UnreadableItems } from './server_values';
-import { getFromApi, ReportedFailure, UnacceptedStatus } from './step_support';
+import { getBlobFromApi, ReportedFailure, UnacceptedStatus } from './step_support';
 
 /**
  * The product step of the download: the whole product list in one request,
@@ -49,12 +49,12 @@ async function writeVariations(db: AppDb, rows: readonly ProductVariationsCompan
 
 export async function syncProducts(db: AppDb, headers: HeaderSet): Promise<void> {
   try {
-    const response = await getFromApi('/products?per_page=-1', headers, undefined, TimeLimits.largeListMs);
+    const response = await getBlobFromApi('/products?per_page=-1', headers, undefined, TimeLimits.largeListMs);
     if (response.status !== 200) {
       log(`Failed to sync products: ${response.status}`);
       throw new UnacceptedStatus(response.status);
     }
-    const answer = await runOffThread('mapProducts', { body: response.body, nowMs: now().getTime() });
+    const answer = await runOffThread('mapProducts', { body: response.blob, nowMs: now().getTime() });
     if (answer.listLength === 0) return;
     const readable = answer.maps.filter((map): map is ProductMap => map !== null);
     await ProductSeeder.seedFromList(db, await withResolvedTaxAmounts(db, readable));

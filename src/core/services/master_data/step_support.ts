@@ -3,7 +3,7 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { AppException } from '../../utils/app_exception';
 import { parseLosslessJson } from '../../utils/lossless_json';
 import { ApiConfig, type HeaderSet } from '../../network/api_config';
-import { httpClient, type HttpResponse } from '../../network/http_client';
+import { httpClient, type HttpBlobResponse, type HttpRequest, type HttpResponse } from '../../network/http_client';
 import { TimeLimits } from '../../network/time_limits';
 import { daoOf } from './step_daos';
 
@@ -24,13 +24,20 @@ export class UnacceptedStatus extends ReportedFailure {
  * A GET to the API base; on GET the members travel as query parameters.
  * Every download call has a time limit: the standard one unless told.
  */
-export function getFromApi(
-  path: string,
-  headers: HeaderSet,
-  members?: Record<string, unknown>,
-  timeoutMs: number = TimeLimits.downloadMs,
-): Promise<HttpResponse> {
-  return httpClient().send({ method: 'GET', url: ApiConfig.url(path), headers, json: members, timeoutMs });
+export function getFromApi(path: string, headers: HeaderSet, members?: Record<string, unknown>, timeoutMs?: number): Promise<HttpResponse> {
+  return httpClient().send(apiGet(path, headers, members, timeoutMs));
+}
+
+function apiGet(path: string, headers: HeaderSet, members?: Record<string, unknown>, timeoutMs: number = TimeLimits.downloadMs): HttpRequest {
+  return { method: 'GET', url: ApiConfig.url(path), headers, json: members, timeoutMs };
+}
+
+/**
+ * The same GET, its answer left unread in a Blob: a large list goes to the
+ * worker that decodes it without passing through this thread at all.
+ */
+export function getBlobFromApi(path: string, headers: HeaderSet, members?: Record<string, unknown>, timeoutMs?: number): Promise<HttpBlobResponse> {
+  return httpClient().sendForBlob(apiGet(path, headers, members, timeoutMs));
 }
 
 export function requireStatus(response: HttpResponse, accepted: readonly number[] = [200]): void {

@@ -4,8 +4,11 @@ import { roundHalfAwayFromZero2 } from '../../../core/utils/money_rounding';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
 import type { AppDbScope } from '../app_db_scope';
-import type { $CustomersTable, Customer, CustomersCompanion } from '../tables/customers';
+import { Customers, type $CustomersTable, type Customer, type CustomersCompanion } from '../tables/customers';
+import { valuesReader } from '../tables/table_family';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
+
+const ACTIVE_CUSTOMERS_SQL = 'SELECT * FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC';
 
 /** The optional fields of a customer saved on the device; a field not given is written as null. */
 export interface CustomerFields {
@@ -82,13 +85,11 @@ export class CustomersDao {
 
   /** Active, not deleted customers, the most recently served first; live. */
   watchActive(): Observable<Customer[]> {
-    const customers = this.customers;
     return this.db.watch(
       async () => {
-        const rows = await this.db.customSelect(
-          'SELECT * FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC',
-        );
-        return rows.map((raw) => customers.map(raw));
+        // Read as value arrays straight into rows: thousands of customers are not built as plain objects first.
+        const { columns, rows } = await this.db.query({ sql: ACTIVE_CUSTOMERS_SQL, params: [] });
+        return rows.map(valuesReader(Customers, columns));
       },
       { readsFrom: ['customers'] },
     );

@@ -17,28 +17,29 @@ function numberHit(type: SearchResultType): (row: readonly SqlValue[]) => Search
 }
 
 function documentKind(table: string, type: SearchResultType): SearchKind {
-  return { sql: `SELECT id, no FROM ${table} WHERE lower(no) LIKE ?`, patterns: 1, hit: numberHit(type) };
+  return { sql: `SELECT id, no FROM ${table} WHERE no LIKE ?`, patterns: 1, hit: numberHit(type) };
 }
 
-/** The kinds in the order their hits are listed. Deleted and inactive rows are searched too. */
+/**
+ * The kinds in the order their hits are listed. Deleted and inactive rows are
+ * searched too. The match is the column lowered by the engine's lower(), LIKE
+ * the pattern; both fold ASCII letters only, so the column is matched as it
+ * is: the same rows, without building a lowered copy of every row's text
+ * (half the time of a scan over a year of invoices).
+ */
 const KINDS: readonly SearchKind[] = [
   {
-    sql: 'SELECT id, name, phone FROM customers WHERE lower(name) LIKE ? OR lower(phone) LIKE ?',
+    sql: "SELECT id, name, coalesce(phone, '') FROM customers WHERE name LIKE ? OR phone LIKE ?",
     patterns: 2,
     hit: ([id, name, phone]) =>
-      new SearchResult({
-        id: String(id),
-        title: String(name),
-        subtitle: phone === null ? '' : String(phone),
-        type: SearchResultType.customer,
-      }),
+      new SearchResult({ id: String(id), title: String(name), subtitle: String(phone), type: SearchResultType.customer }),
   },
   documentKind('invoices', SearchResultType.invoice),
   documentKind('receipts', SearchResultType.receipt),
   documentKind('returns', SearchResultType.returnItem),
   documentKind('offers', SearchResultType.offer),
   {
-    sql: 'SELECT id, name, price FROM products WHERE lower(name) LIKE ?',
+    sql: 'SELECT id, name, price FROM products WHERE name LIKE ?',
     patterns: 1,
     hit: ([id, name, price]) =>
       new SearchResult({
@@ -56,7 +57,8 @@ export class SearchDao {
 
   /**
    * Every row whose matched column, lowered by the engine (ASCII letters
-   * only), is LIKE "%" + the query lowered + "%". The query's own "%" and "_"
+   * only), is LIKE "%" + the query lowered + "%" (LIKE itself folds the
+   * same letters). The query's own "%" and "_"
    * act as wildcards. No limit, no sort: each kind in the engine's order.
    */
   async searchGlobal(query: string): Promise<SearchResult[]> {

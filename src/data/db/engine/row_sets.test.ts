@@ -23,6 +23,11 @@ describe.each(DATABASE_ENGINES)('rows as value arrays on $name', (engine) => {
       expect(set.columns).toEqual(['i', 'r', 't', 'b', 'n', 'sum']);
       expect(set.rows.map((values) => Object.fromEntries(set.columns.map((column, index) => [column, values[index]])))).toEqual(objects);
       expect(set.rows.map((values) => values.map((value) => typeof value))).toEqual(objects.map((row) => Object.values(row).map((value) => typeof value)));
+      expect(set.rows.map(([, r, t, b, n]) => [r, t, b === null ? null : Array.from(b as Uint8Array), n])).toEqual([
+        [-0.5, 'قهوة ☕', [0, 255], null],
+        [1e308, '', [], 'x'],
+        [2, '12', null, null],
+      ]);
     });
   });
 

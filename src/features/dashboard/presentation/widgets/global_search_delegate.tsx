@@ -16,8 +16,8 @@ import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
@@ -25,7 +25,7 @@ import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { SearchResultType, type SearchResult } from '../../../../data/db/daos/search_result';
 import { failureMessage } from '../../../../core/widgets/master_pull';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
-import { hitRows } from '../search_rows';
+import { hitRows, type HitRow } from '../search_rows';
 import { openSearchHit } from './search_destinations';
 import { BackButton } from '../../../../core/widgets/page_bar';
 import { ListButton } from '../../../../core/widgets/list_button';
@@ -41,6 +41,8 @@ const kindLook: ReadonlyMap<SearchResultType, { icon: ReactNode; heading: [strin
 
 /** A row of up to four tiles with its heading on top: about 280 px. */
 const ROW_ESTIMATE = 280;
+/** Rows that fill a phone's view: a longer answer draws only the rows in view. */
+const VIEW_ROWS = 4;
 
 type SearchState = { readonly query: string } & ({ readonly kind: 'running' } | { readonly kind: 'done'; readonly hits: SearchResult[] } | { readonly kind: 'failed'; readonly error: unknown });
 
@@ -67,12 +69,51 @@ function useSearch(query: string | null): { state: SearchState | null; kept: Sea
   return state !== null && state.query === query ? { state, kept: null } : { state: { query, kind: 'running' }, kept: state };
 }
 
-function HitTile({ hit }: { hit: SearchResult }) {
+/**
+ * The look of the hit list, written once for the whole list: tiles and
+ * headings carry only class names, so drawing a screenful of them does not
+ * compute the same styles again for every tile.
+ */
+const HitList = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  '& .search-hit': { gap: theme.spacing(1.5), borderRadius: theme.shape.borderRadius },
+  '& .search-hit-icon': {
+    width: 36,
+    height: 36,
+    flexShrink: 0,
+    borderRadius: Number(theme.shape.borderRadius) * 1.5,
+    backgroundColor: alpha(theme.palette.primary.main, 0.1),
+    color: theme.palette.primary.main,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .search-hit-text': { flex: 1, minWidth: 0 },
+  '& .search-hit-title': { fontWeight: 700 },
+  '& .search-hit-subtitle': { color: theme.palette.text.secondary },
+  '& .search-hit-chevron': { color: theme.palette.text.secondary },
+  '& .search-hit-chevron.flipped': { transform: 'scaleX(-1)' },
+  '& .search-group-end': { marginBottom: theme.spacing(2) },
+  '& .search-group-heading': {
+    fontWeight: 800,
+    letterSpacing: 1.2,
+    color: alpha(theme.palette.primary.main, 0.7),
+    paddingInline: theme.spacing(1),
+    textTransform: 'uppercase',
+  },
+}));
+
+/** Drawn again only when its hit changes, not each time the list around it moves or measures. */
+const HitTile = memo(function HitTile({ hit }: { hit: SearchResult }) {
   const t = useAppLocalizations();
-  const theme = useTheme();
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
   const look = kindLook.get(hit.type);
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   let subtitle: ReactNode = null;
   if (hit.type === SearchResultType.customer) subtitle = hit.subtitle === '' ? null : hit.subtitle;
   else if (hit.type === SearchResultType.product) {
@@ -80,24 +121,42 @@ function HitTile({ hit }: { hit: SearchResult }) {
     subtitle = <CurrencyWidget amount={Number.isFinite(price) ? price : 0} size={14} style={{ variant: 'bodyMedium' }} />;
   } else if (look?.label) subtitle = t.pick(...look.label);
   return (
-    <ListButton onClick={() => openSearchHit(navigator, hit)} sx={{ gap: 1.5, borderRadius: 1 }} data-testid="search-hit">
-      <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: alpha(theme.palette.primary.main, 0.1), color: 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {look?.icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }} noWrap dir="auto" style={{ textAlign: rtl ? 'right' : 'left' }}>
+    <ListButton onClick={() => openSearchHit(navigator, hit)} className="search-hit" data-testid="search-hit">
+      <span className="search-hit-icon">{look?.icon}</span>
+      <span className="search-hit-text">
+        <Typography className="search-hit-title" noWrap dir="auto" style={align}>
           {hit.title}
         </Typography>
         {subtitle !== null && (
-          <Typography component="div" variant="body2" color="text.secondary" dir="auto" style={{ textAlign: rtl ? 'right' : 'left' }}>
+          <Typography component="div" variant="body2" className="search-hit-subtitle" dir="auto" style={align}>
             {subtitle}
           </Typography>
         )}
-      </Box>
-      <ChevronRight sx={{ color: 'text.secondary', ...(rtl ? { transform: 'scaleX(-1)' } : {}) }} />
+      </span>
+      <ChevronRight className={rtl ? 'search-hit-chevron flipped' : 'search-hit-chevron'} />
     </ListButton>
   );
-}
+});
+
+/** One row of the list: a slice of a kind's tiles, under the kind's heading when it is the first. */
+const HitRowView = memo(function HitRowView({ row }: { row: HitRow }) {
+  const t = useAppLocalizations();
+  const heading = kindLook.get(row.type)?.heading ?? ['', ''];
+  return (
+    <div className={row.lastOfGroup ? 'search-group-end' : undefined} data-testid={row.first ? `search-group-${row.type.name}` : undefined}>
+      {row.first && (
+        <Typography component="h2" variant="caption" className="search-group-heading">
+          {t.pick(...heading).toUpperCase()}
+        </Typography>
+      )}
+      <List disablePadding>
+        {row.hits.map((hit) => (
+          <HitTile key={`${hit.type.name}:${hit.id}`} hit={hit} />
+        ))}
+      </List>
+    </div>
+  );
+});
 
 /**
  * `busy`: a newer text runs while this answer is shown; the spinner sits in
@@ -106,7 +165,6 @@ function HitTile({ hit }: { hit: SearchResult }) {
  */
 function ResultView({ state, busy = false }: { state: SearchState; busy?: boolean }) {
   const t = useAppLocalizations();
-  const theme = useTheme();
   // Cut once per answer: ten thousand hits are not grouped again at every redraw.
   const hits = state.kind === 'done' ? state.hits : null;
   const rows = useMemo(() => (hits === null ? [] : hitRows(hits)), [hits]);
@@ -129,41 +187,24 @@ function ResultView({ state, busy = false }: { state: SearchState; busy?: boolea
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }} data-testid="search-results" data-hits={state.hits.length} aria-busy={busy}>
+    <HitList data-testid="search-results" data-hits={state.hits.length} aria-busy={busy}>
       <VirtualRows
         count={rows.length}
         estimateSize={ROW_ESTIMATE}
+        // A search runs at every keystroke: its first frame draws a full view and little beyond it.
+        overscan={1}
+        expectedHeight={window.innerHeight}
+        drawAllUpTo={VIEW_ROWS}
         rowKey={(index) => `${rows[index].type.name}:${rows[index].hits[0].id}`}
         sx={{ flex: 1, p: 1.5 }}
-        renderRow={(index) => {
-          const row = rows[index];
-          const heading = kindLook.get(row.type)?.heading ?? ['', ''];
-          return (
-            <Box sx={row.lastOfGroup ? { mb: 2 } : undefined} data-testid={row.first ? `search-group-${row.type.name}` : undefined}>
-              {row.first && (
-                <Typography
-                  component="h2"
-                  variant="caption"
-                  sx={{ fontWeight: 800, letterSpacing: 1.2, color: alpha(theme.palette.primary.main, 0.7), px: 1, textTransform: 'uppercase' }}
-                >
-                  {t.pick(...heading).toUpperCase()}
-                </Typography>
-              )}
-              <List disablePadding>
-                {row.hits.map((hit) => (
-                  <HitTile key={`${hit.type.name}:${hit.id}`} hit={hit} />
-                ))}
-              </List>
-            </Box>
-          );
-        }}
+        renderRow={(index) => <HitRowView row={rows[index]} />}
       />
       {busy && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', py: 6, pointerEvents: 'none' }}>
           <CircularProgress />
         </Box>
       )}
-    </Box>
+    </HitList>
   );
 }
 

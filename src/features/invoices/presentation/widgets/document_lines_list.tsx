@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { InvoiceItemVM } from '../invoice_item_vm';
 import { InvoiceItemTile } from './invoice_item_tile';
 import { VirtualRowsBody } from './virtual_rows';
@@ -9,6 +9,41 @@ import { VirtualRowsBody } from './virtual_rows';
 /** Up to this many lines every tile is drawn; past it only the tiles near the view. */
 const DRAW_ALL_UP_TO = 30;
 const TILE_HEIGHT_ESTIMATE = 72;
+
+interface LineActions {
+  onTap(index: number): void;
+  onDelete(index: number): void;
+}
+
+/**
+ * One line's tile, drawn again only when its line or its place changes: the
+ * list redraws as the page measures and scrolls, and as the editor's other
+ * fields change, without drawing every tile in view again. The taps reach
+ * the list's latest callbacks through `actions`.
+ */
+const LineTile = memo(function LineTile({
+  item,
+  index,
+  actions,
+  showUnitBarcode,
+  showItemCode,
+}: {
+  readonly item: InvoiceItemVM;
+  readonly index: number;
+  readonly actions: RefObject<LineActions>;
+  readonly showUnitBarcode: boolean;
+  readonly showItemCode: boolean;
+}) {
+  return (
+    <InvoiceItemTile
+      item={item}
+      onTap={() => actions.current.onTap(index)}
+      onDelete={() => actions.current.onDelete(index)}
+      showUnitBarcode={showUnitBarcode}
+      showItemCode={showItemCode}
+    />
+  );
+});
 
 export interface DocumentLinesListProps {
   readonly items: readonly InvoiceItemVM[];
@@ -31,6 +66,10 @@ export function DocumentLinesList({ items, scroller, showUnitBarcode, showItemCo
   const card = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const windowed = items.length > DRAW_ALL_UP_TO;
+  const actions = useRef<LineActions>({ onTap, onDelete });
+  useLayoutEffect(() => {
+    actions.current = { onTap, onDelete };
+  });
 
   // Fields above the card grow and shrink (the quick selector opens, its
   // products arrive, the invoice picker gives way to the search field), so
@@ -68,18 +107,14 @@ export function DocumentLinesList({ items, scroller, showUnitBarcode, showItemCo
     count: windowed ? items.length : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => TILE_HEIGHT_ESTIMATE,
-    overscan: 6,
+    overscan: 2,
     scrollMargin: offset,
+    // The page is about the window's height: the first frame already draws the tiles that fill it.
+    initialRect: { width: 0, height: window.innerHeight },
   });
 
   const tile = (index: number) => (
-    <InvoiceItemTile
-      item={items[index]}
-      onTap={() => onTap(index)}
-      onDelete={() => onDelete(index)}
-      showUnitBarcode={showUnitBarcode}
-      showItemCode={showItemCode}
-    />
+    <LineTile item={items[index]} index={index} actions={actions} showUnitBarcode={showUnitBarcode} showItemCode={showItemCode} />
   );
 
   const lineKey = (index: number) => `${items[index].productId}-${index}`;

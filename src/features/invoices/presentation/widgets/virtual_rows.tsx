@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
-/** Below this many rows every row is drawn; above it only those in view. */
+/** Up to this many rows every row is drawn, unless told otherwise; above it only those in view. */
 const DRAW_ALL_UP_TO = 60;
 
 export interface VirtualRowsProps {
@@ -12,22 +12,32 @@ export interface VirtualRowsProps {
   readonly renderRow: (index: number) => ReactNode;
   readonly rowKey: (index: number) => string;
   readonly sx?: SxProps<Theme>;
+  /** Rows drawn beyond each edge of the view (8 unless told). */
+  readonly overscan?: number;
+  /**
+   * The height the list will likely get, so its first frame already draws
+   * the rows of a full view instead of drawing a guess and then the rest.
+   */
+  readonly expectedHeight?: number;
+  /** Lists of up to this many rows are drawn whole (60 unless told). */
+  readonly drawAllUpTo?: number;
 }
 
 /**
  * A scrolling column of rows for lists that can hold thousands (customers,
  * products, drafts): only the rows on screen are drawn once the list is long.
  */
-export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx }: VirtualRowsProps) {
+export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx, overscan = 8, expectedHeight, drawAllUpTo = DRAW_ALL_UP_TO }: VirtualRowsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const virtual = count > DRAW_ALL_UP_TO;
+  const virtual = count > drawAllUpTo;
   // The virtualizer's functions are read on every render, never memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: virtual ? count : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    overscan: 8,
+    overscan,
+    ...(expectedHeight === undefined ? {} : { initialRect: { width: 0, height: expectedHeight } }),
   });
   return (
     <Box ref={scroller} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>

@@ -183,9 +183,12 @@ export class ReturnCreateScreenState extends DocumentEditorState<ReturnCreateScr
   /** Loads the invoice and replaces the lines by what is still returnable of it. */
   async _fetchSourceInvoice(invoiceId: string): Promise<void> {
     try {
-      const withCustomer = await firstValueFrom(this.db.invoicesDao.watchInvoiceWithCustomer(invoiceId));
-      const lines = await this.db.invoicesDao.getInvoiceItemsWithProducts(invoiceId);
-      const returned = await this.db.returnsDao.getReturnedItemsForInvoice(invoiceId);
+      // The three reads go out together: the lines are in place one trip after opening, not three.
+      const [withCustomer, lines, returned] = await Promise.all([
+        firstValueFrom(this.db.invoicesDao.watchInvoiceWithCustomer(invoiceId)),
+        this.db.invoicesDao.getInvoiceItemsWithProducts(invoiceId),
+        this.db.returnsDao.getReturnedItemsForInvoice(invoiceId),
+      ]);
       // A load for an invoice the user has since replaced changes nothing.
       if (!this.mounted || this._sourceInvoiceId !== invoiceId) return;
       const invoice = withCustomer.invoice;
