@@ -2,6 +2,7 @@ import { AuthSession } from '../../src/core/auth/auth_session';
 import { HttpClient, setHttpClient } from '../../src/core/network/http_client';
 import { setTimeLimits } from '../../src/core/network/time_limits';
 import { InvoiceUploadService } from '../../src/core/services/invoice_upload_service';
+import { storeInvoiceUploadBody } from '../../src/core/services/upload/invoice_stored_body';
 import { setLogSink } from '../../src/platform/logger/logger';
 import { NetworkSyncManager } from '../../src/core/services/network_sync_manager';
 import { loadQuotationDefaultAsset } from '../../src/core/services/print_template/quotation_default_asset';
@@ -77,6 +78,10 @@ window.quorvelUpload = {
           batch.insert(db.invoiceItems, { id: `${id}-${l}`, invoiceId: id, productId: String(100 + l), variationId: l % 2 ? '0' : '9', name: `line ${l}`, price: 10, qty: 1, lineTotal: 10, createdAt: at });
         }
       }
+    });
+    // What saving each invoice does besides its rows: its upload body is kept for sending.
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < invoices; i++) await storeInvoiceUploadBody(tx, `bench-${tag}-${i}`);
     });
     const sent: Array<{ url: string; init: RequestInit }> = [];
     setHttpClient(

@@ -15,6 +15,8 @@ export interface HttpRequest {
   form?: FormData;
   /** A body already written as JSON text (when its numbers must keep their own digits, e.g. 100.0). */
   jsonText?: string;
+  /** A JSON body already encoded as UTF-8, sent as these bytes (a large upload is encoded once, not again by `fetch`). */
+  jsonBytes?: Uint8Array<ArrayBuffer>;
   /** Per-call limit; none means the platform's own limits. */
   timeoutMs?: number;
 }
@@ -108,6 +110,8 @@ export class HttpClient {
     if (request.form) {
       delete headers['Content-Type'];
       body = request.form;
+    } else if (request.jsonBytes !== undefined) {
+      body = request.jsonBytes;
     } else if (request.jsonText !== undefined) {
       body = request.jsonText;
     } else if (request.json !== undefined) {

@@ -4,7 +4,7 @@ import { AppDb } from '../../data/db/app_db';
 import type { InvoicesCompanion } from '../../data/db/tables/invoices';
 import { InvoiceUploadService, UPLOAD_BUSY_TEXT } from './invoice_upload_service';
 import { uploadFailureLine } from '../../features/sync/presentation/upload_feedback';
-import { UPLOAD_LEASE_KEY, UPLOAD_LEASE_MS } from './upload/upload_lease';
+import { UPLOAD_LEASE_KEY, UPLOAD_LEASE_MS, UPLOAD_LEASE_RENEW_MS, UploadLease } from './upload/upload_lease';
 import { NOW, row, sentDocuments, uploadTestBed } from './upload/upload_test.fixture';
 
 const bed = uploadTestBed();
@@ -234,6 +234,22 @@ describe('one run at a time', () => {
     expect((await upload()).invoices.error).toBe(UPLOAD_BUSY_TEXT);
     bed.platform.clock.advance(60_000);
     expect((await upload()).invoices.accepted).toBe(1);
+  });
+
+  it('pushes its lease on between the steps of a run once a renewal is due, and writes nothing before', async () => {
+    const lease = new UploadLease(bed.db);
+    expect(await lease.acquire()).toBe(true);
+    try {
+      const expiry = async () => Number((await bed.db.settingsDao.getValue(UPLOAD_LEASE_KEY))?.split('|')[0]);
+      await lease.renewWhenDue();
+      expect(await expiry()).toBe(NOW.getTime() + UPLOAD_LEASE_MS);
+      bed.platform.clock.advance(UPLOAD_LEASE_RENEW_MS);
+      await lease.renewWhenDue();
+      expect(await expiry()).toBe(NOW.getTime() + UPLOAD_LEASE_RENEW_MS + UPLOAD_LEASE_MS);
+    } finally {
+      await lease.release();
+    }
+    expect(await bed.db.settingsDao.getValue(UPLOAD_LEASE_KEY)).toBeNull();
   });
 
   it('takes over the lease of a holder that crashed once it expired', async () => {

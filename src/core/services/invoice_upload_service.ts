@@ -71,11 +71,11 @@ export class InvoiceUploadService {
   private async run(token: string, lease: UploadLease): Promise<UploadSummary> {
     const run = new UploadRun(this.db);
     await run.uploadVisits('DEBUG: Pre-invoice Visit Sync failed: ');
-    await lease.renew();
+    await lease.renewWhenDue();
     await _syncInvoices(run, token);
-    await lease.renew();
+    await lease.renewWhenDue();
     await syncPendingReturns(run);
-    await lease.renew();
+    await lease.renewWhenDue();
     await syncPendingReceipts(run);
     return run.summary;
   }

@@ -181,8 +181,8 @@ export async function sendSalesBatch(request: SalesBatchRequest, built: readonly
   // came earlier is seen by the read, so no document deleted on the device reaches the server.
   const release = holdInFlight(request.db, request.kind.table, built.map((doc) => doc.refNo));
   try {
-    const present = await presentNumbers(request.db, request.kind.table, built.map((doc) => doc.refNo));
-    const docs = built.filter((doc) => present.has(doc.refNo));
+    const gone = await missingNumbers(request.db, request.kind.table, built.map((doc) => doc.refNo));
+    const docs = gone.size === 0 ? built : built.filter((doc) => !gone.has(doc.refNo));
     if (docs.length === 0) return { accepted: 0, reached: true };
     return await sendHeldBatch(request, docs);
   } finally {
@@ -190,10 +190,14 @@ export async function sendSalesBatch(request: SalesBatchRequest, built: readonly
   }
 }
 
-async function presentNumbers(db: AppDb, table: NumberedTable, nos: readonly string[]): Promise<Set<string>> {
+/** The numbers among `nos` that no row of the table holds any more: one bound list, looked up by its unique key. */
+async function missingNumbers(db: AppDb, table: NumberedTable, nos: readonly string[]): Promise<Set<string>> {
   if (nos.length === 0) return new Set();
-  const rows = await db.customSelect<{ no: string }>(`SELECT no FROM ${table} WHERE no IN (${nos.map(() => '?').join(', ')})`, [...nos]);
-  return new Set(rows.map((row) => row.no));
+  const rows = await db.customSelect<{ no: string }>(
+    `SELECT sent.value AS no FROM json_each(?) AS sent WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${table}.no = sent.value)`,
+    [JSON.stringify(nos)],
+  );
+  return new Set(rows.map((row) => String(row.no)));
 }
 
 async function sendHeldBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {

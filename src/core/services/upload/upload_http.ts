@@ -26,13 +26,15 @@ export function postUpload(path: string, body: unknown, token: string): Promise<
 
 /** POSTs a body already written as JSON text, as `postUpload` does. */
 export async function postUploadText(path: string, jsonText: string, token: string): Promise<HttpResponse> {
+  // Encoded once: its length sets the time limit, and the same bytes go out.
+  const jsonBytes = new TextEncoder().encode(jsonText);
   try {
     return await httpClient().send({
       method: 'POST',
       url: ApiConfig.url(path),
       headers: ApiConfig.headers({ token }),
-      jsonText,
-      timeoutMs: uploadTimeoutMs(new TextEncoder().encode(jsonText).length),
+      jsonBytes,
+      timeoutMs: uploadTimeoutMs(jsonBytes.length),
     });
   } catch (error) {
     throw new TransportFailure(error);

@@ -25,6 +25,8 @@ function holderId(): string {
  */
 export class UploadLease {
   private value: string | null = null;
+  /** When the stored lease was last written, by this holder's clock. */
+  private writtenAt = 0;
   private readonly holder = holderId();
   private renewTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -46,6 +48,7 @@ export class UploadLease {
     );
     if (changes === 0) return false;
     this.value = value;
+    this.writtenAt = at.getTime();
     this.renewTimer = setInterval(() => {
       this.renew().catch(() => undefined);
     }, UPLOAD_LEASE_RENEW_MS);
@@ -55,11 +58,28 @@ export class UploadLease {
   /** Pushes the expiry on while the run is still going. */
   async renew(): Promise<void> {
     if (this.value === null) return;
+    const at = now().getTime();
     const value = this.next();
     const changes = await this.db.customStatement('UPDATE app_settings SET value = ? WHERE key = ? AND value = ?', [value, UPLOAD_LEASE_KEY, this.value], {
       updates: ['app_settings'],
     });
-    if (changes > 0) this.value = value;
+    if (changes > 0) {
+      this.value = value;
+      this.writtenAt = at;
+    }
+  }
+
+  /**
+   * Renews between the steps of a run, as the timer does, once a renewal
+   * is due: a lease written less than the renewal interval ago still has
+   * most of its life ahead, and each write of the file costs a sync.
+   */
+  async renewWhenDue(): Promise<void> {
+    if (this.value === null) return;
+    const age = now().getTime() - this.writtenAt;
+    // A clock set back since the last write leaves no age to trust: renew.
+    if (age >= 0 && age < UPLOAD_LEASE_RENEW_MS) return;
+    await this.renew();
   }
 
   async release(): Promise<void> {

@@ -83,17 +83,23 @@ export async function markAcceptedVersions(
   // "Already held" confirms nothing about a document the server is known to keep in an earlier version.
   const notEarlier = extra.heldOnly ? ` AND ${table}.sync_error IS NOT ?` : '';
   if (extra.heldOnly) params.push(CHANGED_DURING_UPLOAD);
-  const { rows } = await db.execute(
-    {
-      sql: `UPDATE ${table} SET is_dirty = 0, last_synced_at = ?, sync_error = NULL${setServerId}
+  const update = {
+    sql: `UPDATE ${table} SET is_dirty = 0, last_synced_at = ?, sync_error = NULL${setServerId}
        FROM (${select}) AS sent
-       WHERE ${matches} AND ${table}.is_deleted = 0${notEarlier}
-       RETURNING ${table}.${key} AS key`,
-      params,
-    },
-    [table],
-  );
-  return new Set((rows as unknown as Array<{ key: string }>).map((row) => String(row.key)));
+       WHERE ${matches} AND ${table}.is_deleted = 0${notEarlier}`,
+    params,
+  };
+  const { changes } = await db.execute(update, [table]);
+  // Each key names one row at most: as many changes as versions means every one was written.
+  if (changes === versions.length) return new Set(versions.map((version) => version.key));
+  // Else the rows now clean in the version sent are those this statement wrote: any other it left
+  // either holds another version, is deleted, or still carries the earlier-version note.
+  const { rows } = await db.query({
+    sql: `SELECT ${table}.${key} FROM (${select}) AS sent JOIN ${table} ON ${matches}
+       WHERE ${table}.is_dirty = 0 AND ${table}.is_deleted = 0 AND ${table}.sync_error IS NULL`,
+    params: [versionsJson(versions)],
+  });
+  return new Set(rows.map(([written]) => String(written)));
 }
 
 /**
