@@ -148,10 +148,11 @@ export async function runOpenRepair(migrator: Migrator): Promise<void> {
   try {
     for (const item of REPAIR_ITEMS) {
       if ('create' in item) {
-        const existed = columns.exists(item.create);
+        // A table the opening's read already found needs no creation statement (it would change nothing).
+        if (columns.exists(item.create)) continue;
         await reads.end();
         creations.push(migrator.exec(item.sql).catch((error: unknown) => log(`Error creating ${item.create} table: ${errorText(error)}`)));
-        if (!existed) columns.created(item.create);
+        columns.created(item.create);
       } else {
         for (const [column, type] of item.columns) await checkAndAddColumn(reads, columns, migrator, item.table, column, type);
       }

@@ -65,7 +65,7 @@ describe.each(DATABASE_ENGINES)('the opening\'s reads on $name', (engine) => {
     return version;
   }
 
-  it('reads the version and every checked table of a version-40 file in one trip, then only issues the creations', async () => {
+  it('reads the version and every checked table of a version-40 file in one trip, then sends nothing more of its own', async () => {
     const first = t.open();
     await first.customSelect('SELECT 1');
     await first.close();
@@ -73,14 +73,8 @@ describe.each(DATABASE_ENGINES)('the opening\'s reads on $name', (engine) => {
     await t.open(connection).customSelect('SELECT 1');
     const reads = ['PRAGMA user_version;', ...REPAIR_TABLES.map((table) => `PRAGMA table_info(${table})`)];
     expect(trips[0]).toBe(`read batch: ${reads.join(' | ')}`);
-    expect(trips.slice(1).map((sql) => sql.split(' (')[0])).toEqual([
-      'CREATE TABLE IF NOT EXISTS journey_plans',
-      'CREATE TABLE IF NOT EXISTS visit_comments',
-      'CREATE TABLE IF NOT EXISTS app_notifications',
-      'CREATE TABLE IF NOT EXISTS "customer_statements"',
-      'CREATE TABLE IF NOT EXISTS "invoice_upload_bodies"',
-      'SELECT 1',
-    ]);
+    // Every table the repair could create is there already, so nothing else goes before the caller's statement.
+    expect(trips.slice(1)).toEqual(['SELECT 1']);
     expect(t.lines).toEqual([]);
   });
 
