@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { AppDb } from '../../../data/db/app_db';
 import { tileValues } from '../../../data/db/daos/tile_values';
 import type { SqlValue } from '../../../data/db/engine/sqlite_driver';
-import { BRANCHES, PAGE_SQL, RECEIPT, REFUND, SALE, TOTALS_SQL } from './cash_movement_sql';
+import { BRANCHES, RECEIPT, REFUND, SALE, SUMMARY_SQL, TOTALS } from './cash_movement_sql';
 
 export enum CashEntryType {
   sale = 'sale',
@@ -65,13 +65,11 @@ function bounds({ fromDate, toDate, category }: CashFilter): SqlValue[] {
  */
 export async function readCashSummary(db: AppDb, filter: CashFilter, limit = Number.MAX_SAFE_INTEGER - 1): Promise<CashSummary> {
   // One row past the limit tells whether more follow.
-  const params = bounds(filter);
-  const [{ rows: read }, totals] = await db.readBatch([
-    { sql: PAGE_SQL, params: [...params, limit + 1] },
-    { sql: TOTALS_SQL, params },
-  ]);
-  const more = read.length > limit;
-  const rows = more ? read.slice(0, limit) : read;
+  const { rows: read } = await db.query({ sql: SUMMARY_SQL, params: [...bounds(filter), limit + 1] });
+  const totals = read.find(([kind]) => kind === TOTALS) ?? [TOTALS, null, null, 0, 0];
+  const moved = read.filter(([kind]) => kind !== TOTALS);
+  const more = moved.length > limit;
+  const rows = more ? moved.slice(0, limit) : moved;
   const entries = rows.map(([kind, id, at, cents, note, name]): CashEntry => {
     const type = TYPES[asInteger(kind, 'kind')];
     const value = asInteger(cents, 'cents') / 100;
@@ -85,7 +83,7 @@ export async function readCashSummary(db: AppDb, filter: CashFilter, limit = Num
       customerName: asText(name, 'name'),
     };
   });
-  const [inRow, outRow] = totals.rows[0] ?? [0, 0];
+  const [, , , inRow, outRow] = totals;
   const [inCents, outCents] = [asInteger(inRow, 'total in'), asInteger(outRow, 'total out')];
   return { entries, more, totalIn: inCents / 100, totalOut: outCents / 100, cashOnHand: (inCents - outCents) / 100 };
 }
