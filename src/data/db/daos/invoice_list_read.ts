@@ -1,12 +1,11 @@
 import type { AppDb } from '../app_db';
 import type { SqlValue } from '../engine/sqlite_driver';
-import type { Customer } from '../tables/customers';
 import type { Invoice } from '../tables/invoices';
-import { tileValues } from './tile_values';
+import { tileCustomers, tileValues, type TileCustomer } from './tile_values';
 
 /** What an invoice's list tile shows of it, and what its status mark looks at. */
 export type InvoiceTileFields = Pick<Invoice, 'id' | 'no' | 'customerId' | 'issueDate' | 'total' | 'isDirty' | 'syncError' | 'lastSyncedAt'>;
-export type InvoiceTileCustomer = Pick<Customer, 'id' | 'name'>;
+export type InvoiceTileCustomer = TileCustomer;
 
 /** One row of the invoices list: the tile's fields of the invoice and of its customer. */
 export interface InvoiceListEntry {
@@ -84,7 +83,7 @@ export async function readInvoiceListEntries(db: AppDb, query: InvoiceListQuery 
       params,
     },
   ]);
-  const customers = new Map<string, InvoiceTileCustomer>();
+  const customerOf = tileCustomers(asText);
   const list = new Array<InvoiceListEntry>(rows.length);
   for (let index = 0; index < rows.length; index += 1) {
     const [id, no, customerId, issueDate, total, isDirty, syncError, lastSyncedAt, name] = rows[index];
@@ -98,11 +97,7 @@ export async function readInvoiceListEntries(db: AppDb, query: InvoiceListQuery 
       syncError: syncError === null ? null : asText(syncError, 'sync_error'),
       lastSyncedAt: lastSyncedAt === null ? null : asDate(lastSyncedAt, 'last_synced_at'),
     };
-    let customer = customers.get(invoice.customerId);
-    if (customer === undefined || customer.name !== name) {
-      customer = Object.freeze({ id: invoice.customerId, name: asText(name, 'name') });
-      customers.set(customer.id, customer);
-    }
+    const customer = customerOf(invoice.customerId, name);
     // Not frozen: tens of thousands of entries are made at each change, and the list hands them out read-only typed.
     list[index] = { invoice, customer };
   }

@@ -3,7 +3,7 @@ import { Customers, type Customer } from '../tables/customers';
 import { Offers, type Offer } from '../tables/offers';
 import { valuesReader, type RowSet } from '../tables/table_family';
 import { OfferWithCustomer } from './offer_with_customer';
-import { tileValues } from './tile_values';
+import { tileCustomers, tileValues, type TileCustomer } from './tile_values';
 
 const LISTED_OFFERS = {
   sql: 'SELECT * FROM offers WHERE is_deleted = 0 AND customer_id IN (SELECT id FROM customers) ORDER BY issue_date DESC',
@@ -45,7 +45,7 @@ export async function readOffersWithCustomer(db: AppDb): Promise<OfferWithCustom
 
 /** What a quotation's list tile shows of it, and what the list's search and filters look at. */
 export type OfferTileFields = Pick<Offer, 'id' | 'no' | 'customerId' | 'issueDate' | 'validDays' | 'total' | 'convertedInvoiceId' | 'isDirty'>;
-export type OfferTileCustomer = Pick<Customer, 'id' | 'name'>;
+export type OfferTileCustomer = TileCustomer;
 
 /** One row of the quotations list: the tile's fields of the quotation and of its customer. */
 export interface OfferListEntry {
@@ -69,7 +69,7 @@ const { asText, asDate, asInteger, asReal, asBoolean } = tileValues('offers list
  */
 export async function readOfferListEntries(db: AppDb): Promise<OfferListEntry[]> {
   const [{ rows }] = await db.readBatch([TILE_ROWS]);
-  const customers = new Map<string, OfferTileCustomer>();
+  const customerOf = tileCustomers(asText);
   const list: OfferListEntry[] = new Array<OfferListEntry>(rows.length);
   for (let index = 0; index < rows.length; index += 1) {
     const [id, no, customerId, issueDate, validDays, total, convertedInvoiceId, isDirty, name] = rows[index];
@@ -83,11 +83,7 @@ export async function readOfferListEntries(db: AppDb): Promise<OfferListEntry[]>
       convertedInvoiceId: convertedInvoiceId === null ? null : asText(convertedInvoiceId, 'converted_invoice_id'),
       isDirty: asBoolean(isDirty, 'is_dirty'),
     };
-    let customer = customers.get(offer.customerId);
-    if (customer === undefined || customer.name !== name) {
-      customer = Object.freeze({ id: offer.customerId, name: asText(name, 'name') });
-      customers.set(customer.id, customer);
-    }
+    const customer = customerOf(offer.customerId, name);
     list[index] = Object.freeze({ offer: Object.freeze(offer), customer });
   }
   return list;

@@ -1,3 +1,4 @@
+import type { Customer } from '../tables/customers';
 import { fromSqlValue } from '../tables/table_values';
 
 /**
@@ -22,5 +23,24 @@ export function tileValues(list: string) {
       typeof stored === 'number' ? stored : required(fromSqlValue('real', stored) as number | null, column),
     asBoolean: (stored: unknown, column: string): boolean =>
       typeof stored === 'number' ? stored !== 0 : required(fromSqlValue('boolean', stored) as boolean | null, column),
+  };
+}
+
+/** A tile's customer: what the list rows show of it. */
+export type TileCustomer = Pick<Customer, 'id' | 'name'>;
+
+/**
+ * One frozen customer per id for a whole read, so a customer's tiles share
+ * it; a later row of the same id with another name gets a customer of its own.
+ */
+export function tileCustomers(asText: (stored: unknown, column: string) => string): (id: string, name: unknown) => TileCustomer {
+  const byId = new Map<string, TileCustomer>();
+  return (id, name) => {
+    let customer = byId.get(id);
+    if (customer === undefined || customer.name !== name) {
+      customer = Object.freeze({ id, name: asText(name, 'name') });
+      byId.set(id, customer);
+    }
+    return customer;
   };
 }

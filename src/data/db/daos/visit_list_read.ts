@@ -1,9 +1,8 @@
 import type { AppDb } from '../app_db';
 import type { SqlValue } from '../engine/sqlite_driver';
-import type { Customer } from '../tables/customers';
 import type { Visit } from '../tables/visits';
 import { containsPattern } from './contains_pattern';
-import { tileValues } from './tile_values';
+import { tileCustomers, tileValues, type TileCustomer } from './tile_values';
 import { DAY_SECONDS, unixSeconds } from './today_window';
 
 /** The visit history's filter; a missing value filters nothing. */
@@ -22,7 +21,7 @@ export interface VisitHistoryFilter {
 
 /** What a visit's row in the list shows of it: its mark, day, place and upload state, and where a tap leads. */
 export type VisitTileFields = Pick<Visit, 'id' | 'customerId' | 'startedAt' | 'startLocationText' | 'status' | 'isDirty' | 'syncError'>;
-export type VisitTileCustomer = Pick<Customer, 'id' | 'name'>;
+export type VisitTileCustomer = TileCustomer;
 
 /** One row of the visits list: the tile's fields of the visit and of its customer. */
 export interface VisitListEntry {
@@ -75,7 +74,7 @@ export async function readVisitListEntries(db: AppDb, filter: VisitHistoryFilter
       params,
     },
   ]);
-  const customers = new Map<string, VisitTileCustomer>();
+  const customerOf = tileCustomers(asText);
   const list = new Array<VisitListEntry>(rows.length);
   for (let index = 0; index < rows.length; index += 1) {
     const [id, customerId, startedAt, startLocationText, status, isDirty, syncError, name] = rows[index];
@@ -88,11 +87,7 @@ export async function readVisitListEntries(db: AppDb, filter: VisitHistoryFilter
       isDirty: asBoolean(isDirty, 'is_dirty'),
       syncError: syncError === null ? null : asText(syncError, 'sync_error'),
     };
-    let customer = customers.get(visit.customerId);
-    if (customer === undefined || customer.name !== name) {
-      customer = Object.freeze({ id: visit.customerId, name: asText(name, 'name') });
-      customers.set(customer.id, customer);
-    }
+    const customer = customerOf(visit.customerId, name);
     list[index] = { visit, customer };
   }
   return list;
