@@ -29,6 +29,7 @@ import { ALL_TABLE_SCHEMAS, type AppDatabase } from './app_db_tables';
 import type { LazyConnection, StagedFileCheck } from './engine/sqlite_driver';
 import { ConnectionCore, type HandleState, type Session } from './handle/connection_core';
 import { handleDialect } from './handle/kysely_dialect';
+import type { KeyedRowChange, RowChangeReport } from './handle/row_changes';
 import { watchQuery } from './handle/table_watch';
 import { appMigration, runOpeningSteps, SCHEMA_VERSION, type MigrationStrategy } from './schema/migration_strategy';
 import { Migrator } from './schema/migrator';
@@ -172,8 +173,8 @@ export class AppDb extends AppDbScope {
     return this.member('notificationsDao', () => new NotificationsDao(this));
   }
 
-  execute(statement: Statement, updates: readonly string[]): Promise<ExecResult> {
-    return this.core.withSession((session) => session.exec(statement.sql, statement.params, updates));
+  execute(statement: Statement, updates: readonly string[], rows?: RowChangeReport): Promise<ExecResult> {
+    return this.core.withSession((session) => session.exec(statement.sql, statement.params, updates, rows));
   }
 
   query(statement: Statement): Promise<RowSet> {
@@ -185,7 +186,7 @@ export class AppDb extends AppDbScope {
   }
 
   protected runBatch(batch: Batch): Promise<void> {
-    return this.core.withSession((session) => session.batch(batch.steps, batch.updates));
+    return this.core.withSession((session) => session.batch(batch.steps, batch.updates, batch.rowChanges()));
   }
 
   transaction<T>(fn: (tx: AppDbScope) => Promise<T>): Promise<T> {
@@ -207,6 +208,14 @@ export class AppDb extends AppDbScope {
    */
   changeMark(tables: readonly TableRef[]): number {
     return this.core.changeMark(tableNames(tables));
+  }
+
+  /**
+   * What the writes to `tables` since `mark` (a `changeMark`) said of the
+   * rows they wrote, oldest first; undefined when one of them did not say.
+   */
+  rowChangesSince(tables: readonly TableRef[], mark: number): KeyedRowChange[] | undefined {
+    return this.core.rowChangesSince(tableNames(tables), mark);
   }
 
   /** The whole database file as bytes (backups). */
@@ -270,8 +279,8 @@ class AppDbTransaction extends AppDbScope {
     super();
   }
 
-  execute(statement: Statement, updates: readonly string[]): Promise<ExecResult> {
-    return this.session.exec(statement.sql, statement.params, updates);
+  execute(statement: Statement, updates: readonly string[], rows?: RowChangeReport): Promise<ExecResult> {
+    return this.session.exec(statement.sql, statement.params, updates, rows);
   }
 
   query(statement: Statement): Promise<RowSet> {
@@ -283,7 +292,7 @@ class AppDbTransaction extends AppDbScope {
   }
 
   protected runBatch(batch: Batch): Promise<void> {
-    return this.session.batch(batch.steps, batch.updates);
+    return this.session.batch(batch.steps, batch.updates, batch.rowChanges());
   }
 
   /** A nested transaction: a savepoint that a failure rolls back to before passing the failure on. */

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Observable } from 'rxjs';
 import { CustomSelect } from './handle/custom_select';
+import type { RowChangeReport } from './handle/row_changes';
 import type { AppDatabase } from './app_db_tables';
 import {
   Batch,
@@ -60,8 +61,8 @@ export abstract class AppDbScope implements TableScope {
   /** The typed SQL layer over this scope's connection. */
   abstract readonly kysely: Kysely<AppDatabase>;
 
-  /** Runs one statement; `updates` names the tables it changes. */
-  abstract execute(statement: Statement, updates: readonly string[]): Promise<ExecResult>;
+  /** Runs one statement; `updates` names the tables it changes, `rows` may say which of their rows. */
+  abstract execute(statement: Statement, updates: readonly string[], rows?: RowChangeReport): Promise<ExecResult>;
 
   /** Runs a select and gives its rows as value arrays, for readers of many rows. */
   abstract query(statement: Statement): Promise<RowSet>;

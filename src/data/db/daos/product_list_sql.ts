@@ -20,19 +20,89 @@ export interface ListStatement {
 /** Tables whose writes change the stock column. */
 export const STOCK_TABLES = ['invoices', 'invoice_items', 'returns', 'return_items'] as const;
 
-const SOLD = `SELECT ii.product_id AS product_id, SUM((ii.qty + ii.qty_free) * ii.unit_size) AS qty
-    FROM invoice_items ii INNER JOIN invoices inv ON inv.id = ii.invoice_id
-    WHERE inv.last_synced_at IS NULL AND inv.is_deleted = 0 AND (inv.status = 'final' OR inv.status = 'posted')
-    GROUP BY ii.product_id`;
+/**
+ * One kind of document line that moves the van stock: the lines, their
+ * documents, and which documents count.
+ */
+interface StockLines {
+  readonly lines: string;
+  readonly alias: string;
+  readonly documents: string;
+  readonly documentAlias: string;
+  /** The line column holding its document's id. */
+  readonly link: string;
+  readonly counts: string;
+}
 
-const RETURNED = `SELECT ri.product_id AS product_id, SUM((ri.qty + ri.qty_free) * ri.unit_size) AS qty
-    FROM return_items ri INNER JOIN returns r ON r.id = ri.return_id
-    WHERE r.last_synced_at IS NULL AND r.is_deleted = 0 AND r.status = 'final'
-    GROUP BY ri.product_id`;
+const SOLD_LINES: StockLines = {
+  lines: 'invoice_items',
+  alias: 'ii',
+  documents: 'invoices',
+  documentAlias: 'inv',
+  link: 'invoice_id',
+  counts: "inv.last_synced_at IS NULL AND inv.is_deleted = 0 AND (inv.status = 'final' OR inv.status = 'posted')",
+};
+
+const RETURNED_LINES: StockLines = {
+  lines: 'return_items',
+  alias: 'ri',
+  documents: 'returns',
+  documentAlias: 'r',
+  link: 'return_id',
+  counts: "r.last_synced_at IS NULL AND r.is_deleted = 0 AND r.status = 'final'",
+};
+
+function sumsSql({ lines, alias, documents, documentAlias, link, counts }: StockLines, only = ''): string {
+  return `SELECT ${alias}.product_id AS product_id, SUM((${alias}.qty + ${alias}.qty_free) * ${alias}.unit_size) AS qty
+    FROM ${lines} ${alias} INNER JOIN ${documents} ${documentAlias} ON ${documentAlias}.id = ${alias}.${link}
+    WHERE ${counts}${only}
+    GROUP BY ${alias}.product_id`;
+}
+
+const SOLD = sumsSql(SOLD_LINES);
+const RETURNED = sumsSql(RETURNED_LINES);
 
 /** The stock sums alone, one row per product (`product_id`, `qty`), for readers that combine them with the products. */
 export const SOLD_SUMS: ListStatement = { sql: SOLD, params: [] };
 export const RETURNED_SUMS: ListStatement = { sql: RETURNED, params: [] };
+
+/**
+ * The products fed by some lines (by line id) and by the lines of some
+ * documents (by document id), and the stock sums of just those products:
+ * what a reader that keeps the sums reads again after writes to those rows.
+ * Both read the same lines, so run them in one read of the file.
+ */
+export interface SumsRefresh {
+  readonly products: ListStatement;
+  readonly sums: ListStatement;
+}
+
+function refreshOf(kind: StockLines, lineIds: readonly string[], documentIds: readonly string[]): SumsRefresh {
+  const tests: string[] = [];
+  const params: SqlValue[] = [];
+  // Ids go in as one JSON list each, so the text (and its prepared statement) does not vary with their number.
+  if (lineIds.length > 0) {
+    tests.push('id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(lineIds));
+  }
+  if (documentIds.length > 0) {
+    tests.push(`${kind.link} IN (SELECT value FROM json_each(?))`);
+    params.push(JSON.stringify(documentIds));
+  }
+  const fed = `SELECT product_id FROM ${kind.lines} WHERE ${tests.length > 0 ? tests.join(' OR ') : '0'}`;
+  return {
+    products: { sql: `SELECT DISTINCT product_id FROM (${fed})`, params: [...params] },
+    sums: { sql: sumsSql(kind, ` AND ${kind.alias}.product_id IN (${fed})`), params: [...params] },
+  };
+}
+
+export function soldSumsRefresh(lineIds: readonly string[], invoiceIds: readonly string[]): SumsRefresh {
+  return refreshOf(SOLD_LINES, lineIds, invoiceIds);
+}
+
+export function returnedSumsRefresh(lineIds: readonly string[], returnIds: readonly string[]): SumsRefresh {
+  return refreshOf(RETURNED_LINES, lineIds, returnIds);
+}
 
 const STOCK_COLUMN = 'p.stock_quantity - COALESCE(sold.qty, 0) + COALESCE(back.qty, 0) AS calculated_stock';
 

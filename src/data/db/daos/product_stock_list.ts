@@ -2,6 +2,7 @@ import type { AppDb } from '../app_db';
 import { Products, type Product } from '../tables/products';
 import { valuesReader, type RowSet, type SqlValue } from '../tables/table_family';
 import { RETURNED_SUMS, SOLD_SUMS, type ListStatement } from './product_list_sql';
+import { refreshedSums, RETURNED_KIND, SOLD_KIND, sumRefreshPlan, sumsByProduct, type StockSumKind } from './stock_sum_refresh';
 
 /** Changes the values of one result row in place (a variation's fields put in, for one). */
 export type RowAdjustment = (values: SqlValue[]) => void;
@@ -18,22 +19,21 @@ export interface StockListQuery {
   readonly adjust?: (columns: readonly string[]) => RowAdjustment;
 }
 
-const SOLD_TABLES = ['invoices', 'invoice_items'];
-const RETURNED_TABLES = ['returns', 'return_items'];
+const tablesOf = ({ documentTable, lineTable }: StockSumKind) => [documentTable, lineTable];
+const SOLD_TABLES = tablesOf(SOLD_KIND);
+const RETURNED_TABLES = tablesOf(RETURNED_KIND);
 
 interface Kept<T> {
   readonly mark: number;
   readonly value: T;
 }
 
-/** Stock sums by product id; undefined when an id is no text (the combination then leaves it to the engine). */
-function sumsByProduct({ rows }: RowSet): Map<string, SqlValue> | undefined {
-  const sums = new Map<string, SqlValue>();
-  for (const [id, qty] of rows) {
-    if (typeof id === 'string') sums.set(id, qty);
-    else if (id !== null) return undefined;
-  }
-  return sums;
+type KeptSums = Kept<Map<string, SqlValue> | undefined>;
+
+/** A statement to read in the list's trip, and what to keep of its rows. */
+interface PendingRead {
+  readonly statements: ListStatement[];
+  keep(sets: RowSet[]): void;
 }
 
 /** The addend a sum gives to the stock: COALESCE(sum, 0), or undefined for a value that is no number. */
@@ -81,14 +81,16 @@ function listRows(set: RowSet): ListRows {
  * Reads one product list again and again with the van stock computed. The
  * list's rows and the two stock sums are read apart and each kept while no
  * write of this handle touched the tables it reads, so a sale re-reads only
- * the sales sums. A row whose stock came out unchanged is given again as the
- * same row object. The parts that are read go in one trip and one read of
- * the file, so a list never mixes two states of it.
+ * the sales sums, and where the writes said which rows they wrote, only the
+ * sums of the products those rows feed. A row whose stock came out
+ * unchanged is given again as the same row object. The parts that are read
+ * go in one trip and one read of the file, so a list never mixes two states
+ * of it.
  */
 export class StockList {
   private rows: Kept<ListRows> | undefined;
-  private sold: Kept<Map<string, SqlValue> | undefined> | undefined;
-  private returned: Kept<Map<string, SqlValue> | undefined> | undefined;
+  private sold: KeptSums | undefined;
+  private returned: KeptSums | undefined;
   private emitted: { readonly rows: ListRows; readonly stocks: SqlValue[]; readonly products: Product[] } | undefined;
 
   constructor(
@@ -105,18 +107,22 @@ export class StockList {
       returned: this.db.changeMark(RETURNED_TABLES),
     };
     // The sums go first: a statement that fails does so with the error the single statement gives.
-    const reads: Array<{ statement: ListStatement; keep(set: RowSet): void }> = [];
+    const reads: PendingRead[] = [];
     let { rows, sold, returned } = this;
-    if (sold?.mark !== marks.sold) reads.push({ statement: SOLD_SUMS, keep: (set) => (sold = { mark: marks.sold, value: sumsByProduct(set) }) });
-    if (returned?.mark !== marks.returned) {
-      reads.push({ statement: RETURNED_SUMS, keep: (set) => (returned = { mark: marks.returned, value: sumsByProduct(set) }) });
-    }
+    const soldRead = this.sumsRead(SOLD_KIND, SOLD_SUMS, sold, marks.sold, (kept) => (sold = kept));
+    if (soldRead) reads.push(soldRead);
+    const returnedRead = this.sumsRead(RETURNED_KIND, RETURNED_SUMS, returned, marks.returned, (kept) => (returned = kept));
+    if (returnedRead) reads.push(returnedRead);
     if (rows?.mark !== marks.rows) {
-      reads.push({ statement: this.query.rows, keep: (set) => (rows = { mark: marks.rows, value: listRows(this.adjusted(set)) }) });
+      reads.push({ statements: [this.query.rows], keep: ([set]) => (rows = { mark: marks.rows, value: listRows(this.adjusted(set)) }) });
     }
     if (reads.length > 0) {
-      const sets = await this.db.readBatch(reads.map(({ statement }) => statement));
-      reads.forEach(({ keep }, index) => keep(sets[index]));
+      const sets = await this.db.readBatch(reads.flatMap(({ statements }) => statements));
+      let at = 0;
+      for (const { statements, keep } of reads) {
+        keep(sets.slice(at, at + statements.length));
+        at += statements.length;
+      }
     }
     this.rows = rows;
     this.sold = sold;
@@ -125,6 +131,26 @@ export class StockList {
     if (list) return list;
     this.emitted = undefined;
     return this.readWhole(await this.db.query(this.query.whole));
+  }
+
+  /**
+   * What to read of one sum at the write mark `mark`: nothing while it is
+   * kept at that mark or no write since moved it, the sums of the products
+   * the written rows feed where the writes said which rows, else all of it.
+   */
+  private sumsRead(kind: StockSumKind, whole: ListStatement, kept: KeptSums | undefined, mark: number, store: (kept: KeptSums) => void): PendingRead | undefined {
+    if (kept?.mark === mark) return undefined;
+    const plan = kept?.value ? sumRefreshPlan(kind, this.db.rowChangesSince(tablesOf(kind), kept.mark)) : { read: 'whole' as const };
+    const value = kept?.value;
+    if (plan.read === 'nothing' && value) {
+      store({ mark, value });
+      return undefined;
+    }
+    if (plan.read === 'part' && value) {
+      const { products, sums } = kind.refresh(plan.lineIds, plan.documentIds);
+      return { statements: [sums, products], keep: ([sumSet, productSet]) => store({ mark, value: refreshedSums(value, productSet, sumSet) }) };
+    }
+    return { statements: [whole], keep: ([set]) => store({ mark, value: sumsByProduct(set) }) };
   }
 
   private adjusted(set: RowSet): RowSet {

@@ -177,6 +177,78 @@ describe('ProductsDao', () => {
       lists.stop();
     });
 
+    it('reads again only the sums of the products that the noted rows feed, and all of a sum after any other write', async () => {
+      const { db } = t;
+      const reads: string[] = [];
+      const readBatch = db.readBatch.bind(db);
+      db.readBatch = (statements) => {
+        reads.push(...statements.map(({ sql }) => sql));
+        return readBatch(statements);
+      };
+      /** How much of each sum the re-run read: all of it, the part some rows feed, or nothing. */
+      const sumReads = () =>
+        (['invoice_items', 'return_items'] as const).map((lines) => {
+          const sums = reads.filter((sql) => sql.includes(`FROM ${lines}`) && sql.includes('SUM('));
+          if (sums.length === 0) return 'none';
+          return sums.every((sql) => sql.includes('json_each')) ? 'part' : 'whole';
+        });
+      const later = new Date(2025, 1, 1);
+      const writes: Array<[string, () => Promise<unknown>, [string, string]]> = [
+        ['a line quantity, by id', () => db.invoiceItems.update({ qty: 4 }, { id: 'l1' }), ['part', 'none']],
+        ['an invoice column that moves no stock', () => db.invoices.update({ total: 99 }, { id: 'i1' }), ['none', 'none']],
+        [
+          'a new invoice with its lines, in one batch',
+          () =>
+            db.batch((b) => {
+              b.insert(db.invoices, make.invoice('i2'));
+              b.insertAll(db.invoiceItems, [make.invoiceItem('l2', 'i2', 'p2', { qty: 1 }), make.invoiceItem('l3', 'i2', 'p3', { qty: 2, unitSize: 6 })]);
+            }),
+          ['part', 'none'],
+        ],
+        ['the new invoice synced', () => db.invoices.update({ lastSyncedAt: later, isDirty: false }, { id: 'i2' }), ['part', 'none']],
+        ['a line moved to another product', () => db.invoiceItems.update({ productId: 'p3' }, { id: 'l1' }), ['whole', 'none']],
+        ['a line of an invoice not stored yet', () => db.invoiceItems.insert(make.invoiceItem('l9', 'i9', 'p2', { qty: 3 })), ['part', 'none']],
+        ['then that invoice', () => db.invoices.insert(make.invoice('i9')), ['part', 'none']],
+        ['a line deleted', () => db.invoiceItems.delete({ id: 'l9' }), ['whole', 'none']],
+        ['a line written over by key', () => db.invoiceItems.insertOnConflictUpdate(make.invoiceItem('l1', 'i1', 'p1', { qty: 1 })), ['whole', 'none']],
+        ['the last counting invoice of a product deleted', () => db.invoices.update({ isDeleted: true }, { id: 'i1' }), ['part', 'none']],
+        ['a returned quantity', () => db.returnItems.update({ qty: 2 }, { id: 'm1' }), ['none', 'part']],
+        [
+          'a rolled back transaction, then a raw statement',
+          async () => {
+            await db
+              .transaction(async (tx) => {
+                await tx.invoiceItems.update({ qty: 50 }, { id: 'l2' });
+                throw new Error('stop');
+              })
+              .catch(() => undefined);
+            await db.customStatement("UPDATE invoices SET is_deleted = 0 WHERE id = 'i1'", [], { updates: ['invoices'] });
+          },
+          ['whole', 'none'],
+        ],
+        [
+          'a committed transaction of noted writes',
+          () =>
+            db.transaction(async (tx) => {
+              await tx.invoiceItems.update({ qtyFree: 2 }, { id: 'l1' });
+              await tx.returns.update({ status: 'draft' }, { id: 'r1' });
+            }),
+          ['part', 'part'],
+        ],
+      ];
+      const lists = new Recorder(dao.watchActive());
+      let latest = (await lists.waitFor(1))[0];
+      for (const [name, write, expected] of writes) {
+        const before = latest;
+        reads.length = 0;
+        await write();
+        latest = await lists.waitUntil((list) => list !== before);
+        expect([name, shown(latest)]).toEqual([name, await fresh()]);
+        expect([name, sumReads()]).toEqual([name, expected]);
+      }
+      lists.stop();
+    });
+
     it('reads everything again after the whole file was replaced', async () => {
       const { db } = t;
       const lists = new Recorder(dao.watchActive());

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { queryRows, readRows } from '../engine/row_sets';
 import type { BatchStep, ExecResult, LazyConnection, ReadStatement, RowSet, SqlValue, SqliteDriver } from '../engine/sqlite_driver';
 import { Mutex } from './mutex';
+import { RowChangeCollector, RowChangeLog, type KeyedRowChange, type RowChangeReport } from './row_changes';
 
 export const CLOSED_MESSAGE =
   "Can't re-open a database after closing it. Please create a new database connection and open that instead.";
@@ -13,11 +14,11 @@ export type TableUpdate = ReadonlySet<string> | 'all';
 
 /**
  * The holder of the connection for one statement or one transaction. Inside
- * a transaction the changed tables are kept until COMMIT and dropped on
- * ROLLBACK, so watchers only hear of changes that stayed.
+ * a transaction the changed tables (and their row notes) are kept until
+ * COMMIT and dropped on ROLLBACK, so watchers only hear of changes that stayed.
  */
 export class Session {
-  private pending: Set<string> | null = null;
+  private pending: RowChangeCollector | null = null;
   private live = true;
 
   constructor(
@@ -29,15 +30,16 @@ export class Session {
     if (!this.live) throw new Error('The transaction has already ended; run statements through the handle instead');
   }
 
-  private mark(updates: Iterable<string>): void {
-    if (this.pending) for (const table of updates) this.pending.add(table);
-    else this.core.notify(new Set(updates));
+  private mark(updates: Iterable<string>, rows: RowChangeReport | undefined): void {
+    if (this.pending) this.pending.add(updates, rows);
+    else this.core.notify(new Set(updates), rows);
   }
 
-  async exec(sql: string, params: readonly SqlValue[], updates: readonly string[]): Promise<ExecResult> {
+  /** Runs one statement; `rows` may say which rows of the `updates` tables it wrote. */
+  async exec(sql: string, params: readonly SqlValue[], updates: readonly string[], rows?: RowChangeReport): Promise<ExecResult> {
     this.assertLive();
     const result = await this.driver.exec(sql, params);
-    if (updates.length > 0) this.mark(updates);
+    if (updates.length > 0) this.mark(updates, rows);
     return result;
   }
 
@@ -53,7 +55,7 @@ export class Session {
     return readRows(this.driver, statements);
   }
 
-  async batch(steps: readonly BatchStep[], updates: Iterable<string>): Promise<void> {
+  async batch(steps: readonly BatchStep[], updates: Iterable<string>, rows?: RowChangeReport): Promise<void> {
     this.assertLive();
     if (this.pending) {
       // Inside a transaction the batch is still all or nothing, through a savepoint.
@@ -69,7 +71,7 @@ export class Session {
     } else {
       await this.driver.batch(steps, { transaction: true });
     }
-    this.mark(updates);
+    this.mark(updates, rows);
   }
 
   get inTransaction(): boolean {
@@ -79,14 +81,15 @@ export class Session {
   async begin(): Promise<void> {
     this.assertLive();
     await this.driver.exec('BEGIN');
-    this.pending = new Set();
+    this.pending = new RowChangeCollector();
   }
 
   async commit(): Promise<void> {
     await this.driver.exec('COMMIT');
     const changed = this.pending;
     this.pending = null;
-    if (changed && changed.size > 0) this.core.notify(changed);
+    const tables = changed?.tables();
+    if (changed && tables && tables.size > 0) this.core.notify(tables, changed.report());
   }
 
   async rollback(): Promise<void> {
@@ -122,6 +125,7 @@ export class ConnectionCore {
   private writes = 0;
   private readonly lastWrite = new Map<string, number>();
   private lastReplace = 0;
+  private readonly rowLog = new RowChangeLog();
 
   constructor(
     private readonly connection: LazyConnection,
@@ -133,10 +137,15 @@ export class ConnectionCore {
     return this.stateValue;
   }
 
-  notify(update: TableUpdate): void {
+  notify(update: TableUpdate, rows?: RowChangeReport): void {
     this.writes += 1;
-    if (update === 'all') this.lastReplace = this.writes;
-    else for (const table of update) this.lastWrite.set(table, this.writes);
+    if (update === 'all') {
+      this.lastReplace = this.writes;
+      this.rowLog.replaced(this.writes);
+    } else {
+      for (const table of update) this.lastWrite.set(table, this.writes);
+      this.rowLog.record(this.writes, update, rows);
+    }
     this.updates.next(update);
   }
 
@@ -149,6 +158,15 @@ export class ConnectionCore {
     let mark = this.lastReplace;
     for (const table of tables) mark = Math.max(mark, this.lastWrite.get(table) ?? 0);
     return mark;
+  }
+
+  /**
+   * The row notes of the committed writes to `tables` since the mark
+   * `changeMark` gave, oldest first; undefined when one of those writes did
+   * not say which rows it wrote (the reader then reads everything again).
+   */
+  rowChangesSince(tables: readonly string[], mark: number): KeyedRowChange[] | undefined {
+    return this.rowLog.since(tables, mark);
   }
 
   private async ensureOpen(): Promise<SqliteDriver> {

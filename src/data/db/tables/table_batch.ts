@@ -12,6 +12,8 @@ import {
   type Where,
 } from './table_statements';
 import type { SqlValue } from './table_values';
+import { insertNote, updateNote } from './table_row_notes';
+import { RowChangeCollector, type KeyedRowChange, type RowChangeReport } from '../handle/row_changes';
 
 /**
  * The statements of one batch, collected in order and validated as they are
@@ -21,16 +23,23 @@ import type { SqlValue } from './table_values';
 export class Batch {
   readonly steps: BatchStep[] = [];
   readonly updates = new Set<string>();
+  private readonly notes = new RowChangeCollector();
 
-  private add(statement: Statement | null, table: string): void {
+  private add(statement: Statement | null, table: string, note: KeyedRowChange | undefined): void {
     if (statement === null) return;
     // Statements are fresh per call, so their parameter lists can be kept as they are.
-    this.push(statement.sql, statement.params as SqlValue[], table);
+    this.push(statement.sql, statement.params as SqlValue[], table, note);
   }
 
-  private push(sql: string, params: SqlValue[], table: string): void {
+  private push(sql: string, params: SqlValue[], table: string, note: KeyedRowChange | undefined): void {
     this.updates.add(table);
+    this.notes.note(table, note);
     this.append(sql, params);
+  }
+
+  /** What the statements said of the rows they write, for the tables where all of them could. */
+  rowChanges(): RowChangeReport {
+    return this.notes.report();
   }
 
   private append(sql: string, params: SqlValue[]): void {
@@ -40,7 +49,8 @@ export class Batch {
   }
 
   insert<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, mode: InsertMode = 'insert'): void {
-    this.add(insertStatement(table.schema, entry, mode), table.actualTableName);
+    const statement = insertStatement(table.schema, entry, mode);
+    this.add(statement, table.actualTableName, insertNote(table.schema, mode, statement));
   }
 
   /** Like an insert of each entry in turn; like change sets share their text and take one walk each. */
@@ -63,21 +73,25 @@ export class Batch {
         mask = plan.mask;
         sql = plan.sql(mode, mask);
       }
-      this.push(sql, params, name);
+      this.push(sql, params, name, insertNote(table.schema, mode, { sql, params }));
     }
   }
 
   update<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, where?: Where<S>): void {
-    this.add(updateStatement(table.scope.kysely, table.schema, entry, where as never), table.actualTableName);
+    const statement = updateStatement(table.scope.kysely, table.schema, entry, where as never);
+    this.add(statement, table.actualTableName, statement ? updateNote(table.schema, statement, where as never) : undefined);
   }
 
   delete<S extends AnyTableSchema>(table: TableDescriptor<S>, where?: Where<S>): void {
-    this.add(deleteStatement(table.scope.kysely, table.schema, where as never), table.actualTableName);
+    this.add(deleteStatement(table.scope.kysely, table.schema, where as never), table.actualTableName, undefined);
   }
 
   /** A raw statement; `updates` names the tables it changes. */
   customStatement(sql: string, params: readonly SqlValue[] = [], options: { updates?: readonly string[] } = {}): void {
     this.append(sql, [...params]);
-    for (const table of options.updates ?? []) this.updates.add(table);
+    for (const table of options.updates ?? []) {
+      this.updates.add(table);
+      this.notes.note(table, undefined);
+    }
   }
 }

@@ -14,6 +14,8 @@ import {
   type Where,
 } from './table_statements';
 import { valuesReader } from './table_row_reader';
+import { insertNote, noteReport, updateNote } from './table_row_notes';
+import type { KeyedRowChange } from '../handle/row_changes';
 import { hashValues } from './table_values';
 import { validationFailures, type ValidationFailure } from './table_validation';
 import { entryColumnValues } from './table_entries';
@@ -133,15 +135,16 @@ export class TableDescriptor<S extends AnyTableSchema> {
     return this.schema.columnList.map(({ column }) => `${this.aliasedName}.${column.sqlName} as ${prefix}.${column.sqlName}`);
   }
 
-  private async write(statement: { sql: string; params: readonly unknown[] } | null): Promise<number> {
+  private async write(statement: Statement | null, note: KeyedRowChange | undefined): Promise<number> {
     if (statement === null) return 0;
-    const result = await this.scope.execute(statement as never, [this.actualTableName]);
+    const result = await this.scope.execute(statement, [this.actualTableName], noteReport(note));
     return result.changes;
   }
 
   // Validation failures reject the returned promise like any failing statement.
   async insert(entry: EntryOf<S>, mode: InsertMode = 'insert'): Promise<number> {
-    return this.write(insertStatement(this.schema, entry, mode));
+    const statement = insertStatement(this.schema, entry, mode);
+    return this.write(statement, insertNote(this.schema, mode, statement));
   }
 
   insertOrReplace(entry: EntryOf<S>): Promise<number> {
@@ -155,12 +158,13 @@ export class TableDescriptor<S extends AnyTableSchema> {
 
   /** Writes the entry's present columns to the rows `where` selects (every row when absent); resolves to the count. */
   async update(entry: EntryOf<S>, where?: Where<S>): Promise<number> {
-    return this.write(updateStatement(this.scope.kysely, this.schema, entry, where as never));
+    const statement = updateStatement(this.scope.kysely, this.schema, entry, where as never);
+    return this.write(statement, statement ? updateNote(this.schema, statement, where as never) : undefined);
   }
 
   /** Deletes the rows `where` selects (every row when absent); resolves to the count. */
   async delete(where?: Where<S>): Promise<number> {
-    return this.write(deleteStatement(this.scope.kysely, this.schema, where as never));
+    return this.write(deleteStatement(this.scope.kysely, this.schema, where as never), undefined);
   }
 
   /** The rows `where` selects, in the engine's order. */

@@ -92,6 +92,8 @@ export class InsertPlan {
   };
   /** The present columns of the change set last read by `changeSetParams`, one bit per column in column order. */
   mask = 0;
+  /** The SQL names of the columns each insert text writes, in the order of its parameters. */
+  private readonly written = new Map<string, readonly string[]>();
 
   constructor(private readonly schema: AnyTableSchema) {
     const columns = schema.columnList;
@@ -127,8 +129,14 @@ export class InsertPlan {
     if (sql === undefined) {
       sql = this.buildSql(mode, mask);
       texts.set(mask, sql);
+      this.written.set(sql, this.schema.columnList.filter((_, index) => Math.floor(mask / 2 ** index) % 2 === 1).map(({ column }) => column.sqlName));
     }
     return sql;
+  }
+
+  /** The SQL names of the columns an insert text of this plan writes, in parameter order. */
+  columnsOf(sql: string): readonly string[] | undefined {
+    return this.written.get(sql);
   }
 
   private buildSql(mode: InsertMode, mask: number): string {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Statement } from './table_statements';
 import type { SqlValue } from './table_values';
+import type { RowChangeReport } from '../handle/row_changes';
 
 export type SqlRow = Record<string, SqlValue>;
 
@@ -34,7 +35,8 @@ export interface BatchStep {
 export interface TableScope {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the family compiles for any of its tables
   readonly kysely: Kysely<any>;
-  execute(statement: Statement, updates: readonly string[]): Promise<ExecResult>;
+  /** `rows`, when given, says which rows of the `updates` tables the statement wrote (by primary key). */
+  execute(statement: Statement, updates: readonly string[], rows?: RowChangeReport): Promise<ExecResult>;
   /** Runs a select and gives its rows as value arrays; a scope without it is read through `execute`. */
   query?(statement: Statement): Promise<RowSet>;
 }

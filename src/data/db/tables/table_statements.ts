@@ -57,19 +57,24 @@ function applyWhere<Q extends { where(cb: (eb: never) => Expression<SqlBool>): Q
     )) as never);
 }
 
+/** An update and the SQL names of the columns it writes. */
+export interface UpdateStatement extends Statement {
+  readonly columns: readonly string[];
+}
+
 /** An update writing exactly the entry's present columns; no "required" rule. */
 export function updateStatement(
   kysely: AnyKysely,
   schema: AnyTableSchema,
   entry: object,
   where: Where<AnyTableSchema> | undefined,
-): Statement | null {
+): UpdateStatement | null {
   const written = validatedColumnValues(schema, entry, false);
   if (written.length === 0) return null;
   const set: Record<string, SqlValue> = {};
   for (const [{ column }, value] of written) set[column.sqlName] = toSqlValue(column.kind, value);
   const compiled = applyWhere(schema, kysely.updateTable(schema.sqlName).set(set), where).compile();
-  return { sql: compiled.sql, params: compiled.parameters as SqlValue[] };
+  return { sql: compiled.sql, params: compiled.parameters as SqlValue[], columns: Object.keys(set) };
 }
 
 export function deleteStatement(kysely: AnyKysely, schema: AnyTableSchema, where: Where<AnyTableSchema> | undefined): Statement {
