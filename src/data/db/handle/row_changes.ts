@@ -59,6 +59,20 @@ export class RowChangeCollector {
     }
   }
 
+  /** One inserted or updated row of `table` by its key (null: the insert gave none, so it cannot say). */
+  noteKey(table: string, kind: KeyedRowChange['kind'], columns: readonly string[], key: SqlValue): void {
+    if (this.unknown.has(table)) return;
+    const list = this.known.get(table);
+    const last = list?.[list.length - 1];
+    const count = this.counts.get(table) ?? 0;
+    if (key !== null && last && last.kind === kind && last.columns === columns && count < MOST_NOTED_KEYS) {
+      last.keys.push(key);
+      this.counts.set(table, count + 1);
+    } else {
+      this.note(table, key === null ? undefined : { table, kind, keys: [key], columns });
+    }
+  }
+
   /** A write to `updates` that reported `report` (undefined: no notes at all). */
   add(updates: Iterable<string>, report: RowChangeReport | undefined): void {
     for (const table of updates) {

@@ -12,7 +12,7 @@ import {
   type Where,
 } from './table_statements';
 import type { SqlValue } from './table_values';
-import { insertNote, updateNote } from './table_row_notes';
+import { insertKeyPlace, insertNote, updateNote, type InsertKeyPlace } from './table_row_notes';
 import { RowChangeCollector, type KeyedRowChange, type RowChangeReport } from '../handle/row_changes';
 
 /**
@@ -63,6 +63,7 @@ export class Batch {
     const name = table.actualTableName;
     let mask = -1;
     let sql = '';
+    let place: InsertKeyPlace | undefined;
     for (const entry of entries) {
       const params = plan.changeSetParams(entry);
       if (params === undefined) {
@@ -72,8 +73,12 @@ export class Batch {
       if (plan.mask !== mask) {
         mask = plan.mask;
         sql = plan.sql(mode, mask);
+        place = insertKeyPlace(table.schema, mode, sql);
       }
-      this.push(sql, params, name, insertNote(table.schema, mode, { sql, params }));
+      this.updates.add(name);
+      if (place) this.notes.noteKey(name, place.kind, place.columns, params[place.at]);
+      else this.notes.note(name, undefined);
+      this.append(sql, params);
     }
   }
 

@@ -8,19 +8,31 @@ function keyColumn(schema: AnyTableSchema): ColumnEntry['column'] {
   return (schema.byField.get(schema.primaryKey) as ColumnEntry).column;
 }
 
+/** Where an insert text of this table carries the key among its parameters, and the columns it writes. */
+export interface InsertKeyPlace {
+  readonly kind: KeyedRowChange['kind'];
+  readonly columns: readonly string[];
+  readonly at: number;
+}
+
 /**
- * What an insert of this table wrote: a plain insert makes a row that was not
- * there (a taken key fails it); an insert-or-update may also have changed
- * the written columns of the row with the key. A replace gives no note: the
- * row it deletes is gone unseen.
+ * A plain insert makes a row that was not there (a taken key fails it); an
+ * insert-or-update may also have changed the written columns of the row with
+ * the key. A replace has no place: the row it deletes is gone unseen.
  */
-export function insertNote(schema: AnyTableSchema, mode: InsertMode, statement: Statement): KeyedRowChange | undefined {
+export function insertKeyPlace(schema: AnyTableSchema, mode: InsertMode, sql: string): InsertKeyPlace | undefined {
   if (mode === 'insertOrReplace') return undefined;
-  const columns = insertPlan(schema).columnsOf(statement.sql);
+  const columns = insertPlan(schema).columnsOf(sql);
   const at = columns ? columns.indexOf(keyColumn(schema).sqlName) : -1;
-  const key = at < 0 ? null : statement.params[at];
-  if (columns === undefined || key === null || key === undefined) return undefined;
-  return { table: schema.sqlName, kind: mode === 'insert' ? 'insert' : 'update', keys: [key], columns };
+  return columns && at >= 0 ? { kind: mode === 'insert' ? 'insert' : 'update', columns, at } : undefined;
+}
+
+/** What one insert of this table wrote, or undefined when it cannot say. */
+export function insertNote(schema: AnyTableSchema, mode: InsertMode, statement: Statement): KeyedRowChange | undefined {
+  const place = insertKeyPlace(schema, mode, statement.sql);
+  const key = place ? statement.params[place.at] : null;
+  if (!place || key === null || key === undefined) return undefined;
+  return { table: schema.sqlName, kind: place.kind, keys: [key], columns: place.columns };
 }
 
 /**
