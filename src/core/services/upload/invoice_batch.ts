@@ -9,6 +9,7 @@ import { buildInvoiceObject, sendTimeMembers } from './invoice_payload';
 import { readInvoiceSources } from './invoice_sources';
 import { readPendingInvoiceHeads, withSendTimeMembers, type PendingInvoiceHead } from './invoice_stored_body';
 import { INVOICE_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
+import { utf8, type JsonPieces } from './json_bytes';
 import { byIssueOrder } from './source_reads';
 import type { UploadRun } from './upload_run';
 import { distinctVisitIds } from './visit_reference';
@@ -48,12 +49,12 @@ async function invoiceBodyTexts(
   heads: readonly PendingInvoiceHead[],
   visitServerIds: ReadonlyMap<string, number | null>,
   context: Pick<BatchContext, 'location' | 'store'>,
-): Promise<Array<{ body: string; updatedAt: Date } | null>> {
+): Promise<Array<{ body: JsonPieces; updatedAt: Date } | null>> {
   const unstored = heads.filter((head) => head.body === null).map((head) => head.invoice.id);
   const whole = unstored.length === 0 ? [] : [...(await readGrouped(unstored, (chunk) => db.invoices.select((eb) => eb('id', 'in', chunk)), (row) => row.id)).values()].map((rows) => rows[0]);
   const objects = whole.length === 0 ? [] : await buildInvoiceObjects(db, whole, visitServerIds, context);
   // Sent as read now: the version the answer will be for is the one these rows hold.
-  const built = new Map(whole.map((invoice, i) => [invoice.id, objects[i] === null ? null : { body: uploadJsonText(objects[i]), updatedAt: invoice.updatedAt }]));
+  const built = new Map(whole.map((invoice, i) => [invoice.id, objects[i] === null ? null : { body: [utf8(uploadJsonText(objects[i]))], updatedAt: invoice.updatedAt }]));
   return heads.map(({ invoice, body }) => {
     if (body === null) return built.get(invoice.id) ?? null;
     return { body: withSendTimeMembers(body, sendTimeMembers(visitServerIdOf(invoice, visitServerIds), context)), updatedAt: invoice.updatedAt };

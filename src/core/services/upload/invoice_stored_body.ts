@@ -5,6 +5,7 @@ import { createTableSql } from '../../../data/db/tables/table_family';
 import { uploadJsonText } from '../../utils/upload_json';
 import { readInvoiceSources } from './invoice_sources';
 import { buildStoredInvoiceObject, type StoredBodySources } from './invoice_payload';
+import { utf8, type JsonPieces } from './json_bytes';
 
 /**
  * Each final invoice's upload object is built once, when the invoice is
@@ -65,7 +66,8 @@ export async function dropStoredBody(scope: AppDbScope, invoiceId: string): Prom
 /** A pending invoice as sending first needs it, with the body stored for its version (null when none is). */
 export interface PendingInvoiceHead {
   invoice: Pick<Invoice, 'id' | 'no' | 'issueDate' | 'updatedAt' | 'visitId'>;
-  body: string | null;
+  /** The stored JSON text's UTF-8 bytes, as the file holds them. */
+  body: Uint8Array | null;
 }
 
 /**
@@ -75,7 +77,8 @@ export interface PendingInvoiceHead {
  */
 export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingInvoiceHead[]> {
   const statement = {
-    sql: `SELECT i.id, i.no, i.issue_date, i.updated_at, i.visit_id, b.body FROM invoices i
+    // The bodies are read as bytes: they go out as bytes, so they are never decoded here.
+    sql: `SELECT i.id, i.no, i.issue_date, i.updated_at, i.visit_id, CAST(b.body AS BLOB) FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
       WHERE i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'`,
     params: [],
@@ -89,13 +92,14 @@ export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingIn
       updatedAt: new Date(Number(updatedAt) * 1000),
       visitId: visitId as string | null,
     },
-    body: body as string | null,
+    body: body as Uint8Array | null,
   }));
 }
 
 /** A stored object's JSON text closed with the send-time members, as writing the whole object would give. */
-export function withSendTimeMembers(body: string, members: ReadonlyArray<readonly [string, number]>): string {
-  if (members.length === 0) return body;
+export function withSendTimeMembers(body: Uint8Array, members: ReadonlyArray<readonly [string, number]>): JsonPieces {
+  if (members.length === 0) return [body];
   const tail = members.map(([name, value]) => `,${JSON.stringify(name)}:${JSON.stringify(value)}`).join('');
-  return `${body.slice(0, -1)}${tail}}`;
+  // The text ends with the object's closing brace, one byte.
+  return [body.subarray(0, body.length - 1), utf8(`${tail}}`)];
 }

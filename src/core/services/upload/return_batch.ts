@@ -8,6 +8,7 @@ import { resolveVisits } from './invoice_batch';
 import { uploadJsonText } from '../../utils/upload_json';
 import { buildReturnObject } from './return_payload';
 import { RETURN_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
+import { utf8 } from './json_bytes';
 import { customersById, productVariations } from './source_reads';
 import type { UploadRun } from './upload_run';
 import { distinctVisitIds } from './visit_reference';
@@ -57,7 +58,7 @@ export async function syncPendingReturns(run: UploadRun): Promise<void> {
       },
       context,
     );
-    if (json) docs.push({ refNo: ret.no, body: uploadJsonText(json), updatedAt: ret.updatedAt });
+    if (json) docs.push({ refNo: ret.no, body: [utf8(uploadJsonText(json))], updatedAt: ret.updatedAt });
     else outcome.deferred += 1;
   }
   if (docs.length === 0) return;

@@ -3,7 +3,8 @@ import { errorText, log } from '../../../platform/logger/logger';
 import { holdInFlight } from '../../../data/db/documents_in_flight';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
-import { decodeObject, isAccepted, postUploadText, textOf, TransportFailure, tryDecodeObject } from './upload_http';
+import { decodeObject, isAccepted, postUploadBytes, textOf, TransportFailure, tryDecodeObject } from './upload_http';
+import { joinedJson, type JsonPieces } from './json_bytes';
 import {
   CHANGED_DURING_UPLOAD,
   keptEarlier,
@@ -56,8 +57,8 @@ export const RETURN_KIND: SalesKind = {
 
 export interface SentDocument {
   refNo: string;
-  /** The document's object as JSON text. */
-  body: string;
+  /** The document's object as JSON text, in UTF-8 pieces. */
+  body: JsonPieces;
   /** The row's `updated_at` when its body was built: the version the verdict is for. */
   updatedAt: Date;
 }
@@ -206,8 +207,8 @@ async function sendHeldBatch(request: SalesBatchRequest, docs: readonly SentDocu
   let response;
   try {
     // Members in order, the documents' texts as they are: the text writing the whole body would give.
-    const body = `{"device_id":${JSON.stringify(deviceId)},"invoices":[${docs.map((doc) => doc.body).join(',')}]}`;
-    response = await postUploadText(kind.path, body, token);
+    const body = joinedJson(`{"device_id":${JSON.stringify(deviceId)},"invoices":[`, docs.map((doc) => doc.body), ']}');
+    response = await postUploadBytes(kind.path, body, token);
     log(`${kind.responseLog}${response.status} - ${response.body}`);
   } catch (error) {
     logFailure(kind.errorLog, error);

@@ -25,9 +25,12 @@ export function postUpload(path: string, body: unknown, token: string): Promise<
 }
 
 /** POSTs a body already written as JSON text, as `postUpload` does. */
-export async function postUploadText(path: string, jsonText: string, token: string): Promise<HttpResponse> {
-  // Encoded once: its length sets the time limit, and the same bytes go out.
-  const jsonBytes = new TextEncoder().encode(jsonText);
+export function postUploadText(path: string, jsonText: string, token: string): Promise<HttpResponse> {
+  return postUploadBytes(path, new TextEncoder().encode(jsonText), token);
+}
+
+/** POSTs a JSON body given as its UTF-8 bytes: their length sets the time limit, and the same bytes go out. */
+export async function postUploadBytes(path: string, jsonBytes: Uint8Array<ArrayBuffer>, token: string): Promise<HttpResponse> {
   try {
     return await httpClient().send({
       method: 'POST',
