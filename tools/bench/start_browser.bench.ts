@@ -43,7 +43,9 @@ async function coldStart(page: Page, url: string, selector: string, needed: 'ent
   await page.goto(url);
   await page.locator(selector).first().waitFor({ state: 'visible' });
   const requested = [...bodies.keys()];
-  const paintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  // The element can be visible a frame before the paint that shows it is reported.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+  const paintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   const scripts = needed === 'entry' ? await entryScripts(url) : requested;
   const sizes = await Promise.all(scripts.map(async (path) => gzipSync((await bodies.get(path)) ?? Buffer.alloc(0), { level: 9 }).length));
   return { paintMs, jsKb: sizes.reduce((sum, size) => sum + size, 0) / 1024 };
