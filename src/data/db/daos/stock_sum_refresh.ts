@@ -22,23 +22,13 @@ export interface StockSumKind {
 const DOCUMENT_STATE = ['status', 'is_deleted', 'last_synced_at'];
 const LINE_AMOUNTS = ['qty', 'qty_free', 'unit_size'];
 
-export const SOLD_KIND: StockSumKind = {
-  lineTable: 'invoice_items',
-  documentTable: 'invoices',
-  lineTies: ['id', 'product_id', 'invoice_id'],
-  lineAmounts: LINE_AMOUNTS,
-  documentState: DOCUMENT_STATE,
-  refresh: soldSumsRefresh,
-};
+/** A sum over `lineTable`, whose lines name their document of `documentTable` in `link`. */
+function stockSumKind(lineTable: string, documentTable: string, link: string, refresh: StockSumKind['refresh']): StockSumKind {
+  return { lineTable, documentTable, lineTies: ['id', 'product_id', link], lineAmounts: LINE_AMOUNTS, documentState: DOCUMENT_STATE, refresh };
+}
 
-export const RETURNED_KIND: StockSumKind = {
-  lineTable: 'return_items',
-  documentTable: 'returns',
-  lineTies: ['id', 'product_id', 'return_id'],
-  lineAmounts: LINE_AMOUNTS,
-  documentState: DOCUMENT_STATE,
-  refresh: returnedSumsRefresh,
-};
+export const SOLD_KIND = stockSumKind('invoice_items', 'invoices', 'invoice_id', soldSumsRefresh);
+export const RETURNED_KIND = stockSumKind('return_items', 'returns', 'return_id', returnedSumsRefresh);
 
 /** What a kept sum needs after some writes: nothing, the whole sum, or the sums of the products some rows feed. */
 export type SumRefreshPlan =
