@@ -63,8 +63,9 @@ describe('the drafts list', () => {
     const app = await harness.mount(() => <DraftsScreen />, {
       language: 'en',
       seed: async (db) => {
-        await db.draftInvoices.insert({ id: 'aaaaaaaa-1111', issueDate: new Date(2025, 2, 5, 23, 30), data: '{"manualName":"Ahmed"}', customerId: '1', total: 12.5 });
-        await db.draftInvoices.insert({ id: 'bbbbbbbb-2222', issueDate: new Date(2025, 2, 4), data: 'not json', customerId: '1', total: 3 });
+        // Saved a second apart, newest first: left to the clock, the two could fall either side of a second.
+        await db.draftInvoices.insert({ id: 'aaaaaaaa-1111', issueDate: new Date(2025, 2, 5, 23, 30), data: '{"manualName":"Ahmed"}', customerId: '1', total: 12.5, createdAt: new Date(2025, 2, 5, 23, 31) });
+        await db.draftInvoices.insert({ id: 'bbbbbbbb-2222', issueDate: new Date(2025, 2, 4), data: 'not json', customerId: '1', total: 3, createdAt: new Date(2025, 2, 5, 23, 30) });
       },
     });
     const cards = await screen.findAllByTestId('draft-card');
