@@ -7,7 +7,7 @@ export type JsonPieces = readonly Uint8Array[];
 
 const encoder = new TextEncoder();
 
-export function utf8(text: string): Uint8Array {
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text);
 }
 

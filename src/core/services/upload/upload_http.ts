@@ -2,6 +2,7 @@ import { ApiConfig } from '../../network/api_config';
 import { httpClient, type HttpResponse } from '../../network/http_client';
 import { uploadTimeoutMs } from '../../network/time_limits';
 import { uploadJsonText } from '../../utils/upload_json';
+import { utf8 } from './json_bytes';
 import { isJsonObject, parseBoundedJson } from '../../utils/json_value';
 
 /** The request never got an answer (no connection, refused, dropped, timed out): the server may or may not have it. */
@@ -26,7 +27,7 @@ export function postUpload(path: string, body: unknown, token: string): Promise<
 
 /** POSTs a body already written as JSON text, as `postUpload` does. */
 export function postUploadText(path: string, jsonText: string, token: string): Promise<HttpResponse> {
-  return postUploadBytes(path, new TextEncoder().encode(jsonText), token);
+  return postUploadBytes(path, utf8(jsonText), token);
 }
 
 /** POSTs a JSON body given as its UTF-8 bytes: their length sets the time limit, and the same bytes go out. */

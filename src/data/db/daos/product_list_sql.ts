@@ -24,7 +24,7 @@ export const STOCK_TABLES = ['invoices', 'invoice_items', 'returns', 'return_ite
  * One kind of document line that moves the van stock: the lines, their
  * documents, and which documents count.
  */
-interface StockLines {
+export interface StockLines {
   readonly lines: string;
   readonly alias: string;
   readonly documents: string;
@@ -34,7 +34,7 @@ interface StockLines {
   readonly counts: string;
 }
 
-const SOLD_LINES: StockLines = {
+export const SOLD_LINES: StockLines = {
   lines: 'invoice_items',
   alias: 'ii',
   documents: 'invoices',
@@ -43,7 +43,7 @@ const SOLD_LINES: StockLines = {
   counts: "inv.last_synced_at IS NULL AND inv.is_deleted = 0 AND (inv.status = 'final' OR inv.status = 'posted')",
 };
 
-const RETURNED_LINES: StockLines = {
+export const RETURNED_LINES: StockLines = {
   lines: 'return_items',
   alias: 'ri',
   documents: 'returns',
@@ -77,7 +77,7 @@ export interface SumsRefresh {
   readonly sums: ListStatement;
 }
 
-function refreshOf(kind: StockLines, lineIds: readonly string[], documentIds: readonly string[]): SumsRefresh {
+export function sumsRefresh(kind: StockLines, lineIds: readonly string[], documentIds: readonly string[]): SumsRefresh {
   const tests: string[] = [];
   const params: SqlValue[] = [];
   // Ids go in as one JSON list each, so the text (and its prepared statement) does not vary with their number.
@@ -94,14 +94,6 @@ function refreshOf(kind: StockLines, lineIds: readonly string[], documentIds: re
     products: { sql: `SELECT DISTINCT product_id FROM (${fed})`, params: [...params] },
     sums: { sql: sumsSql(kind, ` AND ${kind.alias}.product_id IN (${fed})`), params: [...params] },
   };
-}
-
-export function soldSumsRefresh(lineIds: readonly string[], invoiceIds: readonly string[]): SumsRefresh {
-  return refreshOf(SOLD_LINES, lineIds, invoiceIds);
-}
-
-export function returnedSumsRefresh(lineIds: readonly string[], returnIds: readonly string[]): SumsRefresh {
-  return refreshOf(RETURNED_LINES, lineIds, returnIds);
 }
 
 const STOCK_COLUMN = 'p.stock_quantity - COALESCE(sold.qty, 0) + COALESCE(back.qty, 0) AS calculated_stock';

@@ -140,17 +140,19 @@ export class StockList {
    */
   private sumsRead(kind: StockSumKind, whole: ListStatement, kept: KeptSums | undefined, mark: number, store: (kept: KeptSums) => void): PendingRead | undefined {
     if (kept?.mark === mark) return undefined;
-    const plan = kept?.value ? sumRefreshPlan(kind, this.db.rowChangesSince(tablesOf(kind), kept.mark)) : { read: 'whole' as const };
+    const readWhole: PendingRead = { statements: [whole], keep: ([set]) => store({ mark, value: sumsByProduct(set) }) };
     const value = kept?.value;
-    if (plan.read === 'nothing' && value) {
+    if (!kept || !value) return readWhole;
+    const plan = sumRefreshPlan(kind, this.db.rowChangesSince(tablesOf(kind), kept.mark));
+    if (plan.read === 'nothing') {
       store({ mark, value });
       return undefined;
     }
-    if (plan.read === 'part' && value) {
+    if (plan.read === 'part') {
       const { products, sums } = kind.refresh(plan.lineIds, plan.documentIds);
       return { statements: [sums, products], keep: ([sumSet, productSet]) => store({ mark, value: refreshedSums(value, productSet, sumSet) }) };
     }
-    return { statements: [whole], keep: ([set]) => store({ mark, value: sumsByProduct(set) }) };
+    return readWhole;
   }
 
   private adjusted(set: RowSet): RowSet {

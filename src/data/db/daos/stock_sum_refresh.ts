@@ -1,6 +1,6 @@
 import { MOST_NOTED_KEYS, type KeyedRowChange } from '../handle/row_changes';
 import type { RowSet, SqlValue } from '../tables/table_family';
-import { returnedSumsRefresh, soldSumsRefresh, type SumsRefresh } from './product_list_sql';
+import { RETURNED_LINES, SOLD_LINES, sumsRefresh, type StockLines, type SumsRefresh } from './product_list_sql';
 
 /** One stock sum (sold or returned): its tables, the columns that move it, and the statements that read a part of it again. */
 export interface StockSumKind {
@@ -22,13 +22,19 @@ export interface StockSumKind {
 const DOCUMENT_STATE = ['status', 'is_deleted', 'last_synced_at'];
 const LINE_AMOUNTS = ['qty', 'qty_free', 'unit_size'];
 
-/** A sum over `lineTable`, whose lines name their document of `documentTable` in `link`. */
-function stockSumKind(lineTable: string, documentTable: string, link: string, refresh: StockSumKind['refresh']): StockSumKind {
-  return { lineTable, documentTable, lineTies: ['id', 'product_id', link], lineAmounts: LINE_AMOUNTS, documentState: DOCUMENT_STATE, refresh };
+function stockSumKind(kind: StockLines): StockSumKind {
+  return {
+    lineTable: kind.lines,
+    documentTable: kind.documents,
+    lineTies: ['id', 'product_id', kind.link],
+    lineAmounts: LINE_AMOUNTS,
+    documentState: DOCUMENT_STATE,
+    refresh: (lineIds, documentIds) => sumsRefresh(kind, lineIds, documentIds),
+  };
 }
 
-export const SOLD_KIND = stockSumKind('invoice_items', 'invoices', 'invoice_id', soldSumsRefresh);
-export const RETURNED_KIND = stockSumKind('return_items', 'returns', 'return_id', returnedSumsRefresh);
+export const SOLD_KIND = stockSumKind(SOLD_LINES);
+export const RETURNED_KIND = stockSumKind(RETURNED_LINES);
 
 /** What a kept sum needs after some writes: nothing, the whole sum, or the sums of the products some rows feed. */
 export type SumRefreshPlan =
