@@ -8,34 +8,41 @@ import { AppException } from '../../core/utils/app_exception';
  */
 export type InFlightTable = 'invoices' | 'returns';
 
-const held = new WeakMap<object, Map<string, number>>();
+/** Counts by number, per table, per database handle. */
+const held = new WeakMap<object, Map<InFlightTable, Map<string, number>>>();
 
-const keyOf = (table: InFlightTable, no: string) => `${table}\u0000${no}`;
+function countsOf(db: object, table: InFlightTable): Map<string, number> {
+  let tables = held.get(db);
+  if (!tables) {
+    tables = new Map();
+    held.set(db, tables);
+  }
+  let counts = tables.get(table);
+  if (!counts) {
+    counts = new Map();
+    tables.set(table, counts);
+  }
+  return counts;
+}
 
 /** Holds the numbers as at the server for `db`; answers the release (counted, so nested holds stack). */
 export function holdInFlight(db: object, table: InFlightTable, nos: readonly string[]): () => void {
-  let counts = held.get(db);
-  if (!counts) {
-    counts = new Map();
-    held.set(db, counts);
-  }
-  const map = counts;
-  const keys = nos.map((no) => keyOf(table, no));
-  for (const key of keys) map.set(key, (map.get(key) ?? 0) + 1);
+  const counts = countsOf(db, table);
+  for (const no of nos) counts.set(no, (counts.get(no) ?? 0) + 1);
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    for (const key of keys) {
-      const left = (map.get(key) ?? 1) - 1;
-      if (left <= 0) map.delete(key);
-      else map.set(key, left);
+    for (const no of nos) {
+      const left = (counts.get(no) ?? 1) - 1;
+      if (left <= 0) counts.delete(no);
+      else counts.set(no, left);
     }
   };
 }
 
 export function isInFlight(db: object, table: InFlightTable, no: string): boolean {
-  return held.get(db)?.has(keyOf(table, no)) === true;
+  return held.get(db)?.get(table)?.has(no) === true;
 }
 
 /** The refusal of a delete while the document's upload is at the server; its text is the page's to choose. */

@@ -8,14 +8,19 @@ export interface BatchContext {
   deviceId: string;
 }
 
+/** The settings a batch is booked by, read together. */
+const CONTEXT_KEYS = ['user_location_id', 'location_id', 'user_store_id', 'device_id'] as const;
+
 export async function readBatchContext(db: AppDb): Promise<BatchContext> {
-  const settings = db.settingsDao;
-  const userLocation = await settings.getValue('user_location_id');
-  const locationText = userLocation === null || userLocation === '' ? await settings.getValue('location_id') : userLocation;
+  const rows = await db.appSettings.select((eb) => eb('key', 'in', [...CONTEXT_KEYS]));
+  const values = new Map(rows.map((row) => [row.key, row.value]));
+  const value = (key: (typeof CONTEXT_KEYS)[number]) => values.get(key) ?? null;
+  const userLocation = value('user_location_id');
+  const locationText = userLocation === null || userLocation === '' ? value('location_id') : userLocation;
   return {
     location: decimalInteger(locationText),
-    store: decimalInteger(await settings.getValue('user_store_id')),
-    deviceId: (await settings.getValue('device_id')) ?? '',
+    store: decimalInteger(value('user_store_id')),
+    deviceId: value('device_id') ?? '',
   };
 }
 

@@ -44,20 +44,29 @@ function keyColumn(table: SyncedTable): 'no' | 'id' {
   return table === 'invoices' || table === 'returns' ? 'no' : 'id';
 }
 
-/** The versions as one JSON array of [key, updated_at, ...same-second values]: one statement however many rows. */
-function versionsJson(sent: readonly SentVersion[]): string {
+/**
+ * The versions as one bound JSON text: one statement however many rows.
+ * Without same-second columns it is an object of key → `updated_at`, which
+ * the engine walks without taking an array apart per row (written member by
+ * member, so a key sent twice stays twice, as in the array form); else an
+ * array of [key, updated_at, ...same-second values].
+ */
+function versionsJson(table: SyncedTable, sent: readonly SentVersion[]): string {
+  if (SAME_SECOND_COLUMNS[table] === undefined) return `{${sent.map((doc) => `${JSON.stringify(doc.key)}:${storedSeconds(doc.updatedAt)}`).join(',')}}`;
   return JSON.stringify(sent.map((doc) => [doc.key, storedSeconds(doc.updatedAt), ...(doc.sameSecond ?? [])]));
 }
 
 /** The sent versions as rows (`sent_key`, `sent_version`, then each same-second column), and the test that a row still holds one. */
 function sentRows(table: SyncedTable): { select: string; matches: string } {
-  const columns = SAME_SECOND_COLUMNS[table] ?? [];
-  const extra = columns.map((column, i) => `, json_extract(value, '$[${i + 2}]') AS sent_${column}`).join('');
+  const columns = SAME_SECOND_COLUMNS[table];
   const key = keyColumn(table);
+  const matches = `${table}.${key} = sent.sent_key AND ${table}.updated_at = sent.sent_version`;
+  if (columns === undefined) return { select: 'SELECT key AS sent_key, value AS sent_version FROM json_each(?)', matches };
+  const extra = columns.map((column, i) => `, json_extract(value, '$[${i + 2}]') AS sent_${column}`).join('');
   const same = columns.map((column) => ` AND ${table}.${column} IS sent.sent_${column}`).join('');
   return {
     select: `SELECT json_extract(value, '$[0]') AS sent_key, json_extract(value, '$[1]') AS sent_version${extra} FROM json_each(?)`,
-    matches: `${table}.${key} = sent.sent_key AND ${table}.updated_at = sent.sent_version${same}`,
+    matches: `${matches}${same}`,
   };
 }
 
@@ -79,7 +88,7 @@ export async function markAcceptedVersions(
   const key = keyColumn(table);
   const { select, matches } = sentRows(table);
   const setServerId = extra.serverId === undefined ? '' : ', server_id = ?';
-  const params: SqlValue[] = [nowUnixSeconds(), ...(extra.serverId === undefined ? [] : [extra.serverId]), versionsJson(versions)];
+  const params: SqlValue[] = [nowUnixSeconds(), ...(extra.serverId === undefined ? [] : [extra.serverId]), versionsJson(table, versions)];
   // "Already held" confirms nothing about a document the server is known to keep in an earlier version.
   const notEarlier = extra.heldOnly ? ` AND ${table}.sync_error IS NOT ?` : '';
   if (extra.heldOnly) params.push(CHANGED_DURING_UPLOAD);
@@ -97,7 +106,7 @@ export async function markAcceptedVersions(
   const { rows } = await db.query({
     sql: `SELECT ${table}.${key} FROM (${select}) AS sent JOIN ${table} ON ${matches}
        WHERE ${table}.is_dirty = 0 AND ${table}.is_deleted = 0 AND ${table}.sync_error IS NULL`,
-    params: [versionsJson(versions)],
+    params: [versionsJson(table, versions)],
   });
   return new Set(rows.map(([written]) => String(written)));
 }
@@ -138,7 +147,7 @@ export async function markRefusedVersion(db: AppDb, table: SyncedTable, sent: Se
   const { select, matches } = sentRows(table);
   const changes = await db.customStatement(
     `UPDATE ${table} SET sync_error = ? FROM (${select}) AS sent WHERE ${matches} AND ${table}.is_dirty = 1 AND ${table}.is_deleted = 0`,
-    [message, versionsJson([sent])],
+    [message, versionsJson(table, [sent])],
     { updates: [table] },
   );
   return changes > 0;
