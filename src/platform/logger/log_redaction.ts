@@ -4,15 +4,17 @@
  * secrets out of their lines; this catches the ones that slip through inside
  * a logged request, header set, map, form body or error text.
  *
- * Every pass walks the line once: the secret words are found with a plain
+ * Every pass walks the line once: the mark words are found with a plain
  * search and everything around a hit is read with bounded, forward-only
- * scans, so a long hostile line (a 1 MB server answer) costs linear time.
- * A hit allocates nothing but the kept text around it: a line can hold tens
- * of thousands of them.
+ * scans that read each character once, so a long hostile line (a 1 MB server
+ * answer) costs linear time. A hit allocates nothing but the kept text around
+ * it: a line can hold tens of thousands of them. The passes for bearer
+ * credentials and web tokens run only when the first one met their words.
  */
 
+import { isErrorLabel, wordRunEnd } from './error_label';
 import { MaskedRanges } from './masked_text';
-import { lastSecretWordEnd, nextSecretWord } from './secret_words';
+import { lastMarkWordEnd, lastMarkWordIsCredential, nextMarkWord } from './secret_words';
 
 export const REDACTED = '***';
 
@@ -21,9 +23,6 @@ const NAME_REACH = 64;
 
 /** The authorization scheme in front of a bare value stays readable. */
 const SCHEME = /(?:Bearer|Basic|Token)[ \t]+/iy;
-
-/** An error's class label after a secret word ("FCM token: TypeError: fetch failed") is not a value. */
-const ERROR_LABEL = /(?:[A-Za-z_$][\w$]{0,63})?(?:Error|Exception):/y;
 
 
 const BEARER = /\bBearer[ \t]+/gi;
@@ -41,11 +40,6 @@ function isNameChar(code: number, withDot: boolean): boolean {
 
 function isLineEnd(code: number): boolean {
   return code === 10 || code === 13;
-}
-
-function lineEnd(line: string, from: number): number {
-  for (let i = from; i < line.length; i++) if (isLineEnd(line.charCodeAt(i))) return i;
-  return line.length;
 }
 
 /** Whether `%22` or `%27` (an URL-encoded quote) starts at `at`. */
@@ -83,35 +77,34 @@ function repeatsAt(line: string, from: number, length: number, at: number): bool
   return true;
 }
 
-/**
- * Where the quoted value opened by the quote of `quoteLength` characters at
- * `quoteStart` closes (the index of its closing quote), searching from
- * `from`, or -1 when the line ends first. A quote escaped one level deeper
- * than the opening one belongs to the value.
- */
-function closingQuote(line: string, from: number, quoteStart: number, quoteLength: number): number {
-  if (line.charCodeAt(quoteStart) === 37 /* % */) {
-    for (let i = from; i < line.length; i++) {
-      if (isLineEnd(line.charCodeAt(i))) return -1;
-      if (repeatsAt(line, quoteStart, quoteLength, i)) return i;
-    }
-    return -1;
+/** Where the value opened by an URL-encoded quote at `quoteStart` ends, searching from `from`: at the same quote again, or at the line's end. */
+function encodedQuoteValueEnd(line: string, from: number, quoteStart: number): number {
+  for (let i = from; i < line.length; i++) {
+    if (isLineEnd(line.charCodeAt(i)) || repeatsAt(line, quoteStart, 3, i)) return i;
   }
-  const mark = line.charCodeAt(quoteStart + quoteLength - 1);
-  const depth = quoteLength - 1; // backslashes in front of the opening quote
+  return line.length;
+}
+
+/**
+ * Where the value opened by the quote `mark` behind `depth` backslashes
+ * ends, searching from `from`: at its closing quote, or where the line ends
+ * when it never closes (a line cut short hides everything after it). A quote
+ * escaped one level deeper than the opening one belongs to the value.
+ */
+function escapedQuoteValueEnd(line: string, from: number, mark: number, depth: number): number {
   const period = nextPowerOfTwo(depth + 1) * 2;
   let backslashes = 0;
   for (let i = from; i < line.length; i++) {
     const code = line.charCodeAt(i);
-    if (isLineEnd(code)) return -1;
     if (code === 92) {
       backslashes++;
       continue;
     }
     if (code === mark && (backslashes === depth || backslashes % period === depth)) return i - depth;
+    if (isLineEnd(code)) return i;
     backslashes = 0;
   }
-  return -1;
+  return line.length;
 }
 
 function nextPowerOfTwo(value: number): number {
@@ -152,25 +145,46 @@ function separatorLength(line: string, at: number): number {
 let valueEnd = 0;
 
 /**
+ * Whether the line met a credential word ("bearer", "eyJ"), so the passes
+ * that mask bearer credentials and web tokens have something to look at.
+ * The words are found by the search for secret names, which skips each
+ * masked value and the text read around it; that text is counted as met when
+ * it holds more than quotes, blanks and a separator (a scheme, the rest of a
+ * longer name). A pass over a line without its word would change nothing:
+ * the masks only cut text and put stars in, so they make no new word.
+ */
+let credentialWordMet = false;
+
+/**
  * Reads the field around a secret word found at `hit`: answers where its
  * value starts (and sets `valueEnd`), or -1 when the word names no value.
+ * Hits can be many, so each character around one is read once.
  */
 function secretValueAt(line: string, hit: number, hitEnd: number): number {
+  const before = line.charCodeAt(hit - 1);
+  const after = line.charCodeAt(hitEnd);
   // The common JSON name, "password": (the word alone in plain quotes, then a colon), in four reads:
   // what the general reading below concludes for it.
-  if (line.charCodeAt(hit - 1) === 34 && line.charCodeAt(hit - 2) !== 92 && line.charCodeAt(hitEnd) === 34 && line.charCodeAt(hitEnd + 1) === 58) {
+  if (before === 34 && after === 34 && line.charCodeAt(hitEnd + 1) === 58 && line.charCodeAt(hit - 2) !== 92) {
     return valueAt(line, skipBlanks(line, hitEnd + 2), false);
   }
 
+  // `previous` and `next` are the characters just outside the name.
   let nameStart = hit;
-  while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(line.charCodeAt(nameStart - 1), true)) nameStart--;
+  let previous = before;
+  while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(previous, true)) previous = line.charCodeAt(--nameStart - 1);
   // In URL-encoded text the digits of an escape ("%22password") are not part of the name.
-  if (line.charCodeAt(nameStart - 1) === 37 /* % */ && hit - nameStart >= 2) nameStart += 2;
+  if (previous === 37 /* % */ && hit - nameStart >= 2) {
+    nameStart += 2;
+    previous = line.charCodeAt(nameStart - 1);
+  }
   let nameEnd = hitEnd;
-  while (nameEnd < line.length && nameEnd - hitEnd < NAME_REACH && isNameChar(line.charCodeAt(nameEnd), false)) nameEnd++;
+  let next = after;
+  while (nameEnd < line.length && nameEnd - hitEnd < NAME_REACH && isNameChar(next, false)) next = line.charCodeAt(++nameEnd);
+  if (nameEnd > hitEnd) credentialWordMet = true;
 
   // <password>value</password>
-  if (line.charCodeAt(nameStart - 1) === 60 /* < */ && line.charCodeAt(nameEnd) === 62 /* > */) {
+  if (previous === 60 /* < */ && next === 62 /* > */) {
     const start = nameEnd + 1;
     let end = start;
     while (end < line.length && line.charCodeAt(end) !== 60 && !isLineEnd(line.charCodeAt(end))) end++;
@@ -179,7 +193,8 @@ function secretValueAt(line: string, hit: number, hitEnd: number): number {
   }
 
   let cursor = nameEnd;
-  const nameQuote = quoteLengthBefore(line, nameStart);
+  // A name's quote ends in a quote or in the last digit of %22 / %27.
+  const nameQuote = previous === 34 || previous === 39 || previous === 50 || previous === 55 ? quoteLengthBefore(line, nameStart) : 0;
   if (nameQuote > 0 && repeatsAt(line, nameStart - nameQuote, nameQuote, cursor)) cursor += nameQuote;
 
   cursor = skipBlanks(line, cursor);
@@ -190,23 +205,32 @@ function secretValueAt(line: string, hit: number, hitEnd: number): number {
 
 /** Reads the value that starts at `cursor`, after a secret name and its separator, as `secretValueAt` answers. */
 function valueAt(line: string, cursor: number, urlEncoded: boolean): number {
-  const valueQuote = quoteLengthAt(line, cursor);
+  const code = line.charCodeAt(cursor);
+  if (code === 34 || code === 39) {
+    valueEnd = escapedQuoteValueEnd(line, cursor + 1, code, 0);
+    return cursor + 1;
+  }
+  // Only a value starting with a backslash or % can be quoted otherwise.
+  const valueQuote = code === 92 || code === 37 ? quoteLengthAt(line, cursor) : 0;
   if (valueQuote > 0) {
     const start = cursor + valueQuote;
-    const close = closingQuote(line, start, cursor, valueQuote);
-    // An unclosed quote (a line cut short) hides everything after it.
-    valueEnd = close < 0 ? lineEnd(line, start) : close;
+    valueEnd = code === 37 ? encodedQuoteValueEnd(line, start, cursor) : escapedQuoteValueEnd(line, start, line.charCodeAt(start - 1), valueQuote - 1);
     return start;
   }
 
   // Only a value starting with b or t can start with a scheme: the search is skipped for the others.
-  const first = line.charCodeAt(cursor) | 0x20;
+  const first = code | 0x20;
   SCHEME.lastIndex = cursor;
-  const scheme = first === 98 || first === 116 ? SCHEME.exec(line) : null;
-  if (scheme) cursor += scheme[0].length;
-  ERROR_LABEL.lastIndex = cursor;
-  if (!scheme && ERROR_LABEL.test(line)) return -1;
-  valueEnd = bareValueEnd(line, cursor, urlEncoded);
+  if ((first === 98 || first === 116) && SCHEME.test(line)) {
+    cursor = SCHEME.lastIndex;
+    credentialWordMet = true;
+    valueEnd = bareValueEnd(line, cursor, urlEncoded);
+    return cursor;
+  }
+  // A word run holds no character that ends a bare value, so the value is read on from the run's end.
+  const runEnd = wordRunEnd(line, cursor);
+  if (isErrorLabel(line, cursor, runEnd)) return -1;
+  valueEnd = bareValueEnd(line, runEnd, urlEncoded);
   return cursor;
 }
 
@@ -221,8 +245,13 @@ const masked = new MaskedRanges();
 function findNamedSecrets(line: string): void {
   let from = 0;
   let hit: number;
-  while ((hit = nextSecretWord(line, from)) >= 0) {
-    const hitEnd = lastSecretWordEnd();
+  while ((hit = nextMarkWord(line, from)) >= 0) {
+    const hitEnd = lastMarkWordEnd();
+    if (lastMarkWordIsCredential()) {
+      credentialWordMet = true;
+      from = hitEnd;
+      continue;
+    }
     const start = secretValueAt(line, hit, hitEnd);
     if (start < 0 || valueEnd <= start) {
       from = hitEnd;
@@ -302,9 +331,6 @@ function headerStart(line: string, start: number, end: number): number {
   return -1;
 }
 
-/** Every word a mask starts from, in one search: most lines hold none and are written after this one pass. */
-const ANY_MARK = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential|bearer|eyJ/i;
-
 /**
  * Secrets the app holds right now (the session token): masked wherever they
  * appear, under whatever name or none, e.g. echoed inside a logged body.
@@ -325,6 +351,7 @@ function maskKnownSecrets(line: string): string {
 
 export function redactSecrets(line: string): string {
   line = maskKnownSecrets(line);
-  if (!ANY_MARK.test(line)) return line;
-  return maskWebTokens(maskBearerCredentials(maskNamedSecrets(line)));
+  credentialWordMet = false;
+  const named = maskNamedSecrets(line);
+  return credentialWordMet ? maskWebTokens(maskBearerCredentials(named)) : named;
 }
