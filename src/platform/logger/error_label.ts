@@ -8,6 +8,8 @@
  * caller reads on from its end) and only its end is compared: no search
  * from every start.
  */
+import type { LineCodes } from './line_codes';
+
 const MAX_NAME = 64;
 const ERROR = 'Error';
 const EXCEPTION = 'Exception';
@@ -17,17 +19,17 @@ function isWordChar(code: number): boolean {
   return (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57) || code === 95 || code === 36;
 }
 
-/** Where the run of word characters that starts at `at` ends. */
-export function wordRunEnd(line: string, at: number): number {
+/** Where the run of word characters that starts at `at` ends, read from the line's `codes`. */
+export function wordRunEnd(codes: LineCodes, at: number): number {
   let end = at;
-  while (isWordChar(line.charCodeAt(end))) end++;
+  while (isWordChar(codes[end])) end++;
   return end;
 }
 
 /** Whether the run of word characters from `at` to `runEnd` (see `wordRunEnd`) is an error's class label. */
-export function isErrorLabel(line: string, at: number, runEnd: number): boolean {
-  if (line.charCodeAt(runEnd) !== 58 /* : */) return false;
-  const first = line.charCodeAt(at);
+export function isErrorLabel(line: string, codes: LineCodes, at: number, runEnd: number): boolean {
+  if (codes[runEnd] !== 58 /* : */) return false;
+  const first = codes[at];
   if (first >= 48 && first <= 57) return false;
   return endsWithLabel(line, at, runEnd, ERROR) || endsWithLabel(line, at, runEnd, EXCEPTION);
 }

@@ -14,6 +14,7 @@
 
 import { isErrorLabel, wordRunEnd } from './error_label';
 import { MaskedRanges } from './masked_text';
+import { codesOf, type LineCodes } from './line_codes';
 import { lastMarkWordEnd, lastMarkWordIsCredential, nextMarkWord } from './secret_words';
 
 export const REDACTED = '***';
@@ -43,9 +44,9 @@ function isLineEnd(code: number): boolean {
 }
 
 /** Whether `%22` or `%27` (an URL-encoded quote) starts at `at`. */
-function isEncodedQuote(line: string, at: number): boolean {
-  if (line.charCodeAt(at) !== 37 /* % */ || line.charCodeAt(at + 1) !== 50 /* 2 */) return false;
-  const last = line.charCodeAt(at + 2);
+function isEncodedQuote(codes: LineCodes, at: number): boolean {
+  if (codes[at] !== 37 /* % */ || codes[at + 1] !== 50 /* 2 */) return false;
+  const last = codes[at + 2];
   return last === 50 /* 2 */ || last === 55; /* 7 */
 }
 
@@ -54,35 +55,35 @@ function isQuote(code: number): boolean {
 }
 
 /** The length of the quote that opens a value or wraps a name at `at`: `"`, `'`, `\"` (escaped JSON, any depth), `%22`, `%27`; 0 for none. */
-function quoteLengthAt(line: string, at: number): number {
-  if (isEncodedQuote(line, at)) return 3;
+function quoteLengthAt(codes: LineCodes, at: number): number {
+  if (isEncodedQuote(codes, at)) return 3;
   let i = at;
-  while (line.charCodeAt(i) === 92) i++; // backslashes
-  return isQuote(line.charCodeAt(i)) ? i + 1 - at : 0;
+  while (codes[i] === 92) i++; // backslashes
+  return isQuote(codes[i]) ? i + 1 - at : 0;
 }
 
 /** The length of the quote that ends just before `end` (the name's own opening quote), or 0. */
-function quoteLengthBefore(line: string, end: number): number {
-  if (end >= 3 && isEncodedQuote(line, end - 3)) return 3;
-  if (!isQuote(line.charCodeAt(end - 1))) return 0;
+function quoteLengthBefore(codes: LineCodes, end: number): number {
+  if (end >= 3 && isEncodedQuote(codes, end - 3)) return 3;
+  if (!isQuote(codes[end - 1])) return 0;
   let start = end - 1;
-  while (start > 0 && line.charCodeAt(start - 1) === 92 && end - start < NAME_REACH) start--;
+  while (start > 0 && codes[start - 1] === 92 && end - start < NAME_REACH) start--;
   return end - start;
 }
 
 /** Whether the `length` characters at `from` come again at `at`. */
-function repeatsAt(line: string, from: number, length: number, at: number): boolean {
-  if (at + length > line.length) return false;
-  for (let i = 0; i < length; i++) if (line.charCodeAt(from + i) !== line.charCodeAt(at + i)) return false;
+function repeatsAt(codes: LineCodes, from: number, length: number, at: number): boolean {
+  if (at + length > codes.length) return false;
+  for (let i = 0; i < length; i++) if (codes[from + i] !== codes[at + i]) return false;
   return true;
 }
 
 /** Where the value opened by an URL-encoded quote at `quoteStart` ends, searching from `from`: at the same quote again, or at the line's end. */
-function encodedQuoteValueEnd(line: string, from: number, quoteStart: number): number {
-  for (let i = from; i < line.length; i++) {
-    if (isLineEnd(line.charCodeAt(i)) || repeatsAt(line, quoteStart, 3, i)) return i;
+function encodedQuoteValueEnd(codes: LineCodes, from: number, quoteStart: number): number {
+  for (let i = from; i < codes.length; i++) {
+    if (isLineEnd(codes[i]) || repeatsAt(codes, quoteStart, 3, i)) return i;
   }
-  return line.length;
+  return codes.length;
 }
 
 /**
@@ -91,11 +92,11 @@ function encodedQuoteValueEnd(line: string, from: number, quoteStart: number): n
  * when it never closes (a line cut short hides everything after it). A quote
  * escaped one level deeper than the opening one belongs to the value.
  */
-function escapedQuoteValueEnd(line: string, from: number, mark: number, depth: number): number {
+function escapedQuoteValueEnd(codes: LineCodes, from: number, mark: number, depth: number): number {
   const period = nextPowerOfTwo(depth + 1) * 2;
   let backslashes = 0;
-  for (let i = from; i < line.length; i++) {
-    const code = line.charCodeAt(i);
+  for (let i = from; i < codes.length; i++) {
+    const code = codes[i];
     if (code === 92) {
       backslashes++;
       continue;
@@ -104,7 +105,7 @@ function escapedQuoteValueEnd(line: string, from: number, mark: number, depth: n
     if (isLineEnd(code)) return i;
     backslashes = 0;
   }
-  return line.length;
+  return codes.length;
 }
 
 function nextPowerOfTwo(value: number): number {
@@ -114,30 +115,30 @@ function nextPowerOfTwo(value: number): number {
 }
 
 /** The end of a bare value: the line's end or the next field's separator. */
-function bareValueEnd(line: string, from: number, urlEncoded: boolean): number {
-  for (let i = from; i < line.length; i++) {
-    const code = line.charCodeAt(i);
+function bareValueEnd(codes: LineCodes, from: number, urlEncoded: boolean): number {
+  for (let i = from; i < codes.length; i++) {
+    const code = codes[i];
     if (isLineEnd(code)) return i;
     // & , ; } ] ) "
     if (code === 38 || code === 44 || code === 59 || code === 125 || code === 93 || code === 41 || code === 34) return i;
     // blank, tab, %26 (an encoded &)
-    if (urlEncoded && (code === 32 || code === 9 || (code === 37 && line.charCodeAt(i + 1) === 50 && line.charCodeAt(i + 2) === 54))) return i;
+    if (urlEncoded && (code === 32 || code === 9 || (code === 37 && codes[i + 1] === 50 && codes[i + 2] === 54))) return i;
   }
-  return line.length;
+  return codes.length;
 }
 
-function skipBlanks(line: string, from: number): number {
+function skipBlanks(codes: LineCodes, from: number): number {
   let i = from;
-  while (line.charCodeAt(i) === 32 || line.charCodeAt(i) === 9) i++;
+  while (codes[i] === 32 || codes[i] === 9) i++;
   return i;
 }
 
 /** The length of the separator of a name and its value at `at` (`:`, `=`, URL-encoded `%3A` / `%3D`), or 0. */
-function separatorLength(line: string, at: number): number {
-  const code = line.charCodeAt(at);
+function separatorLength(codes: LineCodes, at: number): number {
+  const code = codes[at];
   if (code === 58 || code === 61) return 1; // : =
-  if (code !== 37 || line.charCodeAt(at + 1) !== 51) return 0; // %3
-  const last = line.charCodeAt(at + 2) | 0x20; // lower case
+  if (code !== 37 || codes[at + 1] !== 51) return 0; // %3
+  const last = codes[at + 2] | 0x20; // lower case
   return last === 97 || last === 100 ? 3 : 0; // a d
 }
 
@@ -160,61 +161,61 @@ let credentialWordMet = false;
  * value starts (and sets `valueEnd`), or -1 when the word names no value.
  * Hits can be many, so each character around one is read once.
  */
-function secretValueAt(line: string, hit: number, hitEnd: number): number {
-  const before = line.charCodeAt(hit - 1);
-  const after = line.charCodeAt(hitEnd);
+function secretValueAt(line: string, codes: LineCodes, hit: number, hitEnd: number): number {
+  const before = codes[hit - 1];
+  const after = codes[hitEnd];
   // The common JSON name, "password": (the word alone in plain quotes, then a colon), in four reads:
   // what the general reading below concludes for it.
-  if (before === 34 && after === 34 && line.charCodeAt(hitEnd + 1) === 58 && line.charCodeAt(hit - 2) !== 92) {
-    return valueAt(line, skipBlanks(line, hitEnd + 2), false);
+  if (before === 34 && after === 34 && codes[hitEnd + 1] === 58 && codes[hit - 2] !== 92) {
+    return valueAt(line, codes, skipBlanks(codes, hitEnd + 2), false);
   }
 
   // `previous` and `next` are the characters just outside the name.
   let nameStart = hit;
   let previous = before;
-  while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(previous, true)) previous = line.charCodeAt(--nameStart - 1);
+  while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(previous, true)) previous = codes[--nameStart - 1];
   // In URL-encoded text the digits of an escape ("%22password") are not part of the name.
   if (previous === 37 /* % */ && hit - nameStart >= 2) {
     nameStart += 2;
-    previous = line.charCodeAt(nameStart - 1);
+    previous = codes[nameStart - 1];
   }
   let nameEnd = hitEnd;
   let next = after;
-  while (nameEnd < line.length && nameEnd - hitEnd < NAME_REACH && isNameChar(next, false)) next = line.charCodeAt(++nameEnd);
+  while (nameEnd < codes.length && nameEnd - hitEnd < NAME_REACH && isNameChar(next, false)) next = codes[++nameEnd];
   if (nameEnd > hitEnd) credentialWordMet = true;
 
   // <password>value</password>
   if (previous === 60 /* < */ && next === 62 /* > */) {
     const start = nameEnd + 1;
     let end = start;
-    while (end < line.length && line.charCodeAt(end) !== 60 && !isLineEnd(line.charCodeAt(end))) end++;
+    while (end < codes.length && codes[end] !== 60 && !isLineEnd(codes[end])) end++;
     valueEnd = end;
     return start;
   }
 
   let cursor = nameEnd;
   // A name's quote ends in a quote or in the last digit of %22 / %27.
-  const nameQuote = previous === 34 || previous === 39 || previous === 50 || previous === 55 ? quoteLengthBefore(line, nameStart) : 0;
-  if (nameQuote > 0 && repeatsAt(line, nameStart - nameQuote, nameQuote, cursor)) cursor += nameQuote;
+  const nameQuote = previous === 34 || previous === 39 || previous === 50 || previous === 55 ? quoteLengthBefore(codes, nameStart) : 0;
+  if (nameQuote > 0 && repeatsAt(codes, nameStart - nameQuote, nameQuote, cursor)) cursor += nameQuote;
 
-  cursor = skipBlanks(line, cursor);
-  const separator = separatorLength(line, cursor);
+  cursor = skipBlanks(codes, cursor);
+  const separator = separatorLength(codes, cursor);
   if (separator === 0) return -1;
-  return valueAt(line, skipBlanks(line, cursor + separator), separator === 3);
+  return valueAt(line, codes, skipBlanks(codes, cursor + separator), separator === 3);
 }
 
 /** Reads the value that starts at `cursor`, after a secret name and its separator, as `secretValueAt` answers. */
-function valueAt(line: string, cursor: number, urlEncoded: boolean): number {
-  const code = line.charCodeAt(cursor);
+function valueAt(line: string, codes: LineCodes, cursor: number, urlEncoded: boolean): number {
+  const code = codes[cursor];
   if (code === 34 || code === 39) {
-    valueEnd = escapedQuoteValueEnd(line, cursor + 1, code, 0);
+    valueEnd = escapedQuoteValueEnd(codes, cursor + 1, code, 0);
     return cursor + 1;
   }
   // Only a value starting with a backslash or % can be quoted otherwise.
-  const valueQuote = code === 92 || code === 37 ? quoteLengthAt(line, cursor) : 0;
+  const valueQuote = code === 92 || code === 37 ? quoteLengthAt(codes, cursor) : 0;
   if (valueQuote > 0) {
     const start = cursor + valueQuote;
-    valueEnd = code === 37 ? encodedQuoteValueEnd(line, start, cursor) : escapedQuoteValueEnd(line, start, line.charCodeAt(start - 1), valueQuote - 1);
+    valueEnd = code === 37 ? encodedQuoteValueEnd(codes, start, cursor) : escapedQuoteValueEnd(codes, start, codes[start - 1], valueQuote - 1);
     return start;
   }
 
@@ -224,13 +225,13 @@ function valueAt(line: string, cursor: number, urlEncoded: boolean): number {
   if ((first === 98 || first === 116) && SCHEME.test(line)) {
     cursor = SCHEME.lastIndex;
     credentialWordMet = true;
-    valueEnd = bareValueEnd(line, cursor, urlEncoded);
+    valueEnd = bareValueEnd(codes, cursor, urlEncoded);
     return cursor;
   }
   // A word run holds no character that ends a bare value, so the value is read on from the run's end.
-  const runEnd = wordRunEnd(line, cursor);
-  if (isErrorLabel(line, cursor, runEnd)) return -1;
-  valueEnd = bareValueEnd(line, runEnd, urlEncoded);
+  const runEnd = wordRunEnd(codes, cursor);
+  if (isErrorLabel(line, codes, cursor, runEnd)) return -1;
+  valueEnd = bareValueEnd(codes, runEnd, urlEncoded);
   return cursor;
 }
 
@@ -242,7 +243,8 @@ const masked = new MaskedRanges();
  * of its own that ends with it: code after a long loop is compiled, for the
  * loop's sake, before it ever ran, and would be thrown away at every line.
  */
-function findNamedSecrets(line: string): void {
+function findNamedSecrets(line: string): LineCodes | null {
+  let codes: LineCodes | null = null;
   let from = 0;
   let hit: number;
   while ((hit = nextMarkWord(line, from)) >= 0) {
@@ -252,7 +254,8 @@ function findNamedSecrets(line: string): void {
       from = hitEnd;
       continue;
     }
-    const start = secretValueAt(line, hit, hitEnd);
+    codes ??= codesOf(line);
+    const start = secretValueAt(line, codes, hit, hitEnd);
     if (start < 0 || valueEnd <= start) {
       from = hitEnd;
       continue;
@@ -260,12 +263,13 @@ function findNamedSecrets(line: string): void {
     masked.add(start, valueEnd);
     from = Math.max(valueEnd, hitEnd);
   }
+  return codes;
 }
 
 function maskNamedSecrets(line: string): string {
   masked.clear();
-  findNamedSecrets(line);
-  return masked.applyTo(line, REDACTED);
+  const codes = findNamedSecrets(line);
+  return masked.applyTo(line, REDACTED, codes instanceof Uint8Array ? codes : null);
 }
 
 /** A character of a bearer credential: base64url, base64 and the other URL-safe marks. */
