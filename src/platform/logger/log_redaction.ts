@@ -142,6 +142,22 @@ function separatorLength(codes: LineCodes, at: number): number {
   return last === 97 || last === 100 ? 3 : 0; // a d
 }
 
+/**
+ * The `>` that ends an element's start tag whose name ends at `nameEnd`
+ * (`next` is the character there): right there, or after its attributes on
+ * the same line; -1 for none, and for an empty element (`<password/>`).
+ */
+function startTagEnd(codes: LineCodes, nameEnd: number, next: number): number {
+  if (next === 62 /* > */) return nameEnd;
+  if (next !== 32 && next !== 9) return -1;
+  for (let i = nameEnd + 1; i < codes.length; i++) {
+    const code = codes[i];
+    if (code === 62) return codes[i - 1] === 47 /* / */ ? -1 : i;
+    if (code === 60 || isLineEnd(code)) return -1;
+  }
+  return -1;
+}
+
 /** Where the value found by the last `secretValueAt` ends (kept out of a result object: hits can be many). */
 let valueEnd = 0;
 
@@ -184,9 +200,11 @@ function secretValueAt(line: string, codes: LineCodes, hit: number, hitEnd: numb
   while (nameEnd < codes.length && nameEnd - hitEnd < NAME_REACH && isNameChar(next, false)) next = codes[++nameEnd];
   if (nameEnd > hitEnd) credentialWordMet = true;
 
-  // <password>value</password>
-  if (previous === 60 /* < */ && next === 62 /* > */) {
-    const start = nameEnd + 1;
+  // <password>value</password>, <password type="text">value</password>
+  const tagEnd = previous === 60 /* < */ ? startTagEnd(codes, nameEnd, next) : -1;
+  if (tagEnd >= 0) {
+    if (tagEnd > nameEnd) credentialWordMet = true; // the attributes are kept
+    const start = tagEnd + 1;
     let end = start;
     while (end < codes.length && codes[end] !== 60 && !isLineEnd(codes[end])) end++;
     valueEnd = end;

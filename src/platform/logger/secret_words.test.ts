@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastMarkWordEnd, nextMarkWord } from './secret_words';
+import { lastMarkWordEnd, lastMarkWordIsCredential, nextMarkWord } from './secret_words';
 
 describe('nextMarkWord', () => {
   it.each([
@@ -26,6 +26,17 @@ describe('nextMarkWord', () => {
     const at = line.indexOf(word);
     expect(nextMarkWord(line, 0)).toBe(at);
     expect(lastMarkWordEnd()).toBe(at + word.length);
+    expect(lastMarkWordIsCredential()).toBe(false);
+  });
+
+  it.each([
+    ['Bearer', 'x Bearer abc'],
+    ['BEARER', 'x BEARER abc'],
+    ['eyJ', 'x eyJhbGciOiJIUzI1NiJ9'],
+  ])('finds the credential word %s and tells it from the secret words', (word, line) => {
+    expect(nextMarkWord(line, 0)).toBe(2);
+    expect(lastMarkWordEnd()).toBe(2 + word.length);
+    expect(lastMarkWordIsCredential()).toBe(true);
   });
 
   it('takes the leftmost word at or after the start, and answers -1 past the last', () => {
