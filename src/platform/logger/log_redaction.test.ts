@@ -46,6 +46,66 @@ describe('redactSecrets', () => {
   });
 });
 
+describe('redactSecrets on tricky lines', () => {
+  const A64 = 'A'.repeat(64);
+  it.each([
+    // Quotes that never close hide the rest of the text line, and only that.
+    ['an unclosed quote at the end', '{"password":"abc', '{"password":"***'],
+    ['an unclosed quote before a line break', 'password: "abc\nnext line', 'password: "***\nnext line'],
+    ['an unclosed single quote', "{'token':'abc", "{'token':'***"],
+    ['an empty unclosed value at the very end', '{"password":"', '{"password":"'],
+    ['a lone backslash after the quote', '{"password":"\\', '{"password":"***'],
+    // Escapes inside a value.
+    ['escaped quotes inside the value', '{"password":"a\\"b\\"c","x":1}', '{"password":"***","x":1}'],
+    ['an escaped backslash before the closing quote', '{"password":"a\\\\","x":1}', '{"password":"***","x":1}'],
+    // Words at the very end name nothing.
+    ['a word at the end', 'closing with password', 'closing with password'],
+    ['a word and its separator at the end', 'x token:', 'x token:'],
+    ['a word, its separator and a blank at the end', 'x token: ', 'x token: '],
+    // Several secrets, in every spelling.
+    ['several JSON secrets', '{"password":"a","token":"b","secret":"c","id":7}', '{"password":"***","token":"***","secret":"***","id":7}'],
+    ['several form fields', 'user=a&password=b&api_key=c&pwd=d', 'user=a&password=***&api_key=***&pwd=***'],
+    ['words in any case', 'PassWord=1, API-KEY: 2, x_Auth_TOKEN=3', 'PassWord=***, API-KEY: ***, x_Auth_TOKEN=***'],
+    ['bearer credentials after a named one', 'Authorization: Bearer abc, note: Bearer xyz', 'Authorization: Bearer ***, note: Bearer ***'],
+    ['a web token after a named secret', '{"token":"a"} eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', '{"token":"***"} ***'],
+    // Text that is not ASCII, around and inside values.
+    ['Arabic values and names', '{"password":"كلمة السر","name":"أحمد"}', '{"password":"***","name":"أحمد"}'],
+    ['an Arabic bare value', 'password=كلمة سر&x=1', 'password=***&x=1'],
+    ['an emoji value', 'token=😀abc', 'token=***'],
+    ['halves of surrogate pairs around a value', '\ud83d {"token":"x"} \ude00', '\ud83d {"token":"***"} \ude00'],
+    // Error labels: up to 64 characters before "Error" or "Exception", not starting with a digit.
+    ['a label of the longest name', `token: ${A64}Error: x`, `token: ${A64}Error: x`],
+    ['an exception label of the longest name', `token: ${A64}Exception: x`, `token: ${A64}Exception: x`],
+    ['a label one character too long', `token: A${A64}Error: x`, 'token: ***'],
+    ['a label starting with a digit', 'token: 1Error: x', 'token: ***'],
+    ['a label starting with a dollar', 'token: $Error: x', 'token: $Error: x'],
+    ['a word that only starts like a label', 'token: Errors: x', 'token: ***'],
+    // XML elements, with and without attributes.
+    ['an element', '<password>hunter 2</password>', '<password>***</password>'],
+    ['an element with attributes', '<password type="text">hunter2</password>', '<password type="text">***</password>'],
+    ['an element with attributes, then a web token', '<token kind="jwt">a</token> eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', '<token kind="jwt">***</token> ***'],
+    ['an empty element', '<password/> ok', '<password/> ok'],
+    ['an empty element with attributes', '<token kind="x"/> next', '<token kind="x"/> next'],
+    ['an element whose start tag never ends', '<password type="text" hunter2', '<password type="text" hunter2'],
+  ])('masks %s', (_case, line, expected) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+
+  // Megabyte lines go through other ways of writing the output than short ones.
+  const megabyte = (unit: string, masked: string): [string, string] => {
+    const count = Math.ceil(1_000_000 / unit.length);
+    return [unit.repeat(count), masked.repeat(count)];
+  };
+  it.each([
+    ['ASCII fields', megabyte('{"token":"ab","note":"n"},', '{"token":"***","note":"n"},')],
+    ['fields with Arabic', megabyte('{"token":"ab","note":"é أ"},', '{"token":"***","note":"é أ"},')],
+    ['values that close at the next name', megabyte('"pwd":"x', '"pwd":"***')],
+    ['a value that never closes', ['{"password":"' + 'x'.repeat(1_000_000), '{"password":"***']],
+  ])('masks a megabyte line of %s', (_case, [line, expected]) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+});
+
 describe('redactSecrets on long lines', () => {
   // Lines that drove the earlier pattern into quadratic time: many word
   // boundaries, many secret words without a separator, many unclosed quotes.

@@ -4,15 +4,18 @@
  * secrets out of their lines; this catches the ones that slip through inside
  * a logged request, header set, map, form body or error text.
  *
- * Every pass walks the line once: the secret words are found with a plain
+ * Every pass walks the line once: the mark words are found with a plain
  * search and everything around a hit is read with bounded, forward-only
- * scans, so a long hostile line (a 1 MB server answer) costs linear time.
- * A hit allocates nothing but the kept text around it: a line can hold tens
- * of thousands of them.
+ * scans that read each character once, so a long hostile line (a 1 MB server
+ * answer) costs linear time. A hit allocates nothing but the kept text around
+ * it: a line can hold tens of thousands of them. The passes for bearer
+ * credentials and web tokens run only when the first one met their words.
  */
 
+import { isErrorLabel, wordRunEnd } from './error_label';
 import { MaskedRanges } from './masked_text';
-import { lastSecretWordEnd, nextSecretWord } from './secret_words';
+import { codesOf, type LineCodes } from './line_codes';
+import { lastMarkWordEnd, lastMarkWordIsCredential, nextMarkWord } from './secret_words';
 
 export const REDACTED = '***';
 
@@ -21,9 +24,6 @@ const NAME_REACH = 64;
 
 /** The authorization scheme in front of a bare value stays readable. */
 const SCHEME = /(?:Bearer|Basic|Token)[ \t]+/iy;
-
-/** An error's class label after a secret word ("FCM token: TypeError: fetch failed") is not a value. */
-const ERROR_LABEL = /(?:[A-Za-z_$][\w$]{0,63})?(?:Error|Exception):/y;
 
 
 const BEARER = /\bBearer[ \t]+/gi;
@@ -43,15 +43,10 @@ function isLineEnd(code: number): boolean {
   return code === 10 || code === 13;
 }
 
-function lineEnd(line: string, from: number): number {
-  for (let i = from; i < line.length; i++) if (isLineEnd(line.charCodeAt(i))) return i;
-  return line.length;
-}
-
 /** Whether `%22` or `%27` (an URL-encoded quote) starts at `at`. */
-function isEncodedQuote(line: string, at: number): boolean {
-  if (line.charCodeAt(at) !== 37 /* % */ || line.charCodeAt(at + 1) !== 50 /* 2 */) return false;
-  const last = line.charCodeAt(at + 2);
+function isEncodedQuote(codes: LineCodes, at: number): boolean {
+  if (codes[at] !== 37 /* % */ || codes[at + 1] !== 50 /* 2 */) return false;
+  const last = codes[at + 2];
   return last === 50 /* 2 */ || last === 55; /* 7 */
 }
 
@@ -60,58 +55,57 @@ function isQuote(code: number): boolean {
 }
 
 /** The length of the quote that opens a value or wraps a name at `at`: `"`, `'`, `\"` (escaped JSON, any depth), `%22`, `%27`; 0 for none. */
-function quoteLengthAt(line: string, at: number): number {
-  if (isEncodedQuote(line, at)) return 3;
+function quoteLengthAt(codes: LineCodes, at: number): number {
+  if (isEncodedQuote(codes, at)) return 3;
   let i = at;
-  while (line.charCodeAt(i) === 92) i++; // backslashes
-  return isQuote(line.charCodeAt(i)) ? i + 1 - at : 0;
+  while (codes[i] === 92) i++; // backslashes
+  return isQuote(codes[i]) ? i + 1 - at : 0;
 }
 
 /** The length of the quote that ends just before `end` (the name's own opening quote), or 0. */
-function quoteLengthBefore(line: string, end: number): number {
-  if (end >= 3 && isEncodedQuote(line, end - 3)) return 3;
-  if (!isQuote(line.charCodeAt(end - 1))) return 0;
+function quoteLengthBefore(codes: LineCodes, end: number): number {
+  if (end >= 3 && isEncodedQuote(codes, end - 3)) return 3;
+  if (!isQuote(codes[end - 1])) return 0;
   let start = end - 1;
-  while (start > 0 && line.charCodeAt(start - 1) === 92 && end - start < NAME_REACH) start--;
+  while (start > 0 && codes[start - 1] === 92 && end - start < NAME_REACH) start--;
   return end - start;
 }
 
 /** Whether the `length` characters at `from` come again at `at`. */
-function repeatsAt(line: string, from: number, length: number, at: number): boolean {
-  if (at + length > line.length) return false;
-  for (let i = 0; i < length; i++) if (line.charCodeAt(from + i) !== line.charCodeAt(at + i)) return false;
+function repeatsAt(codes: LineCodes, from: number, length: number, at: number): boolean {
+  if (at + length > codes.length) return false;
+  for (let i = 0; i < length; i++) if (codes[from + i] !== codes[at + i]) return false;
   return true;
 }
 
-/**
- * Where the quoted value opened by the quote of `quoteLength` characters at
- * `quoteStart` closes (the index of its closing quote), searching from
- * `from`, or -1 when the line ends first. A quote escaped one level deeper
- * than the opening one belongs to the value.
- */
-function closingQuote(line: string, from: number, quoteStart: number, quoteLength: number): number {
-  if (line.charCodeAt(quoteStart) === 37 /* % */) {
-    for (let i = from; i < line.length; i++) {
-      if (isLineEnd(line.charCodeAt(i))) return -1;
-      if (repeatsAt(line, quoteStart, quoteLength, i)) return i;
-    }
-    return -1;
+/** Where the value opened by an URL-encoded quote at `quoteStart` ends, searching from `from`: at the same quote again, or at the line's end. */
+function encodedQuoteValueEnd(codes: LineCodes, from: number, quoteStart: number): number {
+  for (let i = from; i < codes.length; i++) {
+    if (isLineEnd(codes[i]) || repeatsAt(codes, quoteStart, 3, i)) return i;
   }
-  const mark = line.charCodeAt(quoteStart + quoteLength - 1);
-  const depth = quoteLength - 1; // backslashes in front of the opening quote
+  return codes.length;
+}
+
+/**
+ * Where the value opened by the quote `mark` behind `depth` backslashes
+ * ends, searching from `from`: at its closing quote, or where the line ends
+ * when it never closes (a line cut short hides everything after it). A quote
+ * escaped one level deeper than the opening one belongs to the value.
+ */
+function escapedQuoteValueEnd(codes: LineCodes, from: number, mark: number, depth: number): number {
   const period = nextPowerOfTwo(depth + 1) * 2;
   let backslashes = 0;
-  for (let i = from; i < line.length; i++) {
-    const code = line.charCodeAt(i);
-    if (isLineEnd(code)) return -1;
+  for (let i = from; i < codes.length; i++) {
+    const code = codes[i];
     if (code === 92) {
       backslashes++;
       continue;
     }
     if (code === mark && (backslashes === depth || backslashes % period === depth)) return i - depth;
+    if (isLineEnd(code)) return i;
     backslashes = 0;
   }
-  return -1;
+  return codes.length;
 }
 
 function nextPowerOfTwo(value: number): number {
@@ -121,92 +115,141 @@ function nextPowerOfTwo(value: number): number {
 }
 
 /** The end of a bare value: the line's end or the next field's separator. */
-function bareValueEnd(line: string, from: number, urlEncoded: boolean): number {
-  for (let i = from; i < line.length; i++) {
-    const code = line.charCodeAt(i);
+function bareValueEnd(codes: LineCodes, from: number, urlEncoded: boolean): number {
+  for (let i = from; i < codes.length; i++) {
+    const code = codes[i];
     if (isLineEnd(code)) return i;
     // & , ; } ] ) "
     if (code === 38 || code === 44 || code === 59 || code === 125 || code === 93 || code === 41 || code === 34) return i;
     // blank, tab, %26 (an encoded &)
-    if (urlEncoded && (code === 32 || code === 9 || (code === 37 && line.charCodeAt(i + 1) === 50 && line.charCodeAt(i + 2) === 54))) return i;
+    if (urlEncoded && (code === 32 || code === 9 || (code === 37 && codes[i + 1] === 50 && codes[i + 2] === 54))) return i;
   }
-  return line.length;
+  return codes.length;
 }
 
-function skipBlanks(line: string, from: number): number {
+function skipBlanks(codes: LineCodes, from: number): number {
   let i = from;
-  while (line.charCodeAt(i) === 32 || line.charCodeAt(i) === 9) i++;
+  while (codes[i] === 32 || codes[i] === 9) i++;
   return i;
 }
 
 /** The length of the separator of a name and its value at `at` (`:`, `=`, URL-encoded `%3A` / `%3D`), or 0. */
-function separatorLength(line: string, at: number): number {
-  const code = line.charCodeAt(at);
+function separatorLength(codes: LineCodes, at: number): number {
+  const code = codes[at];
   if (code === 58 || code === 61) return 1; // : =
-  if (code !== 37 || line.charCodeAt(at + 1) !== 51) return 0; // %3
-  const last = line.charCodeAt(at + 2) | 0x20; // lower case
+  if (code !== 37 || codes[at + 1] !== 51) return 0; // %3
+  const last = codes[at + 2] | 0x20; // lower case
   return last === 97 || last === 100 ? 3 : 0; // a d
+}
+
+/**
+ * The `>` that ends an element's start tag whose name ends at `nameEnd`
+ * (`next` is the character there): right there, or after its attributes on
+ * the same line; -1 for none, and for an empty element (`<password/>`).
+ */
+function startTagEnd(codes: LineCodes, nameEnd: number, next: number): number {
+  if (next === 62 /* > */) return nameEnd;
+  if (next !== 32 && next !== 9) return -1;
+  for (let i = nameEnd + 1; i < codes.length; i++) {
+    const code = codes[i];
+    if (code === 62) return codes[i - 1] === 47 /* / */ ? -1 : i;
+    if (code === 60 || isLineEnd(code)) return -1;
+  }
+  return -1;
 }
 
 /** Where the value found by the last `secretValueAt` ends (kept out of a result object: hits can be many). */
 let valueEnd = 0;
 
 /**
+ * Whether the line met a credential word ("bearer", "eyJ"), so the passes
+ * that mask bearer credentials and web tokens have something to look at.
+ * The words are found by the search for secret names, which skips each
+ * masked value and the text read around it; that text is counted as met when
+ * it holds more than quotes, blanks and a separator (a scheme, the rest of a
+ * longer name). A pass over a line without its word would change nothing:
+ * the masks only cut text and put stars in, so they make no new word.
+ */
+let credentialWordMet = false;
+
+/**
  * Reads the field around a secret word found at `hit`: answers where its
  * value starts (and sets `valueEnd`), or -1 when the word names no value.
+ * Hits can be many, so each character around one is read once.
  */
-function secretValueAt(line: string, hit: number, hitEnd: number): number {
+function secretValueAt(line: string, codes: LineCodes, hit: number, hitEnd: number): number {
+  const before = codes[hit - 1];
+  const after = codes[hitEnd];
   // The common JSON name, "password": (the word alone in plain quotes, then a colon), in four reads:
   // what the general reading below concludes for it.
-  if (line.charCodeAt(hit - 1) === 34 && line.charCodeAt(hit - 2) !== 92 && line.charCodeAt(hitEnd) === 34 && line.charCodeAt(hitEnd + 1) === 58) {
-    return valueAt(line, skipBlanks(line, hitEnd + 2), false);
+  if (before === 34 && after === 34 && codes[hitEnd + 1] === 58 && codes[hit - 2] !== 92) {
+    return valueAt(line, codes, skipBlanks(codes, hitEnd + 2), false);
   }
 
+  // `previous` and `next` are the characters just outside the name.
   let nameStart = hit;
-  while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(line.charCodeAt(nameStart - 1), true)) nameStart--;
+  let previous = before;
+  while (nameStart > 0 && hit - nameStart < NAME_REACH && isNameChar(previous, true)) previous = codes[--nameStart - 1];
   // In URL-encoded text the digits of an escape ("%22password") are not part of the name.
-  if (line.charCodeAt(nameStart - 1) === 37 /* % */ && hit - nameStart >= 2) nameStart += 2;
+  if (previous === 37 /* % */ && hit - nameStart >= 2) {
+    nameStart += 2;
+    previous = codes[nameStart - 1];
+  }
   let nameEnd = hitEnd;
-  while (nameEnd < line.length && nameEnd - hitEnd < NAME_REACH && isNameChar(line.charCodeAt(nameEnd), false)) nameEnd++;
+  let next = after;
+  while (nameEnd < codes.length && nameEnd - hitEnd < NAME_REACH && isNameChar(next, false)) next = codes[++nameEnd];
+  if (nameEnd > hitEnd) credentialWordMet = true;
 
-  // <password>value</password>
-  if (line.charCodeAt(nameStart - 1) === 60 /* < */ && line.charCodeAt(nameEnd) === 62 /* > */) {
-    const start = nameEnd + 1;
+  // <password>value</password>, <password type="text">value</password>
+  const tagEnd = previous === 60 /* < */ ? startTagEnd(codes, nameEnd, next) : -1;
+  if (tagEnd >= 0) {
+    if (tagEnd > nameEnd) credentialWordMet = true; // the attributes are kept
+    const start = tagEnd + 1;
     let end = start;
-    while (end < line.length && line.charCodeAt(end) !== 60 && !isLineEnd(line.charCodeAt(end))) end++;
+    while (end < codes.length && codes[end] !== 60 && !isLineEnd(codes[end])) end++;
     valueEnd = end;
     return start;
   }
 
   let cursor = nameEnd;
-  const nameQuote = quoteLengthBefore(line, nameStart);
-  if (nameQuote > 0 && repeatsAt(line, nameStart - nameQuote, nameQuote, cursor)) cursor += nameQuote;
+  // A name's quote ends in a quote or in the last digit of %22 / %27.
+  const nameQuote = previous === 34 || previous === 39 || previous === 50 || previous === 55 ? quoteLengthBefore(codes, nameStart) : 0;
+  if (nameQuote > 0 && repeatsAt(codes, nameStart - nameQuote, nameQuote, cursor)) cursor += nameQuote;
 
-  cursor = skipBlanks(line, cursor);
-  const separator = separatorLength(line, cursor);
+  cursor = skipBlanks(codes, cursor);
+  const separator = separatorLength(codes, cursor);
   if (separator === 0) return -1;
-  return valueAt(line, skipBlanks(line, cursor + separator), separator === 3);
+  return valueAt(line, codes, skipBlanks(codes, cursor + separator), separator === 3);
 }
 
 /** Reads the value that starts at `cursor`, after a secret name and its separator, as `secretValueAt` answers. */
-function valueAt(line: string, cursor: number, urlEncoded: boolean): number {
-  const valueQuote = quoteLengthAt(line, cursor);
+function valueAt(line: string, codes: LineCodes, cursor: number, urlEncoded: boolean): number {
+  const code = codes[cursor];
+  if (code === 34 || code === 39) {
+    valueEnd = escapedQuoteValueEnd(codes, cursor + 1, code, 0);
+    return cursor + 1;
+  }
+  // Only a value starting with a backslash or % can be quoted otherwise.
+  const valueQuote = code === 92 || code === 37 ? quoteLengthAt(codes, cursor) : 0;
   if (valueQuote > 0) {
     const start = cursor + valueQuote;
-    const close = closingQuote(line, start, cursor, valueQuote);
-    // An unclosed quote (a line cut short) hides everything after it.
-    valueEnd = close < 0 ? lineEnd(line, start) : close;
+    valueEnd = code === 37 ? encodedQuoteValueEnd(codes, start, cursor) : escapedQuoteValueEnd(codes, start, codes[start - 1], valueQuote - 1);
     return start;
   }
 
   // Only a value starting with b or t can start with a scheme: the search is skipped for the others.
-  const first = line.charCodeAt(cursor) | 0x20;
+  const first = code | 0x20;
   SCHEME.lastIndex = cursor;
-  const scheme = first === 98 || first === 116 ? SCHEME.exec(line) : null;
-  if (scheme) cursor += scheme[0].length;
-  ERROR_LABEL.lastIndex = cursor;
-  if (!scheme && ERROR_LABEL.test(line)) return -1;
-  valueEnd = bareValueEnd(line, cursor, urlEncoded);
+  if ((first === 98 || first === 116) && SCHEME.test(line)) {
+    cursor = SCHEME.lastIndex;
+    credentialWordMet = true;
+    valueEnd = bareValueEnd(codes, cursor, urlEncoded);
+    return cursor;
+  }
+  // A word run holds no character that ends a bare value, so the value is read on from the run's end.
+  const runEnd = wordRunEnd(codes, cursor);
+  if (isErrorLabel(line, codes, cursor, runEnd)) return -1;
+  valueEnd = bareValueEnd(codes, runEnd, urlEncoded);
   return cursor;
 }
 
@@ -218,12 +261,19 @@ const masked = new MaskedRanges();
  * of its own that ends with it: code after a long loop is compiled, for the
  * loop's sake, before it ever ran, and would be thrown away at every line.
  */
-function findNamedSecrets(line: string): void {
+function findNamedSecrets(line: string): LineCodes | null {
+  let codes: LineCodes | null = null;
   let from = 0;
   let hit: number;
-  while ((hit = nextSecretWord(line, from)) >= 0) {
-    const hitEnd = lastSecretWordEnd();
-    const start = secretValueAt(line, hit, hitEnd);
+  while ((hit = nextMarkWord(line, from)) >= 0) {
+    const hitEnd = lastMarkWordEnd();
+    if (lastMarkWordIsCredential()) {
+      credentialWordMet = true;
+      from = hitEnd;
+      continue;
+    }
+    codes ??= codesOf(line);
+    const start = secretValueAt(line, codes, hit, hitEnd);
     if (start < 0 || valueEnd <= start) {
       from = hitEnd;
       continue;
@@ -231,12 +281,13 @@ function findNamedSecrets(line: string): void {
     masked.add(start, valueEnd);
     from = Math.max(valueEnd, hitEnd);
   }
+  return codes;
 }
 
 function maskNamedSecrets(line: string): string {
   masked.clear();
-  findNamedSecrets(line);
-  return masked.applyTo(line, REDACTED);
+  const codes = findNamedSecrets(line);
+  return masked.applyTo(line, REDACTED, codes instanceof Uint8Array ? codes : null);
 }
 
 /** A character of a bearer credential: base64url, base64 and the other URL-safe marks. */
@@ -302,9 +353,6 @@ function headerStart(line: string, start: number, end: number): number {
   return -1;
 }
 
-/** Every word a mask starts from, in one search: most lines hold none and are written after this one pass. */
-const ANY_MARK = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential|bearer|eyJ/i;
-
 /**
  * Secrets the app holds right now (the session token): masked wherever they
  * appear, under whatever name or none, e.g. echoed inside a logged body.
@@ -325,6 +373,7 @@ function maskKnownSecrets(line: string): string {
 
 export function redactSecrets(line: string): string {
   line = maskKnownSecrets(line);
-  if (!ANY_MARK.test(line)) return line;
-  return maskWebTokens(maskBearerCredentials(maskNamedSecrets(line)));
+  credentialWordMet = false;
+  const named = maskNamedSecrets(line);
+  return credentialWordMet ? maskWebTokens(maskBearerCredentials(named)) : named;
 }

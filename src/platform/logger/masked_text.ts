@@ -44,23 +44,33 @@ export class MaskedRanges {
     this.bounds[this.size++] = end;
   }
 
-  /** `line` with every range added since the last `clear` replaced by `mask`. */
-  applyTo(line: string, mask: string): string {
+  /**
+   * `line` with every range added since the last `clear` replaced by `mask`.
+   * `asciiBytes`, when the caller holds them, are the line's bytes if it is
+   * all ASCII: they spare encoding it again.
+   */
+  applyTo(line: string, mask: string, asciiBytes: Uint8Array | null = null): string {
     const size = this.size;
     if (size === 0) return line;
     // Short pieces on average (a hostile line): bytes. Long ones: joined, each a view of the line, copied once.
     if (size >= 2 * FEW_RANGES && (size / 2) * SHORT_PIECE > line.length) {
-      if (this.lineBytes.length < line.length) this.lineBytes = new Uint8Array(line.length);
-      const { read, written } = encoder.encodeInto(line, this.lineBytes);
-      if (read === line.length && written === line.length) {
+      const bytes = asciiBytes ?? this.asciiBytesOf(line);
+      if (bytes) {
         const maskBytes = encoder.encode(mask);
         const length = maskedLength(this.bounds, size, line.length, maskBytes.length);
         if (this.outBytes.length < length) this.outBytes = new Uint8Array(length);
-        copyAround(this.lineBytes.subarray(0, line.length), this.bounds, size, maskBytes, this.outBytes);
+        copyAround(bytes, this.bounds, size, maskBytes, this.outBytes);
         return decoder.decode(this.outBytes.subarray(0, length));
       }
     }
     return joinAround(line, this.bounds, size, mask);
+  }
+
+  /** The line as bytes when it is all ASCII (one byte per character), else null. */
+  private asciiBytesOf(line: string): Uint8Array | null {
+    if (this.lineBytes.length < line.length) this.lineBytes = new Uint8Array(line.length);
+    const { read, written } = encoder.encodeInto(line, this.lineBytes);
+    return read === line.length && written === line.length ? this.lineBytes.subarray(0, line.length) : null;
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lastSecretWordEnd, nextSecretWord } from './secret_words';
+import { lastMarkWordEnd, lastMarkWordIsCredential, nextMarkWord } from './secret_words';
 
-describe('nextSecretWord', () => {
+describe('nextMarkWord', () => {
   it.each([
     ['password', 'x "password": 1'],
     ['PassWord', 'x PassWord=1'],
@@ -24,18 +24,29 @@ describe('nextSecretWord', () => {
     ['credential', 'x credentials=1'],
   ])('finds %s where it starts and ends', (word, line) => {
     const at = line.indexOf(word);
-    expect(nextSecretWord(line, 0)).toBe(at);
-    expect(lastSecretWordEnd()).toBe(at + word.length);
+    expect(nextMarkWord(line, 0)).toBe(at);
+    expect(lastMarkWordEnd()).toBe(at + word.length);
+    expect(lastMarkWordIsCredential()).toBe(false);
+  });
+
+  it.each([
+    ['Bearer', 'x Bearer abc'],
+    ['BEARER', 'x BEARER abc'],
+    ['eyJ', 'x eyJhbGciOiJIUzI1NiJ9'],
+  ])('finds the credential word %s and tells it from the secret words', (word, line) => {
+    expect(nextMarkWord(line, 0)).toBe(2);
+    expect(lastMarkWordEnd()).toBe(2 + word.length);
+    expect(lastMarkWordIsCredential()).toBe(true);
   });
 
   it('takes the leftmost word at or after the start, and answers -1 past the last', () => {
     const line = 'secretoken api_key=1 passwordpwd';
-    expect([nextSecretWord(line, 0), lastSecretWordEnd()]).toEqual([0, 6]);
+    expect([nextMarkWord(line, 0), lastMarkWordEnd()]).toEqual([0, 6]);
     // "oken" is no word: the next one is the key.
-    expect([nextSecretWord(line, 6), lastSecretWordEnd()]).toEqual([11, 18]);
-    expect([nextSecretWord(line, 18), lastSecretWordEnd()]).toEqual([21, 29]);
-    expect([nextSecretWord(line, 29), lastSecretWordEnd()]).toEqual([29, 32]);
-    expect(nextSecretWord(line, 32)).toBe(-1);
-    expect(nextSecretWord('api__key, passwor, tokn, secrets', 0)).toBe(25);
+    expect([nextMarkWord(line, 6), lastMarkWordEnd()]).toEqual([11, 18]);
+    expect([nextMarkWord(line, 18), lastMarkWordEnd()]).toEqual([21, 29]);
+    expect([nextMarkWord(line, 29), lastMarkWordEnd()]).toEqual([29, 32]);
+    expect(nextMarkWord(line, 32)).toBe(-1);
+    expect(nextMarkWord('api__key, passwor, tokn, secrets', 0)).toBe(25);
   });
 });

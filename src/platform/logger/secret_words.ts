@@ -1,20 +1,24 @@
 /**
- * The words that make a field name a secret carrier, in any case: password,
- * passwd, pwd, secret, token, api key and private key (joined by `_`, `-` or
- * nothing), authorization, credential.
+ * The words a mask starts from, in any case. Secret words make a field name
+ * a secret carrier: password, passwd, pwd, secret, token, api key and private
+ * key (joined by `_`, `-` or nothing), authorization, credential. Credential
+ * words start a credential that needs no name: "bearer" and "eyJ" (the
+ * encoded start of a web token's header).
  *
  * A line can hold tens of thousands of them, so they are found with a
  * regular expression's `test`, which makes no match object per hit, and each
- * hit's start is told from the last letters of the word it ends with.
+ * hit's start is told from the last letters of the word it ends with. No word
+ * can start inside another one, so the hits are the same whether or not the
+ * credential words are searched for with the secret words.
  */
-const SECRET_WORD = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential/gi;
+const MARK_WORD = /p(?:assword|asswd|wd)|secret|token|api[_-]?key|private[_-]?key|authorization|credential|bearer|eyJ/gi;
 
 /** The character at `at` with its case bit set: a letter in lower case. */
 function lower(line: string, at: number): number {
   return line.charCodeAt(at) | 0x20;
 }
 
-/** The length of the word `SECRET_WORD` matched up to `end`. */
+/** The length of the word `MARK_WORD` matched up to `end`. */
 function matchedLength(line: string, end: number): number {
   switch (lower(line, end - 1)) {
     case 100: // d: password, passwd, pwd
@@ -30,22 +34,35 @@ function matchedLength(line: string, end: number): number {
       const keyLength = mark === 95 || mark === 45 ? 4 : 3; // _ -
       return keyLength + (lower(line, end - keyLength - 1) === 105 ? 3 : 7); // i
     }
-    default: // l: credential
+    case 108: // l: credential
       return 10;
+    case 114: // r: bearer
+      foundCredential = true;
+      return 6;
+    default: // j: eyJ
+      foundCredential = true;
+      return 3;
   }
 }
 
-/** Where the last word found by `nextSecretWord` ends (kept out of a result object: hits can be many). */
+/** Where the last word found by `nextMarkWord` ends, and its kind (kept out of a result object: hits can be many). */
 let foundEnd = 0;
+let foundCredential = false;
 
-export function lastSecretWordEnd(): number {
+export function lastMarkWordEnd(): number {
   return foundEnd;
 }
 
-/** Where the first secret word at or after `from` starts (see `lastSecretWordEnd` for its end), or -1. */
-export function nextSecretWord(line: string, from: number): number {
-  SECRET_WORD.lastIndex = from;
-  if (!SECRET_WORD.test(line)) return -1;
-  foundEnd = SECRET_WORD.lastIndex;
+/** Whether the last word found by `nextMarkWord` is a credential word rather than a secret word. */
+export function lastMarkWordIsCredential(): boolean {
+  return foundCredential;
+}
+
+/** Where the first mark word at or after `from` starts (see `lastMarkWordEnd` for its end), or -1. */
+export function nextMarkWord(line: string, from: number): number {
+  MARK_WORD.lastIndex = from;
+  if (!MARK_WORD.test(line)) return -1;
+  foundEnd = MARK_WORD.lastIndex;
+  foundCredential = false;
   return foundEnd - matchedLength(line, foundEnd);
 }
