@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { loadNodePdfJs } from '../src/platform/pdf_rasterizer/node_pdfjs';
 
 /** One page of a rendered document as a test reads it back. */
 export interface ReadPage {
@@ -22,6 +22,7 @@ export async function readPdf(bytes: Uint8Array, name = 'document'): Promise<Rea
   mkdirSync(OUT_DIR, { recursive: true });
   const path = join(OUT_DIR, `${name}.pdf`);
   writeFileSync(path, bytes);
+  const { getDocument } = await loadNodePdfJs();
   const pdf = await getDocument({ data: bytes.slice() }).promise;
   const pages: ReadPage[] = [];
   for (let n = 1; n <= pdf.numPages; n += 1) {

@@ -1,9 +1,10 @@
 import type * as NapiCanvas from '@napi-rs/canvas';
+import { loadNodePdfJs } from './node_pdfjs';
+import { parsingThread } from './node_parsing_thread';
 import type { PdfRasterizer, RasterOptions, RgbaImage } from './pdf_rasterizer_port';
 import { rasterWithPdfJs, type PdfJsHost, type PdfJsModule } from './pdfjs_raster';
 
-// Held in variables so the browser bundler neither follows nor rewrites them.
-const PDFJS_MODULE = 'pdfjs-dist/legacy/build/pdf.mjs';
+// Held in a variable so the browser bundler neither follows nor rewrites it.
 const CANVAS_MODULE = '@napi-rs/canvas';
 
 let canvasModule: typeof NapiCanvas | null = null;
@@ -14,10 +15,11 @@ async function loadCanvas(): Promise<typeof NapiCanvas> {
 }
 
 const host: PdfJsHost = {
-  loadPdfJs: async () => (await import(/* @vite-ignore */ PDFJS_MODULE)) as PdfJsModule,
+  loadPdfJs: async () => (await loadNodePdfJs()) as unknown as PdfJsModule,
+  holdWorker: parsingThread(),
 };
 
-/** pdf.js over @napi-rs/canvas, for Node (tests, benches). */
+/** pdf.js over @napi-rs/canvas, for Node (tests, benches); documents are parsed on a thread of their own. */
 export function createNodePdfRasterizer(): PdfRasterizer {
   return {
     raster: (pdf: Uint8Array, options: RasterOptions): AsyncIterable<RgbaImage> => rasterWithPdfJs(host, pdf, options),

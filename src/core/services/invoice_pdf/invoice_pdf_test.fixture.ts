@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { loadNodePdfJs } from '../../../platform/pdf_rasterizer/node_pdfjs';
 import type { PdfItemMap } from '../pdf_utils';
 import type { InvoicePdfOptions } from './invoice_pdf_options';
 
@@ -115,6 +115,7 @@ export interface ReadPage {
 
 /** The pages of a PDF: their sizes in points and their text as pdf.js reads it. */
 export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
+  const { getDocument } = await loadNodePdfJs();
   const pdf = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
   const pages: ReadPage[] = [];
   for (let n = 1; n <= pdf.numPages; n += 1) {

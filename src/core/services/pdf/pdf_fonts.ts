@@ -2,6 +2,7 @@ import { Font } from '@react-pdf/renderer';
 import { encodeBase64 } from '../../utils/base64_codec';
 import { FONT_FAMILIES, FONT_FILES, defaultFontSource, type FontSlot, type FontSource } from './font_files';
 import { configurePdfEngine } from './pdf_engine';
+import { keepShapedRuns } from './shaped_runs';
 import { readCharacterSet } from './truetype_cmap';
 
 /**
@@ -28,10 +29,21 @@ export const COURIER_BOLD: PdfFont = { family: 'Courier-Bold', hasGlyph: latinOn
 /**
  * Fonts registered so far in this process. The engine's font store is
  * process-wide and keeps the first source of a family, so a file is read,
- * checked and registered once; a failed read is not remembered and is tried
- * again by the next document.
+ * checked, registered and parsed once; a failed read is not remembered and is
+ * tried again by the next document. Parsed at once, every font measures
+ * truly from the first document on (a font the engine has not parsed yet is
+ * measured by estimate), and keeps the texts it has shaped.
  */
 const registered = new Map<FontSlot, Promise<PdfFont>>();
+
+/** The engine's parsed font of a family, once it has parsed it; null before and for a family it does not know. */
+export function parsedFontOf(family: string): unknown {
+  try {
+    return (Font.getFont({ fontFamily: family }) as { data?: unknown } | undefined)?.data ?? null;
+  } catch {
+    return null;
+  }
+}
 
 function loadSlot(slot: FontSlot, source: FontSource): Promise<PdfFont> {
   const known = registered.get(slot);
@@ -41,6 +53,9 @@ function loadSlot(slot: FontSlot, source: FontSource): Promise<PdfFont> {
     const characters = readCharacterSet(bytes);
     const family = FONT_FAMILIES[slot];
     Font.register({ family, src: `data:font/ttf;base64,${encodeBase64(bytes)}` });
+    // A font the engine cannot parse fails where it always has, in the document that uses it.
+    await Font.load({ fontFamily: family }).catch(() => undefined);
+    keepShapedRuns(parsedFontOf(family));
     return { family, hasGlyph: (codePoint: number) => characters.has(codePoint) };
   })();
   registered.set(slot, loading);

@@ -1,5 +1,5 @@
 import { Font } from '@react-pdf/renderer';
-import type { PdfFont } from './pdf_fonts';
+import { parsedFontOf, type PdfFont } from './pdf_fonts';
 
 /**
  * Widths of texts as the PDF engine will draw them, so that a layout can
@@ -14,13 +14,8 @@ interface MeasurableFont {
 }
 
 function parsedFont(font: PdfFont): MeasurableFont | null {
-  try {
-    const source = Font.getFont({ fontFamily: font.family }) as { data?: unknown } | undefined;
-    const data = source?.data as Partial<MeasurableFont> | null | undefined;
-    return data && typeof data.layout === 'function' && typeof data.unitsPerEm === 'number' ? (data as MeasurableFont) : null;
-  } catch {
-    return null;
-  }
+  const data = parsedFontOf(font.family) as Partial<MeasurableFont> | null;
+  return data && typeof data.layout === 'function' && typeof data.unitsPerEm === 'number' ? (data as MeasurableFont) : null;
 }
 
 /** Parses the fonts a layout measures with; a font the store cannot parse is measured by estimate. */
