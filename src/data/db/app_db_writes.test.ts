@@ -140,6 +140,38 @@ describe.each(DATABASE_ENGINES)('writes, transactions and watched queries on $na
       expect(await db.customSelect('SELECT COUNT(*) AS n FROM app_settings')).toEqual([{ n: 500 }]);
     });
 
+    // A long run of like change sets may reach the engine several rows per statement.
+    const queued = (n: number, entityType = 'invoice') => ({ id: `q${n}`, entityType, entityId: `e${n}`, action: 'upsert', payloadJson: `{"n":${n}}`, createdAt: at, updatedAt: at });
+    it.each([
+      ['insert', Array.from({ length: 150 }, (_, n) => queued(n))],
+      ['insertOrReplace', Array.from({ length: 150 }, (_, n) => queued(n % 120, `return ${n}`))],
+      ['insertOnConflictUpdate', Array.from({ length: 150 }, (_, n) => queued(n % 120, `return ${n}`))],
+    ] as const)('writes a long run of %s change sets in their order, each as its own statement would', async (mode, entries) => {
+      const db = t.open();
+      // Rows already there: a replace makes them anew, an insert-or-update keeps what it does not write.
+      const start = () =>
+        db.batch((b) => {
+          b.delete(db.syncQueue);
+          if (mode !== 'insert') for (const n of [5, 70, 140]) b.insert(db.syncQueue, { ...queued(n), status: 'sent', attempts: 3, lastError: 'x' });
+        });
+      const stored = () => db.customSelect('SELECT rowid AS position, * FROM sync_queue ORDER BY rowid');
+      await start();
+      for (const entry of entries) await db.syncQueue[mode](entry);
+      const oneByOne = await stored();
+      await start();
+      await db.batch((b) => b.insertAll(db.syncQueue, entries, mode));
+      expect(await stored()).toEqual(oneByOne);
+      expect(oneByOne.length).toBe(mode === 'insert' ? 150 : 121);
+    });
+
+    it('writes nothing of a long run of inserts when one row of it fails', async () => {
+      const db = t.open();
+      await db.syncQueue.insert(queued(100));
+      const failing = db.batch((b) => b.insertAll(db.syncQueue, Array.from({ length: 150 }, (_, n) => queued(n))));
+      await expect(failing).rejects.toThrow('UNIQUE constraint failed: sync_queue.id');
+      expect(await db.customSelect('SELECT id FROM sync_queue')).toEqual([{ id: 'q100' }]);
+    });
+
     it('writes nothing when one statement of the batch fails', async () => {
       const db = t.open();
       await db.appSettings.insert(setting('taken'));

@@ -44,7 +44,7 @@ async function withResolvedTaxAmounts(db: AppDb, maps: ProductMap[]): Promise<Pr
 
 /** Replaces every variation row in one batch; variations the server dropped stay. */
 async function writeVariations(db: AppDb, rows: readonly ProductVariationsCompanion[]): Promise<void> {
-  await db.batch((batch: Batch) => addInTurns(rows, (row) => batch.insert(db.productVariations, row, 'insertOrReplace')));
+  await db.batch((batch: Batch) => addInTurns(rows, (group) => batch.insertAll(db.productVariations, group, 'insertOrReplace')));
 }
 
 export async function syncProducts(db: AppDb, headers: HeaderSet): Promise<void> {

@@ -15,6 +15,7 @@ import {
   stagingNameFor,
   writeFlushed,
 } from './node_file_copies';
+import { runGroups } from './batch_groups';
 import {
   assertSqliteFile,
   isWholeSqliteFile,
@@ -130,8 +131,19 @@ export class BetterSqliteDriver implements SqliteDriver {
   async batch(steps: readonly BatchStep[], options: { transaction: boolean }): Promise<void> {
     const runAll = () => {
       for (const step of steps) {
-        const statement = this.statement(step.sql);
-        for (const args of step.args) statement.run(args);
+        let next = 0;
+        for (const group of runGroups(step)) {
+          const statement = this.statement(group.sql);
+          for (let run = 0; run < group.statements; run += 1) {
+            if (group.rows === 1) {
+              statement.run(step.args[next++]);
+              continue;
+            }
+            const values: SqlValue[] = [];
+            for (let row = 0; row < group.rows; row += 1) for (const value of step.args[next++]) values.push(value);
+            statement.run(values);
+          }
+        }
       }
     };
     try {

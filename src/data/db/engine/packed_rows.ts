@@ -1,3 +1,4 @@
+import { runGroups } from './batch_groups';
 import type { BatchStep, RowSet, SqlValue } from './sqlite_driver';
 
 /* What each packed value is, in order; each kind is read from its own place in turn. */
@@ -102,14 +103,23 @@ export function unpackRows(packed: PackedRows): RowSet {
   return { columns, rows };
 }
 
-/** Packs a batch's argument lists; the worker binds each value exactly as it came. */
+/**
+ * Packs a batch's argument lists, in their order; the worker binds each value
+ * exactly as it came. Like inserts go several rows per statement (see
+ * `runGroups`).
+ */
 export function packBatch(steps: readonly BatchStep[]): PackedBatch {
-  const runs = new Uint32Array(steps.length);
+  const groups = steps.map(runGroups);
+  const sqls: string[] = [];
+  const statementRuns: number[] = [];
   let runCount = 0;
   let total = 0;
   for (let step = 0; step < steps.length; step += 1) {
-    runs[step] = steps[step].args.length;
-    runCount += steps[step].args.length;
+    for (const group of groups[step]) {
+      sqls.push(group.sql);
+      statementRuns.push(group.statements);
+      runCount += group.statements;
+    }
     for (const values of steps[step].args) total += values.length;
   }
   const counts = new Uint32Array(runCount);
@@ -121,30 +131,39 @@ export function packBatch(steps: readonly BatchStep[]): PackedBatch {
   let run = 0;
   let kind = 0;
   let number = 0;
-  for (const step of steps) {
-    for (const values of step.args) {
-      counts[run++] = values.length;
-      for (let at = 0; at < values.length; at += 1) {
-        const value = values[at] as unknown;
-        if (typeof value === 'string') {
-          kinds[kind++] = TEXT_VALUE;
-          textLengths[texts.length] = value.length;
-          texts.push(value);
-        } else if (typeof value === 'number') {
-          kinds[kind++] = NUMBER_VALUE;
-          numbers[number++] = value;
-        } else if (value === null || value === undefined) {
-          kinds[kind++] = NULL_VALUE;
-        } else {
-          kinds[kind++] = OTHER_VALUE;
-          others.push(value);
+  for (let step = 0; step < steps.length; step += 1) {
+    const { args } = steps[step];
+    let next = 0;
+    for (const group of groups[step]) {
+      for (let statement = 0; statement < group.statements; statement += 1) {
+        let count = 0;
+        for (let row = 0; row < group.rows; row += 1) {
+          const values = args[next++];
+          count += values.length;
+          for (let at = 0; at < values.length; at += 1) {
+            const value = values[at] as unknown;
+            if (typeof value === 'string') {
+              kinds[kind++] = TEXT_VALUE;
+              textLengths[texts.length] = value.length;
+              texts.push(value);
+            } else if (typeof value === 'number') {
+              kinds[kind++] = NUMBER_VALUE;
+              numbers[number++] = value;
+            } else if (value === null || value === undefined) {
+              kinds[kind++] = NULL_VALUE;
+            } else {
+              kinds[kind++] = OTHER_VALUE;
+              others.push(value);
+            }
+          }
         }
+        counts[run++] = count;
       }
     }
   }
   return {
-    sqls: steps.map((step) => step.sql),
-    runs,
+    sqls,
+    runs: Uint32Array.from(statementRuns),
     counts,
     kinds,
     numbers: numbers.subarray(0, number),

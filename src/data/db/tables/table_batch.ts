@@ -42,10 +42,10 @@ export class Batch {
     return this.notes.report();
   }
 
-  private append(sql: string, params: SqlValue[]): void {
+  private append(sql: string, params: SqlValue[], insertRows?: (rows: number) => string): void {
     const last = this.steps[this.steps.length - 1];
     if (last && last.sql === sql) last.args.push(params);
-    else this.steps.push({ sql, args: [params] });
+    else this.steps.push(insertRows ? { sql, args: [params], insertRows } : { sql, args: [params] });
   }
 
   insert<S extends AnyTableSchema>(table: TableDescriptor<S>, entry: EntryOf<S>, mode: InsertMode = 'insert'): void {
@@ -53,7 +53,11 @@ export class Batch {
     this.add(statement, table.actualTableName, insertNote(table.schema, mode, statement));
   }
 
-  /** Like an insert of each entry in turn; like change sets share their text and take one walk each. */
+  /**
+   * Like an insert of each entry in turn; like change sets share their text
+   * and take one walk each, and the engine may write them several rows per
+   * statement.
+   */
   insertAll<S extends AnyTableSchema>(
     table: TableDescriptor<S>,
     entries: Iterable<EntryOf<S>>,
@@ -64,6 +68,7 @@ export class Batch {
     let mask = -1;
     let sql = '';
     let place: InsertKeyPlace | undefined;
+    let insertRows: ((rows: number) => string) | undefined;
     for (const entry of entries) {
       const params = plan.changeSetParams(entry);
       if (params === undefined) {
@@ -74,11 +79,13 @@ export class Batch {
         mask = plan.mask;
         sql = plan.sql(mode, mask);
         place = insertKeyPlace(table.schema, mode, sql);
+        const written = mask;
+        insertRows = written === 0 ? undefined : (rows) => plan.rowsSql(mode, written, rows);
       }
       this.updates.add(name);
       if (place) this.notes.noteKey(name, place.kind, place.columns, params[place.at]);
       else this.notes.note(name, undefined);
-      this.append(sql, params);
+      this.append(sql, params, insertRows);
     }
   }
 

@@ -94,6 +94,8 @@ export class InsertPlan {
   mask = 0;
   /** The SQL names of the columns each insert text writes, in the order of its parameters. */
   private readonly written = new Map<string, readonly string[]>();
+  /** The inserts of several rows, by mode, mask and row count. */
+  private readonly rowTexts = new Map<string, string>();
 
   constructor(private readonly schema: AnyTableSchema) {
     const columns = schema.columnList;
@@ -127,9 +129,24 @@ export class InsertPlan {
     const texts = this.texts[mode];
     let sql = texts.get(mask);
     if (sql === undefined) {
-      sql = this.buildSql(mode, mask);
+      sql = this.buildSql(mode, mask, 1);
       texts.set(mask, sql);
-      this.written.set(sql, this.schema.columnList.filter((_, index) => Math.floor(mask / 2 ** index) % 2 === 1).map(({ column }) => column.sqlName));
+      this.written.set(sql, this.presentColumns(mask).map(({ column }) => column.sqlName));
+    }
+    return sql;
+  }
+
+  /**
+   * The same insert of `rows` rows at once (one VALUES list each, their
+   * parameters one row after another), for a mask that writes at least one
+   * column; made once per mode, mask and row count.
+   */
+  rowsSql(mode: InsertMode, mask: number, rows: number): string {
+    const key = `${mode} ${mask} ${rows}`;
+    let sql = this.rowTexts.get(key);
+    if (sql === undefined) {
+      sql = this.buildSql(mode, mask, rows);
+      this.rowTexts.set(key, sql);
     }
     return sql;
   }
@@ -139,14 +156,17 @@ export class InsertPlan {
     return this.written.get(sql);
   }
 
-  private buildSql(mode: InsertMode, mask: number): string {
+  private presentColumns(mask: number): ColumnEntry[] {
+    return this.schema.columnList.filter((_, index) => Math.floor(mask / 2 ** index) % 2 === 1);
+  }
+
+  private buildSql(mode: InsertMode, mask: number, rows: number): string {
     const { schema } = this;
     const table = quoteName(schema.sqlName);
-    const names = schema.columnList
-      .filter((_, index) => Math.floor(mask / 2 ** index) % 2 === 1)
-      .map(({ column }) => quoteName(column.sqlName));
+    const names = this.presentColumns(mask).map(({ column }) => quoteName(column.sqlName));
     if (names.length === 0) return `${insertVerbs[mode]} ${table} DEFAULT VALUES`;
-    let sql = `${insertVerbs[mode]} ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const row = `(${names.map(() => '?').join(', ')})`;
+    let sql = `${insertVerbs[mode]} ${table} (${names.join(', ')}) VALUES ${new Array<string>(rows).fill(row).join(', ')}`;
     if (mode === 'insertOnConflictUpdate') {
       const key = quoteName((schema.byField.get(schema.primaryKey) as ColumnEntry).column.sqlName);
       const excluded = quoteName('excluded');

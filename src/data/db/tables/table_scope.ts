@@ -25,6 +25,14 @@ export interface RowSet {
 export interface BatchStep {
   readonly sql: string;
   readonly args: SqlValue[][];
+  /**
+   * Set when `sql` inserts one row from one argument list of its own width:
+   * the same insert of `rows` rows, taking the values of `rows` argument
+   * lists one after another. An engine may send runs of the step through it;
+   * the rows are written in the same order and as the one-row insert writes
+   * each.
+   */
+  readonly insertRows?: (rows: number) => string;
 }
 
 /**
