@@ -1,4 +1,4 @@
-import { ApiConfig, type HeaderSet } from '../../src/core/network/api_config';
+import { ApiConfig } from '../../src/core/network/api_config';
 import { syncCustomerBalances, syncCustomers } from '../../src/core/services/master_data/customer_steps';
 import { syncProducts } from '../../src/core/services/master_data/product_steps';
 import { AppDb } from '../../src/data/db/app_db';
@@ -11,17 +11,14 @@ export interface DownloadFigures {
   variations: number;
   customers: number;
   totalMs: number;
-  /** The time in writes of a second download, on an engine as warm as the bare insert's. */
   writingMs: number;
-  /** The time in writes of the first download. */
-  firstWritingMs: number;
   bareInsertMs: number;
   /** Every main-thread task of 50 ms or more while the download ran. */
   longTasksMs: number[];
 }
 
 export interface DownloadHarness {
-  /** Downloads products, customers and balances from `baseUrl` twice, then times a bare insert of the same rows. */
+  /** Downloads products, customers and balances from `baseUrl`, then times a bare insert of the same rows. */
   run(baseUrl: string): Promise<DownloadFigures>;
 }
 
@@ -64,19 +61,6 @@ async function clearTables(): Promise<void> {
   });
 }
 
-/** One download of the three lists: its total time, its time in writes and its long tasks. */
-async function download(headers: HeaderSet): Promise<{ totalMs: number; writingMs: number; longTasksMs: number[] }> {
-  const writtenBefore = writing();
-  const longTasks = watchLongTasks();
-  const totalMs = await timed(async () => {
-    await syncProducts(db, headers);
-    await syncCustomers(db, headers);
-    await syncCustomerBalances(db, headers);
-  });
-  const longTasksMs = longTasks.stop();
-  return { totalMs, writingMs: writing() - writtenBefore, longTasksMs };
-}
-
 window.quorvelDownload = {
   async run(baseUrl) {
     ApiConfig.configure({ baseUrl });
@@ -85,14 +69,15 @@ window.quorvelDownload = {
     await db.taxRates.insertOnConflictUpdate({ id: '1', name: 'VAT', amount: 15 });
     const headers = ApiConfig.headers({ token: 'download-journey' });
 
-    // The first download meets a fresh engine: its code not compiled yet, its
-    // file still growing. The bare insert comes after it and finds both ready,
-    // so the writing is timed on a second download of the same lists into the
-    // same emptied tables; the total and the long tasks stay the first's, the
-    // download a user waits for.
-    const first = await download(headers);
-    await clearTables();
-    const warm = await download(headers);
+    const writtenBefore = writing();
+    const longTasks = watchLongTasks();
+    const totalMs = await timed(async () => {
+      await syncProducts(db, headers);
+      await syncCustomers(db, headers);
+      await syncCustomerBalances(db, headers);
+    });
+    const longTasksMs = longTasks.stop();
+    const writingMs = writing() - writtenBefore;
 
     const productRows = await db.products.select();
     const variationRows = await db.productVariations.select();
@@ -110,11 +95,10 @@ window.quorvelDownload = {
       products: productRows.length,
       variations: variationRows.length,
       customers: customerRows.length,
-      totalMs: first.totalMs,
-      writingMs: warm.writingMs,
-      firstWritingMs: first.writingMs,
+      totalMs,
+      writingMs,
       bareInsertMs,
-      longTasksMs: first.longTasksMs,
+      longTasksMs,
     };
   },
 };

@@ -24,7 +24,7 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     const ratio = figures.writingMs / figures.bareInsertMs;
     const longest = Math.max(0, ...figures.longTasksMs);
     print(`Chromium: download of ${LARGE_SET_SIZE.products} products and ${LARGE_SET_SIZE.customers} customers: ${figures.totalMs.toFixed(0)} ms`);
-    figure({ name: 'Chromium: writing against one bare batch insert', value: ratio, unit: '×', budget: 2, digits: 2, note: `writing ${figures.writingMs.toFixed(0)} ms (first download ${figures.firstWritingMs.toFixed(0)} ms), bare ${figures.bareInsertMs.toFixed(0)} ms` });
+    figure({ name: 'Chromium: writing against one bare batch insert', value: ratio, unit: '×', budget: 2, digits: 2, note: `writing ${figures.writingMs.toFixed(0)} ms, bare ${figures.bareInsertMs.toFixed(0)} ms` });
     figure({ name: 'Chromium: longest main-thread task of the download', value: longest, unit: 'ms', budget: 200, digits: 0, note: `${figures.longTasksMs.length} over 50 ms` });
   });
 }
