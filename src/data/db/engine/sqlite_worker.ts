@@ -1,10 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { schemaRefusal } from '../schema/backup_schema_rule';
-import { SCHEMA_VERSION } from '../schema/migration_strategy';
-import { poolStorage } from './pool_storage';
-import { SqliteError, type SqlValue } from './sqlite_driver';
-import { WasmEngine } from './wasm_engine';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError } from './sqlite_driver';
 import type { MessageEndpoint } from './worker_protocol';
 import { serveDatabase } from './worker_server';
 
@@ -27,15 +24,25 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
-/** A restored file becomes the database only once it is whole and of the app's schema, read where it was written. */
-async function checkRestored(staged: Database): Promise<void> {
-  const refusal = await schemaRefusal(async (sql, params) => staged.selectObjects(sql, params as SqlValue[] | undefined), SCHEMA_VERSION);
-  if (refusal !== null) throw new SqliteError(`the restored file failed its check (${refusal})`, 'SQLITE_CORRUPT');
+/** The engine's wasm, compiled as it downloads; from its bytes where the server does not label it as wasm. */
+async function compiledWasm(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`The database engine could not be loaded (HTTP ${response.status})`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
 }
 
-// The engine's code loads as soon as the worker starts, and the pool is installed right after it (under
-// the lock), so the first statement finds both ready; the file itself is opened only when the handle asks.
-const engineModule: Promise<Sqlite3Static> = sqlite3InitModule();
+// This script stays small: as soon as it runs, the wasm compiles while the engine's code downloads, and the
+// pool is installed right after both (under the lock), so the first statement finds them ready; the file
+// itself is opened only when the handle asks.
+const wasm = compiledWasm();
+// Its failure is the engine's, told with the first opening.
+wasm.catch(() => undefined);
+const engineCode = import('./pooled_engine');
+const engineModule: Promise<Sqlite3Static> = engineCode.then(({ loadEngine }) => loadEngine(wasm));
 let pooled: Promise<SAHPoolUtil> | undefined;
 
 /** The OPFS pool, installed once while this worker holds the lock. */
@@ -43,8 +50,7 @@ function installedPool(): Promise<SAHPoolUtil> {
   pooled ??= (async () => {
     await holdDatabaseLock();
     const sqlite3 = await engineModule;
-    // A failed start must never delete the pool: the user's data lives there.
-    return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return (await engineCode).installPool(sqlite3);
   })();
   return pooled;
 }
@@ -54,10 +60,9 @@ installedPool().catch(() => {
   pooled = undefined;
 });
 
-async function openPooledEngine(fileName: string): Promise<WasmEngine> {
+async function openEngine(fileName: string) {
   const pool = await installedPool();
-  const storage = poolStorage(pool, (name) => new pool.OpfsSAHPoolDb(name), `/${fileName}`, checkRestored);
-  return WasmEngine.open(await engineModule, storage);
+  return (await engineCode).openPooledEngine(await engineModule, pool, fileName);
 }
 
 function closed(): void {
@@ -66,4 +71,4 @@ function closed(): void {
   pooled = undefined;
 }
 
-serveDatabase(self as unknown as MessageEndpoint, openPooledEngine, closed);
+serveDatabase(self as unknown as MessageEndpoint, openEngine, closed);
