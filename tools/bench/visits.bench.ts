@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { AppDb } from '../../src/data/db/app_db';
+import Database from 'better-sqlite3';
 import { make } from '../../src/data/db/daos/dao_test_db.fixture';
+import { STATS_SQL } from '../../src/data/db/daos/visits_dao';
+import { DATABASE_FILE_NAME } from '../../src/data/db/engine/sqlite_driver';
 import { openNodeConnection } from '../../src/data/db/engine/node_connection';
 import { VisitFilterCriteria } from '../../src/features/visits/presentation/visit_filter_criteria';
 import { VISIT_PAGE } from '../../src/features/visits/presentation/visit_list_page';
@@ -79,7 +82,28 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
       await db.visitsDao.getVisitStats(`vi${i * 37}`);
       times.push(performance.now() - start);
     }
-    figure({ name: `watchVisitStats recomputation over ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents, median`, value: median(times), unit: 'ms', budget: STATS_TARGET_MS, below: true, digits: 2 });
+    // The same statement straight on the engine, on the same file in the same run: the floor of the figure here.
+    const engine = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
+    const statement = engine.prepare(STATS_SQL);
+    const engineTimes: number[] = [];
+    try {
+      for (let i = 0; i < 41; i++) {
+        const start = performance.now();
+        statement.all(...new Array<string>(4).fill(`vi${i * 37}`));
+        engineTimes.push(performance.now() - start);
+      }
+    } finally {
+      engine.close();
+    }
+    figure({
+      name: `watchVisitStats recomputation over ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents, median`,
+      value: median(times),
+      unit: 'ms',
+      budget: STATS_TARGET_MS,
+      below: true,
+      digits: 2,
+      note: `the statement alone on better-sqlite3, median ${median(engineTimes).toFixed(2)} ms`,
+    });
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });
