@@ -74,26 +74,33 @@ export interface PendingInvoiceHead {
  * The pending invoices (final, not deleted, not clean) in the columns sending
  * needs before their bodies, each with the body stored for its version, in
  * one read: the whole rows are read only for those built when sending.
+ * The read answers one row: the heads as one JSON array and the bodies
+ * as one run of bytes, in the same order, each head giving its body's length
+ * (null when none is stored). Handing thousands of rows and their bodies
+ * over one value at a time costs more than the engine's whole read.
  */
 export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingInvoiceHead[]> {
   const statement = {
     // The bodies are read as bytes: they go out as bytes, so they are never decoded here.
-    sql: `SELECT i.id, i.no, i.issue_date, i.updated_at, i.visit_id, CAST(b.body AS BLOB) FROM invoices i
+    sql: `SELECT json_group_array(json_array(i.id, i.no, i.issue_date, i.updated_at, i.visit_id, length(CAST(b.body AS BLOB)))),
+        CAST(group_concat(b.body, '') AS BLOB)
+      FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
       WHERE i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'`,
     params: [],
   };
   const { rows } = await onBodiesTable(db, () => db.query(statement));
-  return rows.map(([id, no, issueDate, updatedAt, visitId, body]) => ({
-    invoice: {
-      id: id as string,
-      no: no as string,
-      issueDate: new Date(Number(issueDate) * 1000),
-      updatedAt: new Date(Number(updatedAt) * 1000),
-      visitId: visitId as string | null,
-    },
-    body: body as Uint8Array | null,
-  }));
+  const [headsJson, bytes] = rows[0] ?? ['[]', null];
+  const heads = JSON.parse(String(headsJson)) as Array<[string, string, number, number, string | null, number | null]>;
+  const all = (bytes as Uint8Array | null) ?? new Uint8Array(0);
+  let at = 0;
+  return heads.map(([id, no, issueDate, updatedAt, visitId, length]) => {
+    const body = length === null ? null : all.subarray(at, (at += length));
+    return {
+      invoice: { id, no, issueDate: new Date(Number(issueDate) * 1000), updatedAt: new Date(Number(updatedAt) * 1000), visitId },
+      body,
+    };
+  });
 }
 
 /** A stored object's JSON text closed with the send-time members, as writing the whole object would give. */
