@@ -1,7 +1,14 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { afterAll } from 'vitest';
 import type { FilesystemCalls } from '../../src/platform/files/capacitor_files';
+
+/** Every stand-in's directory, removed when the test file is done with them. */
+const roots: string[] = [];
+afterAll(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
 
 /**
  * The Filesystem plugin as its Android side answers: Base64 data without an
@@ -11,6 +18,7 @@ import type { FilesystemCalls } from '../../src/platform/files/capacitor_files';
  */
 export function filesystemStandIn(): FilesystemCalls & { root: string; calls: string[] } {
   const root = mkdtempSync(join(tmpdir(), 'quorvel-fs-'));
+  roots.push(root);
   const calls: string[] = [];
   const full = (options: { path: string; directory?: string }) => {
     if (!options.directory) throw new Error('directory is required');
