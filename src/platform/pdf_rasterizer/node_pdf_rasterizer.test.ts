@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { sampleInvoice, sampleItems } from '../../core/services/invoice_pdf/invoice_pdf_test.fixture';
 import { PdfService } from '../../core/services/pdf_service';
 import { testPdf } from '../../core/services/printer/printer_test_pdf.fixture';
@@ -13,6 +13,13 @@ import { createNodePdfRasterizer } from './node_pdf_rasterizer';
 import { loadNodePdfJs } from './node_pdfjs';
 import type { RasterOptions, RgbaImage } from './pdf_rasterizer_port';
 import { rasterWithPdfJs, type PdfJsHost, type PdfJsModule } from './pdfjs_raster';
+
+/** A folder for one test's files, removed when the test ends. */
+function scratchDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-parsing-thread-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
 
 // The built-ins as Node has them: nothing imported above loads pdf.js on import.
 const nativePush = Array.prototype.push;
@@ -66,7 +73,7 @@ describe('pdf.js in Node', () => {
   });
 
   it('fails a document whose parsing thread stops, and parses the next one on a new thread', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'quorvel-parsing-thread-'));
+    const dir = scratchDir();
     const script = join(dir, 'stops_once.mjs');
     // The first thread stops before it answers; the next one is the real one.
     writeFileSync(
@@ -85,7 +92,7 @@ describe('pdf.js in Node', () => {
   });
 
   it('lets a Node process that printed end by itself, and not before its page is drawn', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'quorvel-parsing-thread-'));
+    const dir = scratchDir();
     const pdfPath = join(dir, 'page.pdf');
     writeFileSync(pdfPath, await testPdf([{ width: 100, height: 60, blackLeft: 30 }]));
     const script = join(dir, 'print.mts');

@@ -1,14 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { logoPng, sampleInvoice } from '../invoice_pdf/invoice_pdf_test.fixture';
 import { PdfService } from '../pdf_service';
 import { sampleReceipt } from '../receipt_pdf/receipt_pdf.fixture';
 
 const service = new PdfService();
 const dir = mkdtempSync(join(tmpdir(), 'quorvel_header_'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /**
  * The widths, in points, at which the first page draws its pictures, read back
