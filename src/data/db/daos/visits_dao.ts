@@ -24,9 +24,11 @@ const ACTIVE = 'active';
 const WITH_CUSTOMER_SQL = `SELECT visits.*, ${prefixedColumnsSql(Customers, 'customers')}
   FROM visits INNER JOIN customers ON customers.id = visits.customer_id`;
 
-/** The four document figures of one visit in one statement, so they come from the same moment. */
-// One pass over each document table: the count and the sum of a table come from the same scan.
-/** A visit's figures in one statement: each document table scanned once. */
+/**
+ * The four document figures of one visit in one statement, so they come from
+ * the same moment; one pass over each document table, so the count and the
+ * sum of a table come from the same scan.
+ */
 export const STATS_SQL = `SELECT i.n AS invoice_count, i.total AS invoice_total, r.n AS receipt_count, r.total AS receipt_total, t.n AS return_count, o.n AS offer_count
   FROM (SELECT COUNT(id) AS n, SUM(total) AS total FROM invoices WHERE visit_id = ? AND is_deleted = 0) AS i,
     (SELECT COUNT(id) AS n, SUM(amount) AS total FROM receipts WHERE visit_id = ? AND is_deleted = 0) AS r,
