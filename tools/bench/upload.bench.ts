@@ -74,8 +74,10 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     const db = freshDb(root, 'speed');
     await db.settingsDao.setValue('device_id', 'BENCH');
     await seedInvoices(db);
-    // One unmeasured run first, so neither side pays the engines' warm-up.
+    // One unmeasured run first, so neither side pays the engines' warm-up. Its database has the device id
+    // the measured one has: without it the run skips the van stock refresh, which the measured run would pay cold.
     const warmUp = freshDb(root, 'warm-up');
+    await warmUp.settingsDao.setValue('device_id', 'BENCH');
     await seedInvoices(warmUp);
     await new InvoiceUploadService(warmUp).syncPendingInvoices();
     await warmUp.close();
