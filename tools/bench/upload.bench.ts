@@ -27,7 +27,9 @@ const INVOICES = 2000;
 const LINES = 10;
 const RATIO_TARGET = 2;
 
+/** The device id and the pending invoices, the same for the warm-up and the measured database: the device id makes the run refresh the van stock. */
 async function seedInvoices(db: AppDb): Promise<void> {
+  await db.settingsDao.setValue('device_id', 'BENCH');
   const at = new Date(2025, 5, 14, 9, 0, 0);
   await db.customers.insert({ id: '12', name: 'Customer 12', createdAt: at, updatedAt: at });
   await db.batch((batch) => {
@@ -72,12 +74,9 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     ApiConfig.configure({ baseUrl: `${server.url}/api` });
     // Seeded first: a pause after the warm-up would let the server close the kept-alive connection.
     const db = freshDb(root, 'speed');
-    await db.settingsDao.setValue('device_id', 'BENCH');
     await seedInvoices(db);
-    // One unmeasured run first, so neither side pays the engines' warm-up. Its database has the device id
-    // the measured one has: without it the run skips the van stock refresh, which the measured run would pay cold.
+    // One unmeasured run first, on a database seeded as the measured one, so neither side pays the engines' warm-up.
     const warmUp = freshDb(root, 'warm-up');
-    await warmUp.settingsDao.setValue('device_id', 'BENCH');
     await seedInvoices(warmUp);
     await new InvoiceUploadService(warmUp).syncPendingInvoices();
     await warmUp.close();
