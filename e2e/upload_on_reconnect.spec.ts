@@ -28,7 +28,7 @@ test('a server that takes the invoices and never answers times the upload out; t
   await page.goto(`${appUrl}/e2e/harness/upload.html`);
   await page.waitForFunction(() => window.quorvelUpload !== undefined);
   await page.evaluate((n) => window.quorvelUpload!.seedPendingInvoice(n), no);
-  await fakeServer.script('POST', '/api/sell', { delayMs: 120_000, times: 1 });
+  await fakeServer.script('POST', '/api/sell', { delayMs: 120_000, times: 1, bodyContains: no });
 
   const stalled = await page.evaluate(() => window.quorvelUpload!.uploadWithAnswerLimit(1_000));
   expect(stalled.error).toContain('timed out');

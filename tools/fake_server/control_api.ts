@@ -45,6 +45,7 @@ function parseScript(json: unknown): { method: string; path: string; answer: Scr
     drop: optional<boolean>(json, 'drop', 'boolean'),
     dropAfterHandling: optional<boolean>(json, 'dropAfterHandling', 'boolean'),
     times: optional<number>(json, 'times', 'number'),
+    bodyContains: optional<string>(json, 'bodyContains', 'string'),
   };
   if ('body' in json) answer.body = json.body;
   return { method, path, answer };

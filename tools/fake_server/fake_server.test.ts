@@ -108,6 +108,14 @@ describe('scripts', () => {
     expect(await answer.json()).toEqual({ data: ['c'] });
   });
 
+  it('claims only the requests whose body holds the scripted text, leaving the rest to the endpoint', async () => {
+    server.script('POST', '/api/scripted-body', { status: 409, bodyContains: 'INV-A', times: 1 });
+    const post = (text: string) => fetch(`${server.url}/api/scripted-body`, { method: 'POST', headers: jsonHeaders, body: text });
+    expect((await post('{"ref_no":"INV-B"}')).status).toBe(404);
+    expect((await post('{"ref_no":"INV-A"}')).status).toBe(409);
+    expect((await post('{"ref_no":"INV-A"}')).status).toBe(404);
+  });
+
   it('delays an answer, and drops the connection without answering', async () => {
     server.script('GET', '/api/scripted-tax', { delayMs: 150, body: { data: [] }, times: 1 });
     server.script('GET', '/api/scripted-tax', { drop: true, times: 1 });

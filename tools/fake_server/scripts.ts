@@ -11,6 +11,11 @@ export interface ScriptedAnswer extends FakeAnswer {
   dropAfterHandling?: boolean;
   /** Use the script this many times, then fall back to the next one; absent: for good. */
   times?: number;
+  /**
+   * Claim only requests whose body holds this text. Journeys share one
+   * server, so a script meant for one journey's upload must not catch another's.
+   */
+  bodyContains?: string;
 }
 
 interface Script {
@@ -24,6 +29,7 @@ interface Script {
 
 function matches(script: Script, request: RecordedRequest): boolean {
   if (script.method !== request.method || script.path !== request.path) return false;
+  if (script.answer.bodyContains !== undefined && !request.body.includes(script.answer.bodyContains)) return false;
   return Object.entries(script.query).every(([name, value]) => request.query[name] === value);
 }
 
