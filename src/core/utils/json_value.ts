@@ -1,4 +1,4 @@
-import { parseLosslessJson } from './lossless_json';
+import { assertJsonDepth } from './lossless_json';
 
 /** Readers of decoded JSON values for the formats that accept loosely typed fields. */
 
@@ -31,9 +31,11 @@ export function tryDecodeJson(text: string): { value: unknown } | null {
 /**
  * `JSON.parse` behind the depth limit of the lossless reader: an answer
  * nested deeper than any server writes is refused as malformed before it can
- * exhaust the stack of whatever reads it next.
+ * exhaust the stack of whatever reads it next. Only the nesting is checked
+ * first: building the whole decoded tree just to measure it would cost more
+ * than the decoding itself.
  */
 export function parseBoundedJson(text: string): unknown {
-  parseLosslessJson(text);
+  assertJsonDepth(text);
   return JSON.parse(text) as unknown;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, MAX_JSON_DEPTH, parseLosslessJson, stringifyLosslessJson, TOO_DEEP } from './lossless_json';
+import { parseBoundedJson } from './json_value';
+import { assertJsonDepth, JsonNumber, MAX_JSON_DEPTH, parseLosslessJson, stringifyLosslessJson, TOO_DEEP } from './lossless_json';
 
 /** The decoded value with every number as its plain value, to compare with `JSON.parse`. */
 function plain(value: unknown): unknown {
@@ -61,6 +62,40 @@ describe('nesting', () => {
     expect(() => parseLosslessJson(nested(MAX_JSON_DEPTH + 1, '[', ']'))).toThrow(SyntaxError);
     const flat = `[${Array.from({ length: 5_000 }, () => '[[1]]').join(',')}]`;
     expect(parseLosslessJson(flat)).toHaveLength(5_000);
+  });
+});
+
+describe('assertJsonDepth and parseBoundedJson', () => {
+  const nested = (depth: number, open: string, close: string) => `${open.repeat(depth)}1${close.repeat(depth)}`;
+  const deepest = nested(MAX_JSON_DEPTH, '[', ']');
+
+  it('allows the deepest nesting the reader allows and refuses one level more, as the reader does', () => {
+    expect(() => assertJsonDepth(deepest)).not.toThrow();
+    expect(() => parseLosslessJson(deepest)).not.toThrow();
+    for (const [open, close] of [['[', ']'], ['{"a":', '}']]) {
+      expect(() => assertJsonDepth(nested(MAX_JSON_DEPTH + 1, open, close))).toThrow(new RegExp(TOO_DEEP));
+      expect(() => parseBoundedJson(nested(10_000, open, close))).toThrow(new RegExp(TOO_DEEP));
+    }
+  });
+
+  it.each([
+    ['brackets inside strings', `["${'['.repeat(MAX_JSON_DEPTH + 5)}"]`],
+    ['an escaped quote that does not end the string', `["\\"${'['.repeat(MAX_JSON_DEPTH + 5)}"]`],
+    ['a long flat list of lists', `[${Array.from({ length: 5_000 }, () => '[[1]]').join(',')}]`],
+  ])('counts only real nesting: %s', (_case, text) => {
+    expect(() => assertJsonDepth(text)).not.toThrow();
+    expect(parseBoundedJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it('counts the brackets after a string that ends in escaped backslashes', () => {
+    const text = `["a\\\\",${nested(MAX_JSON_DEPTH, '[', ']')}]`;
+    expect(JSON.parse(text)[0]).toBe('a\\');
+    expect(() => parseBoundedJson(text)).toThrow(new RegExp(TOO_DEEP));
+  });
+
+  it.each(['', '{', '"abc', '{"a":1,}', '<html>'])('leaves %j to the decoder, which refuses it', (text) => {
+    expect(() => assertJsonDepth(text)).not.toThrow();
+    expect(() => parseBoundedJson(text)).toThrow(SyntaxError);
   });
 });
 

@@ -228,6 +228,40 @@ export function parseLosslessJson(text: string): LosslessJson {
 }
 
 /**
+ * Refuses a text whose lists and objects nest deeper than the reader
+ * allows, without decoding it: brackets inside strings are skipped, and
+ * anything else about the text is left to the decoder that reads it next.
+ */
+export function assertJsonDepth(text: string): void {
+  let depth = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const c = text.charCodeAt(at);
+    if (c === QUOTE) {
+      at = closingQuote(text, at);
+      if (at < 0) return;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`${TOO_DEEP} (over ${MAX_JSON_DEPTH} levels) at position ${at}`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+}
+
+/** The position of the quote closing the string opened at `open`; -1 when none does. */
+function closingQuote(text: string, open: number): number {
+  let at = open;
+  for (;;) {
+    at = text.indexOf('"', at + 1);
+    if (at < 0) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes += 1;
+    // An even run of backslashes escapes itself, not the quote.
+    if (backslashes % 2 === 0) return at;
+  }
+}
+
+/**
  * The JSON text of a decoded value, numbers written with their own digits.
  * Plain JavaScript numbers (from code, not from a decoded text) are written
  * as `JSON.stringify` writes them.
