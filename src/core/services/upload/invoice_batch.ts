@@ -7,7 +7,7 @@ import { uploadJsonText } from '../../utils/upload_json';
 import { readBatchContext, readGrouped, type BatchContext } from './batch_context';
 import { buildInvoiceObject, sendTimeMembers } from './invoice_payload';
 import { readInvoiceSources } from './invoice_sources';
-import { readPendingInvoiceHeads, withSendTimeMembers, type PendingInvoiceHead } from './invoice_stored_body';
+import { readPendingInvoiceHeads, sendTimeTail, withSendTimeTail, type PendingInvoiceHead } from './invoice_stored_body';
 import { INVOICE_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
 import { utf8, type JsonPieces } from './json_bytes';
 import { byIssueOrder } from './source_reads';
@@ -55,9 +55,14 @@ async function invoiceBodyTexts(
   const objects = whole.length === 0 ? [] : await buildInvoiceObjects(db, whole, visitServerIds, context);
   // Sent as read now: the version the answer will be for is the one these rows hold.
   const built = new Map(whole.map((invoice, i) => [invoice.id, objects[i] === null ? null : { body: [utf8(uploadJsonText(objects[i]))], updatedAt: invoice.updatedAt }]));
+  const tails = new Map<number | null, Uint8Array | null>();
+  const tailOf = (visitServerId: number | null) => {
+    if (!tails.has(visitServerId)) tails.set(visitServerId, sendTimeTail(sendTimeMembers(visitServerId, context)));
+    return tails.get(visitServerId) ?? null;
+  };
   return heads.map(({ invoice, body }) => {
     if (body === null) return built.get(invoice.id) ?? null;
-    return { body: withSendTimeMembers(body, sendTimeMembers(visitServerIdOf(invoice, visitServerIds), context)), updatedAt: invoice.updatedAt };
+    return { body: withSendTimeTail(body, tailOf(visitServerIdOf(invoice, visitServerIds))), updatedAt: invoice.updatedAt };
   });
 }
 

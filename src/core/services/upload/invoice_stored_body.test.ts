@@ -61,6 +61,25 @@ describe('stored invoice upload bodies', () => {
     expect(stored).toBe(built);
   });
 
+  it('closes each invoice of a batch with the members of its own visit', async () => {
+    await bed.db.visits.insert(make.visit('v-2', { customerId: '12', serverId: 905, isDirty: false }));
+    await bed.db.settingsDao.setValue('location_id', '4');
+    for (const [no, visitId] of [['INV-1', 'v-1'], ['INV-2', null], ['INV-3', 'v-2'], ['INV-4', 'v-1']] as const) {
+      await bed.db.invoicesDao.createInvoice(invoiceArgs({ no, customerId: '12', items: [line], visitId }));
+    }
+
+    await upload();
+    const stored = lastBody() ?? '';
+    const endings = (body: string) => (JSON.parse(body) as { invoices: Array<Record<string, unknown>> }).invoices.map((invoice) => [invoice.ref_no, invoice.visit_id, invoice.location_id]);
+    expect(endings(stored)).toEqual([
+      ['INV-1', 904, 4],
+      ['INV-2', undefined, 4],
+      ['INV-3', 905, 4],
+      ['INV-4', 904, 4],
+    ]);
+    expect(stored).toBe(await bodyBuiltWhenSending());
+  });
+
   it('writes the body again on an edit, and drops it with the invoice', async () => {
     const id = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-2', customerId: '12', items: [line] }));
     await bed.db.invoicesDao.updateInvoice({ ...invoiceArgs({ no: 'INV-2', customerId: '12', items: [draft({ productId: '7', price: 12.5 })] }), id, sellingPriceGroupId: null });

@@ -74,39 +74,53 @@ export interface PendingInvoiceHead {
  * The pending invoices (final, not deleted, not clean) in the columns sending
  * needs before their bodies, each with the body stored for its version, in
  * one read: the whole rows are read only for those built when sending.
- * The read answers one row: the heads as one JSON array and the bodies
- * as one run of bytes, in the same order, each head giving its body's length
+ * The read answers one row: each head column as one JSON array and the
+ * bodies as one run of bytes, all in the same order, with each body's length
  * (null when none is stored). Handing thousands of rows and their bodies
- * over one value at a time costs more than the engine's whole read.
+ * over one value at a time costs more than the engine's whole read, and flat
+ * lists decode faster than a list of small lists.
  */
 export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingInvoiceHead[]> {
   const statement = {
     // The bodies are read as bytes: they go out as bytes, so they are never decoded here.
-    sql: `SELECT json_group_array(json_array(i.id, i.no, i.issue_date, i.updated_at, i.visit_id, length(CAST(b.body AS BLOB)))),
-        CAST(group_concat(b.body, '') AS BLOB)
+    sql: `SELECT json_group_array(i.id), json_group_array(i.no), json_group_array(i.issue_date), json_group_array(i.updated_at),
+        json_group_array(i.visit_id), json_group_array(length(CAST(b.body AS BLOB))), CAST(group_concat(b.body, '') AS BLOB)
       FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
       WHERE i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'`,
     params: [],
   };
   const { rows } = await onBodiesTable(db, () => db.query(statement));
-  const [headsJson, bytes] = rows[0] ?? ['[]', null];
-  const heads = JSON.parse(String(headsJson)) as Array<[string, string, number, number, string | null, number | null]>;
-  const all = (bytes as Uint8Array | null) ?? new Uint8Array(0);
+  const row = rows[0] ?? [];
+  const column = <T>(index: number): T[] => JSON.parse(String(row[index] ?? '[]')) as T[];
+  const [ids, nos, issueDates, updatedAts, visitIds, lengths] = [column<string>(0), column<string>(1), column<number>(2), column<number>(3), column<string | null>(4), column<number | null>(5)];
+  const all = (row[6] as Uint8Array | null | undefined) ?? new Uint8Array(0);
+  const heads: PendingInvoiceHead[] = new Array(ids.length);
   let at = 0;
-  return heads.map(([id, no, issueDate, updatedAt, visitId, length]) => {
+  for (let i = 0; i < ids.length; i += 1) {
+    const length = lengths[i];
     const body = length === null ? null : all.subarray(at, (at += length));
-    return {
-      invoice: { id, no, issueDate: new Date(Number(issueDate) * 1000), updatedAt: new Date(Number(updatedAt) * 1000), visitId },
+    heads[i] = {
+      invoice: { id: ids[i], no: nos[i], issueDate: new Date(Number(issueDates[i]) * 1000), updatedAt: new Date(Number(updatedAts[i]) * 1000), visitId: visitIds[i] },
       body,
     };
-  });
+  }
+  return heads;
 }
 
-/** A stored object's JSON text closed with the send-time members, as writing the whole object would give. */
-export function withSendTimeMembers(body: Uint8Array, members: ReadonlyArray<readonly [string, number]>): JsonPieces {
-  if (members.length === 0) return [body];
-  const tail = members.map(([name, value]) => `,${JSON.stringify(name)}:${JSON.stringify(value)}`).join('');
-  // The text ends with the object's closing brace, one byte.
-  return [body.subarray(0, body.length - 1), utf8(`${tail}}`)];
+/**
+ * The bytes that close a stored object with the send-time members (null when
+ * there are none): the same for every invoice of a visit in one batch, so
+ * they are written once per visit.
+ */
+export function sendTimeTail(members: ReadonlyArray<readonly [string, number]>): Uint8Array | null {
+  if (members.length === 0) return null;
+  return utf8(`${members.map(([name, value]) => `,${JSON.stringify(name)}:${JSON.stringify(value)}`).join('')}}`);
+}
+
+/** A stored object's JSON text closed with the tail, as writing the whole object would give. */
+export function withSendTimeTail(body: Uint8Array, tail: Uint8Array | null): JsonPieces {
+  if (tail === null) return [body];
+  // The text ends with the object's closing brace, one byte, which the tail brings again.
+  return [body.subarray(0, body.length - 1), tail];
 }
