@@ -1,20 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_JAVA, compileJava, javaFiles, prepareCompileSetup, type CompileSetup } from './java_check/java_check';
+import { APP_JAVA, compileJava, hasJdkTool, javaFiles, prepareCompileSetup, type CompileSetup } from './java_check/java_check';
 
-function hasJavac(): boolean {
-  try {
-    execFileSync('javac', ['-version'], { stdio: 'pipe' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const javac = hasJavac();
+const javac = hasJdkTool('javac');
 
 // CI installs a JDK for this check: there a missing compiler is a broken build, not a reason to skip.
 describe.runIf(!javac && process.env.CI === 'true')('the Java type-check in CI', () => {

@@ -85,9 +85,10 @@ function typeParamsEnd(text: string, from: number): number {
   return text.length;
 }
 
+/** Not a compile-time constant: javac would otherwise fold a stub's placeholder (Build.VERSION.SDK_INT) into the code. */
 function defaultValue(type: string): string {
-  if (type === 'boolean') return 'false';
-  if (['byte', 'short', 'int', 'long', 'float', 'double', 'char'].includes(type)) return `(${type}) 0`;
+  if (type === 'boolean') return 'Boolean.parseBoolean("false")';
+  if (['byte', 'short', 'int', 'long', 'float', 'double', 'char'].includes(type)) return `(${type}) Integer.parseInt("0")`;
   return 'null';
 }
 

@@ -60,6 +60,12 @@ export function buildConfigSource(buildGradle: string): string {
   return `package ${applicationId};\n\npublic final class BuildConfig {\n${fields.map((f) => `    ${f}`).join('\n')}\n\n    private BuildConfig() {}\n}\n`;
 }
 
+/** Whether a JDK program (javac, java) starts here. */
+export function hasJdkTool(name: 'javac' | 'java'): boolean {
+  const run = spawnSync(name, ['-version'], { stdio: 'pipe' });
+  return !run.error && run.status === 0;
+}
+
 export interface CompileSetup {
   /** javac's source path: stubs, stripped libraries, hand stubs, BuildConfig. */
   sourcepath: string[];

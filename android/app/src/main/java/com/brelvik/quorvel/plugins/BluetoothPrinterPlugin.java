@@ -225,10 +225,15 @@ public class BluetoothPrinterPlugin extends Plugin {
             step.run();
         } catch (IOException error) {
             failure = error;
-        } finally {
+        } catch (RuntimeException error) {
+            state.set(STEP_DONE);
             alarm.cancel(false);
+            throw error;
         }
-        if (state.compareAndSet(STEP_RUNNING, STEP_DONE)) {
+        // Claimed before the cancel: an alarm already on its way finds the step over and leaves the socket be.
+        boolean finished = state.compareAndSet(STEP_RUNNING, STEP_DONE);
+        alarm.cancel(false);
+        if (finished) {
             if (failure != null) throw failure;
             return;
         }
