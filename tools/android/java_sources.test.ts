@@ -2,9 +2,15 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_JAVA, compileJava, hasJdkTool, javaFiles, prepareCompileSetup, type CompileSetup } from './java_check/java_check';
+import { APP_JAVA, classNames, compileJava, hasJdkTool, HAND_STUB_CLASSES, HAND_STUBS, javaFiles, prepareCompileSetup, type CompileSetup } from './java_check/java_check';
 
 const javac = hasJdkTool('javac');
+
+describe('the hand stubs', () => {
+  it('are the ones the tool names', () => {
+    expect(classNames(HAND_STUBS).sort()).toEqual([...HAND_STUB_CLASSES].sort());
+  });
+});
 
 // CI installs a JDK for this check: there a missing compiler is a broken build, not a reason to skip.
 describe.runIf(!javac && process.env.CI === 'true')('the Java type-check in CI', () => {

@@ -7,9 +7,8 @@
  * - the Java sources of Capacitor and of the plugins the app's Java calls,
  *   read from node_modules with their bodies stripped (LIBRARY_ROOTS);
  * - BuildConfig, generated from android/app/build.gradle;
- * - hand stubs, only for what no package here carries (hand_stubs/: the
- *   AndroidX activity classes the bridge extends and the app receives, and
- *   the handheld's printer library).
+ * - hand stubs, only for what no package here carries (HAND_STUB_CLASSES in
+ *   hand_stubs/).
  * Everything but the app's sources sits on javac's source path, so only the
  * classes the app reaches are read. Run: `npx tsx tools/android/java_check/java_check.ts`.
  */
@@ -27,6 +26,18 @@ export const APP_JAVA = join(root, 'android/app/src/main/java');
 const API = join(here, '../android_api');
 export const SIGNATURE_FILES = [join(API, 'api-34/current.txt'), join(API, 'api-29/current.txt')];
 export const HAND_STUBS = join(here, 'hand_stubs');
+/** Each hand stub, and why no package here has it: AndroidX comes from Google's Maven, the printer library from Sunmi's. */
+export const HAND_STUB_CLASSES = [
+  // The AndroidX activity the bridge's activity extends, and the result the storage plugin receives.
+  'androidx.appcompat.app.AppCompatActivity',
+  'androidx.activity.result.ActivityResult',
+  // The handheld's printer service client.
+  'com.sunmi.peripheral.printer.InnerPrinterCallback',
+  'com.sunmi.peripheral.printer.InnerPrinterException',
+  'com.sunmi.peripheral.printer.InnerPrinterManager',
+  'com.sunmi.peripheral.printer.InnerResultCallback',
+  'com.sunmi.peripheral.printer.SunmiPrinterService',
+];
 /** Library sources the app's Java compiles against: the bridge, and the plugin whose classes the activity calls. */
 export const LIBRARY_ROOTS = [
   join(root, 'node_modules/@capacitor/android/capacitor/src/main/java'),
@@ -39,7 +50,7 @@ export function javaFiles(dir: string): string[] {
   );
 }
 
-function classNames(dir: string): string[] {
+export function classNames(dir: string): string[] {
   return javaFiles(dir).map((file) => relative(dir, file).slice(0, -'.java'.length).split(sep).join('.'));
 }
 
