@@ -1,41 +1,68 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_JAVA, classNames, compileJava, hasJdkTool, HAND_STUB_CLASSES, HAND_STUBS, javaFiles, prepareCompileSetup, type CompileSetup } from './java_check/java_check';
 
-const javaRoot = resolve(__dirname, '../../android/app/src/main/java');
+const javac = hasJdkTool('javac');
 
-function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? javaFiles(join(dir, entry.name)) : entry.name.endsWith('.java') ? [join(dir, entry.name)] : [],
-  );
-}
+describe('the hand stubs', () => {
+  it('are the ones the tool names', () => {
+    expect(classNames(HAND_STUBS).sort()).toEqual([...HAND_STUB_CLASSES].sort());
+  });
+});
 
-function hasJavac(): boolean {
-  try {
-    execFileSync('javac', ['-version'], { stdio: 'pipe' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+// CI installs a JDK for this check: there a missing compiler is a broken build, not a reason to skip.
+describe.runIf(!javac && process.env.CI === 'true')('the Java type-check in CI', () => {
+  it('finds javac', () => {
+    expect.fail('javac is not installed: the app\'s Java cannot be type-checked');
+  });
+});
 
-/**
- * Without the Android SDK the app's Java cannot be compiled here, but javac
- * reports syntax errors before it looks for any class: a tree whose only
- * complaints are missing Android and plugin classes parses.
- */
-describe.skipIf(!hasJavac())('the app\'s own Java sources', () => {
-  it('parse', () => {
-    const out = mkdtempSync(join(tmpdir(), 'quorvel-javac-'));
+describe.skipIf(!javac)('the app\'s Java', { timeout: 60_000 }, () => {
+  let setup: CompileSetup;
+  let copy: string;
+  beforeAll(() => {
+    setup = prepareCompileSetup();
+    copy = mkdtempSync(join(tmpdir(), 'quorvel-java-copy-'));
+    cpSync(APP_JAVA, copy, { recursive: true });
+  });
+  afterAll(() => {
+    setup.dispose();
+    rmSync(copy, { recursive: true, force: true });
+  });
+
+  it('type-checks against the platform, Capacitor, the plugins and BuildConfig', () => {
+    const result = compileJava(setup, javaFiles(APP_JAVA));
+    expect(result.errors).toEqual([]);
+    expect(result.ok).toBe(true);
+  });
+
+  /** Each breakage is made in a scratch copy; the rest of the app's Java is read from the copy as needed. */
+  const breakages: { what: string; file: string; from: string; to: string; error: RegExp }[] = [
+    { what: 'a wrong method name on a platform class', file: 'plugins/WifiInfoPlugin.java', from: 'manager.getAllNetworks()', to: 'manager.getNetworks()', error: /cannot find symbol/ },
+    { what: 'a wrong signature on a platform class', file: 'plugins/WifiInfoPlugin.java', from: 'manager.getLinkProperties(network)', to: 'manager.getLinkProperties(network, 0)', error: /cannot be applied to given types|no suitable method/ },
+    { what: 'a wrong method name on Capacitor', file: 'plugins/BluetoothPrinterPlugin.java', from: 'getPermissionState("bluetooth") == PermissionState.GRANTED) return true', to: 'getPermissionStatus("bluetooth") == PermissionState.GRANTED) return true', error: /cannot find symbol/ },
+    { what: 'an unhandled checked exception', file: 'plugins/BluetoothPrinterPlugin.java', from: 'private void write(byte[] bytes) throws IOException {', to: 'private void write(byte[] bytes) {', error: /unreported exception (java\.io\.)?IOException/ },
+    { what: 'a missing import', file: 'plugins/BuiltInPrinterPlugin.java', from: 'import android.os.Handler;\n', to: '', error: /cannot find symbol/ },
+    { what: 'a build field the build file does not define', file: 'plugins/BuildInfoPlugin.java', from: 'BuildConfig.HAS_FIREBASE_CONFIG', to: 'BuildConfig.HAS_FIREBASE', error: /cannot find symbol/ },
+    { what: 'a wrong call into the printer library', file: 'plugins/BuiltInPrinterPlugin.java', from: 'printer.lineWrap(Math.max(0, call.getInt("lines", 1)), null)', to: 'printer.lineWrap(null)', error: /cannot be applied to given types|no suitable method/ },
+    { what: 'a wrong call into the social-login plugin', file: 'MainActivity.java', from: 'handleGoogleLoginIntent(requestCode, data)', to: 'handleGoogleLoginIntent(data)', error: /cannot be applied to given types|no suitable method/ },
+  ];
+
+  it.each(breakages)('fails on $what', ({ file, from, to, error }) => {
+    const original = join(APP_JAVA, 'com/brelvik/quorvel', file);
+    const broken = join(copy, 'com/brelvik/quorvel', file);
+    const text = readFileSync(original, 'utf8');
+    expect(text).toContain(from);
+    writeFileSync(broken, text.replace(from, to));
     try {
-      const run = spawnSync('javac', ['-d', out, '-proc:none', '-Xmaxerrs', '10000', ...javaFiles(javaRoot)], { encoding: 'utf8' });
-      const errors = run.stderr.split('\n').filter((line) => line.includes('error:'));
-      const syntax = errors.filter((line) => /expected|illegal start|unclosed|reached end of file|not a statement|orphaned|illegal character/.test(line));
-      expect(syntax).toEqual([]);
+      const result = compileJava({ ...setup, sourcepath: [...setup.sourcepath, copy] }, [broken]);
+      expect(result.ok).toBe(false);
+      expect(result.errors.join('\n')).toMatch(error);
+      expect(result.errors.every((line) => line.startsWith(broken))).toBe(true);
     } finally {
-      rmSync(out, { recursive: true, force: true });
+      writeFileSync(broken, text);
     }
   });
 });

@@ -25,9 +25,11 @@ import java.io.OutputStream;
 import java.util.UUID;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
 
 /** Paired thermal printers over the Bluetooth serial profile: list, connect, print an image, feed. */
 @CapacitorPlugin(
@@ -41,6 +43,10 @@ public class BluetoothPrinterPlugin extends Plugin {
     private static final long CONNECT_LIMIT_MS = 15_000;
     /** One image is at most a few hundred kilobytes; a write stuck longer than this never finishes. */
     private static final long WRITE_LIMIT_MS = 30_000;
+    private static final String CLOSING = "The app is closing";
+    private static final int STEP_RUNNING = 0;
+    private static final int STEP_DONE = 1;
+    private static final int STEP_CUT = 2;
 
     private final ExecutorService io = Executors.newSingleThreadExecutor();
     // Cuts a blocking socket step past its limit by closing the socket, which makes the step throw.
@@ -115,7 +121,7 @@ public class BluetoothPrinterPlugin extends Plugin {
             return;
         }
         if (!withPermission(call, "afterPermission")) return;
-        io.execute(() -> {
+        onIo(call, "Could not connect to the printer: ", () -> {
             BluetoothSocket next = null;
             try {
                 // No discovery is ever started here, so none needs cancelling (that would need the scan permission).
@@ -142,7 +148,9 @@ public class BluetoothPrinterPlugin extends Plugin {
     @PluginMethod
     public void isConnected(PluginCall call) {
         JSObject answer = new JSObject();
-        answer.put("connected", socket != null && socket.isConnected());
+        // One read: a reconnect on the I/O thread may null the field between two.
+        BluetoothSocket current = socket;
+        answer.put("connected", current != null && current.isConnected());
         call.resolve(answer);
     }
 
@@ -153,7 +161,7 @@ public class BluetoothPrinterPlugin extends Plugin {
             call.reject("No image data");
             return;
         }
-        io.execute(() -> {
+        onIo(call, "Printing failed: ", () -> {
             try {
                 byte[] png = Base64.decode(data, Base64.DEFAULT);
                 Bitmap bitmap = BitmapFactory.decodeByteArray(png, 0, png.length);
@@ -168,7 +176,7 @@ public class BluetoothPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void printNewLine(PluginCall call) {
-        io.execute(() -> {
+        onIo(call, "Printing failed: ", () -> {
             try {
                 write(new byte[] { '\n' });
                 call.resolve();
@@ -188,17 +196,50 @@ public class BluetoothPrinterPlugin extends Plugin {
         });
     }
 
+    /** After the activity is gone the executors refuse work: the call is answered instead of left hanging. */
+    private void onIo(PluginCall call, String failure, Runnable task) {
+        try {
+            io.execute(task);
+        } catch (RejectedExecutionException closing) {
+            call.reject(failure + CLOSING);
+        }
+    }
+
+    /**
+     * The step and its alarm race for one state: whichever moves it first wins, so a step that
+     * finished is never closed afterwards, and a step the alarm cut reports the limit, not the
+     * error the closed socket threw at it.
+     */
     private void withLimit(BluetoothSocket target, long limitMs, SocketStep step) throws IOException {
-        ScheduledFuture<?> alarm = watchdog.schedule(() -> closeQuietly(target), limitMs, TimeUnit.MILLISECONDS);
+        AtomicInteger state = new AtomicInteger(STEP_RUNNING);
+        ScheduledFuture<?> alarm;
+        try {
+            alarm = watchdog.schedule(() -> {
+                if (state.compareAndSet(STEP_RUNNING, STEP_CUT)) closeQuietly(target);
+            }, limitMs, TimeUnit.MILLISECONDS);
+        } catch (RejectedExecutionException closing) {
+            throw new IOException(CLOSING, closing);
+        }
+        IOException failure = null;
         try {
             step.run();
         } catch (IOException error) {
-            if (!alarm.isDone()) throw error;
-            if (socket == target) socket = null;
-            throw new IOException("The printer did not answer within " + (limitMs / 1000) + " s", error);
-        } finally {
+            failure = error;
+        } catch (RuntimeException error) {
+            state.set(STEP_DONE);
             alarm.cancel(false);
+            throw error;
         }
+        // Claimed before the cancel: an alarm already on its way finds the step over and leaves the socket be.
+        boolean finished = state.compareAndSet(STEP_RUNNING, STEP_DONE);
+        alarm.cancel(false);
+        if (finished) {
+            if (failure != null) throw failure;
+            return;
+        }
+        BluetoothSocket current = socket;
+        if (current == target) socket = null;
+        throw new IOException("The printer did not answer within " + (limitMs / 1000) + " s", failure);
     }
 
     private void closeSocket() {

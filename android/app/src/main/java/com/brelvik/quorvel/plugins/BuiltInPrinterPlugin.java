@@ -15,6 +15,8 @@ import com.sunmi.peripheral.printer.InnerPrinterCallback;
 import com.sunmi.peripheral.printer.InnerPrinterException;
 import com.sunmi.peripheral.printer.InnerPrinterManager;
 import com.sunmi.peripheral.printer.SunmiPrinterService;
+import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
 import java.util.concurrent.atomic.AtomicBoolean;
 
 /** The printer service of a Sunmi handheld: bind, initialise, print an image aligned, feed lines. */
@@ -23,6 +25,11 @@ public class BuiltInPrinterPlugin extends Plugin {
 
     private static final long BIND_WAIT_MS = 3000;
     private volatile SunmiPrinterService service;
+    /** The one binding this plugin holds; the system reconnects it by itself after the service restarts. */
+    private InnerPrinterCallback connection;
+    /** The phone has no printer service: asking again would only bind and fail again. */
+    private boolean unavailable;
+    private final List<Runnable> waiting = new CopyOnWriteArrayList<>();
 
     @PluginMethod
     public void bindService(PluginCall call) {
@@ -30,26 +37,73 @@ public class BuiltInPrinterPlugin extends Plugin {
             answerBound(call, true);
             return;
         }
-        AtomicBoolean answered = new AtomicBoolean(false);
-        try {
-            boolean started = InnerPrinterManager.getInstance().bindService(getContext(), new InnerPrinterCallback() {
-                @Override
-                protected void onConnected(SunmiPrinterService connected) {
-                    service = connected;
-                    answerBound(call, answered, true);
-                }
-
-                @Override
-                protected void onDisconnected() {
-                    service = null;
-                }
-            });
-            // A phone without the service never calls back: answer now, or after a while at the latest.
-            if (!started) answerBound(call, answered, false);
-            else new Handler(Looper.getMainLooper()).postDelayed(() -> answerBound(call, answered, service != null), BIND_WAIT_MS);
-        } catch (InnerPrinterException | RuntimeException error) {
-            answerBound(call, answered, false);
+        if (!startBinding()) {
+            answerBound(call, false);
+            return;
         }
+        AtomicBoolean answered = new AtomicBoolean(false);
+        Runnable answer = () -> answerBound(call, answered, service != null);
+        waiting.add(answer);
+        // Connected between the check above and joining the waiters.
+        if (service != null) answerWaiting();
+        // A service that never calls back is answered after a while at the latest.
+        new Handler(Looper.getMainLooper()).postDelayed(() -> {
+            waiting.remove(answer);
+            answer.run();
+        }, BIND_WAIT_MS);
+    }
+
+    private synchronized boolean startBinding() {
+        if (connection != null) return true;
+        if (unavailable) return false;
+        InnerPrinterCallback next = new InnerPrinterCallback() {
+            @Override
+            protected void onConnected(SunmiPrinterService connected) {
+                service = connected;
+                answerWaiting();
+            }
+
+            @Override
+            protected void onDisconnected() {
+                service = null;
+            }
+        };
+        try {
+            if (InnerPrinterManager.getInstance().bindService(getContext(), next)) {
+                connection = next;
+                return true;
+            }
+            unbindQuietly(next);
+        } catch (InnerPrinterException | RuntimeException error) {
+            // No printer service here, or it refuses this app: the same answer either way.
+        }
+        unavailable = true;
+        return false;
+    }
+
+    private void answerWaiting() {
+        for (Runnable answer : waiting) {
+            if (waiting.remove(answer)) answer.run();
+        }
+    }
+
+    private void unbindQuietly(InnerPrinterCallback target) {
+        try {
+            InnerPrinterManager.getInstance().unBindService(getContext(), target);
+        } catch (InnerPrinterException | RuntimeException ignored) {
+            // Never bound, or the service is already gone.
+        }
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        InnerPrinterCallback current;
+        synchronized (this) {
+            current = connection;
+            connection = null;
+        }
+        service = null;
+        if (current != null) unbindQuietly(current);
     }
 
     private static void answerBound(PluginCall call, AtomicBoolean answered, boolean bound) {
@@ -65,9 +119,10 @@ public class BuiltInPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void initPrinter(PluginCall call) {
-        if (!ready(call)) return;
+        SunmiPrinterService printer = ready(call);
+        if (printer == null) return;
         try {
-            service.printerInit(null);
+            printer.printerInit(null);
             call.resolve();
         } catch (RemoteException error) {
             call.reject("Printer error: " + error.getMessage());
@@ -76,7 +131,8 @@ public class BuiltInPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void printImage(PluginCall call) {
-        if (!ready(call)) return;
+        SunmiPrinterService printer = ready(call);
+        if (printer == null) return;
         String data = call.getString("data");
         String align = call.getString("align", "center");
         byte[] png = data == null ? new byte[0] : Base64.decode(data, Base64.DEFAULT);
@@ -86,8 +142,8 @@ public class BuiltInPrinterPlugin extends Plugin {
             return;
         }
         try {
-            service.setAlignment("left".equals(align) ? 0 : "right".equals(align) ? 2 : 1, null);
-            service.printBitmap(bitmap, null);
+            printer.setAlignment("left".equals(align) ? 0 : "right".equals(align) ? 2 : 1, null);
+            printer.printBitmap(bitmap, null);
             call.resolve();
         } catch (RemoteException error) {
             call.reject("Printer error: " + error.getMessage());
@@ -96,18 +152,20 @@ public class BuiltInPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void lineWrap(PluginCall call) {
-        if (!ready(call)) return;
+        SunmiPrinterService printer = ready(call);
+        if (printer == null) return;
         try {
-            service.lineWrap(Math.max(0, call.getInt("lines", 1)), null);
+            printer.lineWrap(Math.max(0, call.getInt("lines", 1)), null);
             call.resolve();
         } catch (RemoteException error) {
             call.reject("Printer error: " + error.getMessage());
         }
     }
 
-    private boolean ready(PluginCall call) {
-        if (service != null) return true;
-        call.reject("Printer service not connected");
-        return false;
+    /** One read of the field: the service may disconnect on the main thread at any moment. */
+    private SunmiPrinterService ready(PluginCall call) {
+        SunmiPrinterService current = service;
+        if (current == null) call.reject("Printer service not connected");
+        return current;
     }
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.brelvik.quorvel;
 
 import static org.junit.Assert.*;
 

@@ -1,0 +1,3 @@
+package com.sunmi.peripheral.printer;
+
+public interface SunmiPrinterService {}
