@@ -40,7 +40,7 @@ const CUSTOMER = 'أسواق الريان';
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = texts[language];
 
-  test(`customers journey (${language}): search, page, location, statement, history, cash box`, async ({ page, appUrl }, testInfo) => {
+  test(`customers journey (${language}): search, page, location, statement, history, cash box`, async ({ page, appUrl, fakeServer }, testInfo) => {
     test.setTimeout(150_000);
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`), animations: 'disabled' });
     await signInWithDemo(page, appUrl, language);
@@ -86,8 +86,12 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await statement.getByTestId('statement-generate').click();
     const preview = statement.getByTestId('statement-preview');
     await expect(preview.getByText(t.balance)).toBeVisible({ timeout: 30_000 });
-    await expect(preview.getByTestId('statement-closing')).toHaveText('2119.75 SAR');
-    await expect(preview.getByTestId('statement-row')).toHaveCount(4);
+    // The statement closes where the server's balance stands: the demo's opening debit and credit, and whatever other journeys uploaded.
+    const balances = (await (await fetch(`${fakeServer.url}/api/get-client-balance`)).json()) as { data: Array<{ sub_id: string; balance_debit: number | string; balance_credit: number | string }> };
+    const rayyan = balances.data.find((record) => record.sub_id === 'CO0002')!;
+    const owed = (Math.round((Number(rayyan.balance_debit) - Number(rayyan.balance_credit)) * 100) / 100).toFixed(2);
+    await expect(preview.getByTestId('statement-closing')).toHaveText(`${owed} SAR`);
+    expect(await preview.getByTestId('statement-row').count()).toBeGreaterThanOrEqual(2);
     await shot('05-statement-preview');
     await statement.getByTestId('statement-save').click();
     await page.getByTestId('statement-name').fill('May statement');

@@ -172,7 +172,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const receipt = page.getByTestId('receipt-create-screen');
     await chooseCustomer(page, receipt);
     await receipt.getByRole('switch').click();
-    await receipt.locator('input[inputmode="decimal"]').fill('25.5');
+    // A money field keeps two decimals: a third rounds the amount as it is typed, so the voucher shows what is stored.
+    const amount = receipt.locator('input[inputmode="decimal"]');
+    await amount.fill('25.505');
+    await expect(amount).toHaveValue('25.51');
     await shot('03-receipt');
     await receipt.getByRole('button', { name: t.saveReceipt }).click();
     await expect(page.getByText(t.receiptSaved)).toBeVisible();
@@ -182,7 +185,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await page.getByTestId('dashboard-screen').getByText(t.receipt, { exact: true }).last().click();
     await page.getByTestId('document-card').first().click();
     const voucher = page.getByTestId('receipt-detail-screen');
-    await expect(voucher.getByTestId('receipt-amount')).toContainText('25.50');
+    await expect(voucher.getByTestId('receipt-amount')).toContainText('25.51');
     await shot('03b-receipt-detail');
     const voucherNo = (await voucher.getByRole('heading', { level: 1 }).textContent())!.split('#')[1];
     const voucherFile = page.waitForEvent('download');

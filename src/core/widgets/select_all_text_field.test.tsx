@@ -27,6 +27,19 @@ describe('SelectAllTextField', () => {
     expect(field.value).toBe('9');
   });
 
+  it('keeps a money field to two decimals as it is typed, and a decimal field as typed', () => {
+    renderInApp(<Field initial="" keyboardType="money" />);
+    fireEvent.change(input(), { target: { value: '1.00' } });
+    expect(input().value).toBe('1.00');
+    fireEvent.change(input(), { target: { value: '1.005' } });
+    expect(input().value).toBe('1.01');
+    expect(input().inputMode).toBe('decimal');
+    cleanup();
+    renderInApp(<Field initial="" keyboardType="decimal" />);
+    fireEvent.change(input(), { target: { value: '12.345' } });
+    expect(input().value).toBe('12.345');
+  });
+
   it('leaves an empty field as it is', () => {
     renderInApp(<Field initial="" />);
     const field = input();

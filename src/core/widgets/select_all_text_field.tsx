@@ -1,15 +1,17 @@
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { moneyEntryText } from '../utils/money_entry';
 import { useFormFieldError, type FieldValidator } from './form_scope';
 
-/** The keyboard a field asks the device for. */
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
+/** The keyboard a field asks the device for; "money" is a decimal kept to two decimals as it is typed. */
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'money' | 'phone' | 'email' | 'url' | 'multiline';
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   number: 'numeric',
   decimal: 'decimal',
+  money: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',
@@ -66,7 +68,7 @@ export function SelectAllTextField(props: SelectAllTextFieldProps) {
       variant={decoration.variant ?? 'filled'}
       type="text"
       value={value}
-      onChange={(event) => props.onChange?.(event.target.value)}
+      onChange={(event) => props.onChange?.(keyboardType === 'money' ? moneyEntryText(event.target.value) : event.target.value)}
       disabled={props.enabled === false}
       multiline={multiline}
       maxRows={multiline && maxLines !== null ? maxLines : undefined}

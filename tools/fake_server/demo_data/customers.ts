@@ -91,3 +91,14 @@ export const DEMO_CUSTOMER_BALANCES = Object.freeze(
     balance_credit: seed.credit,
   })),
 );
+
+/** A demo customer's opening debit and credit at the server, by its id's text; none for an id the demo does not hold. */
+export function demoOpening(customerId: string): { debit: number | string; credit: number | string } | undefined {
+  const seed = /^\d+$/.test(customerId) ? seeds.find((row) => row.id === Number(customerId)) : undefined;
+  return seed ? { debit: seed.debit, credit: seed.credit } : undefined;
+}
+
+/** The customer id behind a balance record's contact id ("CO0002" → "2"). */
+export function customerIdOfContact(subId: string): string {
+  return String(Number(subId.replace(/^CO/, '')));
+}

@@ -1,8 +1,13 @@
 import { jsonAnswer } from '../answer';
-import { DEMO_CUSTOMER_BALANCES, DEMO_CUSTOMERS } from '../demo_data/customers';
+import { customerIdOfContact, DEMO_CUSTOMER_BALANCES, DEMO_CUSTOMERS } from '../demo_data/customers';
+import { withDocuments } from './statement_book';
 import type { Endpoint } from './endpoint';
 
-/** The customer list ("type=customer&per_page=-1") and every customer's balance at the server. */
+/**
+ * The customer list ("type=customer&per_page=-1") and every customer's
+ * balance at the server: the demo's opening debit and credit with the
+ * uploaded documents booked on top, as the statement books them.
+ */
 
 const customers: Endpoint = {
   method: 'GET',
@@ -17,7 +22,8 @@ const customers: Endpoint = {
 const balances: Endpoint = {
   method: 'GET',
   path: '/api/get-client-balance',
-  handle: (_request, { demo }) => jsonAnswer(200, { success: true, data: demo ? DEMO_CUSTOMER_BALANCES : [] }),
+  handle: (_request, { demo, uploads }) =>
+    jsonAnswer(200, { success: true, data: demo ? DEMO_CUSTOMER_BALANCES.map((record) => withDocuments(record, customerIdOfContact(record.sub_id), uploads)) : [] }),
 };
 
 export const customerEndpoints: Endpoint[] = [customers, balances];

@@ -1,22 +1,25 @@
 import { jsonAnswer } from '../answer';
 import type { Endpoint } from './endpoint';
 import { textMember } from './request_members';
+import { customerMovements, statementRows } from './statement_book';
+import { demoOpening } from '../demo_data/customers';
 
 /** A customer's account statement and the places web service (suggestions and their points). */
 
-const DEMO_STATEMENT = Object.freeze([
-  { id: 9001, ref: 'INV-1001', doc_date: '2025-05-03 10:15:00', debit_amt: '1150.00', credit_amt: '0', balance_amt: '2400.00', t_desc: 'فاتورة مبيعات' },
-  { id: 9002, ref: 'RC-501', doc_date: '2025-05-10 12:00:00', debit_amt: '0', credit_amt: '800.00', balance_amt: '1600.00', t_desc: 'سند قبض نقدي' },
-  { id: 9003, ref: 'SR-77', doc_date: '2025-05-12 09:30:00', debit_amt: '0', credit_amt: '120.50', balance_amt: '1479.50', t_desc: 'مردود مبيعات' },
-  { id: 9004, ref: 'INV-1019', doc_date: '2025-05-20 16:45:00', debit_amt: '640.25', credit_amt: '0', balance_amt: '2119.75', t_desc: 'فاتورة مبيعات' },
-]);
-
+/**
+ * The statement of the days asked for, from the demo's opening balance (in
+ * the demo) and the documents the uploads delivered. Both kinds, detailed
+ * and summary, answer the same rows: the app lists them for the one and
+ * reads only the balances from the other.
+ */
 const statement: Endpoint = {
   method: 'GET',
   path: '/api/get-client-statmet',
-  handle(request, { demo }) {
-    if (textMember(request, 'contact_id') === undefined) return jsonAnswer(422, { success: false, msg: 'The contact id field is required.' });
-    return jsonAnswer(200, demo ? DEMO_STATEMENT : []);
+  handle(request, { demo, uploads }) {
+    const customerId = textMember(request, 'contact_id');
+    if (customerId === undefined) return jsonAnswer(422, { success: false, msg: 'The contact id field is required.' });
+    const movements = customerMovements(customerId, demo ? demoOpening(customerId) : undefined, uploads);
+    return jsonAnswer(200, statementRows(movements, textMember(request, 'start_date'), textMember(request, 'end_date')));
   },
 };
 

@@ -34,14 +34,16 @@ export interface CustomerFields {
  * The balance's parts in one statement, so that one write re-runs it once
  * and every figure comes from the same moment: the customer's server balance
  * (and whether the row exists), then what its unsynced, not deleted invoices
- * add and its receipts and returns take off.
+ * add and its receipts and returns take off. An invoice adds what was not
+ * paid at the sale; only a return credited to the account (pay type 3)
+ * lowers what is owed, as a refund in cash or by card settles it on the spot.
  */
 const BALANCE_SQL = `SELECT
     (SELECT COUNT(*) FROM customers WHERE id = ?) AS customer_rows,
     (SELECT server_balance FROM customers WHERE id = ?) AS server_balance,
-    (SELECT SUM(total) FROM invoices WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS invoiced,
+    (SELECT SUM(total - COALESCE(cash_amount, 0) - COALESCE(card_amount, 0)) FROM invoices WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS invoiced,
     (SELECT SUM(amount) FROM receipts WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS received,
-    (SELECT SUM(total) FROM returns WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS returned`;
+    (SELECT SUM(total) FROM returns WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1 AND pay_type = 3) AS returned`;
 
 interface BalanceRow {
   customer_rows: number;

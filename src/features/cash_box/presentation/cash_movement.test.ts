@@ -49,6 +49,16 @@ describe('cash movement on a real database file', () => {
     recorder.stop();
   });
 
+  it('counts a tie as every document prints it: 1.005 sold and refunded in cash leaves nothing on hand', async () => {
+    const { db } = t;
+    await db.invoices.insert(make.invoice('sold', { customerId: 'c1', issueDate: at(9), total: 1.005, cashAmount: 1.005 }));
+    await db.returns.insert(make.return('back', { customerId: 'c1', returnDate: at(10), total: 1.005, payType: 1 }));
+    await db.receipts.insert(make.receipt('paid', { customerId: 'c1', receiptDate: at(11), amount: 35.955, method: 'cash' }));
+    const summary = await readCashSummary(db, everything);
+    expect(summary.entries.map((e) => [e.id, e.amountIn, e.amountOut])).toEqual([['paid', 35.96, 0], ['back', 0, 1.01], ['sold', 1.01, 0]]);
+    expect([summary.totalIn, summary.totalOut, summary.cashOnHand]).toEqual([36.97, 1.01, 35.96]);
+  });
+
   it.each([
     ['the day, all', DAY, DAY, CashCategory.all, ['r', 'f', 's'], 150.5, 30, 120.5],
     ['revenue only', DAY, DAY, CashCategory.revenue, ['r', 's'], 150.5, 0, 150.5],

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { make, openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
 import type { SqlValue } from '../../../data/db/engine/sqlite_driver';
+import { roundHalfAwayFromZero2 } from '../../../core/utils/money_rounding';
 import { CashCategory, CashEntryType, readCashSummary } from './cash_movement';
 
 const DAY = new Date(2025, 5, 15, 9);
 const everything = { fromDate: null, toDate: null, category: CashCategory.all };
 
 /**
- * The cents as the cash box first worked them out, case by case: the
- * reference the statement must keep to the cent.
+ * The cents of a stored amount by the app's one money rounding, as every
+ * document prints it: the reference the statement must keep to the cent.
+ * What the column keeps as text or blob counts nothing.
  */
-function referenceCents(column: string): string {
-  const x = `(CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${column} ELSE 0 END * 100)`;
-  const whole = `CAST(${x} AS INTEGER)`;
-  return `(${whole} + CASE WHEN ${x} - ${whole} >= 0.5 THEN 1 WHEN ${x} - ${whole} <= -0.5 THEN -1 ELSE 0 END)`;
+function referenceCents(kind: SqlValue, amount: SqlValue): number {
+  if ((kind !== 'integer' && kind !== 'real') || typeof amount !== 'number') return 0;
+  return Math.round(roundHalfAwayFromZero2(amount) * 100);
 }
 
 /** Ties at .005 on either side of their doubles, negatives, crumbs, large amounts, and what a REAL column keeps as text or blob (the three columns refuse NULL). */
@@ -32,7 +33,7 @@ describe.each(['node', 'worker'] as const)('cash box cents over %s', (engine) =>
     await t.close();
   });
 
-  it('keeps every awkward amount, the listing and the order of one instant as the case-by-case rounding gave them', async () => {
+  it('counts every awkward amount as the one money rounding prints it, in the listing and the order of one instant', async () => {
     const { db } = t;
     await db.batch((b) => {
       AMOUNTS.forEach((_, n) => {
@@ -46,7 +47,8 @@ describe.each(['node', 'worker'] as const)('cash box cents over %s', (engine) =>
       for (const [n, amount] of AMOUNTS.entries()) await db.execute({ sql: `UPDATE ${table} SET ${column} = ? WHERE id = ?`, params: [amount, `${prefix}${n}`] }, [table]);
     }
 
-    const reference = async (table: string, column: string) => (await db.query({ sql: `SELECT id, ${referenceCents(column)} FROM ${table} ORDER BY rowid`, params: [] })).rows.map(([id, cents]) => [id, Number(cents)] as const);
+    const reference = async (table: string, column: string) =>
+      (await db.query({ sql: `SELECT id, typeof(${column}), ${column} FROM ${table} ORDER BY rowid`, params: [] })).rows.map(([id, kind, amount]) => [id, referenceCents(kind, amount)] as const);
     const sales = (await reference('invoices', 'cash_amount')).filter(([, cents]) => cents > 0);
     const receipts = await reference('receipts', 'amount');
     const refunds = await reference('returns', 'total');
@@ -57,16 +59,15 @@ describe.each(['node', 'worker'] as const)('cash box cents over %s', (engine) =>
       ...receipts.map(([id, cents]) => [id, CashEntryType.receipt, cents / 100, 0]),
       ...refunds.map(([id, cents]) => [id, CashEntryType.refund, 0, cents / 100]),
     ]);
-    const [inCents, outCents] = (
-      await db.query({
-        sql: `SELECT (SELECT SUM(${referenceCents('cash_amount')}) FROM invoices WHERE ${referenceCents('cash_amount')} > 0) + (SELECT SUM(${referenceCents('amount')}) FROM receipts), (SELECT SUM(${referenceCents('total')}) FROM returns)`,
-        params: [],
-      })
-    ).rows[0].map(Number);
+    // Summed exactly, as the engine adds whole numbers: the large amounts pass 2^53 cents.
+    const sum = (rows: (readonly [SqlValue, number])[]) => rows.reduce((total, [, cents]) => total + BigInt(cents), 0n);
+    const [inCents, outCents] = [Number(sum(sales) + sum(receipts)), Number(sum(refunds))];
     expect([summary.totalIn, summary.totalOut, summary.cashOnHand]).toEqual([inCents / 100, outCents / 100, (inCents - outCents) / 100]);
-    // The table holds the cases it names: ties on both sides and values kept as text.
-    expect(receipts.find(([id]) => id === 'r6')?.[1]).toBe(100);
+    // The table holds the cases it names: ties on both sides, counted as they print, and values kept as text.
+    expect(summary.entries.filter((e) => e.id === 'i6' || e.id === 'r6' || e.id === 't6').map((e) => e.amountIn + e.amountOut)).toEqual([1.01, 1.01, 1.01]);
     expect(receipts.find(([id]) => id === 'r7')?.[1]).toBe(112);
+    expect(receipts.find(([id]) => id === 'r12')?.[1]).toBe(-101);
+    expect(receipts.find(([id]) => id === 'r2')?.[1]).toBe(1);
     expect((await db.query({ sql: "SELECT count(*) FROM receipts WHERE typeof(amount) IN ('text', 'blob')", params: [] })).rows[0][0]).toBeGreaterThan(2);
   });
 });

@@ -1,26 +1,32 @@
 /**
- * The cash box's statement. Amounts become whole cents in SQL, half away
- * from zero on the double x × 100 (the fraction of a double being exact),
- * and the sums add cents: exact however many documents a year holds.
+ * The cash box's statement. Amounts become whole cents in SQL by the app's
+ * one money rounding (half away from zero on the amount's decimal value, the
+ * double read to 15 significant digits), so a tie such as 1.005 counts 1.01
+ * here as it prints on every document; the sums add cents: exact however
+ * many documents a year holds.
  */
 
 /**
- * Whole cents of a stored amount; a value that is not a number counts 0.
- * With w the whole part of x = amount × 100, the exact fraction x − w doubled
- * and cut to a whole number is 1 from .5 up, −1 from −.5 down and 0 between:
- * the rounding's carry without a branch. The type is asked once per amount,
+ * The amount's decimal text, unsigned, as the one money rounding reads it
+ * ("1.005", "12.0"; an exponent form beyond its range), and its sign; an
+ * amount that is not a number reads 0. The type is asked once per amount,
  * as the engine works every mention of the amount out again.
  */
-function cents(column: string): string {
-  const x = `${column} * 100`;
-  const whole = `CAST(${x} AS INTEGER)`;
-  return `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${whole} + CAST((${x} - ${whole}) * 2 AS INTEGER) ELSE 0 END`;
+function spelled(column: string): string {
+  return `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN printf('%!.15g', abs(${column})) ELSE '0.0' END AS s, CASE WHEN typeof(${column}) IN ('integer', 'real') AND ${column} < 0 THEN -1 ELSE 1 END AS sign`;
 }
 
-/** Whether an amount comes to at least one whole cent: x ≥ 0.5 is exactly the cents above being over 0. */
-function someCents(column: string): string {
-  return `typeof(${column}) IN ('integer', 'real') AND ${column} * 100 >= 0.5`;
-}
+/**
+ * Whole cents of the decimal text s: the whole part, the first two decimals,
+ * and one more from a third decimal of 5 up. Amounts too small or too large
+ * for fifteen digits to name their cents (an exponent form) count 0, or
+ * their hundredfold.
+ */
+const CENTS = `CASE
+    WHEN instr(s, 'e-') > 0 THEN 0
+    WHEN instr(s, 'e') > 0 THEN CAST(CAST(s AS REAL) * 100 AS INTEGER)
+    ELSE CAST(substr(s, 1, instr(s, '.') - 1) AS INTEGER) * 100 + CAST(substr(s || '00', instr(s, '.') + 1, 2) AS INTEGER) + (substr(s || '00', instr(s, '.') + 3, 1) >= '5')
+  END * sign`;
 
 /** Kinds in the order the movements are listed at the same instant. */
 export const SALE = 0;
@@ -43,30 +49,32 @@ export const BRANCHES = 3;
 
 /**
  * Cash parts of invoices, cash receipts and cash refunds of final returns
- * whose customer exists: only what ordering and summing need, the rest is
- * read for the page's rows alone.
+ * whose customer exists, in cents: only what ordering and summing need, the
+ * rest is read for the page's rows alone: each amount as its decimal text.
  */
 const MOVEMENTS = `
-  SELECT ${SALE} AS kind, i.rowid AS rid, i.issue_date AS at, ${cents('i.cash_amount')} AS cents
+  SELECT ${SALE} AS kind, i.rowid AS rid, i.issue_date AS at, ${spelled('i.cash_amount')}
     FROM invoices i INNER JOIN customers c ON c.id = i.customer_id
-    WHERE ${kept(SALE, 'i.issue_date')} AND i.is_deleted = 0 AND ${someCents('i.cash_amount')}
+    WHERE ${kept(SALE, 'i.issue_date')} AND i.is_deleted = 0 AND typeof(i.cash_amount) IN ('integer', 'real') AND i.cash_amount > 0
   UNION ALL
-  SELECT ${RECEIPT}, r.rowid, r.receipt_date, ${cents('r.amount')}
+  SELECT ${RECEIPT}, r.rowid, r.receipt_date, ${spelled('r.amount')}
     FROM receipts r INNER JOIN customers c ON c.id = r.customer_id
     WHERE ${kept(RECEIPT, 'r.receipt_date')} AND r.is_deleted = 0 AND r.method = 'cash'
   UNION ALL
-  SELECT ${REFUND}, t.rowid, t.return_date, ${cents('t.total')}
+  SELECT ${REFUND}, t.rowid, t.return_date, ${spelled('t.total')}
     FROM returns t INNER JOIN customers c ON c.id = t.customer_id
     WHERE ${kept(REFUND, 't.return_date')} AND t.is_deleted = 0 AND t.status = 'final' AND (t.pay_type = 1 OR t.pay_type IS NULL)`;
 
 /**
- * The movements kept, newest first (at the same instant by kind, then in the
- * order written), at most the last parameter of them, followed by one row of
- * kind `TOTALS` holding the cents taken in and paid out over all of them.
+ * The movements kept in cents (a sale when its cash part comes to at least
+ * a cent), newest first (at the same instant by kind, then in the order
+ * written), at most the last parameter of them, followed by one row of kind
+ * `TOTALS` holding the cents taken in and paid out over all of them.
  * The movements are gathered once for both: the page and the sums share one
  * pass over a year of documents.
  */
-export const SUMMARY_SQL = `WITH moved AS MATERIALIZED (${MOVEMENTS}),
+export const SUMMARY_SQL = `WITH spelled AS MATERIALIZED (${MOVEMENTS}),
+  moved AS MATERIALIZED (SELECT kind, rid, at, cents FROM (SELECT kind, rid, at, ${CENTS} AS cents FROM spelled) WHERE kind <> ${SALE} OR cents > 0),
   page AS MATERIALIZED (SELECT kind, rid, at, cents FROM moved ORDER BY at DESC, kind, rid LIMIT ?)
   SELECT p.kind, i.id, p.at, p.cents, COALESCE(i.note, i.staff_note), c.name, p.rid
     FROM page p INNER JOIN invoices i ON i.rowid = p.rid INNER JOIN customers c ON c.id = i.customer_id WHERE p.kind = ${SALE}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsController } from '../../../core/services/settings_controller';
-import { openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
+import { make, openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
 import { InvoiceItemDraft } from '../../../data/db/daos/invoice_item_draft';
 import type { Receipt } from '../../../data/db/tables/receipts';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
@@ -30,7 +30,7 @@ describe('the voucher', () => {
     expect(await _resolvePaymentMethod(t.db, receipt(fields))).toBe(expected);
   });
 
-  it('states the linked invoice as paid at the sale and by receipts, and the balance with pending documents', async () => {
+  it('states the linked invoice as paid at the sale and by receipts, less its credited returns, and the balance with pending documents', async () => {
     t = openTestDb();
     const settings = new SettingsController(t.db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
     await settings.load();
@@ -43,12 +43,15 @@ describe('the voucher', () => {
       couponCalcType: null, visitId: null, vatRate: 0.15,
     });
     await t.db.receiptsDao.upsertReceipt({ id: 'r1', no: 'RC1', customerId: 'c1', invoiceId, amount: 20, method: 'cash', receiptDate: T0 });
+    // Of its returns only the one credited to the account lowers what remains; the cash refund gave the money back.
+    await t.db.returns.insert(make.return('t1', { customerId: 'c1', invoiceId, total: 10, payType: 3 }));
+    await t.db.returns.insert(make.return('t2', { customerId: 'c1', invoiceId, total: 7, payType: 1 }));
     const stored = (await t.db.receipts.selectFirst({ id: 'r1' }))!;
     const customer = (await t.db.customersDao.getById('c1'))!;
     const options = await receiptVoucherOptions({
       db: t.db, settings, t: new AppLocalizationsEn(), receipt: stored, customer, paperSize: null, signatureImage: null,
     });
-    expect([options.invoiceTotal, options.invoicePaid, options.invoiceRemaining]).toEqual([50, 25, 25]);
+    expect([options.invoiceTotal, options.invoicePaid, options.invoiceRemaining]).toEqual([50, 25, 15]);
     expect(options.customerBalance).toBeCloseTo(await t.db.customersDao.getCustomerBalance('c1'), 9);
     expect(options.customerBalance).not.toBe(100);
   });

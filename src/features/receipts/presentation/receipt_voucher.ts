@@ -5,6 +5,7 @@ import type { AppDb } from '../../../data/db/app_db';
 import type { Customer } from '../../../data/db/tables/customers';
 import type { Receipt } from '../../../data/db/tables/receipts';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { PAY_CREDIT } from '../../invoices/presentation/widgets/payment_dialog_state';
 import { parseVisaTypes } from './pages/receipt_create_screen_state';
 
 /** The linked invoice as the voucher states it. */
@@ -16,15 +17,22 @@ export interface InvoiceInfo {
   readonly remaining: number;
 }
 
-/** What was paid on the invoice: at the sale (cash and card) and by its live receipts, this one among them. */
+/**
+ * What was paid on the invoice: at the sale (cash and card) and by its live
+ * receipts, this one among them. What remains is also lowered by its live
+ * returns credited to the account, as the receipt's proposal counts them; a
+ * return refunded in cash or by card leaves it.
+ */
 export async function _fetchInvoiceInfo(db: AppDb, invoiceId: string | null): Promise<InvoiceInfo | null> {
   if (invoiceId === null) return null;
   const invoice = await db.invoicesDao.getById(invoiceId);
   if (!invoice) return null;
   let receipts = 0;
   for (const row of await db.receipts.select({ invoiceId, isDeleted: false })) receipts += row.amount;
+  let credited = 0;
+  for (const row of await db.returns.select({ invoiceId, isDeleted: false })) if (row.payType === PAY_CREDIT) credited += row.total;
   const paid = invoice.cashAmount + invoice.cardAmount + receipts;
-  return { no: invoice.no, date: invoice.issueDate, total: invoice.total, paid, remaining: invoice.total - paid };
+  return { no: invoice.no, date: invoice.issueDate, total: invoice.total, paid, remaining: invoice.total - paid - credited };
 }
 
 /** "نقدي", the card type's name when the stored types know it, else "شبكة" / "تحويل" with the stored detail. */

@@ -27,7 +27,7 @@ export interface PaymentDialogParams {
   readonly manualVat: string;
   readonly hasVisit: boolean;
   /** The stored invoice being changed: its own total is already in its customer's balance. */
-  readonly ownInvoice?: { readonly customerId: string; readonly total: number } | null;
+  readonly ownInvoice?: { readonly customerId: string; readonly total: number; readonly cashAmount: number; readonly cardAmount: number } | null;
 }
 
 /** What the payment dialog hands back when the user confirms. */

@@ -160,12 +160,12 @@ export class InvoiceCreateScreenState extends DocumentEditorState<InvoiceCreateS
     return loadEditorSettings(this);
   }
 
-  _onCustomerChanged(customerId: string | null, customers: readonly Customer[]): Promise<void> {
-    return onCustomerChanged(this, customerId, customers);
+  _onCustomerChanged(customerId: string | null, customers: readonly Customer[], reprice = true): Promise<void> {
+    return onCustomerChanged(this, customerId, customers, reprice);
   }
 
-  _fetchGroupPrices(groupId: string | null): Promise<void> {
-    return fetchGroupPrices(this, groupId);
+  _fetchGroupPrices(groupId: string | null, reprice = true): Promise<void> {
+    return fetchGroupPrices(this, groupId, reprice);
   }
 
   _updateAllItemsWithGroupPrices(): Promise<void> {

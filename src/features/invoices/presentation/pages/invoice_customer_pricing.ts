@@ -5,8 +5,13 @@ import { invoiceTexts, say } from '../invoice_texts';
 import type { InvoiceCreateScreenState } from './invoice_create_screen_state';
 import { readDecimal } from './invoice_editor_pricing';
 
-/** Selects a customer and applies its price group (none: the default prices). */
-export async function onCustomerChanged(state: InvoiceCreateScreenState, customerId: string | null, customers: readonly Customer[]): Promise<void> {
+/**
+ * Selects a customer and applies its price group (none: the default prices).
+ * The lines follow the group only when `reprice`: a customer the document
+ * opened with (an edit, a draft, a quotation) leaves them at the prices they
+ * were sold at.
+ */
+export async function onCustomerChanged(state: InvoiceCreateScreenState, customerId: string | null, customers: readonly Customer[], reprice = true): Promise<void> {
   state._customerId = customerId;
   state.changed();
   try {
@@ -19,14 +24,18 @@ export async function onCustomerChanged(state: InvoiceCreateScreenState, custome
     const group = customer.sellingPriceGroupId;
     state._customerHasPriceGroup = group !== null && group !== '';
     state.changed();
-    await state._fetchGroupPrices(state._customerHasPriceGroup ? group : null);
+    await state._fetchGroupPrices(state._customerHasPriceGroup ? group : null, reprice);
   } catch (error) {
     logError('Error updating customer price group: ', error);
   }
 }
 
-/** Selects a price group, null for the default prices, and reprices the lines when the settings say so. */
-export async function fetchGroupPrices(state: InvoiceCreateScreenState, groupId: string | null): Promise<void> {
+/**
+ * Selects a price group, null for the default prices, for the lines added
+ * from now on; with `reprice` the lines there are follow it when the
+ * settings say so.
+ */
+export async function fetchGroupPrices(state: InvoiceCreateScreenState, groupId: string | null, reprice = true): Promise<void> {
   if (groupId === null) {
     state._priceGroupId = null;
     state._groupPrices = new Map();
@@ -43,7 +52,7 @@ export async function fetchGroupPrices(state: InvoiceCreateScreenState, groupId:
     state._groupPrices = prices;
     state.changed();
   }
-  if (state.settings.updatePricesOnGroupChange) await state._updateAllItemsWithGroupPrices();
+  if (reprice && state.settings.updatePricesOnGroupChange) await state._updateAllItemsWithGroupPrices();
 }
 
 /** Every line with a variation at its group price, else at its variation's current default price. */
@@ -71,13 +80,17 @@ export async function updateAllItemsWithGroupPrices(state: InvoiceCreateScreenSt
   state.changed();
 }
 
-/** The customer an invoice starts with once the customers have arrived. */
+/**
+ * The customer an invoice starts with once the customers have arrived. Its
+ * price group serves the lines added later; the lines the invoice opened
+ * with keep their prices, so an unchanged edit stores the same totals.
+ */
 export async function checkAndSetDefaultCustomer(state: InvoiceCreateScreenState, customers: readonly Customer[]): Promise<void> {
   if (!state.mounted) return;
   if (state._customerId !== null) {
-    await state._onCustomerChanged(state._customerId, customers);
+    await state._onCustomerChanged(state._customerId, customers, false);
   } else if (customers.some((row) => row.id === '1')) {
-    await state._onCustomerChanged('1', customers);
+    await state._onCustomerChanged('1', customers, false);
   } else {
     state._resetCustomer(customers);
   }

@@ -187,7 +187,7 @@ function applyDraft(state: InvoiceCreateScreenState, data: DraftMap, sources: Re
     state.track(restoreDraftCoupon(state, data.couponCode, { fromQuotation }));
   }
   if (typeof data.priceGroupId === 'string') {
-    state.track(state._fetchGroupPrices(data.priceGroupId).catch((error: unknown) => logError('Error restoring draft: ', error)));
+    state.track(state._fetchGroupPrices(data.priceGroupId, false).catch((error: unknown) => logError('Error restoring draft: ', error)));
   }
   state._recalculateTotals();
   state.changed();

@@ -283,6 +283,41 @@ describe('editing a saved invoice', () => {
     expect(againLines.map((row) => Number(row.discount.toFixed(9)))).toEqual(storedLines.map((row) => Number(row.discount.toFixed(9))));
   });
 
+  it.each([
+    ['without a price group', null],
+    ['with a price group', 'g1'],
+  ])('keeps the prices a carton was sold at when saved unchanged, %s, and follows the group only when the customer or group is changed', async (_case, group) => {
+    w = await editorWorld();
+    await seed.customer(w.db, 'c1', { sellingPriceGroupId: group });
+    await seed.customer(w.db, 'c2');
+    await seed.product(w.db, 'p1', { price: 1 });
+    await seed.variation(w.db, 'v1', 'p1', { barcode: 'CTN', unitSize: 12, defaultSellPrice: 12 });
+    await seed.variation(w.db, 'v2', 'p1', { barcode: 'PC', unitSize: 1, defaultSellPrice: 1.1 });
+    await w.db.variationGroupPrices.insert({ id: 'gp1', variationId: 'v1', priceGroupId: 'g1', priceIncTax: '11.5', priceType: 'fixed' });
+    const first = await w.open({ initialCustomerId: 'c1' });
+    // Sold at the prices of the day: the catalogue has moved on since.
+    withLines(first, line({ variationId: 'v1', unitSize: 12, unitBarcode: 'CTN', price: 12.345, qty: 3 }), line({ variationId: 'v2', price: 1.25, qty: 2 }));
+    await first._saveInvoice();
+    const [stored] = await invoices();
+    const storedLines = await w.db.invoicesDao.getInvoiceItems(stored.id);
+
+    const edit = await w.open({ ...(await invoiceEditArguments(w.db, stored.id)) });
+    expect(edit._customerId).toBe('c1');
+    expect(edit._priceGroupId).toBe(group);
+    expect(edit.items.map((item) => [item.price, item.unitSize])).toEqual([[12.345, 12], [1.25, 1]]);
+    await edit._saveInvoice();
+    const [again] = await invoices();
+    expect(again.total).toBeCloseTo(stored.total, 9);
+    expect((await w.db.invoicesDao.getInvoiceItems(stored.id)).map((row) => [row.price, row.unitSize])).toEqual(storedLines.map((row) => [row.price, row.unitSize]));
+
+    // The person changes the group, then the customer, on the screen: the lines follow.
+    const changed = await w.open({ ...(await invoiceEditArguments(w.db, stored.id)) });
+    await changed._fetchGroupPrices('g1');
+    expect(changed.items.map((item) => item.price)).toEqual([11.5, 1.1]);
+    await changed._onCustomerChanged('c2', changed._customers);
+    expect(changed.items.map((item) => item.price)).toEqual([12, 1.1]);
+  });
+
   it('stores the same figures again when saved unchanged after the business VAT rate changed', async () => {
     w = await editorWorld({ default_tax_amount: '15' });
     await seed.product(w.db, 'p1', { price: 100 });

@@ -230,7 +230,7 @@ async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promi
         manualPhone: state._manualPhoneCtrl.text,
         manualVat: state._manualVatCtrl.text,
         hasVisit: state._visitId !== null,
-        ownInvoice: stored ? { customerId: stored.customerId, total: stored.total } : null,
+        ownInvoice: stored ? { customerId: stored.customerId, total: stored.total, cashAmount: stored.cashAmount, cardAmount: stored.cardAmount } : null,
       });
       if (!result || !state.mounted) return;
       ({ payment, note, print } = takePayment(state, result, note));

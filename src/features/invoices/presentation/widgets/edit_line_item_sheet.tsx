@@ -154,7 +154,7 @@ export function EditLineItemSheet(props: EditLineItemSheetProps & { readonly clo
           name="discount"
           value={discount}
           onChange={setDiscount}
-          keyboardType="decimal"
+          keyboardType="money"
           enabled={discountEnabled}
           decoration={{
             label: t.pick('Discount', 'الخصم'),

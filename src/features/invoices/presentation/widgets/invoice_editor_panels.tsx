@@ -137,7 +137,7 @@ export function PaymentDiscountPanel({ state, onCoupon }: { state: InvoiceCreate
               <ControllerTextField
                 name="discountValue"
                 controller={state._discountCtrl}
-                keyboardType="decimal"
+                keyboardType={state._discountType === 'percentage' ? 'decimal' : 'money'}
                 enabled={discountEditable}
                 decoration={{
                   label: say(t, invoiceTexts.discountValue),

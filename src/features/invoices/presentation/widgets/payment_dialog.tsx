@@ -131,7 +131,7 @@ export function PaymentDialog({
         <ControllerTextField
           name="cashPaid"
           controller={state._cashCtrl}
-          keyboardType="decimal"
+          keyboardType="money"
           textAlign="center"
           style={{ fontWeight: 700 }}
           decoration={{
@@ -142,7 +142,7 @@ export function PaymentDialog({
         <ControllerTextField
           name="cardPaid"
           controller={state._cardCtrl}
-          keyboardType="decimal"
+          keyboardType="money"
           textAlign="center"
           style={{ fontWeight: 700 }}
           enabled={state._payType === PAY_CREDIT}

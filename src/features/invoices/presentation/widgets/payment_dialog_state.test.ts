@@ -173,13 +173,13 @@ describe('credit', () => {
     expect([state._nameCtrl.text, state._phoneCtrl.text]).toEqual(['', '']);
   });
 
-  it("leaves an edited invoice's own stored total out of the balance", async () => {
+  it("leaves what an edited invoice itself added out of the balance", async () => {
     const { state } = await dialog(
-      { customerId: 'c1', total: 300, ownInvoice: { customerId: 'c1', total: 250 } },
-      { customers: { c1: { creditLimit: 400 } } },
+      { customerId: 'c1', total: 300, ownInvoice: { customerId: 'c1', total: 250, cashAmount: 30, cardAmount: 20 } },
+      { customers: { c1: { creditLimit: 300 } } },
     );
-    await t.db.invoices.insert({ id: 'i1', no: 'INV1', customerId: 'c1', issueDate: T0, status: 'final', createdAt: T0, updatedAt: T0, total: 250 });
-    // Balance 250 is this invoice itself: 0 + 300 is within 400.
+    await t.db.invoices.insert({ id: 'i1', no: 'INV1', customerId: 'c1', issueDate: T0, status: 'final', createdAt: T0, updatedAt: T0, total: 250, cashAmount: 30, cardAmount: 20 });
+    // The balance of 200 is this invoice's unpaid part: 0 + 300 is within 300.
     expect(await state._checkCreditLimit()).toBe(true);
   });
 

@@ -161,7 +161,7 @@ export class PaymentDialogState extends Listenable {
       if (limit === null || !(limit > 0) || this.options.settings.allowSalesOverCreditLimit) return true;
       let balance = await this.options.db.customersDao.getCustomerBalance(id);
       const own = this.options.ownInvoice;
-      if (own && own.customerId === id) balance -= own.total;
+      if (own && own.customerId === id) balance -= own.total - own.cashAmount - own.cardAmount;
       if (balance + this.total <= limit) return true;
       if (this.mounted) {
         const en = `Customer credit limit exceeded. Current Balance: ${fixed2(balance)}, Limit: ${fixed2(limit)}.`;

@@ -140,6 +140,27 @@ describe('saving a quotation', () => {
     expect(await t.db.offersDao.getOfferItems(again.id)).toHaveLength(2);
   });
 
+  it('keeps the price and unit each line was quoted in when an edit opened by its id is saved unchanged', async () => {
+    await world();
+    await seed.variation(t.db, 'v1', 'pa', { barcode: 'CTN', unitSize: 12, defaultSellPrice: 1200 });
+    const first = await open({ customerId: 'c2' });
+    await first._handleBarcodeScan('CTN', first.products ?? []);
+    // Quoted at the price of the day; the catalogue has moved on since.
+    first.onLineEdited(0, first._items[0].copyWith({ price: 1234.5 }));
+    await first._saveOffer();
+    const [stored] = await t.db.offers.select({});
+    const quoted = await t.db.offersDao.getOfferItems(stored.id);
+
+    const edit = await open({ offerId: stored.id });
+    expect(edit._items.map((item) => [item.price, item.unitBarcode])).toEqual([[1234.5, 'CTN']]);
+    await edit._saveOffer();
+    const [again] = await t.db.offers.select({});
+    expect(again.total).toBeCloseTo(stored.total, 9);
+    expect((await t.db.offersDao.getOfferItems(again.id)).map((row) => [row.price, row.variationId, row.unitBarcode])).toEqual(
+      quoted.map((row) => [row.price, row.variationId, row.unitBarcode]),
+    );
+  });
+
   it('reports a product that matches nothing with its code', async () => {
     await world();
     const state = await open({ customerId: 'c2' });

@@ -178,6 +178,7 @@ export class OfferCreateScreenState extends DocumentEditorState<OfferCreateScree
           qtyFree: item.qtyFree,
           taxRate: item.taxRate,
           variationId: item.variationId,
+          unitBarcode: item.unitBarcode,
           discount: item.discount,
           couponDiscount: item.couponDiscount,
           isTaxIncluded: this._taxIncluded,

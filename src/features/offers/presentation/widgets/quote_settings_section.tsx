@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { doubleText } from '../../../../core/utils/double_text';
 import { useListenable } from '../../../../core/utils/use_listenable';
+import { moneyEntryText } from '../../../../core/utils/money_entry';
 import { say } from '../../../invoices/presentation/invoice_texts';
 import { offerTexts } from '../offer_texts';
 import { VALID_DAYS, type OfferCreateScreenState } from '../pages/offer_create_screen_state';
@@ -79,7 +80,7 @@ export function QuoteSettingsSection({ state, onCoupon }: { state: OfferCreateSc
               label={say(t, offerTexts.discountValue)}
               value={state._discountCtrl.text}
               disabled={coupon !== null}
-              onChange={(event) => state._discountCtrl.setText(event.target.value)}
+              onChange={(event) => state._discountCtrl.setText(state._discountType === 'percentage' ? event.target.value : moneyEntryText(event.target.value))}
               slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: state._discountType === 'percentage' ? '%' : undefined } }}
             />
             <Box sx={{ textAlign: 'center' }}>

@@ -173,7 +173,7 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
           <TransactionSectionTitle title={say(t, receiptTexts.amount)} />
           <ControllerTextField
             controller={state._amountController}
-            keyboardType="decimal"
+            keyboardType="money"
             decoration={{ hint: say(t, receiptTexts.amountHint), prefixIcon: <Payments />, variant: 'outlined' }}
             style={{ fontSize: 22, fontWeight: 700 }}
           />

@@ -86,24 +86,29 @@ describe('filling the amount from the invoice', () => {
     expect(state._amountController.text).toBe('0.00');
   });
 
-  it('counts the returns of the invoice as settled', async () => {
+  it.each([
+    ['refunded in cash', 1, '200.00', 'Invoice Total: 230.00, Paid: 30.00, Remaining: 200.00'],
+    ['refunded by card', 2, '200.00', 'Invoice Total: 230.00, Paid: 30.00, Remaining: 200.00'],
+    ['with no pay type', null, '200.00', 'Invoice Total: 230.00, Paid: 30.00, Remaining: 200.00'],
+    ['credited to the account', 3, '85.00', 'Invoice Total: 230.00, Paid: 145.00, Remaining: 85.00'],
+  ])('counts a return %s as settled only when it was credited', async (_case, payType, amount, message) => {
     await world();
-    const sold = await invoice(200, 0, 0);
-    await receipt('r1', sold.id, 15);
-    const back = { customerId: 'c2', returnDate: T0, reason: '', subtotal: 100, taxIncluded: 1, isDiscountAfterTax: true, manualDiscount: 0, couponValue: 0 };
+    const sold = await invoice(230, 30, 0);
+    const back = { customerId: 'c2', returnDate: T0, reason: '', subtotal: 115, taxIncluded: 1, isDiscountAfterTax: true, manualDiscount: 0, couponValue: 0, payType };
     await t.db.returnsDao.upsertReturnWithItems({
-      ...back, returnId: 'ret1', no: 'R1', invoiceId: sold.id, vat: 0, total: 100,
-      items: [{ id: 'x1', productId: 'p', name: 'P', price: 100, qty: 1, taxRate: 0 }],
+      ...back, returnId: 'ret1', no: 'R1', invoiceId: sold.id, vat: 0, total: 115,
+      items: [{ id: 'x1', productId: 'p', name: 'P', price: 115, qty: 1, taxRate: 0 }],
     });
+    // A credited return of another invoice never counts here.
     await t.db.returnsDao.upsertReturnWithItems({
-      ...back, returnId: 'ret2', no: 'R2', invoiceId: 'other', vat: 0, total: 100,
+      ...back, payType: 3, returnId: 'ret2', no: 'R2', invoiceId: 'other', vat: 0, total: 100,
       items: [{ id: 'x2', productId: 'p', name: 'P', price: 100, qty: 1, taxRate: 0 }],
     });
     const state = await open({ customerId: 'c2' });
     await state.onInvoiceChosen(sold);
-    expect(state._amountController.text).toBe('85.00');
-    expect(bars.at(-1)?.message).toBe('Invoice Total: 200.00, Paid: 115.00, Remaining: 85.00');
-    await receipt('r2', sold.id, 120);
+    expect(state._amountController.text).toBe(amount);
+    expect(bars.at(-1)?.message).toBe(message);
+    await receipt('r2', sold.id, 300);
     await state.onInvoiceChosen(sold);
     expect(state._amountController.text).toBe('0.00');
   });

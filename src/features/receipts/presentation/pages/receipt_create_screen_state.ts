@@ -13,6 +13,7 @@ import { errorText, logError } from '../../../../platform/logger/logger';
 import { receiptTexts } from '../receipt_texts';
 import { DocumentEditorState, type DocumentEditorOptions } from '../../../invoices/presentation/pages/document_editor_state';
 import { serialKey } from '../../../invoices/presentation/pages/document_save';
+import { PAY_CREDIT } from '../../../invoices/presentation/widgets/payment_dialog_state';
 
 export interface ReceiptCreateScreenConfig {
   readonly customerId?: string | null;
@@ -214,7 +215,9 @@ export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateS
 
   /**
    * The amount still owed on the invoice: its total less what was paid at
-   * the sale, by the other live receipts and by the returns of that invoice.
+   * the sale, by the other live receipts and by the returns of that invoice
+   * credited to the account; a return refunded in cash or by card gave the
+   * money back and leaves the debt as it was.
    */
   async _autoFillAmountFromInvoice(invoice: Invoice): Promise<void> {
     try {
@@ -224,7 +227,7 @@ export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateS
       const ownId = this.editing?.id ?? null;
       let settled = 0;
       for (const row of rows) if (row.id !== ownId) settled += positive(row.amount);
-      for (const row of returns) settled += positive(row.total);
+      for (const row of returns) if (row.payType === PAY_CREDIT) settled += positive(row.total);
       const total = positive(invoice.total);
       const paid = positive(invoice.cashAmount) + positive(invoice.cardAmount) + settled;
       const remaining = Math.max(0, total - paid);
