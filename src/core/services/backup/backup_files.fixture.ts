@@ -41,3 +41,19 @@ export function withJunkAfter(bytes: Uint8Array, extra: number): Uint8Array {
   longer.fill(0x5a, bytes.length);
   return longer;
 }
+
+/**
+ * The bytes with one table made again from another CREATE TABLE text (its
+ * own text changed by `change`), its rows copied over.
+ */
+export function withTableRemade(bytes: Uint8Array, table: string, change: (sql: string) => string): Uint8Array {
+  const db = new Database(Buffer.from(bytes));
+  const sql = String(db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(table));
+  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[]).map((name) => `"${name}"`).join(', ');
+  db.exec(`ALTER TABLE "${table}" RENAME TO "${table}_old"`);
+  db.exec(change(sql));
+  db.exec(`INSERT INTO "${table}" (${columns}) SELECT ${columns} FROM "${table}_old"; DROP TABLE "${table}_old"`);
+  const changed = new Uint8Array(db.serialize());
+  db.close();
+  return changed;
+}
