@@ -8,13 +8,10 @@ import { configureDriveBase } from '../google_drive_service';
 import { backupRefusals, type BackupRefusal } from './backup_check';
 import { addCustomer } from '../../../data/db/daos/document_daos_test.fixture';
 import { invoiceArgs } from '../../../data/db/daos/invoices_dao_test.fixture';
-import { withJunkAfter, withSchemaChange, withTableRemade, withUserVersion } from './backup_files.fixture';
+import { foreignSchemas, withJunkAfter, withSchemaChange, withUserVersion } from './backup_files.fixture';
 import { openBackupBed, type BackupBed } from './backup_folders.fixture';
 
 type Path = 'local' | 'picked' | 'cloud';
-
-/** Overflows for every row but the one the backup holds, so only later saves fail. */
-const OVERFLOW = "abs(CASE WHEN id = 'kept' THEN 0 ELSE -9223372036854775807 - 1 END)";
 
 /** Backups that open and pass the integrity check but would change what the app stores, or are more than a database. */
 const hostile: ReadonlyArray<[string, (own: Uint8Array) => Uint8Array, BackupRefusal]> = [
@@ -32,27 +29,7 @@ const hostile: ReadonlyArray<[string, (own: Uint8Array) => Uint8Array, BackupRef
     (own) => withUserVersion(withSchemaChange(own, 'ALTER TABLE invoices DROP COLUMN total'), 30),
     backupRefusals.notThisApp,
   ],
-  ['invoice_items dropped', (own) => withSchemaChange(own, 'DROP TABLE invoice_items'), backupRefusals.notThisApp],
-  [
-    'invoice_items replaced by "INVOICE_ITEMS"',
-    (own) => withSchemaChange(own, 'DROP TABLE invoice_items; CREATE TABLE "INVOICE_ITEMS" (id TEXT PRIMARY KEY)'),
-    backupRefusals.notThisApp,
-  ],
-  ['a unique index on the invoices’ status', (own) => withSchemaChange(own, 'CREATE UNIQUE INDEX one_final ON invoices(status)'), backupRefusals.notThisApp],
-  ['an expression index that overflows for new rows', (own) => withSchemaChange(own, `CREATE INDEX later ON invoices(${OVERFLOW})`), backupRefusals.notThisApp],
-  ['a CHECK keeping the invoices to one', (own) => withTableRemade(own, 'invoices', (sql) => `${sql.slice(0, -1)}, CHECK (id = 'kept'))`), backupRefusals.notThisApp],
-  [
-    'a generated column that overflows',
-    (own) => withSchemaChange(own, `ALTER TABLE invoices ADD COLUMN later INTEGER GENERATED ALWAYS AS (${OVERFLOW}) VIRTUAL`),
-    backupRefusals.notThisApp,
-  ],
-  [
-    'invoice_upload_bodies made again with other columns',
-    (own) => withSchemaChange(own, 'DROP TABLE invoice_upload_bodies; CREATE TABLE invoice_upload_bodies (invoice_id TEXT PRIMARY KEY, other TEXT NOT NULL)'),
-    backupRefusals.notThisApp,
-  ],
-  ['customers without its primary key', (own) => withTableRemade(own, 'customers', (sql) => sql.replace(', PRIMARY KEY ("id"))', ')')), backupRefusals.notThisApp],
-  ['an fts5 table', (own) => withSchemaChange(own, 'CREATE VIRTUAL TABLE notes USING fts5(body)'), backupRefusals.notThisApp],
+  ...foreignSchemas.map(([name, change]): [string, (own: Uint8Array) => Uint8Array, BackupRefusal] => [name, change, backupRefusals.notThisApp]),
   ['a whole database followed by junk', (own) => withJunkAfter(own, 64 * 1024), backupRefusals.notDatabase],
   ['a database cut short', (own) => own.subarray(0, own.length - 4096), backupRefusals.damaged],
   ['a database cut within its first page', (own) => own.subarray(0, 100), backupRefusals.damaged],

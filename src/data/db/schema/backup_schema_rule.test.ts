@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withSchemaChange, withTableRemade } from '../../../core/services/backup/backup_files.fixture';
+import { foreignSchemas, withSchemaChange, withTableRemade } from '../../../core/services/backup/backup_files.fixture';
 import { setLogSink, consoleSink } from '../../../platform/logger/logger';
 import { RecordingLogSink } from '../../../platform/logger/recording_log_sink';
 import { AppDb } from '../app_db';
@@ -83,25 +83,16 @@ describe('which database files may become the app database', () => {
     },
   );
 
-  const overflow = "abs(CASE WHEN id = 'kept' THEN 0 ELSE -9223372036854775807 - 1 END)";
   const uploadBodies = '"invoice_id" TEXT NOT NULL, "updated_at" INTEGER NOT NULL, "body" TEXT NOT NULL';
   it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
-    ['invoice_items dropped', (bytes) => withSchemaChange(bytes, 'DROP TABLE invoice_items')],
-    ['invoice_items replaced by "INVOICE_ITEMS" (id TEXT PRIMARY KEY)', (bytes) => withSchemaChange(bytes, 'DROP TABLE invoice_items; CREATE TABLE "INVOICE_ITEMS" (id TEXT PRIMARY KEY)')],
-    ['a unique index on the invoices’ status', (bytes) => withSchemaChange(bytes, 'CREATE UNIQUE INDEX one_final ON invoices(status)')],
-    ['an expression index that overflows for new rows', (bytes) => withSchemaChange(bytes, `CREATE INDEX later ON invoices(${overflow})`)],
+    ...foreignSchemas,
     ['a plain index of someone else', (bytes) => withSchemaChange(bytes, 'CREATE INDEX by_total ON invoices(total)')],
-    ['a CHECK on the invoices', (bytes) => withTableRemade(bytes, 'invoices', (sql) => `${sql.slice(0, -1)}, CHECK (id = 'kept'))`)],
-    ['a generated column that overflows', (bytes) => withSchemaChange(bytes, `ALTER TABLE invoices ADD COLUMN later INTEGER GENERATED ALWAYS AS (${overflow}) VIRTUAL`)],
     ['a column of someone else', (bytes) => withSchemaChange(bytes, 'ALTER TABLE invoices ADD COLUMN extra TEXT')],
     ['a nullable column made NOT NULL', (bytes) => withTableRemade(bytes, 'invoices', (sql) => sql.replace('"staff_note" TEXT NULL', '"staff_note" TEXT NOT NULL DEFAULT \'\''))],
     ['a collation the app has not', (bytes) => withTableRemade(bytes, 'customers', (sql) => sql.replace('"name" TEXT NOT NULL', '"name" TEXT NOT NULL COLLATE NOCASE'))],
-    ['invoice_upload_bodies with other columns', (bytes) => withSchemaChange(bytes, 'DROP TABLE invoice_upload_bodies; CREATE TABLE invoice_upload_bodies (invoice_id TEXT PRIMARY KEY, other TEXT NOT NULL)')],
     ['invoice_upload_bodies with a CHECK', (bytes) => withSchemaChange(bytes, `DROP TABLE invoice_upload_bodies; CREATE TABLE invoice_upload_bodies (${uploadBodies} CHECK (length(body) < 2), PRIMARY KEY ("invoice_id"))`)],
-    ['customers without its primary key', (bytes) => withTableRemade(bytes, 'customers', (sql) => sql.replace(', PRIMARY KEY ("id"))', ')'))],
     ['customers keyed on another column', (bytes) => withTableRemade(bytes, 'customers', (sql) => sql.replace('PRIMARY KEY ("id")', 'PRIMARY KEY ("name")'))],
     ['a table WITHOUT ROWID', (bytes) => withTableRemade(bytes, 'customers', (sql) => `${sql} WITHOUT ROWID`)],
-    ['an fts5 table beside the app’s', (bytes) => withSchemaChange(bytes, 'CREATE VIRTUAL TABLE notes USING fts5(body)')],
     ['an fts5 table in place of the coupons', (bytes) => withSchemaChange(bytes, 'DROP TABLE coupons; CREATE VIRTUAL TABLE coupons USING fts5(id, code)')],
     ['a table of someone else', (bytes) => withSchemaChange(bytes, 'CREATE TABLE notes (id TEXT)')],
   ])('refuses a file with %s, through both engines', async (_case, change) => {
