@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { withSchemaChange } from '../src/core/services/backup/backup_files.fixture';
+import { foreignSchemas, withSchemaChange } from '../src/core/services/backup/backup_files.fixture';
 import { expect, launchChromium, test } from './fixtures';
 
 async function openHarness(page: Page, appUrl: string): Promise<void> {
@@ -77,6 +77,21 @@ test('the whole file exports as bytes and imports back over later changes', asyn
     { key: 'locale', value: 'ar' },
     { key: 'theme', value: 'light' },
   ]);
+});
+
+test('the worker refuses a backup of any schema but the app\'s own, and invoices still save after each', async ({ page, appUrl }) => {
+  await openHarness(page, appUrl);
+  const at = new Date(2025, 0, 15);
+  const invoice = (id: string) => ({ id, no: `INV-${id}`, customerId: 'c1', issueDate: at, status: 'final', total: 23, vat: 3, createdAt: at, updatedAt: at });
+  await page.evaluate(async (when) => window.quorvelDb!.insertRows('customers', [{ id: 'c1', name: 'Customer', createdAt: when, updatedAt: when }]), at);
+  await page.evaluate((kept) => window.quorvelDb!.insertRows('invoices', [kept]), invoice('kept'));
+  const own = Buffer.from(await page.evaluate(() => window.quorvelDb!.exportBase64()), 'base64');
+  for (const [index, [name, change]] of foreignSchemas.entries()) {
+    const refused = await page.evaluate((bytes) => window.quorvelDb!.importBase64(bytes).then(() => 'restored', String), Buffer.from(change(own)).toString('base64'));
+    expect(refused, name).toBe('SqliteError: the restored file failed its check (notThisApp)');
+    const saved = await page.evaluate((later) => window.quorvelDb!.insertRows('invoices', [later]).then(() => 'saved', String), invoice(`after-${index}`));
+    expect(saved, name).toBe('saved');
+  }
 });
 
 test('a second tab cannot open the database while the first tab has it', async ({ context, appUrl }) => {

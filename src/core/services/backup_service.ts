@@ -2,7 +2,7 @@ import type { AppDb } from '../../data/db/app_db';
 import { errorText, log } from '../../platform/logger/logger';
 import { platform } from '../../platform/platform';
 import { now } from '../../platform/clock/clock';
-import { SqliteError, type StagedFile } from '../../data/db/engine/sqlite_driver';
+import { CUT_SHORT_MESSAGE, inRollbackMode, SqliteError, type StagedFile } from '../../data/db/engine/sqlite_driver';
 import { backupRefusals, checkBackupBytes, checkStagedFile, type BackupRefusal } from './backup/backup_check';
 import { BACKUP_FOLDER, BACKUP_FOLDER_DISPLAY, backupFileNameOf, cloudBackupName, localBackupName } from './backup/backup_names';
 import type { DriveFile, GoogleDriveService } from './google_drive_service';
@@ -23,8 +23,11 @@ class RefusedBackup extends Error {
   }
 }
 
-function isNotDatabase(error: unknown): boolean {
-  return error instanceof SqliteError && error.code === 'SQLITE_NOTADB';
+/** The refusal an engine's own length check of a file stands for (it refuses before copying a byte). */
+function engineRefusal(error: unknown): BackupRefusal | null {
+  if (!(error instanceof SqliteError)) return null;
+  if (error.code === 'SQLITE_NOTADB') return backupRefusals.notDatabase;
+  return error.message === CUT_SHORT_MESSAGE ? backupRefusals.damaged : null;
 }
 
 let exclusive: Promise<unknown> = Promise.resolve();
@@ -203,7 +206,9 @@ export class BackupService {
     if (refusal !== null) throw new RefusedBackup(refusal);
   }
 
-  private async replaceDatabase(bytes: Uint8Array): Promise<void> {
+  private async replaceDatabase(backup: Uint8Array): Promise<void> {
+    // Switched as the engines switch a file restored from the folder, so the check opens what becomes the database.
+    const bytes = inRollbackMode(backup);
     const refusal = await checkBackupBytes(bytes, this.db.schemaVersion);
     if (refusal !== null) throw new RefusedBackup(refusal);
     await this.db.importDatabase(bytes);
@@ -211,7 +216,7 @@ export class BackupService {
 
   private logRestoreFailure(prefix: string, error: unknown): void {
     // The engine refuses a file that is no whole database before copying it.
-    const refusal = error instanceof RefusedBackup ? error.refusal : isNotDatabase(error) ? backupRefusals.notDatabase : null;
+    const refusal = error instanceof RefusedBackup ? error.refusal : engineRefusal(error);
     if (refusal !== null) {
       this.lastRefusal = refusal;
       log(`${prefix}${refusal.en}`);

@@ -77,7 +77,7 @@ describe('BackupService with real folders', () => {
 
   it.each<[string, () => Promise<Uint8Array>, BackupRefusal]>([
     ['text that is no database', async () => new TextEncoder().encode('not a database at all'.repeat(40)), backupRefusals.notDatabase],
-    ['a database shorter than a page', async () => (await ownBytes()).subarray(0, 100), backupRefusals.notDatabase],
+    ['a database cut short within its first page', async () => (await ownBytes()).subarray(0, 100), backupRefusals.damaged],
     ['a database of another app', async () => foreignDatabase((other) => other.exec('CREATE TABLE notes (id TEXT)')), backupRefusals.notThisApp],
     ['a backup of a newer schema', async () => withUserVersion(await ownBytes(), db.schemaVersion + 1), backupRefusals.newer],
     ['a damaged backup', async () => damaged(await ownBytes()), backupRefusals.damaged],

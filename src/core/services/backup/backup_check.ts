@@ -1,4 +1,4 @@
-import { DATABASE_FILE_NAME, isWholeSqliteFile, type SqliteDriver, type StagedFile } from '../../../data/db/engine/sqlite_driver';
+import { DATABASE_FILE_NAME, sqliteFileFault, type SqliteDriver, type StagedFile } from '../../../data/db/engine/sqlite_driver';
 import { schemaRefusal, type SchemaRefusal } from '../../../data/db/schema/backup_schema_rule';
 import { InProcessFiles } from '../../../data/db/engine/wasm_storage';
 
@@ -14,6 +14,12 @@ export const backupRefusals = {
   newer: { en: 'The backup was made by a newer version of the app.', ar: 'النسخة الاحتياطية من إصدار أحدث من التطبيق.' },
   damaged: { en: 'The backup file is damaged.', ar: 'ملف النسخة الاحتياطية تالف.' },
 } as const satisfies Record<string, BackupRefusal>;
+
+/** The refusal of a file that is no whole database by its length: one cut short is a damaged backup. */
+function lengthRefusal(head: Uint8Array, size: number): BackupRefusal | null {
+  const fault = sqliteFileFault(head, size);
+  return fault === null ? null : fault === 'cutShort' ? backupRefusals.damaged : backupRefusals.notDatabase;
+}
 
 const REFUSALS: Record<SchemaRefusal, BackupRefusal> = {
   damaged: backupRefusals.damaged,
@@ -37,7 +43,8 @@ async function checkOpened(driver: SqliteDriver, schemaVersion: number): Promise
  * are opened in a scratch in-memory engine, never in place of the database.
  */
 export async function checkBackupBytes(bytes: Uint8Array, schemaVersion: number): Promise<BackupRefusal | null> {
-  if (!isWholeSqliteFile(bytes, bytes.length)) return backupRefusals.notDatabase;
+  const wrongLength = lengthRefusal(bytes, bytes.length);
+  if (wrongLength !== null) return wrongLength;
   const files = new InProcessFiles();
   files.write(DATABASE_FILE_NAME, bytes);
   let driver: SqliteDriver;
@@ -53,7 +60,8 @@ export async function checkBackupBytes(bytes: Uint8Array, schemaVersion: number)
 
 /** The same checks as `checkBackupBytes`, on a copy of a file the engine staged on disk (opened read-only). */
 export async function checkStagedFile(staged: StagedFile, schemaVersion: number): Promise<BackupRefusal | null> {
-  if (!isWholeSqliteFile(staged.head, staged.size)) return backupRefusals.notDatabase;
+  const wrongLength = lengthRefusal(staged.head, staged.size);
+  if (wrongLength !== null) return wrongLength;
   let driver: SqliteDriver;
   try {
     driver = await staged.open();

@@ -6,7 +6,9 @@ import { make } from '../../../data/db/daos/dao_test_db.fixture';
 import { DATABASE_FILE_NAME } from '../../../data/db/engine/sqlite_driver';
 import { configureDriveBase } from '../google_drive_service';
 import { backupRefusals, type BackupRefusal } from './backup_check';
-import { withJunkAfter, withSchemaChange, withUserVersion } from './backup_files.fixture';
+import { addCustomer } from '../../../data/db/daos/document_daos_test.fixture';
+import { invoiceArgs } from '../../../data/db/daos/invoices_dao_test.fixture';
+import { foreignSchemas, withJunkAfter, withSchemaChange, withUserVersion } from './backup_files.fixture';
 import { openBackupBed, type BackupBed } from './backup_folders.fixture';
 
 type Path = 'local' | 'picked' | 'cloud';
@@ -27,7 +29,10 @@ const hostile: ReadonlyArray<[string, (own: Uint8Array) => Uint8Array, BackupRef
     (own) => withUserVersion(withSchemaChange(own, 'ALTER TABLE invoices DROP COLUMN total'), 30),
     backupRefusals.notThisApp,
   ],
+  ...foreignSchemas.map(([name, change]): [string, (own: Uint8Array) => Uint8Array, BackupRefusal] => [name, change, backupRefusals.notThisApp]),
   ['a whole database followed by junk', (own) => withJunkAfter(own, 64 * 1024), backupRefusals.notDatabase],
+  ['a database cut short', (own) => own.subarray(0, own.length - 4096), backupRefusals.damaged],
+  ['a database cut within its first page', (own) => own.subarray(0, 100), backupRefusals.damaged],
 ];
 
 describe('hostile backups through every restore path', () => {
@@ -70,6 +75,9 @@ describe('hostile backups through every restore path', () => {
       expect(bed.logs.lines).toContain(`${prefix[path]}${refusal.en}`);
       expect(databaseBytes().equals(before)).toBe(true);
       expect(readdirSync(bed.documentsDir)).toEqual([DATABASE_FILE_NAME]);
+      await addCustomer(bed.db, 'c1');
+      const id = await bed.db.invoicesDao.createInvoice(invoiceArgs({ customerId: 'c1' }));
+      expect((await bed.db.customSelect<{ id: string }>('SELECT id FROM invoices ORDER BY id')).map((row) => row.id)).toEqual([id, 'kept'].sort());
     });
 
     it('accepts an older backup without the columns later versions added', async () => {
@@ -82,14 +90,15 @@ describe('hostile backups through every restore path', () => {
     });
   });
 
-  it('restores a backup made in write-ahead-log mode without leaving a log beside the database', async () => {
+  it.each<Path>(['local', 'picked', 'cloud'])('restores a backup made in write-ahead-log mode through the %s restore, leaving no log beside the database', async (path) => {
     const wal = withSchemaChange(await bed.db.exportDatabase(), 'PRAGMA journal_mode = WAL');
     const walFile = withUserVersion(wal, bed.db.schemaVersion);
     // The header of a file in that mode says so in its two version bytes.
     walFile[18] = 2;
     walFile[19] = 2;
     await bed.db.invoices.insert(make.invoice('later'));
-    expect(await restore('local', walFile)).toBe(true);
+    expect(await restore(path, walFile)).toBe(true);
+    expect((await bed.db.customSelect<{ id: string }>('SELECT id FROM invoices')).map((row) => row.id)).toEqual(['kept']);
     await bed.db.invoices.insert(make.invoice('after'));
     expect(readdirSync(bed.documentsDir)).toEqual([DATABASE_FILE_NAME]);
     expect(databaseBytes()[18]).toBe(1);

@@ -3,6 +3,7 @@ import { Page, View } from '@react-pdf/renderer';
 import { containsArabic, fixArabic } from '../../utils/arabic_text';
 import type { CanvasDocument } from '../canvas_template/canvas_document';
 import type { CanvasElement } from '../canvas_template/canvas_element';
+import { drawableElements } from '../canvas_template/design_limits';
 import type { PdfPageFormat } from '../pdf/page_formats';
 import type { PdfFont } from '../pdf/pdf_fonts';
 import { qrCodeBlock } from '../pdf/pdf_qr';
@@ -133,7 +134,8 @@ export class CanvasPdfRenderer {
     baseFontSize: number,
   ): ReactElement {
     const context: Context = { data, regular: regularFont, bold: boldFont, isRtl, baseFontSize };
-    const elements = canvasPage.elements
+    // Held to the limits here too: a stored design was never checked as an imported one is.
+    const elements = drawableElements(canvasPage.elements)
       .map((element, order) => ({ element, order }))
       .filter(({ element }) => element.visible)
       .sort((a, b) => a.element.zIndex - b.element.zIndex || a.order - b.order)

@@ -32,7 +32,9 @@ export function boundedStyleNumber(key: string, value: number): number {
 export function boundedStyle(style: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const bounded: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(style)) {
-    bounded[key] = typeof value === 'number' && Number.isFinite(value) ? boundedStyleNumber(key, value) : value;
+    // Defined, not assigned: a key named "__proto__" stays a key and never becomes the style's prototype.
+    const kept = typeof value === 'number' && Number.isFinite(value) ? boundedStyleNumber(key, value) : value;
+    Object.defineProperty(bounded, key, { value: kept, enumerable: true, writable: true, configurable: true });
   }
   return bounded;
 }

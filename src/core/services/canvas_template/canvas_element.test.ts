@@ -26,6 +26,14 @@ describe('CanvasElement', () => {
     expect([element({ color: 5 }).styleText('color'), element({ color: '#fff' }).styleText('color')]).toEqual([null, '#fff']);
   });
 
+  it('keeps a "__proto__" key of an imported style as a key, never as the style\'s prototype', () => {
+    const parsed = CanvasElement.tryParse(JSON.parse('{"id":"e","type":"customText","x":0,"y":0,"w":10,"h":10,"style":{"__proto__":{"fontSize":150,"text":"x"},"bold":true}}'))!;
+    expect(Object.getPrototypeOf(parsed.style)).toBe(Object.prototype);
+    expect([parsed.styleDouble('fontSize', 9), parsed.styleText('text'), parsed.styleBool]).toEqual([9, null, true]);
+    expect(Object.keys(parsed.style)).toEqual(['__proto__', 'bold']);
+    expect(parsed.toJsonText()).toContain('"style":{"__proto__":{"fontSize":150,"text":"x"},"bold":true}');
+  });
+
   it('writes a style of the wrong kind back as it was', () => {
     const text = CanvasTemplate.defaultInvoice()
       .copyWith(new Map([['a4', CanvasTemplate.defaultInvoice().variants.get('a4')!.copyWith([element({ color: 5, text: 7 })])]]))

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { consoleSink, setLogSink } from '../../../platform/logger/logger';
+import { RecordingLogSink } from '../../../platform/logger/recording_log_sink';
 import { AppException } from '../../utils/app_exception';
 import { CanvasTemplate } from '../canvas_template/canvas_template';
 import { CanvasTemplateRuntime } from '../canvas_template/canvas_template_runtime';
 import { sampleInvoice } from '../invoice_pdf/invoice_pdf_test.fixture';
 import { sampleStatement } from '../statement_pdf/statement_pdf.fixture';
-import { createWorkerDocumentRunner } from './document_renderer';
+import { createWorkerDocumentRunner, DESIGN_RENDER_LIMIT_MS } from './document_renderer';
 import type { DocumentAnswer, DocumentRequest } from './document_requests';
 
 /** A stand-in for the document worker: it keeps what it was sent, and the test answers for it. */
@@ -107,6 +109,64 @@ describe('documents rendered on the document worker', () => {
       a4: designed ? CanvasTemplate.defaultInvoice().variants.get('a4')!.toJson() : null,
       '80mm': null,
       '58mm': null,
+    });
+  });
+
+  describe('a designed invoice that takes too long', () => {
+    let logs: RecordingLogSink;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      logs = new RecordingLogSink();
+      setLogSink(logs);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      setLogSink(consoleSink);
+    });
+
+    const invoice: DocumentRequest = { kind: 'invoice', options: sampleInvoice('ar') };
+    const started = (worker: FakeWorker, index: number) => worker.answer({ id: worker.sent[index].id, started: true });
+
+    it('prints in the standard layout on a new worker once its time is up, with a log line; what waited behind it goes along', async () => {
+      CanvasTemplateRuntime.publish(true, CanvasTemplate.defaultInvoice());
+      const { run, workers } = harness();
+      const designed = run(invoice);
+      const behind = run(statement);
+      started(workers[0], 0);
+      // Time spent waiting behind another document never counts: only the render's own.
+      vi.advanceTimersByTime(DESIGN_RENDER_LIMIT_MS - 1);
+      expect(workers).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(workers[0].terminated).toBe(true);
+      expect(logs.lines).toEqual(['Designed invoice page took too long to draw, printing the standard layout']);
+      expect(workers).toHaveLength(2);
+      const [again, waited] = workers[1].sent;
+      expect(again.request.kind === 'invoice' && again.request.designs).toEqual({ a4: null, '80mm': null, '58mm': null });
+      expect(waited.request).toEqual(workers[0].sent[1].request);
+      // A late answer of the stopped worker is not taken for the new one's.
+      workers[0].answer({ id: again.id, bytes: new Uint8Array([9]) });
+      started(workers[1], 0);
+      vi.advanceTimersByTime(DESIGN_RENDER_LIMIT_MS * 3);
+      workers[1].answer({ id: again.id, bytes: new Uint8Array([1]) });
+      workers[1].answer({ id: waited.id, bytes: new Uint8Array([2]) });
+      expect([await designed, await behind]).toEqual([new Uint8Array([1]), new Uint8Array([2])]);
+      expect(workers).toHaveLength(2);
+    });
+
+    it.each<[string, DocumentRequest, boolean]>([
+      ['an invoice in the standard layout', invoice, false],
+      ['a statement', statement, false],
+      ['a designed invoice answered in time', invoice, true],
+    ])('leaves %s to finish however long it takes', async (_name, request, designed) => {
+      if (designed) CanvasTemplateRuntime.publish(true, CanvasTemplate.defaultInvoice());
+      const { run, workers } = harness();
+      const made = run(request);
+      started(workers[0], 0);
+      vi.advanceTimersByTime(designed ? DESIGN_RENDER_LIMIT_MS - 1 : DESIGN_RENDER_LIMIT_MS * 10);
+      workers[0].answer({ id: workers[0].sent[0].id, bytes: new Uint8Array([3]) });
+      expect(await made).toEqual(new Uint8Array([3]));
+      vi.advanceTimersByTime(DESIGN_RENDER_LIMIT_MS * 10);
+      expect([workers.length, workers[0].terminated, logs.lines]).toEqual([1, false, []]);
     });
   });
 });

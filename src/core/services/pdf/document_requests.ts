@@ -24,12 +24,24 @@ export interface DocumentFailure {
   message: string;
 }
 
-export type DocumentAnswer = { id: number; bytes: Uint8Array } | { id: number; failure: DocumentFailure };
+/** The worker's word that it has begun the request, then its result. */
+export type DocumentAnswer = { id: number; started: true } | { id: number; bytes: Uint8Array } | { id: number; failure: DocumentFailure };
 
 /** Makes the PDF bytes of one request; the host decides on which thread. */
 export type DocumentRunner = (request: DocumentRequest) => Promise<Uint8Array>;
 
 const INVOICE_PAPERS = ['a4', '80mm', '58mm'] as const;
+
+/** Whether the request draws an invoice with a designed page. */
+export function hasDesign(request: DocumentRequest): boolean {
+  return request.kind === 'invoice' && Object.values(request.designs ?? {}).some((design) => design != null);
+}
+
+/** The same invoice drawn in the standard layout of every paper. */
+export function withStandardLayout(request: DocumentRequest): DocumentRequest {
+  if (request.kind !== 'invoice') return request;
+  return { ...request, designs: Object.fromEntries(INVOICE_PAPERS.map((paper) => [paper, null])) };
+}
 
 /** The request with what only this thread knows filled in: the designed invoice page in use for each paper. */
 export function detachedRequest(request: DocumentRequest): DocumentRequest {

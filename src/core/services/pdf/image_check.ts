@@ -68,32 +68,56 @@ function isZlibHeader(bytes: Uint8Array, at: number, length: number): boolean {
 /** Start-of-frame markers the engine reads the picture size from. */
 const JPEG_FRAMES = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
+/** What a JPEG frame header tells: the picture's size and how it is coded. */
+interface JpegFrame {
+  readonly precision: number;
+  readonly width: number;
+  readonly height: number;
+  readonly channels: number;
+}
+
 /**
  * Walks the segments before the frame header the way the engine does (every
- * segment carries a length). Anything the engine would misread on that walk
- * (fill bytes, markers without a length, image data before the frame header)
- * is refused rather than passed on.
+ * segment carries a length) and gives the frame header. Anything the engine
+ * would misread on that walk (fill bytes, markers without a length, image
+ * data before the frame header) gives none rather than a guess.
  */
-function isUsableJpeg(bytes: Uint8Array): boolean {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
+function jpegFrame(bytes: Uint8Array): JpegFrame | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   let at = 2;
   while (at + 4 <= bytes.length) {
     const marker = bytes[at + 1];
-    if (bytes[at] !== 0xff || marker < 0xc0 || marker === 0xff || (marker >= 0xd0 && marker <= 0xda)) return false;
-    if (marker === 0xc8 || marker === 0xcc) return false;
+    if (bytes[at] !== 0xff || marker < 0xc0 || marker === 0xff || (marker >= 0xd0 && marker <= 0xda)) return null;
+    if (marker === 0xc8 || marker === 0xcc) return null;
     const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    if (length < 2 || at + 2 + length > bytes.length) return false;
+    if (length < 2 || at + 2 + length > bytes.length) return null;
     if (JPEG_FRAMES.has(marker)) {
-      if (length < 8) return false;
-      const precision = bytes[at + 4];
-      const height = (bytes[at + 5] << 8) | bytes[at + 6];
-      const width = (bytes[at + 7] << 8) | bytes[at + 8];
-      const channels = bytes[at + 9];
-      return precision === 8 && height > 0 && width > 0 && (channels === 1 || channels === 3 || channels === 4);
+      if (length < 8) return null;
+      return { precision: bytes[at + 4], height: (bytes[at + 5] << 8) | bytes[at + 6], width: (bytes[at + 7] << 8) | bytes[at + 8], channels: bytes[at + 9] };
     }
     at += 2 + length;
   }
-  return false;
+  return null;
+}
+
+function isUsableJpeg(bytes: Uint8Array): boolean {
+  const frame = jpegFrame(bytes);
+  if (frame === null) return false;
+  const { precision, height, width, channels } = frame;
+  return precision === 8 && height > 0 && width > 0 && (channels === 1 || channels === 3 || channels === 4);
+}
+
+/**
+ * The pixels of a PNG or JPEG file by its header (width times height), read
+ * without decoding it; null for bytes that are neither.
+ */
+export function imagePixelCount(bytes: Uint8Array): number | null {
+  if (bytes.length >= 24 && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return view.getUint32(16) * view.getUint32(20);
+  }
+  const frame = jpegFrame(bytes);
+  return frame === null ? null : frame.width * frame.height;
 }
 
 const CRC_TABLE = (() => {

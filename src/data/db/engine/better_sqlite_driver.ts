@@ -18,7 +18,7 @@ import {
 import { runGroups } from './batch_groups';
 import {
   assertSqliteFile,
-  isWholeSqliteFile,
+  assertWholeSqliteFile,
   SqliteError,
   type BatchStep,
   type ExecResult,
@@ -191,7 +191,7 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async replaceFrom(source: string, check: StagedFileCheck): Promise<void> {
     // A file that is no whole database (a valid one followed by junk too) is refused before a byte is copied.
-    if (!isWholeSqliteFile(headOf(source), statSync(source).size)) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
+    assertWholeSqliteFile(headOf(source), statSync(source).size);
     const staged = stagingNameFor(this.path, 'restore');
     try {
       // Checked as copied, so a source changed meanwhile can never slip in unchecked.

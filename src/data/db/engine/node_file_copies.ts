@@ -90,7 +90,8 @@ function isRunning(pid: number): boolean {
 
 /**
  * Removes the staging files of `folder` that a process which is gone left
- * behind (a crash between the copy and the rename): their name holds the
+ * behind (a crash between the copy and the rename, or during the copy,
+ * which leaves the engine's journal of it too): their name holds the
  * id of the process that made them, so one still at work keeps its own.
  */
 export function removeLeftStagingFiles(folder: string): void {
@@ -101,7 +102,8 @@ export function removeLeftStagingFiles(folder: string): void {
     return;
   }
   for (const name of names) {
-    const match = /^\..+\.(?:restore|partial)-(\d+)$/.exec(name);
+    // The engine's journal of a staging file it was writing when killed goes with it.
+    const match = /^\..+\.(?:restore|partial)-(\d+)(?:-journal|-wal|-shm)?$/.exec(name);
     if (match && !isRunning(Number(match[1]))) removeQuietly(join(folder, name));
   }
 }

@@ -119,7 +119,43 @@ export function isWholeSqliteFile(head: Uint8Array, size: number): boolean {
   return size >= 512 && declaredDatabaseLength(head) === size;
 }
 
+/** The text of the error for a database file shorter than its own header says: a copy cut short, so damage. */
+export const CUT_SHORT_MESSAGE = 'database disk image is cut short';
+
+/**
+ * Why a file of `size` bytes starting with `head` is no whole SQLite
+ * database, or null when it is one: "cutShort" when its header is sound but
+ * the file holds fewer bytes than the header counts (a copy that stopped
+ * half-way), "notDatabase" for anything else (other bytes, or more of them).
+ */
+export function sqliteFileFault(head: Uint8Array, size: number): 'notDatabase' | 'cutShort' | null {
+  if (isWholeSqliteFile(head, size)) return null;
+  const declared = declaredDatabaseLength(head);
+  return declared !== null && size < declared ? 'cutShort' : 'notDatabase';
+}
+
+/** Refuses bytes that are not one whole SQLite database (at `size` bytes starting with `head`) before they replace the file. */
+export function assertWholeSqliteFile(head: Uint8Array, size: number): void {
+  const fault = sqliteFileFault(head, size);
+  if (fault === 'cutShort') throw new SqliteError(CUT_SHORT_MESSAGE, 'SQLITE_CORRUPT');
+  if (fault !== null) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
+}
+
 /** Refuses bytes that are not one whole SQLite database before they replace the file. */
 export function assertSqliteFile(bytes: Uint8Array): void {
-  if (!isWholeSqliteFile(bytes, bytes.length)) throw new SqliteError('file is not a database', 'SQLITE_NOTADB');
+  assertWholeSqliteFile(bytes, bytes.length);
+}
+
+/**
+ * The bytes of a database file in write-ahead-log mode put in rollback-journal
+ * mode by their header, as SQLite itself does for a file imported without its
+ * log (a backup is one file; its log, if any, stayed behind). Other bytes come
+ * back as they were.
+ */
+export function inRollbackMode(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < SQLITE_HEAD_LENGTH || (bytes[18] !== 2 && bytes[19] !== 2)) return bytes;
+  const switched = new Uint8Array(bytes);
+  switched[18] = 1;
+  switched[19] = 1;
+  return switched;
 }

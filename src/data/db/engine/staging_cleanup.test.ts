@@ -21,6 +21,20 @@ async function killWhileStaged(operation: 'restore' | 'snapshot', databasePath: 
   return child.pid!;
 }
 
+/** Runs a snapshot of the database into `folder` in its own process and kills it while the engine's journal of the new file exists. */
+async function killWhileJournalled(databasePath: string, folder: string, target: string): Promise<number> {
+  const child = spawn(process.execPath, ['--import', 'tsx', FIXTURE, 'snapshot', databasePath, join(folder, target)], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  const deadline = Date.now() + 20_000;
+  while (!readdirSync(folder).some((name) => name.endsWith('-journal'))) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error('the snapshot ended before its journal was seen');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  child.kill('SIGKILL');
+  await exited;
+  return child.pid!;
+}
+
 describe('staging files of a process killed mid-way', () => {
   let dir: string;
   let dbPath: string;
@@ -66,5 +80,18 @@ describe('staging files of a process killed mid-way', () => {
     await driver.close();
     expect(readdirSync(backups).sort()).toEqual(['backup_a.sqlite', 'backup_c.sqlite']);
     expect(rows(join(backups, 'backup_c.sqlite'))).toEqual(['kept']);
+  });
+
+  it('removes the journal of a snapshot killed while it wrote, with its partial file', { timeout: 60_000 }, async () => {
+    // Large enough that the snapshot's writing lasts long enough to be caught.
+    const database = new Database(dbPath);
+    database.exec("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000) INSERT INTO t SELECT printf('%.500c', 'x') || i FROM n");
+    database.close();
+    const pid = await killWhileJournalled(dbPath, backups, 'backup_b.sqlite');
+    expect(readdirSync(backups)).toContain(`.backup_b.sqlite.partial-${pid}-journal`);
+    const driver = BetterSqliteDriver.open(dbPath);
+    await driver.snapshotTo(join(backups, 'backup_c.sqlite'), async () => undefined);
+    await driver.close();
+    expect(readdirSync(backups).sort()).toEqual(['backup_a.sqlite', 'backup_c.sqlite']);
   });
 });

@@ -1,5 +1,7 @@
 import { ALL_TABLE_SCHEMAS } from '../app_db_tables';
 import { REPAIR_ITEMS } from './open_repair';
+import { ownTableShapes, tablesMadeAtOpening, type OwnTableShape } from './own_table_shapes';
+import { sqlNameKey, tableDefinitionParts } from './table_definition_parts';
 import { UPGRADE_STEPS } from './upgrade_steps';
 
 /** Why a database file may not become the app's database. */
@@ -56,32 +58,67 @@ export function columnsAtVersion(version: number, schemaVersion: number): Map<st
   return expected;
 }
 
+/** Tables the engine itself may add to any file (ANALYZE's statistics); they change no stored row. */
+const ENGINE_TABLES = /^sqlite_stat[1-4]$/;
+
+/**
+ * Whether one table is as the app makes it: a plain table whose every
+ * column definition and table constraint is one the app's own texts write
+ * (so no CHECK, collation, generated column, foreign key or conflict clause
+ * of anyone else), keyed on the app's primary key column.
+ */
+function isOwnTable(sql: string, shape: OwnTableShape, keyColumns: readonly string[]): boolean {
+  const parts = tableDefinitionParts(sql);
+  if (parts === null) return false;
+  for (const [column, definition] of parts.columns) if (shape.columns.get(column)?.has(definition) !== true) return false;
+  if (!parts.constraints.every((constraint) => shape.constraints.has(constraint))) return false;
+  return keyColumns.length === 1 && keyColumns[0] === shape.primaryKey;
+}
+
 /**
  * Whether an opened database file is one of the app's, whole and of a schema
- * the app can open: it passes the integrity check; it holds no trigger and
- * no view (the app makes neither, so one can only change what the app stores
- * behind its back); it has the app's core tables as plain tables; every table
- * of the app it has holds at least that version's columns; its version is no
- * newer than `schemaVersion` (an older one is upgraded at the next opening).
- * Any failure to read counts as damage.
+ * the app can open: it passes the integrity check; it holds nothing but the
+ * app's tables and the indexes the engine makes for their keys (no trigger,
+ * no view, no index of anyone's own, no virtual table: any of them can only
+ * change or stop what the app stores behind its back); each of those tables
+ * is as the app makes it (see `isOwnTable`, names compared as the engine
+ * compares them) and holds at least that version's columns; no table of the
+ * app is missing unless the opening creates it; its version is no newer than
+ * `schemaVersion` (an older one is upgraded at the next opening). Any failure
+ * to read counts as damage.
  */
 export async function schemaRefusal(read: SchemaReader, schemaVersion: number): Promise<SchemaRefusal | null> {
   try {
     const integrity = await read('PRAGMA integrity_check(1)');
     if (integrity.length !== 1 || Object.values(integrity[0])[0] !== 'ok') return 'damaged';
     const entries = await read('SELECT type, name, sql FROM sqlite_master');
-    if (entries.some((entry) => entry.type === 'trigger' || entry.type === 'view')) return 'notThisApp';
-    const tables = new Map(entries.filter((entry) => entry.type === 'table').map((entry) => [String(entry.name), String(entry.sql ?? '')]));
+    const shapes = ownTableShapes();
+    const tables = new Map<string, string>();
+    for (const entry of entries) {
+      const name = sqlNameKey(String(entry.name));
+      if (entry.type === 'index' && entry.sql === null && name.startsWith('sqlite_autoindex_')) continue;
+      if (entry.type !== 'table') return 'notThisApp';
+      if (ENGINE_TABLES.test(name)) continue;
+      if (!shapes.has(name)) return 'notThisApp';
+      tables.set(name, String(entry.sql ?? ''));
+    }
     if (!APP_TABLES.every((table) => tables.has(table))) return 'notThisApp';
     const version = Number(Object.values((await read('PRAGMA user_version'))[0] ?? {})[0]);
     if (!Number.isInteger(version) || version < 0) return 'damaged';
     if (version > schemaVersion) return 'newer';
-    for (const [table, columns] of columnsAtVersion(version, schemaVersion)) {
+    const madeAtOpening = tablesMadeAtOpening(version);
+    const required = columnsAtVersion(version, schemaVersion);
+    for (const [table, shape] of shapes) {
       const sql = tables.get(table);
-      if (sql === undefined) continue;
-      if (/^\s*CREATE\s+VIRTUAL\b/i.test(sql)) return 'notThisApp';
-      const present = new Set((await read('SELECT name FROM pragma_table_info(?)', [table])).map((row) => String(row.name)));
-      for (const column of columns) if (!present.has(column)) return 'notThisApp';
+      if (sql === undefined) {
+        if (madeAtOpening.has(table)) continue;
+        return 'notThisApp';
+      }
+      const info = await read('SELECT name, pk FROM pragma_table_info(?) ORDER BY pk', [table]);
+      const keyColumns = info.filter((row) => Number(row.pk) > 0).map((row) => sqlNameKey(String(row.name)));
+      if (!isOwnTable(sql, shape, keyColumns)) return 'notThisApp';
+      const present = new Set(info.map((row) => sqlNameKey(String(row.name))));
+      for (const column of required.get(table) ?? []) if (!present.has(sqlNameKey(column))) return 'notThisApp';
     }
     return null;
   } catch {

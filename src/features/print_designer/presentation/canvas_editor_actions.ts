@@ -1,6 +1,7 @@
 import { canvasPaperKeyA4, CanvasTemplate } from '../../../core/services/canvas_template/canvas_template';
 import { CanvasTemplateRuntime } from '../../../core/services/canvas_template/canvas_template_runtime';
 import { defaultA4Document } from '../../../core/services/canvas_template/default_canvas_document';
+import { templateWithinLimits } from '../../../core/services/canvas_template/design_limits';
 import type { CanvasDocument } from '../../../core/services/canvas_template/canvas_document';
 import type { SettingsController } from '../../../core/services/settings_controller';
 import { encodeBase64 } from '../../../core/utils/base64_codec';
@@ -68,7 +69,7 @@ export async function importDesign(
     const text = pickedText(file.bytes);
     if (text === null || text.trim() === '') return;
     const template = CanvasTemplate.tryParse(text);
-    if (template === null) {
+    if (template === null || !templateWithinLimits(template)) {
       tell(feedback, 'ملف القالب غير صالح أو غير مدعوم');
       return;
     }

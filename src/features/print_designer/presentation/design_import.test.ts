@@ -89,6 +89,11 @@ describe('importing a design', () => {
   it.each([
     ['a style nested 5,000 levels deep', () => pick(deepDesignFile(5000)), 'ملف القالب غير صالح أو غير مدعوم'],
     [
+      'a design holding more than a page may (a text of 512 KB)',
+      () => pick(designFile([{ id: 'long', type: 'customText', x: 1, y: 1, w: 10, h: 10, style: { text: 'x'.repeat(512 * 1024) } }])),
+      'ملف القالب غير صالح أو غير مدعوم',
+    ],
+    [
       'a design the store fails to keep',
       () => {
         harness.store.failWriteOf('canvas_template_invoice_json');
