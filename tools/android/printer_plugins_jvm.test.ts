@@ -27,7 +27,7 @@ describe.skipIf(!jdk)('the printer plugins on the JVM', { timeout: 60_000 }, () 
     const setup = prepareCompileSetup();
     try {
       const app = join(work, 'app');
-      const files = ['BluetoothPrinterPlugin.java', 'BuiltInPrinterPlugin.java', 'EscPosRaster.java'].map((name) => join(plugins, name));
+      const files = ['BluetoothPrinterPlugin.java', 'BuiltInPrinterPlugin.java', 'EscPosRaster.java', 'TcpSocketPlugin.java'].map((name) => join(plugins, name));
       const compiled = compileJava(setup, files, app);
       expect(compiled.errors).toEqual([]);
       const run = join(work, 'run');
@@ -64,5 +64,9 @@ describe.skipIf(!jdk)('the printer plugins on the JVM', { timeout: 60_000 }, () 
 
   it('the built-in printer binds once for calls made while unbound, answers them all, and unbinds at the end', () => {
     expect(outcomes.get('built-in printer binding')).toBe('binds 1, unbinds 1, still bound 0, answers [resolved {bound=true}, resolved {bound=true}, resolved {bound=true}]');
+  });
+
+  it('a network printer connect made after the activity ends is rejected instead of thrown at the bridge', () => {
+    expect(outcomes.get('tcp connect after destroy')).toBe('rejected: The app is closing');
   });
 });

@@ -7,6 +7,7 @@ import android.bluetooth.BluetoothSocket;
 import android.content.Context;
 import com.brelvik.quorvel.plugins.BluetoothPrinterPlugin;
 import com.brelvik.quorvel.plugins.BuiltInPrinterPlugin;
+import com.brelvik.quorvel.plugins.TcpSocketPlugin;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.sunmi.peripheral.printer.InnerPrinterManager;
@@ -35,6 +36,7 @@ public final class PrinterHarness {
         report("write cut by its alarm", writeCutByAlarm());
         report("write done as its alarm fires", writeDoneAsAlarmFires());
         report("built-in printer binding", builtInBinding());
+        report("tcp connect after destroy", tcpConnectAfterDestroy());
         // The plugins' executors would keep the JVM alive.
         System.exit(0);
     }
@@ -70,6 +72,19 @@ public final class PrinterHarness {
                 // Declared further up.
             }
         }
+    }
+
+    /** A network printer asked for after the activity ended: the refused pool must not throw at the bridge. */
+    private static String tcpConnectAfterDestroy() throws Exception {
+        TcpSocketPlugin plugin = new TcpSocketPlugin();
+        destroy(plugin);
+        PluginCall call = new PluginCall("connect").with("host", "127.0.0.1").with("port", 9);
+        try {
+            plugin.connect(call);
+        } catch (RuntimeException thrown) {
+            return "crash: " + thrown;
+        }
+        return call.await(2000);
     }
 
     /** Another thread replaces the connection over and over while the page asks whether one is up. */

@@ -15,6 +15,7 @@ import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.atomic.AtomicInteger;
 
 /**
@@ -39,7 +40,7 @@ public class TcpSocketPlugin extends Plugin {
             call.reject("Invalid printer address");
             return;
         }
-        io.execute(() -> {
+        onIo(call, () -> {
             Socket socket = new Socket();
             try {
                 socket.connect(new InetSocketAddress(host, port), timeoutMs);
@@ -67,7 +68,7 @@ public class TcpSocketPlugin extends Plugin {
             call.reject("The connection is closed");
             return;
         }
-        io.execute(() -> {
+        onIo(call, () -> {
             try {
                 OutputStream out = socket.getOutputStream();
                 out.write(Base64.decode(data, Base64.DEFAULT));
@@ -84,6 +85,15 @@ public class TcpSocketPlugin extends Plugin {
         Socket socket = sockets.remove(call.getInt("id", 0));
         if (socket != null) closeQuietly(socket);
         call.resolve();
+    }
+
+    /** After the activity is gone the pool refuses work: the call is answered instead of thrown at the bridge. */
+    private void onIo(PluginCall call, Runnable task) {
+        try {
+            io.execute(task);
+        } catch (RejectedExecutionException closing) {
+            call.reject("The app is closing");
+        }
     }
 
     private static void closeQuietly(Socket socket) {
