@@ -36,7 +36,7 @@ export interface LineFigures {
    * where the prices include VAT, so subtotal + VAT − discount = total.
    */
   readonly discountShown: number;
-  /** The two parts of `discountShown`: the line's own discount and its document share. */
+  /** The two parts of `discountShown` (which stops at the line's amount): its own discount and its document share. */
   readonly ownDiscountShown: number;
   readonly documentShareShown: number;
   /** The unit price without VAT. */
@@ -52,20 +52,34 @@ export function shownDiscount(amount: number, taxRate: number, pricing: LinePric
   return pricing.isTaxIncluded ? amount / (1 + taxRate / 100) : amount;
 }
 
+/**
+ * A line's share of the document discount in the subtotal's terms: a
+ * VAT-inclusive amount loses the line's VAT, which is where the prices
+ * include it and where an after-tax share came off tax-exclusive prices
+ * (the line's net lost share / (1 + r), not the share).
+ */
+export function shownShare(share: number, taxRate: number, pricing: LinePricing): number {
+  return pricing.isTaxIncluded || pricing.isDiscountAfterTax ? share / (1 + taxRate / 100) : share;
+}
+
 export function lineFigures(line: StoredLine, pricing: LinePricing): LineFigures {
   const { netTotal, taxAmount, grossTotal } = lineAmounts(line, line.documentShare, pricing);
   const factor = 1 + line.taxRate / 100;
   const discountGiven = line.discount + line.documentShare;
-  const shown = (amount: number) => shownDiscount(amount, line.taxRate, pricing);
+  const ownDiscountShown = shownDiscount(line.discount, line.taxRate, pricing);
+  const documentShareShown = shownShare(line.documentShare, line.taxRate, pricing);
+  const unitPrice = pricing.isTaxIncluded ? line.price / factor : line.price;
+  // A line its discounts took whole lost its amount and no more, so its row still adds up.
+  const discountShown = netTotal === 0 && line.qty * unitPrice > 0 ? line.qty * unitPrice : ownDiscountShown + documentShareShown;
   return {
     net: netTotal,
     vat: taxAmount,
     gross: grossTotal,
     discountGiven,
-    discountShown: shown(discountGiven),
-    ownDiscountShown: shown(line.discount),
-    documentShareShown: shown(line.documentShare),
-    unitPrice: pricing.isTaxIncluded ? line.price / factor : line.price,
+    discountShown,
+    ownDiscountShown,
+    documentShareShown,
+    unitPrice,
   };
 }
 

@@ -1,4 +1,6 @@
-import { salesPricing, shownDiscount } from '../../../core/utils/calculator/line_figures';
+import { salesPricing, shownDiscount, shownShare } from '../../../core/utils/calculator/line_figures';
+import { shownSubtotal, splitShown } from '../../../core/utils/calculator/summary_figures';
+import { roundHalfAwayFromZero2 } from '../../../core/utils/money_rounding';
 import type { Return } from '../../../data/db/tables/returns';
 import type { ReturnItem } from '../../../data/db/tables/return_items';
 
@@ -19,18 +21,18 @@ type SummaryLine = Pick<ReturnItem, 'discount' | 'manualDiscount' | 'couponDisco
 /**
  * Splits what the return took off into line discounts, the manual part and
  * the coupon part, in the subtotal's terms (net of VAT where prices include
- * it, whichever side of tax the discount was taken). Returns stored before
+ * it or where an after-tax share came off net prices). Returns stored before
  * the lines carried their document shares still show their document
  * discount, spread by the return's own VAT ratio.
  */
 export function returnSummary(r: SummaryReturn, lines: readonly SummaryLine[]): ReturnSummary {
   const pricing = salesPricing(r);
-  const sharesGross = pricing.isTaxIncluded;
+  const sharesGross = pricing.isTaxIncluded || pricing.isDiscountAfterTax;
   let items = 0;
   let shares = 0;
   for (const line of lines) {
     items += shownDiscount(line.discount ?? 0, line.taxRate ?? 0, pricing);
-    shares += shownDiscount((line.manualDiscount ?? 0) + (line.couponDiscount ?? 0), line.taxRate ?? 0, pricing);
+    shares += shownShare((line.manualDiscount ?? 0) + (line.couponDiscount ?? 0), line.taxRate ?? 0, pricing);
   }
   const coupon = r.couponValue > 0 ? (r.couponCalcType === 2 ? (r.subtotal * r.couponValue) / 100 : r.couponValue) : 0;
   const document = r.manualDiscount + coupon;
@@ -39,6 +41,9 @@ export function returnSummary(r: SummaryReturn, lines: readonly SummaryLine[]): 
     const ratio = base > 0 ? r.vat / base : 0.15;
     shares = sharesGross ? document / (1 + ratio) : document;
   }
-  const manual = document > EPSILON ? shares * (r.manualDiscount / document) : shares;
-  return { subtotal: r.total - r.vat + items + shares, itemsDiscount: items, manualDiscount: manual, couponDiscount: shares - manual };
+  // Rounded as the paper rounds them: the whole discount once, the parts adding up to it.
+  const itemsDiscount = roundHalfAwayFromZero2(items);
+  const sharesShown = roundHalfAwayFromZero2(items + shares) - itemsDiscount;
+  const [manualDiscount, couponDiscount] = splitShown(sharesShown, document > EPSILON ? r.manualDiscount / document : 1);
+  return { subtotal: shownSubtotal(r.total, r.vat, items + shares), itemsDiscount, manualDiscount, couponDiscount };
 }

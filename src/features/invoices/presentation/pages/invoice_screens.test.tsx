@@ -109,7 +109,7 @@ describe('the invoice detail page', () => {
       await db.invoicesDao.createInvoice({
         no: 'INV0002', customerId: '1', issueDate: T0, discount: 0, discountType: 'fixed', isDiscountAfterTax: true,
         note: null, staffNote: null, contactName: null, payType: 1, cashAmount: 218.5, cardAmount: 0, taxIncluded: 0,
-        couponId: null, couponCode: null, couponValue: null, couponCalcType: null, visitId: null, vatRate: 0.15,
+        couponId: null, couponCode: null, couponValue: null, couponCalcType: null, visitId: null,
         items: [
           new InvoiceItemDraft({ productId: 'p1', name: 'Tea', price: 100, qty: 1, discount: 10, taxRate: 15 }),
           new InvoiceItemDraft({ productId: 'p1', name: 'Tea', price: 50, qty: 2, taxRate: 15 }),
