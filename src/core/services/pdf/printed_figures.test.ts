@@ -4,6 +4,7 @@ import { make, openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { InvoiceCalculator } from '../../utils/calculator/invoice_calculator';
 import { InvoicePdfBuilder } from '../invoice_pdf/invoice_pdf_builder';
+import { printedRow, printedTotals, rowGap, rowTolerance } from './printed_rows.fixture';
 import { amounts, DAY, SalesPdfs } from './sales_pdfs.fixture';
 
 /**
@@ -25,7 +26,7 @@ const KINDS: Kind[] = ['fixed', 'percentage', 'coupon'];
 
 const r2 = (x: number) => Math.round(x * 100 + Math.sign(x) * 1e-7) / 100;
 
-/** What the editor showed: line totals, VAT, total and the discount in the subtotal's terms. */
+/** What the editor showed: VAT, total and the discount in the subtotal's terms. */
 function expected(document: string, taxIncluded: boolean, afterTax: boolean, kind: Kind) {
   const items = LINES.map((l) => ({ price: l.price, qty: l.qty, taxRate: l.taxRate, discount: l.discount }));
   // Percentages of the net line sum before tax (190 + 20.7), of the gross after (218.5 + 20.7) for tax-exclusive prices.
@@ -41,10 +42,6 @@ function expected(document: string, taxIncluded: boolean, afterTax: boolean, kin
   const result = InvoiceCalculator.calculate({ items, globalDiscount: documentDiscount, isTaxIncluded: taxIncluded, isDiscountAfterTax: afterTax });
   const total = r2(result.total);
   const vat = r2(result.vat);
-  // Each line to the cent; the last one takes what rounding left over, so they add up to the total.
-  const lineTotals = result.items.map((item) => r2(item.grossTotal));
-  const last = lineTotals.length - 1;
-  lineTotals[last] = r2(total - lineTotals.slice(0, last).reduce((a, b) => a + b, 0));
   // Without VAT whatever was given with it: the whole discount of gross prices, an after-tax share of net ones.
   let shown = 0;
   result.items.forEach((item, index) => {
@@ -53,7 +50,7 @@ function expected(document: string, taxIncluded: boolean, afterTax: boolean, kin
     shown += taxIncluded ? (own + item.discountShare) / factor : own + (afterTax ? item.discountShare / factor : item.discountShare);
   });
   const discount = r2(shown);
-  return { total, vat, lineTotals, discount, subtotal: r2(total - vat + discount), documentDiscount };
+  return { total, vat, discount, documentDiscount };
 }
 
 let t: TestDb;
@@ -100,9 +97,7 @@ const cases = ['invoice', 'quotation', 'return'].flatMap((document) =>
 describe('printed figures add up', () => {
   it.each(cases)('$document, tax-inclusive $taxIncluded, after tax $afterTax, $kind discount, on every paper', async ({ document, taxIncluded, afterTax, kind }) => {
     const want = expected(document, taxIncluded, afterTax, kind);
-    // The figures the reader checks add up by themselves.
-    expect(r2(want.lineTotals.reduce((a, b) => a + b, 0))).toBe(want.total);
-    expect(r2(want.subtotal + want.vat - want.discount)).toBe(want.total);
+    let onA4: ReturnType<typeof printedTotals> | null = null;
     for (const paper of PAPERS) {
       const bytes =
         document === 'invoice'
@@ -111,10 +106,28 @@ describe('printed figures add up', () => {
             ? await quotationPdf(taxIncluded, afterTax, kind, paper)
             : await returnPdf(taxIncluded, afterTax, kind, paper, want.documentDiscount);
       const text = read(`${document}-${taxIncluded ? 'incl' : 'excl'}-${afterTax ? 'after' : 'before'}-${kind}-${paper}`, bytes);
-      const printed = amounts(text);
-      for (const figure of [...want.lineTotals, want.subtotal, want.discount, want.vat, want.total]) {
-        expect(printed, `${paper}: ${figure.toFixed(2)} in\n${text}`).toContain(figure);
+      const totals = printedTotals(text);
+      // The stored total and VAT; the discount in the subtotal's terms, a line's cent of rounding aside.
+      expect(totals.total, `${paper}:\n${text}`).toBe(want.total);
+      expect(totals.vat).toBe(want.vat);
+      expect(Math.abs((totals.discount ?? 0) - want.discount)).toBeLessThanOrEqual(0.0101 * LINES.length);
+      expect(r2(totals.subtotal + totals.vat - (totals.discount ?? 0))).toBe(want.total);
+      if (paper !== 'a4') {
+        // Every paper prints the same figures.
+        expect(totals).toEqual(onA4);
+        continue;
       }
+      onA4 = totals;
+      let lineTotals = 0;
+      let quantityTimesPrice = 0;
+      for (const line of LINES) {
+        const row = printedRow(text, line.name, false);
+        expect(rowGap(row, line.qty), `${line.name}:\n${text}`).toBeLessThan(rowTolerance(line.qty));
+        lineTotals += row.total;
+        quantityTimesPrice += line.qty * row.unitPrice;
+      }
+      expect(r2(lineTotals)).toBe(want.total);
+      expect(Math.abs(totals.subtotal - quantityTimesPrice)).toBeLessThan(LINES.reduce((sum, line) => sum + rowTolerance(line.qty), 0));
     }
   });
 });

@@ -40,8 +40,9 @@ export interface PrintedTotals {
 /** The totals of an English page, by their labels (the first figure on each label's line). */
 export function printedTotals(text: string): PrintedTotals {
   const lines = text.split('\n');
+  // The last such line: a roll prints each line's own discount under it, above the totals.
   const figure = (test: (line: string) => boolean): number | null => {
-    const line = lines.find((candidate) => test(candidate) && amounts(candidate).length > 0);
+    const line = lines.findLast((candidate) => test(candidate) && amounts(candidate).length > 0);
     return line === undefined ? null : amounts(line)[0];
   };
   const subtotal = figure((line) => /Subtotal/.test(line));

@@ -41,6 +41,7 @@ export interface LineFigures {
   readonly documentShareShown: number;
   /** The unit price without VAT. */
   readonly unitPrice: number;
+  readonly qty: number;
 }
 
 /**
@@ -80,6 +81,7 @@ export function lineFigures(line: StoredLine, pricing: LinePricing): LineFigures
     ownDiscountShown,
     documentShareShown,
     unitPrice,
+    qty: line.qty,
   };
 }
 
@@ -133,20 +135,25 @@ export interface PrintedFigures {
 }
 
 /**
- * Rounds each value and lets the last non-zero one absorb what rounding left
- * over, so they add up to `sum` and a 0 % line never shows a cent of VAT.
+ * Rounds each value so that they add up to `sum`: what rounding left over
+ * goes a cent at a time to the values rounding moved furthest the other way,
+ * so no part is more than a cent from its value, and a 0 % line never shows
+ * a cent of VAT.
  */
 function roundedParts(values: readonly number[], sum: number): number[] {
   const r = roundHalfAwayFromZero2;
   const parts = values.map(r);
   if (parts.length === 0) return parts;
-  let absorber = parts.length - 1;
-  while (absorber > 0 && values[absorber] === 0) absorber -= 1;
-  let others = 0;
-  parts.forEach((part, index) => {
-    if (index !== absorber) others += part;
-  });
-  parts[absorber] = r(r(sum) - others);
+  let left = Math.round((r(sum) - parts.reduce((a, b) => a + b, 0)) * 100);
+  const step = left > 0 ? 1 : -1;
+  const order = values
+    .map((value, index) => ({ index, pull: (value - parts[index]) * step }))
+    .filter(({ index }) => values[index] !== 0)
+    .sort((a, b) => b.pull - a.pull);
+  if (order.length === 0) order.push({ index: parts.length - 1, pull: 0 });
+  for (let at = 0; left !== 0; at = (at + 1) % order.length, left -= step) {
+    parts[order[at].index] = r(parts[order[at].index] + step / 100);
+  }
   return parts;
 }
 
@@ -154,28 +161,30 @@ function roundedParts(values: readonly number[], sum: number): number[] {
  * The printed figures of a document from its line figures and its stored
  * total and VAT (the QR carries those two, so the page prints them): the
  * lines add up to the total and VAT to the cent, and
- * subtotal + VAT − discount = total.
+ * subtotal + VAT − discount = total. Each line prints its net and VAT
+ * rounded apart and their sum as its total; a discounted line's discount is
+ * what lies between quantity × the printed unit price and that net, so its
+ * row adds up as the customer checks it.
  */
 export function printedFigures(lines: readonly LineFigures[], stored: { total: number; vat: number }): PrintedFigures {
   const r = roundHalfAwayFromZero2;
   const total = r(stored.total);
   const vat = r(stored.vat);
-  const discount = r(lines.reduce((sum, line) => sum + line.discountShown, 0));
-  const grosses = roundedParts(
-    lines.map((line) => line.gross),
-    total,
-  );
   const vats = roundedParts(
     lines.map((line) => line.vat),
     vat,
   );
-  return {
-    lines: lines.map((line, index) => ({ gross: grosses[index], vat: vats[index], discount: r(line.discountShown) })),
-    subtotal: r(total - vat + discount),
-    discount,
-    vat,
-    total,
-  };
+  const nets = roundedParts(
+    lines.map((line) => line.net),
+    total - vat,
+  );
+  const printedLines = lines.map((line, index) => ({
+    gross: r(nets[index] + vats[index]),
+    vat: vats[index],
+    discount: line.discountShown === 0 ? 0 : r(line.qty * r(line.unitPrice) - nets[index]),
+  }));
+  const discount = r(printedLines.reduce((sum, line) => sum + line.discount, 0));
+  return { lines: printedLines, subtotal: r(total - vat + discount), discount, vat, total };
 }
 
 /** The columns of a stored quotation or return that say how it was priced; both keep the after-tax flag as it reads. */
