@@ -59,7 +59,7 @@ export function shownDiscount(amount: number, taxRate: number, pricing: LinePric
  * include it and where an after-tax share came off tax-exclusive prices
  * (the line's net lost share / (1 + r), not the share).
  */
-export function shownShare(share: number, taxRate: number, pricing: LinePricing): number {
+function shownShare(share: number, taxRate: number, pricing: LinePricing): number {
   return pricing.isTaxIncluded || pricing.isDiscountAfterTax ? share / (1 + taxRate / 100) : share;
 }
 
