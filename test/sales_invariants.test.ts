@@ -7,6 +7,8 @@ import { offerDraftData } from '../src/features/offers/presentation/offer_draft_
 import { ReturnCreateScreenState } from '../src/features/returns/presentation/pages/return_create_screen_state';
 import { buildInvoicePrefill } from '../src/features/transactions/presentation/quotation_conversion';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { consoleSink, setLogSink } from '../src/platform/logger/logger';
+import { expectInvoiceMoneyAgrees } from './invoice_money_checks';
 
 /** A small seeded generator (mulberry32): the same documents on every run. */
 function generator(seed: number) {
@@ -36,12 +38,15 @@ let w: EditorWorld;
 const localizations = new AppLocalizationsEn();
 
 beforeAll(async () => {
-  w = await editorWorld();
+  // Every invoice's upload body is built, and each build logs its computation.
+  setLogSink({ write: () => undefined });
+  w = await editorWorld({ show_discount_column: 'true', show_tax_details: 'true' });
   await seedCatalogue(w.db);
 });
 
 afterAll(async () => {
   await w.close();
+  setLogSink(consoleSink);
 });
 
 /** Opens an editor without the fixture's pauses; the start-up (and a restore) is awaited. */
@@ -52,15 +57,15 @@ async function openEditor(config: InvoiceCreateScreenConfig): Promise<InvoiceCre
   return state;
 }
 
-/** One to four lines: pieces of tea at any price, cartons at the carton price, cups at 5 %. */
+/** One to four lines, each named apart for its printed row: pieces of tea at any price, cartons at the carton price, cups at 5 %. */
 function randomLines(r: Random, taxIncluded: boolean): InvoiceItemVM[] {
-  return Array.from({ length: r.int(1, 4) }, () => {
+  return Array.from({ length: r.int(1, 4) }, (_, index) => {
     const kind = r.pick(['piece', 'carton', 'cup'] as const);
     const price = kind === 'carton' ? 110 : r.money(1, 60);
     const qty = r.int(1, 9);
     return new InvoiceItemVM({
       productId: kind === 'cup' ? 'cup' : 'tea',
-      name: kind,
+      name: `${kind}${index + 1}`,
       price,
       qty,
       qtyFree: r.chance(0.2) ? r.int(1, 2) : 0,
@@ -126,7 +131,7 @@ async function randomReturns(r: Random, invoiceId: string, invoiceTotal: number)
   after.dispose();
 }
 
-describe('money adds up over a few hundred random documents on a real database file', () => {
+describe('money adds up over a few hundred random documents on a real database file, on the server, on paper and on screen', () => {
   it('stores what was shown and paid, continues drafts at their total, and never returns more than was sold', async () => {
     const r = generator(20_251_227);
     for (let n = 0; n < INVOICES; n += 1) {
@@ -154,10 +159,12 @@ describe('money adds up over a few hundred random documents on a real database f
       expect(stored.total).toBeCloseTo(shown, 9);
       expect(w.host.paymentRequests.at(-1)?.total).toBeCloseTo(shown, 9);
       expect(stored.cashAmount + stored.cardAmount).toBeLessThanOrEqual(stored.total + CENT);
+      await expectInvoiceMoneyAgrees(w.db, w.settings, invoiceId, n % 2 === 0 ? 'en' : 'ar');
       editor.dispose();
       if (r.chance(0.4)) await randomReturns(r, invoiceId, stored.total);
     }
-  });
+    // Each invoice is printed and read back too: a few minutes on a busy machine.
+  }, 240_000);
 
   it('turns quotations into invoices of their own total, both ways', async () => {
     const r = generator(7_1122);
@@ -195,7 +202,8 @@ describe('money adds up over a few hundred random documents on a real database f
       w.host.payment = (params) => cashPayment(params.total, 'c1');
       await state._saveInvoice();
       expect((await w.db.invoicesDao.getById(state._savedInvoiceId ?? ''))?.total).toBeCloseTo(offer.total, 9);
+      await expectInvoiceMoneyAgrees(w.db, w.settings, state._savedInvoiceId ?? '', n % 2 === 0 ? 'ar' : 'en');
       state.dispose();
     }
-  });
+  }, 240_000);
 });

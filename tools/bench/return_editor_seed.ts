@@ -13,6 +13,6 @@ export async function seedReturnInvoice(db: AppDb): Promise<string> {
   return db.invoicesDao.createInvoice({
     no: 'INV-B', customerId: 'c1', issueDate: at, items, discount: 25, discountType: 'fixed', isDiscountAfterTax: false,
     note: null, staffNote: null, contactName: null, payType: 3, cashAmount: 0, cardAmount: 0, taxIncluded: 0,
-    couponId: 'k', couponCode: 'TEN', couponValue: 10, couponCalcType: 2, visitId: null, vatRate: 0.15,
+    couponId: 'k', couponCode: 'TEN', couponValue: 10, couponCalcType: 2, visitId: null,
   });
 }

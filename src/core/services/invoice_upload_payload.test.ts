@@ -88,12 +88,12 @@ describe('invoice wire form', () => {
     expect(sentInvoices()[0].cupon_id).toBe(expected);
   });
 
-  it('derives the coupon amount from the lines: sum − manual discount − total, never below 0', async () => {
-    await addInvoice('a', { no: 'A', total: 180, discount: 10, cashAmount: 180, issueDate: new Date(2025, 5, 1) }, [
+  it('derives the coupon amount of gross prices from the lines: sum − manual discount − total, never below 0', async () => {
+    await addInvoice('a', { no: 'A', taxIncluded: 1, total: 180, discount: 10, cashAmount: 180, issueDate: new Date(2025, 5, 1) }, [
       { price: 50, qty: 2 },
       { price: 50, qty: 2 },
     ]);
-    await addInvoice('b', { no: 'B', total: 195, discount: 10, cashAmount: 195, issueDate: new Date(2025, 5, 2) }, [{ price: 50, qty: 4 }]);
+    await addInvoice('b', { no: 'B', taxIncluded: 1, total: 195, discount: 10, cashAmount: 195, issueDate: new Date(2025, 5, 2) }, [{ price: 50, qty: 4 }]);
     await upload();
     const [a, b] = sentInvoices();
     expect(a).toMatchObject({ invoice_discount: 20, cupon_disccalc_value: 10 });

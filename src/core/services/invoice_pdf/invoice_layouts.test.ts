@@ -190,8 +190,10 @@ describe('thermal invoices', () => {
         items: line({ discount: 4 }),
       }),
     );
-    for (const gone of ['الرقم', 'Address', 'Customer', 'VAT: 310', 'Discount', 'VAT 15%', 'Thank you']) expect(page.text).not.toContain(gone);
+    for (const gone of ['الرقم', 'Address', 'Customer', 'VAT: 310', 'Discount:', 'VAT 15%', 'Thank you']) expect(page.text).not.toContain(gone);
     expect(page.text).toContain('Subtotal');
+    // The switch hides the line's own discount; the document discount the subtotal adds back stays.
+    expect(page.text).toMatch(/Discount\s+3\.00/);
     expect(page.text).toContain('Mobile/Phone: +966 50 123 4567');
   });
 

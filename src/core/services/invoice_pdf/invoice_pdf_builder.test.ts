@@ -89,8 +89,9 @@ describe('InvoicePdfBuilder.build', () => {
       isRtl: false,
       paidAmount: 20,
       remainingAmount: 95,
-      // The discounts without VAT, as the subtotal is: (3 + 2) / 1.15.
-      discount: 4.35,
+      // The discounts without VAT, as the subtotal is: (3 + 2) / 1.15 = 4.35, less the cent that 2 × the printed
+      // unit price 8.70 (8.6957) adds, so the subtotal is Σ quantity × unit price: 86.96 + 17.40.
+      discount: 4.36,
       vatLabel: 'VAT 15%',
       totalLabel: 'Final Total',
       crNumberLabel: 'السجل التجاري',
@@ -99,9 +100,9 @@ describe('InvoicePdfBuilder.build', () => {
       fontSize: 9,
     });
     expect(given.items).toEqual([
-      // 97 and 18 with VAT included: each line's VAT and total as it adds to the invoice's.
+      // 97 and 18 with VAT included: each line's VAT and total as it adds to the invoice's; each row adds up.
       { name: 'Line 0', qty: 1, qtyFree: 0, price: 100, productId: 'p0', unit_name: '', taxRate: 15, barcode: '-', tax_amount: 12.65, total_with_tax: 97, discount: 2.61 },
-      { name: 'Line 1', qty: 2, qtyFree: 0, price: 10, productId: 'p1', unit_name: '', taxRate: 15, barcode: '-', tax_amount: 2.35, total_with_tax: 18, discount: 1.74 },
+      { name: 'Line 1', qty: 2, qtyFree: 0, price: 10, productId: 'p1', unit_name: '', taxRate: 15, barcode: '-', tax_amount: 2.35, total_with_tax: 18, discount: 1.75 },
     ]);
   });
 

@@ -198,10 +198,11 @@ function totalsBox(data: InvoicePageData, fonts: Fonts): ReactElement {
   const total = safeNumber(data.total);
   const vat = safeNumber(data.vatAmount);
   // The caller hands over the discount in the subtotal's terms (without VAT where prices include it).
+  // The subtotal adds it back, so its row stands whenever there is one: the
+  // discount setting hides only the lines' own discounts.
   const shownDiscount = safeNumber(data.discount);
-  const discount = shownDiscount;
   const rows: ReactNode[] = [totalRow(data.subtotalLabel, money(total - vat + shownDiscount), fonts.arabicRegular, fs, isRtl)];
-  if (data.showDiscount && discount > 0) rows.push(rule(2, 0.3), totalRow(data.discountLabel, money(shownDiscount), fonts.arabicRegular, fs, isRtl));
+  if (shownDiscount > 0) rows.push(rule(2, 0.3), totalRow(data.discountLabel, money(shownDiscount), fonts.arabicRegular, fs, isRtl));
   if (data.showTaxDetails) rows.push(rule(2, 0.3), totalRow(data.vatLabel, money(vat), fonts.arabicRegular, fs, isRtl));
   rows.push(rule(4, 0.5));
   rows.push(

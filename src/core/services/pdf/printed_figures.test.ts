@@ -1,17 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readQuotationDefaultAsset } from '../../../../test/settings_harness';
-import { InvoiceItemDraft } from '../../../data/db/daos/invoice_item_draft';
 import { make, openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { buildQuotationPdf } from '../../../features/offers/presentation/offer_document';
-import { buildReturnPdf } from '../../../features/returns/presentation/return_document';
 import { InvoiceCalculator } from '../../utils/calculator/invoice_calculator';
 import { InvoicePdfBuilder } from '../invoice_pdf/invoice_pdf_builder';
-import { SettingsController } from '../settings_controller';
+import { printedRow, printedTotals, rowGap, rowTolerance } from './printed_rows.fixture';
+import { amounts, DAY, SalesPdfs } from './sales_pdfs.fixture';
 
 /**
  * Every sales document made from a real database file through its own entry
@@ -21,7 +15,6 @@ import { SettingsController } from '../settings_controller';
  * percentage and a coupon discount, on every paper.
  */
 
-const DAY = new Date(2025, 2, 3, 9, 15, 0);
 const LINES = [
   { productId: 'p1', name: 'Tea', price: 100, qty: 1, discount: 10, taxRate: 15 },
   { productId: 'p2', name: 'Sugar', price: 50, qty: 2, discount: 0, taxRate: 15 },
@@ -32,9 +25,8 @@ type Kind = 'fixed' | 'percentage' | 'coupon';
 const KINDS: Kind[] = ['fixed', 'percentage', 'coupon'];
 
 const r2 = (x: number) => Math.round(x * 100 + Math.sign(x) * 1e-7) / 100;
-const amounts = (text: string) => [...text.matchAll(/-?\d+\.\d\d(?!\d)/g)].map((m) => Number(m[0]));
 
-/** What the editor showed: line totals, VAT, total and the discount in the subtotal's terms. */
+/** What the editor showed: VAT, total and the discount in the subtotal's terms. */
 function expected(document: string, taxIncluded: boolean, afterTax: boolean, kind: Kind) {
   const items = LINES.map((l) => ({ price: l.price, qty: l.qty, taxRate: l.taxRate, discount: l.discount }));
   // Percentages of the net line sum before tax (190 + 20.7), of the gross after (218.5 + 20.7) for tax-exclusive prices.
@@ -50,123 +42,50 @@ function expected(document: string, taxIncluded: boolean, afterTax: boolean, kin
   const result = InvoiceCalculator.calculate({ items, globalDiscount: documentDiscount, isTaxIncluded: taxIncluded, isDiscountAfterTax: afterTax });
   const total = r2(result.total);
   const vat = r2(result.vat);
-  // Each line to the cent; the last one takes what rounding left over, so they add up to the total.
-  const lineTotals = result.items.map((item) => r2(item.grossTotal));
-  const last = lineTotals.length - 1;
-  lineTotals[last] = r2(total - lineTotals.slice(0, last).reduce((a, b) => a + b, 0));
+  // Without VAT whatever was given with it: the whole discount of gross prices, an after-tax share of net ones.
   let shown = 0;
   result.items.forEach((item, index) => {
-    const given = LINES[index].discount + item.discountShare;
-    shown += taxIncluded ? given / (1 + LINES[index].taxRate / 100) : given;
+    const factor = 1 + LINES[index].taxRate / 100;
+    const own = LINES[index].discount;
+    shown += taxIncluded ? (own + item.discountShare) / factor : own + (afterTax ? item.discountShare / factor : item.discountShare);
   });
   const discount = r2(shown);
-  return { total, vat, lineTotals, discount, subtotal: r2(total - vat + discount), documentDiscount };
+  return { total, vat, discount, documentDiscount };
 }
 
 let t: TestDb;
-let settings: SettingsController;
-const en = new AppLocalizationsEn();
-const dir = join(tmpdir(), 'quorvel_printed_figures');
+let pdfs: SalesPdfs;
 
 beforeAll(async () => {
-  mkdirSync(dir, { recursive: true });
   t = openTestDb();
-  for (const [key, value] of Object.entries({ invoice_language: 'en', show_discount_column: 'true', show_tax_details: 'true', show_qr_code: 'true' })) {
-    await t.db.settingsDao.setValue(key, value);
-  }
-  settings = new SettingsController(t.db.settingsDao, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
-  await settings.load();
-  await t.db.customers.insert({ id: 'c1', name: 'Noura Stores', createdAt: DAY, updatedAt: DAY });
+  pdfs = new SalesPdfs(t.db);
+  await pdfs.open({ invoice_language: 'en', show_discount_column: 'true', show_tax_details: 'true', show_qr_code: 'true' });
 });
 
 afterAll(async () => {
   await t.close();
 });
 
-function read(name: string, bytes: Uint8Array): string {
-  const path = join(dir, `${name}.pdf`);
-  writeFileSync(path, bytes);
-  return execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+const read = (name: string, bytes: Uint8Array) => pdfs.read(name, bytes);
+
+function invoicePdf(taxIncluded: boolean, afterTax: boolean, kind: Kind, paper: string, documentDiscount: number): Promise<Uint8Array> {
+  return pdfs.invoice(LINES, { taxIncluded, afterTax, paper }, {
+    amount: kind === 'coupon' ? 0 : documentDiscount,
+    type: kind === 'percentage' ? 'percentage' : 'fixed',
+    coupon: kind === 'coupon' ? { value: 5, calcType: 2 } : undefined,
+  });
 }
 
-let serial = 0;
-
-async function invoicePdf(taxIncluded: boolean, afterTax: boolean, kind: Kind, paper: string, documentDiscount: number): Promise<Uint8Array> {
-  serial += 1;
-  const id = await t.db.invoicesDao.createInvoice({
-    no: `INV${serial}`,
-    customerId: 'c1',
-    issueDate: DAY,
-    items: LINES.map((l) => new InvoiceItemDraft(l)),
-    discount: kind === 'coupon' ? 0 : documentDiscount,
-    discountType: kind === 'percentage' ? 'percentage' : 'fixed',
-    // The stored switch is the editor's "Before Tax".
-    isDiscountAfterTax: !afterTax,
-    note: null,
-    staffNote: null,
-    contactName: null,
-    payType: 1,
-    cashAmount: 0,
-    cardAmount: 0,
-    taxIncluded: taxIncluded ? 1 : 0,
-    couponId: kind === 'coupon' ? 'k1' : null,
-    couponCode: kind === 'coupon' ? 'SAVE5' : null,
-    couponValue: kind === 'coupon' ? 5 : null,
-    couponCalcType: kind === 'coupon' ? 2 : null,
-    visitId: null,
-    vatRate: 0.15,
+function quotationPdf(taxIncluded: boolean, afterTax: boolean, kind: Kind, paper: string): Promise<Uint8Array> {
+  return pdfs.quotation(LINES, { taxIncluded, afterTax, paper }, {
+    figure: kind === 'fixed' ? 12 : kind === 'percentage' ? 5 : 0,
+    type: kind === 'percentage' ? 'percentage' : 'fixed',
+    coupon: kind === 'coupon' ? { value: 5, calcType: 2 } : undefined,
   });
-  const invoice = (await t.db.invoicesDao.getById(id))!;
-  const customer = (await t.db.customersDao.getById('c1'))!;
-  return new InvoicePdfBuilder(t.db, settings).build(customer, invoice, en, paper);
 }
 
-async function quotationPdf(taxIncluded: boolean, afterTax: boolean, kind: Kind, paper: string): Promise<Uint8Array> {
-  serial += 1;
-  const offerId = `o${serial}`;
-  await t.db.offersDao.upsertOfferWithItems({
-    offerId,
-    no: `Q${serial}`,
-    customerId: 'c1',
-    issueDate: DAY,
-    validDays: 7,
-    items: LINES.map((l, i) => ({ ...l, id: `${offerId}-${i}` })),
-    discount: kind === 'fixed' ? 12 : kind === 'percentage' ? 5 : 0,
-    discountType: kind === 'percentage' ? 'percentage' : 'fixed',
-    isDiscountAfterTax: afterTax,
-    taxIncluded: taxIncluded ? 1 : 0,
-    couponCalcType: kind === 'coupon' ? 2 : null,
-    couponValue: kind === 'coupon' ? 5 : null,
-  });
-  const offer = (await t.db.offersDao.getById(offerId))!;
-  const items = await t.db.offersDao.getOfferItems(offerId);
-  const customer = (await t.db.customersDao.getById('c1'))!;
-  return buildQuotationPdf({ db: t.db, settings, offer, items, customer, paperSize: paper });
-}
-
-async function returnPdf(taxIncluded: boolean, afterTax: boolean, kind: Kind, paper: string, documentDiscount: number): Promise<Uint8Array> {
-  serial += 1;
-  const returnId = `r${serial}`;
-  await t.db.returnsDao.upsertReturnWithItems({
-    returnId,
-    no: `R${serial}`,
-    customerId: 'c1',
-    invoiceId: 'standalone',
-    returnDate: DAY,
-    reason: 'Damaged',
-    items: LINES.map((l, i) => ({ ...l, id: `${returnId}-${i}` })),
-    subtotal: 0,
-    vat: 0,
-    total: 0,
-    manualDiscount: kind === 'coupon' ? 0 : documentDiscount,
-    couponValue: kind === 'coupon' ? documentDiscount : 0,
-    isDiscountAfterTax: afterTax,
-    taxIncluded: taxIncluded ? 1 : 0,
-    payType: 1,
-  });
-  const salesReturn = (await t.db.returnsDao.getById(returnId))!;
-  const customer = (await t.db.customersDao.getById('c1'))!;
-  return buildReturnPdf({ db: t.db, settings, salesReturn, customer, invoice: null }, { kind: 'print', paperSize: paper, signatureImage: null });
+function returnPdf(taxIncluded: boolean, afterTax: boolean, kind: Kind, paper: string, documentDiscount: number): Promise<Uint8Array> {
+  return pdfs.salesReturn(LINES, { taxIncluded, afterTax, paper }, { manual: kind === 'coupon' ? 0 : documentDiscount, coupon: kind === 'coupon' ? documentDiscount : 0 });
 }
 
 const cases = ['invoice', 'quotation', 'return'].flatMap((document) =>
@@ -178,9 +97,7 @@ const cases = ['invoice', 'quotation', 'return'].flatMap((document) =>
 describe('printed figures add up', () => {
   it.each(cases)('$document, tax-inclusive $taxIncluded, after tax $afterTax, $kind discount, on every paper', async ({ document, taxIncluded, afterTax, kind }) => {
     const want = expected(document, taxIncluded, afterTax, kind);
-    // The figures the reader checks add up by themselves.
-    expect(r2(want.lineTotals.reduce((a, b) => a + b, 0))).toBe(want.total);
-    expect(r2(want.subtotal + want.vat - want.discount)).toBe(want.total);
+    let onA4: ReturnType<typeof printedTotals> | null = null;
     for (const paper of PAPERS) {
       const bytes =
         document === 'invoice'
@@ -189,18 +106,39 @@ describe('printed figures add up', () => {
             ? await quotationPdf(taxIncluded, afterTax, kind, paper)
             : await returnPdf(taxIncluded, afterTax, kind, paper, want.documentDiscount);
       const text = read(`${document}-${taxIncluded ? 'incl' : 'excl'}-${afterTax ? 'after' : 'before'}-${kind}-${paper}`, bytes);
-      const printed = amounts(text);
-      for (const figure of [...want.lineTotals, want.subtotal, want.discount, want.vat, want.total]) {
-        expect(printed, `${paper}: ${figure.toFixed(2)} in\n${text}`).toContain(figure);
+      const totals = printedTotals(text);
+      // The stored total and VAT; the discount in the subtotal's terms, a line's cent of rounding aside.
+      expect(totals.total, `${paper}:\n${text}`).toBe(want.total);
+      expect(totals.vat).toBe(want.vat);
+      expect(Math.abs((totals.discount ?? 0) - want.discount)).toBeLessThanOrEqual(0.0101 * LINES.length);
+      expect(r2(totals.subtotal + totals.vat - (totals.discount ?? 0))).toBe(want.total);
+      if (paper !== 'a4') {
+        // Every paper prints the same figures.
+        expect(totals).toEqual(onA4);
+        continue;
       }
+      onA4 = totals;
+      let lineTotals = 0;
+      let quantityTimesPrice = 0;
+      for (const line of LINES) {
+        const row = printedRow(text, line.name, false);
+        expect(rowGap(row, line.qty), `${line.name}:\n${text}`).toBeLessThan(rowTolerance(line.qty));
+        lineTotals += row.total;
+        quantityTimesPrice += line.qty * row.unitPrice;
+      }
+      expect(r2(lineTotals)).toBe(want.total);
+      expect(Math.abs(totals.subtotal - quantityTimesPrice)).toBeLessThan(LINES.reduce((sum, line) => sum + rowTolerance(line.qty), 0));
     }
   });
 });
 
 describe('the 0 % line', () => {
   it('carries no VAT in the tax column of the invoice and of the quotation', async () => {
-    for (const bytes of [await invoicePdf(false, false, 'fixed', 'a4', 0), await quotationPdf(false, false, 'fixed', 'a4')]) {
-      const text = read(`zero-rate-${serial}`, bytes);
+    for (const [name, bytes] of [
+      ['invoice', await invoicePdf(false, false, 'fixed', 'a4', 0)],
+      ['quotation', await quotationPdf(false, false, 'fixed', 'a4')],
+    ] as const) {
+      const text = read(`zero-rate-${name}`, bytes);
       const datesRow = text.split('\n').find((row) => row.includes('Dates'))!;
       // Dates: unit price 20.70, its discount share, VAT 0.00 and a total of price − discount, VAT added none.
       const row = amounts(datesRow);
@@ -221,11 +159,11 @@ describe('the QR code', () => {
     await t.db.invoiceItems.insert(make.invoiceItem('qr1-l', id, 'p1', { name: 'Tea', price: 239.7, qty: 1, taxRate: 15, lineTotal: 239.7 }));
     const invoice = (await t.db.invoicesDao.getById(id))!;
     const customer = (await t.db.customersDao.getById('c1'))!;
-    const bytes = await new InvoicePdfBuilder(t.db, settings).build(customer, invoice, en, 'a4');
+    const bytes = await new InvoicePdfBuilder(t.db, pdfs.settings).build(customer, invoice, new AppLocalizationsEn(), 'a4');
     const text = read('qr-vat', bytes);
-    const path = join(dir, 'qr-vat.pdf');
-    execFileSync('pdftoppm', ['-png', '-r', '150', '-f', '1', '-l', '1', path, join(dir, 'qr-vat')]);
-    const decoded = execFileSync('zbarimg', ['--raw', '-q', join(dir, 'qr-vat-1.png')], { encoding: 'utf8' }).trim();
+    const path = pdfs.path('qr-vat');
+    execFileSync('pdftoppm', ['-png', '-r', '150', '-f', '1', '-l', '1', path, path.replace(/\.pdf$/, '')]);
+    const decoded = execFileSync('zbarimg', ['--raw', '-q', path.replace(/\.pdf$/, '-1.png')], { encoding: 'utf8' }).trim();
     const payload = Buffer.from(decoded, 'base64');
     const fields: string[] = [];
     for (let at = 0; at < payload.length; at += 2 + payload[at + 1]) fields.push(payload.subarray(at + 2, at + 2 + payload[at + 1]).toString('utf8'));

@@ -150,7 +150,8 @@ export function buildReturnRoll(data: ReturnPageData, m: ReturnRollMetrics): Rea
   const total = readNumber(input.total);
   const vat = readNumber(input.vatAmount);
   const discount = readNumber(input.totalDiscount);
-  const showDiscount = input.showDiscountColumn && discount > 0;
+  // The subtotal adds the discount back, so its row stands whatever the discount column setting says.
+  const showDiscount = discount > 0;
   const totals: ReactElement[] = [
     <View key="sub">{returnTotalRow(input.subtotalLabel, amount2(total - vat + discount), tableFont, fs, isArabic)}</View>,
   ];

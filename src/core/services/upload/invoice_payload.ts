@@ -8,7 +8,10 @@ import type { BatchContext } from './batch_context';
 
 /** Everything an invoice object is built from, read beforehand in batches. */
 /** The columns of an invoice line that its wire object is built from. */
-export type UploadLine = Pick<InvoiceItem, 'invoiceId' | 'productId' | 'variationId' | 'unitSize' | 'discount' | 'note' | 'name' | 'price' | 'qty' | 'qtyFree'>;
+export type UploadLine = Pick<
+  InvoiceItem,
+  'invoiceId' | 'productId' | 'variationId' | 'unitSize' | 'discount' | 'note' | 'name' | 'price' | 'qty' | 'qtyFree' | 'invoiceDiscount'
+>;
 
 export interface InvoiceSources {
   invoice: Invoice;
@@ -91,9 +94,11 @@ function invoiceObjectBeforeSending(sources: StoredBodySources): { json: Record<
   note(`Invoice ID: ${invoice.id} | No: ${invoice.no} | Status: ${invoice.status}`);
 
   let lineSum = 0;
+  let shares = 0;
   const products = items.map((item) => {
     const net = item.price * item.qty - item.discount;
     lineSum += net;
+    shares += item.invoiceDiscount;
     note(`Item: ${item.name} | Price: ${item.price} × Qty: ${item.qty} - Discount: ${item.discount} = ${net}`);
     return {
       product_id: decimalInteger(item.productId) ?? 0,
@@ -107,7 +112,9 @@ function invoiceObjectBeforeSending(sources: StoredBodySources): { json: Record<
       line_id: null,
     };
   });
-  const coupon = Math.max(0, lineSum - invoice.discount - invoice.total);
+  // Only a total without VAT on top of the lines tells the coupon as what the lines lost beyond the
+  // manual discount; on net prices the coupon is what the lines' document shares hold beyond it.
+  const coupon = Math.max(0, invoice.taxIncluded === 1 ? lineSum - invoice.discount - invoice.total : shares - invoice.discount);
   const invoiceDiscount = invoice.discount + coupon;
   const payType = sentPayType(invoice);
   const payment = sentPayment(invoice, payType);

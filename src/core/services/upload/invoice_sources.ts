@@ -13,10 +13,10 @@ import { customersById, productVariations } from './source_reads';
  */
 async function readUploadLines(db: AppDbScope, invoiceIds: readonly string[]): Promise<UploadLine[]> {
   const { rows } = await db.query({
-    sql: 'SELECT invoice_id, product_id, variation_id, unit_size, discount, note, name, price, qty, qty_free FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?))',
+    sql: 'SELECT invoice_id, product_id, variation_id, unit_size, discount, note, name, price, qty, qty_free, invoice_discount FROM invoice_items WHERE invoice_id IN (SELECT value FROM json_each(?))',
     params: [JSON.stringify(invoiceIds)],
   });
-  return rows.map(([invoiceId, productId, variationId, unitSize, discount, note, name, price, qty, qtyFree]) => ({
+  return rows.map(([invoiceId, productId, variationId, unitSize, discount, note, name, price, qty, qtyFree, invoiceDiscount]) => ({
     invoiceId: invoiceId as string,
     productId: productId as string,
     variationId: variationId as string | null,
@@ -27,6 +27,7 @@ async function readUploadLines(db: AppDbScope, invoiceIds: readonly string[]): P
     price: price as number,
     qty: qty as number,
     qtyFree: qtyFree as number,
+    invoiceDiscount: invoiceDiscount as number,
   }));
 }
 

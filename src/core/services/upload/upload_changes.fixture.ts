@@ -34,7 +34,7 @@ export async function changeRecord(db: AppDb, clock: FakeClock, kind: ChangedKin
   if (kind === 'invoice') {
     if (change === 'delete') return db.invoicesDao.deleteInvoice(id);
     const items = [draft({ productId: '7', variationId: '70', price: EDITED.invoicePrice, qty: 1, qtyFree: 0, taxRate: 0 })];
-    return db.invoicesDao.updateInvoice({ ...invoiceArgs({ no, customerId, items, cashAmount: EDITED.invoicePrice, vatRate: 0 }), id, sellingPriceGroupId: null });
+    return db.invoicesDao.updateInvoice({ ...invoiceArgs({ no, customerId, items, cashAmount: EDITED.invoicePrice }), id, sellingPriceGroupId: null });
   }
   if (kind === 'return') {
     if (change === 'delete') return db.returnsDao.deleteReturn(id);

@@ -85,10 +85,19 @@ describe('InvoiceCalculator.calculate', () => {
       [0, 0, 0, 0],
       [32, 4.8, 36.8, 8],
     ]);
-    const clampedWithShare = calc([line(10, 1, 15), line(10, 1, 15, 30)], 8, { taxIncluded: true, afterTax: false });
-    // The last line's base is 10 (tax-inclusive ignores the discount); its amounts clamp but its share stays.
-    expect(clampedWithShare.items[1].grossTotal).toBe(0);
-    expect(clampedWithShare.items[0].discountShare + clampedWithShare.items[1].discountShare).toBe(8);
+    const partly = calc([line(10, 1, 15), line(10, 1, 15, 9)], 4, { taxIncluded: true, afterTax: false });
+    // A line with something left keeps its base of price × qty (tax-inclusive ignores the discount); its amount clamps, its share stays.
+    expect(partly.items[1].discountShare).toBe(2);
+    expect(partly.items[1].grossTotal).toBe(0);
+  });
+
+  it.each([
+    ['first', [line(100, 1, 15, 100), line(100, 1, 15)]],
+    ['last', [line(100, 1, 15), line(100, 1, 15, 100)]],
+  ])('gives a tax-inclusive line its own discount took whole (the %s) no share, so the whole discount reaches the customer', (_name, items) => {
+    const result = calc(items, 20, { taxIncluded: true, afterTax: false });
+    expect(result.total).toBeCloseTo(80, 10);
+    expect(result.items.map((i) => i.discountShare)).toEqual(items[0].discount > 0 ? [0, 20] : [20, 0]);
   });
 
   it('lets the last line absorb the remainder of the shares', () => {

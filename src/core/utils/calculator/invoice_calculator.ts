@@ -90,9 +90,12 @@ export class InvoiceCalculator {
     if (items.length === 0) return EMPTY_RESULT;
 
     // Tax-inclusive bases ignore the line discount on purpose: the share is
-    // spread over what the lines are priced at, not what is left of them.
+    // spread over what the lines are priced at, not what is left of them. A
+    // line its own discount took whole has nothing a share could come off:
+    // it takes none, or the customer would lose that share.
     const temps: _TempItem[] = items.map((item) => {
-      const base = isTaxIncluded ? item.price * item.qty : item.price * item.qty - item.discount;
+      const left = item.price * item.qty - item.discount;
+      const base = isTaxIncluded ? (left > 0 ? item.price * item.qty : 0) : left;
       return { item, base: base < 0 ? 0 : base };
     });
     let baseSum = 0;

@@ -36,11 +36,12 @@ export interface LineFigures {
    * where the prices include VAT, so subtotal + VAT − discount = total.
    */
   readonly discountShown: number;
-  /** The two parts of `discountShown`: the line's own discount and its document share. */
+  /** The two parts of `discountShown` (which stops at the line's amount): its own discount and its document share. */
   readonly ownDiscountShown: number;
   readonly documentShareShown: number;
   /** The unit price without VAT. */
   readonly unitPrice: number;
+  readonly qty: number;
 }
 
 /**
@@ -52,20 +53,35 @@ export function shownDiscount(amount: number, taxRate: number, pricing: LinePric
   return pricing.isTaxIncluded ? amount / (1 + taxRate / 100) : amount;
 }
 
+/**
+ * A line's share of the document discount in the subtotal's terms: a
+ * VAT-inclusive amount loses the line's VAT, which is where the prices
+ * include it and where an after-tax share came off tax-exclusive prices
+ * (the line's net lost share / (1 + r), not the share).
+ */
+function shownShare(share: number, taxRate: number, pricing: LinePricing): number {
+  return pricing.isTaxIncluded || pricing.isDiscountAfterTax ? share / (1 + taxRate / 100) : share;
+}
+
 export function lineFigures(line: StoredLine, pricing: LinePricing): LineFigures {
   const { netTotal, taxAmount, grossTotal } = lineAmounts(line, line.documentShare, pricing);
   const factor = 1 + line.taxRate / 100;
   const discountGiven = line.discount + line.documentShare;
-  const shown = (amount: number) => shownDiscount(amount, line.taxRate, pricing);
+  const ownDiscountShown = shownDiscount(line.discount, line.taxRate, pricing);
+  const documentShareShown = shownShare(line.documentShare, line.taxRate, pricing);
+  const unitPrice = pricing.isTaxIncluded ? line.price / factor : line.price;
+  // A line its discounts took whole lost its amount and no more, so its row still adds up.
+  const discountShown = netTotal === 0 && line.qty * unitPrice > 0 ? line.qty * unitPrice : ownDiscountShown + documentShareShown;
   return {
     net: netTotal,
     vat: taxAmount,
     gross: grossTotal,
     discountGiven,
-    discountShown: shown(discountGiven),
-    ownDiscountShown: shown(line.discount),
-    documentShareShown: shown(line.documentShare),
-    unitPrice: pricing.isTaxIncluded ? line.price / factor : line.price,
+    discountShown,
+    ownDiscountShown,
+    documentShareShown,
+    unitPrice,
+    qty: line.qty,
   };
 }
 
@@ -119,20 +135,25 @@ export interface PrintedFigures {
 }
 
 /**
- * Rounds each value and lets the last non-zero one absorb what rounding left
- * over, so they add up to `sum` and a 0 % line never shows a cent of VAT.
+ * Rounds each value so that they add up to `sum`: what rounding left over
+ * goes a cent at a time to the values rounding moved furthest the other way,
+ * so no part is more than a cent from its value, and a 0 % line never shows
+ * a cent of VAT.
  */
 function roundedParts(values: readonly number[], sum: number): number[] {
   const r = roundHalfAwayFromZero2;
   const parts = values.map(r);
   if (parts.length === 0) return parts;
-  let absorber = parts.length - 1;
-  while (absorber > 0 && values[absorber] === 0) absorber -= 1;
-  let others = 0;
-  parts.forEach((part, index) => {
-    if (index !== absorber) others += part;
-  });
-  parts[absorber] = r(r(sum) - others);
+  let left = Math.round((r(sum) - parts.reduce((a, b) => a + b, 0)) * 100);
+  const step = left > 0 ? 1 : -1;
+  const order = values
+    .map((value, index) => ({ index, pull: (value - parts[index]) * step }))
+    .filter(({ index }) => values[index] !== 0)
+    .sort((a, b) => b.pull - a.pull);
+  if (order.length === 0) order.push({ index: parts.length - 1, pull: 0 });
+  for (let at = 0; left !== 0; at = (at + 1) % order.length, left -= step) {
+    parts[order[at].index] = r(parts[order[at].index] + step / 100);
+  }
   return parts;
 }
 
@@ -140,28 +161,30 @@ function roundedParts(values: readonly number[], sum: number): number[] {
  * The printed figures of a document from its line figures and its stored
  * total and VAT (the QR carries those two, so the page prints them): the
  * lines add up to the total and VAT to the cent, and
- * subtotal + VAT − discount = total.
+ * subtotal + VAT − discount = total. Each line prints its net and VAT
+ * rounded apart and their sum as its total; a discounted line's discount is
+ * what lies between quantity × the printed unit price and that net, so its
+ * row adds up as the customer checks it.
  */
 export function printedFigures(lines: readonly LineFigures[], stored: { total: number; vat: number }): PrintedFigures {
   const r = roundHalfAwayFromZero2;
   const total = r(stored.total);
   const vat = r(stored.vat);
-  const discount = r(lines.reduce((sum, line) => sum + line.discountShown, 0));
-  const grosses = roundedParts(
-    lines.map((line) => line.gross),
-    total,
-  );
   const vats = roundedParts(
     lines.map((line) => line.vat),
     vat,
   );
-  return {
-    lines: lines.map((line, index) => ({ gross: grosses[index], vat: vats[index], discount: r(line.discountShown) })),
-    subtotal: r(total - vat + discount),
-    discount,
-    vat,
-    total,
-  };
+  const nets = roundedParts(
+    lines.map((line) => line.net),
+    total - vat,
+  );
+  const printedLines = lines.map((line, index) => ({
+    gross: r(nets[index] + vats[index]),
+    vat: vats[index],
+    discount: line.discountShown === 0 ? 0 : r(line.qty * r(line.unitPrice) - nets[index]),
+  }));
+  const discount = r(printedLines.reduce((sum, line) => sum + line.discount, 0));
+  return { lines: printedLines, subtotal: r(total - vat + discount), discount, vat, total };
 }
 
 /** The columns of a stored quotation or return that say how it was priced; both keep the after-tax flag as it reads. */

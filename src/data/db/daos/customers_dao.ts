@@ -7,6 +7,7 @@ import type { AppDbScope } from '../app_db_scope';
 import { Customers, type $CustomersTable, type Customer, type CustomersCompanion } from '../tables/customers';
 import { valuesReader } from '../tables/table_family';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
+import { roundedMoneySql } from './money_sql';
 
 const ACTIVE_CUSTOMERS_SQL = 'SELECT * FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC';
 
@@ -41,9 +42,9 @@ export interface CustomerFields {
 const BALANCE_SQL = `SELECT
     (SELECT COUNT(*) FROM customers WHERE id = ?) AS customer_rows,
     (SELECT server_balance FROM customers WHERE id = ?) AS server_balance,
-    (SELECT SUM(total - COALESCE(cash_amount, 0) - COALESCE(card_amount, 0)) FROM invoices WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS invoiced,
-    (SELECT SUM(amount) FROM receipts WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS received,
-    (SELECT SUM(total) FROM returns WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1 AND pay_type = 3) AS returned`;
+    (SELECT SUM(${roundedMoneySql('total')} - ${roundedMoneySql('COALESCE(cash_amount, 0)')} - ${roundedMoneySql('COALESCE(card_amount, 0)')}) FROM invoices WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS invoiced,
+    (SELECT SUM(${roundedMoneySql('amount')}) FROM receipts WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1) AS received,
+    (SELECT SUM(${roundedMoneySql('total')}) FROM returns WHERE customer_id = ? AND is_deleted = 0 AND is_dirty = 1 AND pay_type = 3) AS returned`;
 
 interface BalanceRow {
   customer_rows: number;

@@ -2,6 +2,7 @@ import { concatMap, from, merge, Observable } from 'rxjs';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
 import { DashboardSummary } from './dashboard_summary';
+import { roundedMoneySql } from './money_sql';
 
 /**
  * The day's figures in one statement: each table is aggregated once (the
@@ -13,8 +14,8 @@ import { DashboardSummary } from './dashboard_summary';
 const SUMMARY_SQL = `SELECT v.n AS visits, i.n AS invoices, i.total AS sales, r.n AS receipts, r.total AS collections,
     rt.n AS returns, o.n AS offers
   FROM (SELECT COUNT(id) AS n FROM visits WHERE started_at >= ? AND started_at < ? AND is_deleted = 0) v,
-    (SELECT COUNT(id) AS n, SUM(total) AS total FROM invoices WHERE issue_date >= ? AND issue_date < ? AND is_deleted = 0) i,
-    (SELECT COUNT(id) AS n, SUM(amount) AS total FROM receipts WHERE receipt_date >= ? AND receipt_date < ? AND is_deleted = 0) r,
+    (SELECT COUNT(id) AS n, SUM(${roundedMoneySql('total')}) AS total FROM invoices WHERE issue_date >= ? AND issue_date < ? AND is_deleted = 0) i,
+    (SELECT COUNT(id) AS n, SUM(${roundedMoneySql('amount')}) AS total FROM receipts WHERE receipt_date >= ? AND receipt_date < ? AND is_deleted = 0) r,
     (SELECT COUNT(id) AS n FROM returns WHERE return_date >= ? AND return_date < ? AND is_deleted = 0) rt,
     (SELECT COUNT(id) AS n FROM offers WHERE issue_date >= ? AND issue_date < ? AND is_deleted = 0) o`;
 

@@ -29,8 +29,6 @@ export interface CreateInvoiceArgs {
   couponValue: number | null;
   couponCalcType: number | null;
   visitId: string | null;
-  /** The invoice's VAT rate as a fraction (0.15 for 15 %). */
-  vatRate: number;
 }
 
 export interface UpdateInvoiceArgs extends CreateInvoiceArgs {
@@ -72,8 +70,9 @@ export function invoiceContentColumns(args: CreateInvoiceArgs, figures: InvoiceF
 
 /**
  * The stored lines, each with a new id. A tax-exclusive invoice stores the
- * line discount grossed up by the invoice's VAT rate; `line_total` always
- * uses the discount as the editor gave it.
+ * line discount with the line's own VAT on it, so a reader taking it off as
+ * discount / (1 + the line's rate) gets what was charged; `line_total`
+ * always uses the discount as the editor gave it.
  */
 export function invoiceLineEntries(
   invoiceId: string,
@@ -90,7 +89,7 @@ export function invoiceLineEntries(
       productId: draft.productId,
       variationId: draft.variationId,
       unitSize: draft.unitSize,
-      discount: args.taxIncluded !== 0 ? draft.discount : draft.discount * (1 + args.vatRate),
+      discount: args.taxIncluded !== 0 ? draft.discount : draft.discount * (1 + draft.taxRate / 100),
       invoiceDiscount: calculated.discountShare,
       cost: draft.cost * draft.unitSize,
       taxFor1: calculated.taxAmount / (draft.qty < 1 ? 1 : draft.qty),

@@ -67,7 +67,6 @@ export function invoiceArgs(changes: Partial<CreateInvoiceArgs> = {}): CreateInv
     couponValue: null,
     couponCalcType: null,
     visitId: null,
-    vatRate: 0.15,
     ...changes,
   };
 }

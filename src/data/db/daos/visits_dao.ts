@@ -13,6 +13,7 @@ import { todayWindow } from './today_window';
 import { VisitStats } from './visit_stats';
 import { VisitWithCustomer } from './visit_with_customer';
 import { readVisitListEntries, type VisitHistoryFilter, type VisitListEntry } from './visit_list_read';
+import { roundedMoneySql } from './money_sql';
 
 export type { VisitHistoryFilter } from './visit_list_read';
 
@@ -30,8 +31,8 @@ const WITH_CUSTOMER_SQL = `SELECT visits.*, ${prefixedColumnsSql(Customers, 'cus
  * sum of a table come from the same scan.
  */
 export const STATS_SQL = `SELECT i.n AS invoice_count, i.total AS invoice_total, r.n AS receipt_count, r.total AS receipt_total, t.n AS return_count, o.n AS offer_count
-  FROM (SELECT COUNT(id) AS n, SUM(total) AS total FROM invoices WHERE visit_id = ? AND is_deleted = 0) AS i,
-    (SELECT COUNT(id) AS n, SUM(amount) AS total FROM receipts WHERE visit_id = ? AND is_deleted = 0) AS r,
+  FROM (SELECT COUNT(id) AS n, SUM(${roundedMoneySql('total')}) AS total FROM invoices WHERE visit_id = ? AND is_deleted = 0) AS i,
+    (SELECT COUNT(id) AS n, SUM(${roundedMoneySql('amount')}) AS total FROM receipts WHERE visit_id = ? AND is_deleted = 0) AS r,
     (SELECT COUNT(id) AS n FROM returns WHERE visit_id = ? AND is_deleted = 0) AS t,
     (SELECT COUNT(id) AS n FROM offers WHERE visit_id = ? AND is_deleted = 0) AS o`;
 

@@ -63,8 +63,8 @@ describe('the quotation document', () => {
     const items = await t.db.offersDao.getOfferItems('o1');
     const customer = (await t.db.customersDao.getById('c1'))!;
     const options = await quotationPdfOptions({ db: t.db, settings, offer, items, customer, paperSize: 'a4' });
-    // Line discount 10 and the coupon's 10 % of 240.
-    expect(options.discount).toBeCloseTo(34, 9);
+    // Line discount 10 and the coupon's 10 % of 240, taken after tax: without its VAT in the subtotal's terms.
+    expect(options.discount).toBe(30.87);
     expect(options.vatNumberLabel).toBe('الرقم الضريبي');
     expect(options.customerAddress).toBe('Old street');
     expect(options.items.map((line) => [line.unit_name, line.barcode])).toEqual([

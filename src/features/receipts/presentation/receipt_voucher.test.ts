@@ -40,7 +40,7 @@ describe('the voucher', () => {
       items: [new InvoiceItemDraft({ productId: 'p', name: 'P', price: 50, qty: 1, taxRate: 0 })],
       discount: 0, discountType: 'fixed', isDiscountAfterTax: true, note: null, staffNote: null, contactName: null,
       payType: 3, cashAmount: 5, cardAmount: 0, taxIncluded: 1, couponId: null, couponCode: null, couponValue: null,
-      couponCalcType: null, visitId: null, vatRate: 0.15,
+      couponCalcType: null, visitId: null,
     });
     await t.db.receiptsDao.upsertReceipt({ id: 'r1', no: 'RC1', customerId: 'c1', invoiceId, amount: 20, method: 'cash', receiptDate: T0 });
     // Of its returns only the one credited to the account lowers what remains; the cash refund gave the money back.

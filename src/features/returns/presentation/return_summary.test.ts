@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { returnSummary } from './return_summary';
 
 const base = { subtotal: 100, vat: 15, total: 115, isDiscountAfterTax: false, taxIncluded: 0, couponValue: 0, couponCalcType: null, manualDiscount: 0 };
-const line = (fields: Partial<Record<'discount' | 'manualDiscount' | 'couponDiscount' | 'taxRate', number | null>> = {}) => ({
+const line = (fields: Partial<Record<'discount' | 'manualDiscount' | 'couponDiscount' | 'taxRate', number | null>> & { price?: number } = {}) => ({
+  price: 100,
+  qty: 1,
   discount: 0,
   manualDiscount: 0,
   couponDiscount: 0,
@@ -28,19 +30,19 @@ describe('returnSummary', () => {
     {
       name: 'inclusive line discounts are shown net of their own rate; absent values count 0',
       r: { ...base, taxIncluded: 1 },
-      lines: [line({ discount: 11.5 }), line({ discount: null, manualDiscount: null, couponDiscount: null, taxRate: null })],
+      lines: [line({ price: 126.5, discount: 11.5 }), line({ price: 0, discount: null, manualDiscount: null, couponDiscount: null, taxRate: null })],
       expected: { itemsDiscount: 10, manualDiscount: 0, couponDiscount: 0, subtotal: 110 },
     },
     {
       name: 'inclusive prices take the share off the gross before tax too: it is shown net of VAT',
       r: { ...base, taxIncluded: 1, manualDiscount: 11.5 },
-      lines: [line({ manualDiscount: 11.5 })],
+      lines: [line({ price: 126.5, manualDiscount: 11.5 })],
       expected: { itemsDiscount: 0, manualDiscount: 10, couponDiscount: 0, subtotal: 110 },
     },
     {
       name: 'a fixed coupon alone is all coupon',
       r: { ...base, couponValue: 5, couponCalcType: 1 },
-      lines: [line({ couponDiscount: 5 })],
+      lines: [line({ price: 105, couponDiscount: 5 })],
       expected: { itemsDiscount: 0, manualDiscount: 0, couponDiscount: 5, subtotal: 105 },
     },
   ])('$name', ({ r, lines, expected }) => {

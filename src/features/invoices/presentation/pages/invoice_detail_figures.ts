@@ -1,4 +1,5 @@
 import { invoicePricing, invoiceStoredLine, lineFigures, type LineFigures } from '../../../../core/utils/calculator/line_figures';
+import { splitShown, summaryFigures } from '../../../../core/utils/calculator/summary_figures';
 import { isJsonObject, jsonValueText } from '../../../../core/utils/json_value';
 import type { AppDb } from '../../../../data/db/app_db';
 import type { InvoiceItem } from '../../../../data/db/tables/invoice_items';
@@ -19,12 +20,14 @@ export function getPaymentType(t: AppLocalizations, payType: number | null): str
   }
 }
 
-/** The discounts of a stored invoice broken down for its summary card. */
+/** The figures of a stored invoice's summary card, each as its paper prints it. */
 export interface InvoiceSummary {
   readonly subtotal: number;
   readonly itemDiscounts: number;
   readonly manualShare: number;
   readonly couponShare: number;
+  readonly vat: number;
+  readonly total: number;
 }
 
 /** Each stored line's figures, as the documents print them. */
@@ -33,20 +36,17 @@ export function invoiceLineFigures(invoice: Invoice, lines: readonly InvoiceItem
   return lines.map((line) => lineFigures(invoiceStoredLine(line, invoice), pricing));
 }
 
-/** The discounts in the subtotal's terms (without VAT where prices include it), so subtotal + VAT − discounts = total. */
+/**
+ * The summary as the paper rounds it, the discounts in the subtotal's terms,
+ * so subtotal + VAT − discounts = total to the cent.
+ */
 export function invoiceSummary(invoice: Invoice, lines: readonly InvoiceItem[]): InvoiceSummary {
-  let itemDiscounts = 0;
-  let documentDiscount = 0;
-  for (const figures of invoiceLineFigures(invoice, lines)) {
-    itemDiscounts += figures.ownDiscountShown;
-    documentDiscount += figures.documentShareShown;
-  }
-  const subtotal = invoice.total - invoice.vat + itemDiscounts + documentDiscount;
+  const figures = summaryFigures(invoiceLineFigures(invoice, lines), invoice);
   const coupon =
     invoice.couponValue > 0 ? (invoice.couponCalcType === 2 ? (invoice.subtotal * invoice.couponValue) / 100 : invoice.couponValue) : 0;
   const both = invoice.discount + coupon;
-  const manualShare = both > 0.001 ? documentDiscount * (invoice.discount / both) : documentDiscount;
-  return { subtotal, itemDiscounts, manualShare, couponShare: documentDiscount - manualShare };
+  const [manualShare, couponShare] = splitShown(figures.documentDiscount, both > 0.001 ? invoice.discount / both : 1);
+  return { subtotal: figures.subtotal, itemDiscounts: figures.itemDiscounts, manualShare, couponShare, vat: figures.vat, total: figures.total };
 }
 
 /** "VAT 15%": the business percent from `default_tax_amount`, else the `tax` JSON, else 15. */

@@ -9,15 +9,15 @@ afterEach(async () => {
   await t.close();
 });
 
-async function storedInvoice(taxIncluded: number, settings: Record<string, string> = {}) {
+async function storedInvoice(taxIncluded: number, settings: Record<string, string> = {}, stored: { discount: number; lineTotal: number } = { discount: 11.5, lineTotal: 20 }) {
   t = openTestDb();
   for (const [key, value] of Object.entries(settings)) await t.db.settingsDao.setValue(key, value);
   await t.db.customers.insert({ id: 'c1', name: 'Dana', createdAt: T0, updatedAt: T0 });
   await t.db.products.insert({ id: 'p1', name: 'Tea (now)', price: 9, cost: 3, stockQuantity: 40, taxAmount: 5, isTobaccoTax: true, tobaccoTaxPercent: 100, createdAt: T0, updatedAt: T0 });
   await t.db.invoices.insert({ id: 'i1', no: 'INV1', customerId: 'c1', issueDate: T0, status: 'final', taxIncluded, createdAt: T0, updatedAt: T0 });
-  const line = { invoiceId: 'i1', price: 10, qty: 2, qtyFree: 1, unitSize: 6, unitBarcode: 'UB', variationId: 'v1', taxRate: 15, invoiceDiscount: 1.5, note: 'n', lineTotal: 20, createdAt: T0 };
-  await t.db.invoiceItems.insert({ ...line, id: 'l1', productId: 'p1', name: 'Tea (then)', discount: 11.5, cost: 18 });
-  await t.db.invoiceItems.insert({ ...line, id: 'l2', productId: 'gone', name: 'Old item', discount: 11.5, cost: 18 });
+  const line = { invoiceId: 'i1', price: 10, qty: 2, qtyFree: 1, unitSize: 6, unitBarcode: 'UB', variationId: 'v1', taxRate: 15, invoiceDiscount: 1.5, note: 'n', createdAt: T0, ...stored };
+  await t.db.invoiceItems.insert({ ...line, id: 'l1', productId: 'p1', name: 'Tea (then)', cost: 18 });
+  await t.db.invoiceItems.insert({ ...line, id: 'l2', productId: 'gone', name: 'Old item', cost: 18 });
   return invoiceEditArguments(t.db, 'i1');
 }
 
@@ -33,11 +33,11 @@ describe('invoiceEditArguments', () => {
   });
 
   it.each([
-    ['tax-inclusive: as stored', 1, {}, 11.5],
-    ['tax-exclusive: the stored discount without the VAT gross-up', 0, {}, 10],
-    ['tax-exclusive at the business rate of 5 %', 0, { default_tax_amount: '5' }, 11.5 / 1.05],
-  ])('takes the line discount back %s', async (_case, taxIncluded, settings, discount) => {
-    const { editItems } = await storedInvoice(taxIncluded, settings);
+    ['tax-inclusive: as stored', 1, {}, { discount: 11.5, lineTotal: 20 }, 11.5],
+    ['tax-exclusive: the stored discount without the line\'s VAT', 0, {}, { discount: 11.5, lineTotal: 10 }, 10],
+    ['tax-exclusive grossed up by an older business rate of 5 %: what line_total took off', 0, { default_tax_amount: '5' }, { discount: 10.5, lineTotal: 10 }, 10],
+  ])('takes the line discount back %s', async (_case, taxIncluded, settings, stored, discount) => {
+    const { editItems } = await storedInvoice(taxIncluded, settings, stored);
     expect(editItems[0].discount).toBeCloseTo(discount, 9);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppDb } from '../../../../data/db/app_db';
 import type { InvoiceItemWithProduct } from '../../../../data/db/daos/invoice_item_with_product';
 import { InvoiceWithCustomer } from '../../../../data/db/daos/invoice_with_customer';
+import { invoiceStoredLine } from '../../../../core/utils/calculator/line_figures';
 import { AppException } from '../../../../core/utils/app_exception';
 import { InvoiceItemVM } from '../invoice_item_vm';
 import { storedVatPercent } from './invoice_editor_settings';
@@ -14,10 +15,10 @@ export interface InvoiceEditArguments {
 }
 
 /**
- * The VAT factor a tax-exclusive invoice grossed its line discounts up by
- * when it was made: a discounted line stores the grossed discount beside a
- * `line_total` that took the discount as entered. The business rate may
- * have changed since; it is used only when no line tells.
+ * The VAT factor a tax-exclusive invoice was made with, as its first
+ * discounted line tells it: the line stores the discount with VAT on it
+ * beside a `line_total` that took the discount as entered. The business
+ * rate may have changed since; it is used only when no line tells.
  */
 async function storedDiscountFactor(db: AppDb, lines: readonly InvoiceItemWithProduct[]): Promise<number> {
   for (const { item } of lines) {
@@ -31,9 +32,9 @@ async function storedDiscountFactor(db: AppDb, lines: readonly InvoiceItemWithPr
 
 /**
  * The saved invoice and its lines as editor lines. A tax-exclusive invoice
- * stores each line discount grossed up by the VAT rate it was made with; it
- * is taken back as entered, so an unchanged edit stores the same discounts
- * and totals again.
+ * stores each line discount with VAT on it; it is taken back as entered, as
+ * every reader of a stored line takes it, so an unchanged edit stores the
+ * same discounts and totals again.
  */
 export async function invoiceEditArguments(db: AppDb, invoiceId: string): Promise<InvoiceEditArguments> {
   const lines = await db.invoicesDao.getInvoiceItemsWithProducts(invoiceId);
@@ -54,7 +55,7 @@ export async function invoiceEditArguments(db: AppDb, invoiceId: string): Promis
       variationId: item.variationId,
       unitSize: item.unitSize,
       unitBarcode: item.unitBarcode,
-      discount: item.discount / vatFactor,
+      discount: invoiceStoredLine(item, invoice).discount,
       taxRate: product?.taxAmount ?? item.taxRate,
       isTobaccoTax: product?.isTobaccoTax ?? false,
       tobaccoTaxPercent: product?.tobaccoTaxPercent ?? 0,

@@ -158,7 +158,6 @@ function invoiceArgs(
     couponValue: coupon?.discountValue ?? null,
     couponCalcType: coupon?.calcType ?? null,
     visitId: state._visitId,
-    vatRate: state._vatPercent / 100,
   };
 }
 

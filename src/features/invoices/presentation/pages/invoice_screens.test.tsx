@@ -35,6 +35,24 @@ describe('the invoice editor page', () => {
     expect(screen.queryByTestId('invoice-create-screen')).toBeNull();
   });
 
+  it('shows a subtotal that makes the shown total with the shown VAT', async () => {
+    // 1.014 at 15 %: net 1.014 and VAT 0.1521 round to 1.01 and 0.15 apart, the total 1.1661 to 1.17.
+    const seed = async (db: AppDb) => {
+      await seedShop(db);
+      await db.products.insert({ id: 'p2', name: 'ملح', lName: 'Salt', price: 1.014, cost: 0.5, stockQuantity: 50, taxAmount: 15, barcode: 'B2', createdAt: T0, updatedAt: T0 });
+    };
+    const app = await harness.mount(() => null, { language: 'en', seed, settings: { show_quick_item_selector: 'false', tax_included: 'false' } });
+    act(() => void app.navigator().pushPage(() => <InvoiceCreateScreen />));
+    const search = await screen.findByPlaceholderText('Search by name or barcode');
+    fireEvent.change(search, { target: { value: 'B2' } });
+    fireEvent.keyDown(search, { key: 'Enter' });
+    await waitFor(() => expect(screen.getAllByTestId('invoice-item-tile')).toHaveLength(1));
+    const bar = screen.getByTestId('invoice-bottom-bar');
+    expect(within(screen.getByTestId('invoice-total')).getByText('1.17')).toBeTruthy();
+    expect(within(bar).getByText('0.15')).toBeTruthy();
+    expect(within(bar).getByText('1.02')).toBeTruthy();
+  });
+
   it('asks before leaving an invoice with lines, from the back arrow and the system back, and can keep it as a draft', async () => {
     const app = await harness.mount(() => null, { language: 'ar', seed: seedShop, settings: { show_quick_item_selector: 'false' } });
     act(() => void app.navigator().pushPage(() => <InvoiceCreateScreen />));
@@ -109,7 +127,7 @@ describe('the invoice detail page', () => {
       await db.invoicesDao.createInvoice({
         no: 'INV0002', customerId: '1', issueDate: T0, discount: 0, discountType: 'fixed', isDiscountAfterTax: true,
         note: null, staffNote: null, contactName: null, payType: 1, cashAmount: 218.5, cardAmount: 0, taxIncluded: 0,
-        couponId: null, couponCode: null, couponValue: null, couponCalcType: null, visitId: null, vatRate: 0.15,
+        couponId: null, couponCode: null, couponValue: null, couponCalcType: null, visitId: null,
         items: [
           new InvoiceItemDraft({ productId: 'p1', name: 'Tea', price: 100, qty: 1, discount: 10, taxRate: 15 }),
           new InvoiceItemDraft({ productId: 'p1', name: 'Tea', price: 50, qty: 2, taxRate: 15 }),

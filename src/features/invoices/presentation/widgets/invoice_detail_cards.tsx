@@ -185,9 +185,9 @@ export function SummaryCard({ invoice, lines, vatLabel, scale }: { invoice: Invo
         <SummaryRow label={`Coupon ${invoice.couponCode ? `(${invoice.couponCode})` : ''}`} amount={summary.couponShare} scale={scale} negative />
       )}
       <Divider />
-      <SummaryRow label={vatLabel} amount={invoice.vat} scale={scale} />
+      <SummaryRow label={vatLabel} amount={summary.vat} scale={scale} />
       <Divider />
-      <SummaryRow label={t.pick('Total', 'الإجمالي')} amount={invoice.total} scale={scale} total />
+      <SummaryRow label={t.pick('Total', 'الإجمالي')} amount={summary.total} scale={scale} total />
     </Card>
   );
 }

@@ -27,6 +27,7 @@ import { invoiceTexts, say } from '../invoice_texts';
 import type { InvoiceCreateScreenState } from '../pages/invoice_create_screen_state';
 import { ControllerTextField } from './controller_text_field';
 import { InvoiceItemTile } from './invoice_item_tile';
+import { shownSubtotal } from '../../../../core/utils/calculator/summary_figures';
 
 /** The lines in a rounded box; from 14 lines on the box stops at 300 high and scrolls. */
 export function InvoiceLinesList(props: {
@@ -196,7 +197,7 @@ export function InvoiceBottomBar({ state }: { state: InvoiceCreateScreenState })
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', overflowX: 'auto' }}
     >
       <Box sx={{ flex: 1, minWidth: 'max-content' }}>
-        <MiniDetail label={say(t, invoiceTexts.subtotal)} amount={state.subtotal} />
+        <MiniDetail label={say(t, invoiceTexts.subtotal)} amount={shownSubtotal(state.total, state.vat)} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <MiniDetail label={say(t, invoiceTexts.vat)} amount={state.vat} color="shades.blueGrey" />
           {discounts > 0 && <MiniDetail label={say(t, invoiceTexts.discount)} amount={discounts} color="error.main" negative />}

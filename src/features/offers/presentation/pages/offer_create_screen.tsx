@@ -26,6 +26,7 @@ import { offerTexts } from '../offer_texts';
 import { QuoteSettingsSection } from '../widgets/quote_settings_section';
 import { OfferCreateScreenState, type OfferCreateHost, type OfferCreateScreenConfig } from './offer_create_screen_state';
 import { EditorBar, editorColumnSx, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { shownSubtotal } from '../../../../core/utils/calculator/summary_figures';
 
 function Mini({ label, amount, color, negative }: { label: string; amount: number; color?: string; negative?: boolean }) {
   return (
@@ -146,7 +147,7 @@ export function OfferCreateScreen(config: OfferCreateScreenConfig) {
       </Box>
       <Box ref={clearance} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Mini label={say(t, offerTexts.subtotal)} amount={state.subtotal} />
+          <Mini label={say(t, offerTexts.subtotal)} amount={shownSubtotal(state.total, state.vat)} />
           <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
             <Mini label={`${say(t, offerTexts.vat)} (${Math.round(state._vatPercent)}%)`} amount={state.vat} color="shades.blueGrey" />
             {discountShown > 0 && <Mini label={say(t, offerTexts.discount)} amount={discountShown} color="error.main" negative />}

@@ -1,4 +1,5 @@
-import { lineFigures, offerStoredLine, salesPricing, shownDiscount } from '../../../../core/utils/calculator/line_figures';
+import { lineFigures, offerStoredLine, salesPricing } from '../../../../core/utils/calculator/line_figures';
+import { splitShown, summaryFigures } from '../../../../core/utils/calculator/summary_figures';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Print from '@mui/icons-material/Print';
@@ -132,17 +133,20 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
     if (failure !== null) snackBar.show(failure, { tone: 'failure' });
   };
 
-  // Discounts in the subtotal's terms, so subtotal − discounts + VAT = total as on the printed quotation.
+  // Discounts in the subtotal's terms, rounded as on the printed quotation, so subtotal − discounts + VAT = total.
   const pricing = salesPricing(offer);
-  let itemDiscounts = 0;
-  let manual = 0;
-  let coupon = 0;
+  let manualShares = 0;
+  let shares = 0;
   for (const item of items) {
-    itemDiscounts += lineFigures(offerStoredLine(item), pricing).ownDiscountShown;
-    manual += shownDiscount(item.offerDiscount, item.taxRate, pricing);
-    coupon += shownDiscount(item.couponDiscount, item.taxRate, pricing);
+    manualShares += item.offerDiscount;
+    shares += item.offerDiscount + item.couponDiscount;
   }
-  const subtotal = offer.total - offer.vat + itemDiscounts + manual + coupon;
+  const figures = summaryFigures(
+    items.map((item) => lineFigures(offerStoredLine(item), pricing)),
+    offer,
+  );
+  const { subtotal, itemDiscounts } = figures;
+  const [manual, coupon] = splitShown(figures.documentDiscount, shares !== 0 ? manualShares / shares : 1);
   const action = (title: string, icon: ReactNode, run: () => void) => <BarAction label={title} icon={icon} onClick={run} />;
   return (
     <Box data-testid="offer-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -209,9 +213,9 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
           {itemDiscounts > 0 && <Row label={`${t.pick('Discount', 'الخصم')} (Items)`}><CurrencyWidget amount={-itemDiscounts} size={14} /></Row>}
           {manual > 0 && <Row label={`${t.pick('Discount', 'الخصم')} (Manual)`}><CurrencyWidget amount={-manual} size={14} /></Row>}
           {coupon > 0 && <Row label={`Coupon ${offer.couponCode ? `(${offer.couponCode})` : ''}`}><CurrencyWidget amount={-coupon} size={14} /></Row>}
-          <Row label={t.pick('VAT', 'ضريبة')}><CurrencyWidget amount={offer.vat} size={14} /></Row>
+          <Row label={t.pick('VAT', 'ضريبة')}><CurrencyWidget amount={figures.vat} size={14} /></Row>
           <Divider />
-          <Row label={t.pick('Total', 'الإجمالي')}><CurrencyWidget amount={offer.total} size={18} /></Row>
+          <Row label={t.pick('Total', 'الإجمالي')}><CurrencyWidget amount={figures.total} size={18} /></Row>
         </Paper>
         {offer.note && (
           <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>

@@ -61,7 +61,6 @@ async function invoice(total: number, cash: number, card: number): Promise<Invoi
     couponValue: null,
     couponCalcType: null,
     visitId: null,
-    vatRate: 0.15,
   });
   return (await t.db.invoicesDao.getById(id))!;
 }

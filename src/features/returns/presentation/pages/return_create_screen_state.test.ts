@@ -76,7 +76,6 @@ function invoiceArgs(taxIncluded: number, beforeTax: boolean, no = 'INV-1'): Cre
     couponValue: 10,
     couponCalcType: 2,
     visitId: null,
-    vatRate: 0.15,
   };
 }
 
