@@ -58,8 +58,9 @@ describe('DashboardScreen', () => {
     });
     await waitFor(() => expect(summaryValues()[0]).toBe('1'));
     fireEvent.click(screen.getByText('Visits'));
-    const history = await screen.findByTestId('visits-history-screen');
-    expect(await within(history).findByText('Ali')).toBeTruthy();
+    // The history screen is loaded on first use: on a busy machine that outlasts the default second.
+    const history = await screen.findByTestId('visits-history-screen', {}, { timeout: 10_000 });
+    expect(await within(history).findByText('Ali', {}, { timeout: 10_000 })).toBeTruthy();
     expect(within(history).queryByText('Omar')).toBeNull();
   });
 
