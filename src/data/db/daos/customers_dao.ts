@@ -7,6 +7,7 @@ import type { AppDbScope } from '../app_db_scope';
 import { Customers, type $CustomersTable, type Customer, type CustomersCompanion } from '../tables/customers';
 import { valuesReader } from '../tables/table_family';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
+import { customerCardsStatement, readCustomerCard, type CustomerCardQuery, type CustomerCardRow } from './customer_card_read';
 
 const ACTIVE_CUSTOMERS_SQL = 'SELECT * FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC';
 
@@ -93,6 +94,15 @@ export class CustomersDao {
       },
       { readsFrom: ['customers'] },
     );
+  }
+
+  /**
+   * The customers list's cards: only the columns a card shows, searched and
+   * ordered by the engine (`customerCardsStatement`); live.
+   */
+  watchCards(query: CustomerCardQuery = {}): Observable<CustomerCardRow[]> {
+    const statement = customerCardsStatement(query);
+    return this.db.watch(async () => (await this.db.query(statement)).rows.map(readCustomerCard), { readsFrom: ['customers'] });
   }
 
   /**
