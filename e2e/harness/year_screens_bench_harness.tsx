@@ -5,8 +5,9 @@ import { openWorkerConnection } from '../../src/data/db/engine/worker_connection
 import { CustomerDetailsScreen } from '../../src/features/customers/presentation/pages/customer_details_screen';
 import { CustomersListScreen } from '../../src/features/customers/presentation/pages/customers_list_screen';
 import { StatementCreateScreen } from '../../src/features/customers/presentation/statement/statement_create_screen';
+import { InvoiceCreateScreen } from '../../src/features/invoices/presentation/pages/invoice_create_screen';
 import { NotificationsScreen } from '../../src/features/notifications/presentation/pages/notifications_screen';
-import { BARE_CUSTOMER_CARDS, BUSY_CUSTOMER, seedYearScreens } from '../../tools/bench/year_screens_seed';
+import { BARE_CUSTOMER_CARDS, BUSY_CUSTOMER, longDraft, seedYearScreens } from '../../tools/bench/year_screens_seed';
 import { afterPaint, longestTaskSince, timeUntilDrawn, type PaintFigure } from './paint_timing';
 import { popPage, renderHarnessApp } from './harness_app';
 import { platform } from '../../src/platform/platform';
@@ -30,6 +31,10 @@ export interface YearScreensBenchHarness {
   showStatement(): Promise<PaintFigure>;
   /** Saves the statement shown as a PDF: from the dialog's "Save" to the page closed. */
   saveStatement(): Promise<PaintFigure>;
+  /** Pushes the invoice editor with the 200-line draft: from the push to its lines painted. */
+  openDraft(): Promise<PaintFigure>;
+  /** Types `text` into the open editor's discount a character at a time: each keystroke from the key to its totals painted. */
+  typeDiscount(text: string): Promise<PaintFigure[]>;
   pop(): Promise<void>;
 }
 
@@ -46,6 +51,15 @@ let navigator: NavigatorState | null = null;
 const count = (selector: string) => () => document.querySelectorAll(selector).length;
 
 const statementRows = count('[data-testid="statement-row"]');
+const lineTiles = count('[data-testid="invoice-lines"] [data-testid="invoice-item-tile"]');
+const discountField = () => document.querySelector<HTMLInputElement>('input[name="discountValue"]');
+const bottomBar = () => document.querySelector('[data-testid="invoice-bottom-bar"]')?.textContent ?? '';
+
+/** What a keystroke does to a React field: its value set as the browser sets it, then the input event. */
+function typeInto(field: HTMLInputElement, value: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, value);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
 
 /** Waits for `ready` to hold, a frame at a time. */
 async function until(ready: () => boolean): Promise<void> {
@@ -102,6 +116,27 @@ window.quorvelYearScreens = {
     await afterPaint();
     const ms = performance.now() - began;
     return { ms, longestTaskMs: await longestTaskSince(began), drawn };
+  },
+
+  openDraft: () => timeUntilDrawn(() => void navigator!.pushPage(() => <InvoiceCreateScreen draftData={longDraft()} draftId="bench-draft" />), lineTiles),
+
+  async typeDiscount(text) {
+    const panel = document.querySelector<HTMLElement>('[data-testid="invoice-create-screen"] [aria-expanded="false"]');
+    panel?.click();
+    await until(() => discountField() !== null);
+    await afterPaint();
+    const figures: PaintFigure[] = [];
+    for (let typed = 1; typed <= text.length; typed++) {
+      const before = bottomBar();
+      // React renders an input event at once, so the change may be on the page before any observer could see it.
+      const began = performance.now();
+      typeInto(discountField()!, text.slice(0, typed));
+      await until(() => bottomBar() !== before);
+      await afterPaint();
+      const ms = performance.now() - began;
+      figures.push({ ms, longestTaskMs: await longestTaskSince(began), drawn: lineTiles() });
+    }
+    return figures;
   },
 
   pop: () => popPage(navigator!),

@@ -6,20 +6,22 @@ import type { YearScreensBenchHarness } from '../../e2e/harness/year_screens_ben
 import type { Print, RecordFigure } from './bench_figure';
 import { median } from './bench_stats';
 import { withBrowserBench } from './browser_bench_support';
-import { BUSY_INVOICES, CUSTOMERS, NOTIFICATIONS, STATEMENT_ROWS, statementRows } from './year_screens_seed';
+import { BUSY_INVOICES, CUSTOMERS, DRAFT_LINES, NOTIFICATIONS, STATEMENT_ROWS, statementRows } from './year_screens_seed';
 
 /**
  * The screens that hold a busy representative's whole year without paging,
  * in Chromium over the app's worker database: the notifications, the
  * customers list (its read against the bare SQL of the card's columns) and
  * the page of a customer with 500 invoices and a 1,000-row statement shown
- * and saved as PDF, each opened a few times, with
+ * and saved as PDF, and the invoice editor with a 200-line draft (opened, and
+ * its discount typed), each opened a few times, with
  * the longest main-thread task from the push to the first rows painted.
  */
 const RATIO_BUDGET = 1.5;
 const LONG_TASK_BUDGET_MS = 200;
 const ROUNDS = 3;
 const READ_ROUNDS = 7;
+const KEYSTROKE_BUDGET_MS = 100;
 
 type Step = keyof YearScreensBenchHarness;
 
@@ -74,5 +76,18 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     longest(`a statement of ${STATEMENT_ROWS} rows`, summary(shown));
     const save = summary(saved);
     figure({ name: `a statement of ${STATEMENT_ROWS} rows saved as PDF, longest main-thread task from "Save" to the page closed`, value: save.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `closed after ${save.ms.toFixed(0)} ms` });
+
+    const drafts: PaintFigure[] = [];
+    const keystrokes: PaintFigure[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      drafts.push(await call(page, 'openDraft'));
+      if (round === 0) await page.screenshot({ path: join(tmpdir(), 'long_draft.png') });
+      keystrokes.push(...(await page.evaluate(() => window.quorvelYearScreens!.typeDiscount('150'))));
+      await page.evaluate(() => window.quorvelYearScreens!.pop());
+    }
+    const draft = summary(drafts);
+    figure({ name: `the invoice editor with a ${DRAFT_LINES}-line draft, longest main-thread task from the push to its lines painted`, value: draft.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `drawn after ${draft.ms.toFixed(0)} ms; ${draft.drawn} lines drawn` });
+    const slowest = Math.max(...keystrokes.map((one) => one.ms));
+    figure({ name: `the invoice editor with a ${DRAFT_LINES}-line draft, the slowest discount keystroke from the key to its totals painted`, value: slowest, unit: 'ms', budget: KEYSTROKE_BUDGET_MS, digits: 0, note: `median ${median(keystrokes.map((one) => one.ms)).toFixed(0)} ms over ${keystrokes.length} keystrokes` });
   });
 }

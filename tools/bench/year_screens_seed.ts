@@ -1,11 +1,13 @@
 import type { AppDb } from '../../src/data/db/app_db';
 
-/** A busy representative's year for the screens without paging: 10,000 customers, 1,000 messages, one customer with 500 documents and a 1,000-row statement. */
+/** A busy representative's year for the screens without paging: 10,000 customers, 1,000 messages, one customer with 500 documents, a 1,000-row statement and a 200-line draft over 5,000 products. */
 export const CUSTOMERS = 10_000;
 export const NOTIFICATIONS = 1_000;
 export const BUSY_CUSTOMER = 'c-busy';
 export const BUSY_INVOICES = 500;
 export const STATEMENT_ROWS = 1_000;
+export const PRODUCTS = 5_000;
+export const DRAFT_LINES = 200;
 
 /** The columns a customer's card shows, read bare in the list's order: no objects. */
 export const BARE_CUSTOMER_CARDS = 'SELECT id, name, phone, credit_limit, created_at, is_active FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC';
@@ -25,6 +27,9 @@ export async function seedYearScreens(db: AppDb): Promise<void> {
     for (let i = 0; i < BUSY_INVOICES; i++) {
       b.insert(db.invoices, { id: `bi${i}`, no: `INV-B-${i}`, customerId: BUSY_CUSTOMER, issueDate: day(i), status: 'final', total: 100 + i, ...made(i) });
     }
+    for (let i = 0; i < PRODUCTS; i++) {
+      b.insert(db.products, { id: `p${i}`, name: `منتج ${i} Product ${i}`, lName: `Product ${i}`, price: 5 + (i % 50), cost: 2, taxAmount: 15, stockQuantity: 1_000_000, barcode: `62${String(i).padStart(8, '0')}`, ...made(i) });
+    }
     for (let i = 0; i < NOTIFICATIONS; i++) {
       b.insert(db.appNotifications, { id: `n${i}`, title: `خطة زيارات ${i}`, body: 'تم إسناد خطة زيارات جديدة إليك، افتحها لترى العملاء المطلوب زيارتهم اليوم.', type: i % 3 === 0 ? 'plan_assignment' : null, isRead: i % 2 === 0, createdAt: day(i) });
     }
@@ -41,4 +46,14 @@ export function statementRows(): Record<string, unknown>[] {
     const day = String(1 + (i % 28)).padStart(2, '0');
     return { id: i, ref: `DOC-${i}`, doc_date: `2025-05-${day} 10:00:00`, debit_amt: String(debit), credit_amt: credit, balance_amt: balance, t_desc: i % 7 === 0 ? 'مردود' : 'فاتورة' };
   });
+}
+
+/** A stored draft of `DRAFT_LINES` lines for the busy customer, as the editor keeps one. */
+export function longDraft(): Record<string, unknown> {
+  return {
+    customerId: BUSY_CUSTOMER,
+    discount: 0,
+    discountType: 'fixed',
+    items: Array.from({ length: DRAFT_LINES }, (_, i) => ({ productId: `p${i}`, name: `منتج ${i} Product ${i}`, price: 5 + (i % 50), qty: 1 + (i % 4), taxRate: 15 })),
+  };
 }
