@@ -5,9 +5,12 @@ import { openWorkerConnection } from '../../src/data/db/engine/worker_connection
 import { CustomerDetailsScreen } from '../../src/features/customers/presentation/pages/customer_details_screen';
 import { CustomersListScreen } from '../../src/features/customers/presentation/pages/customers_list_screen';
 import { StatementCreateScreen } from '../../src/features/customers/presentation/statement/statement_create_screen';
+import { CanvasEditorScreen } from '../../src/features/print_designer/presentation/pages/canvas_editor_screen';
 import { InvoiceCreateScreen } from '../../src/features/invoices/presentation/pages/invoice_create_screen';
 import { NotificationsScreen } from '../../src/features/notifications/presentation/pages/notifications_screen';
-import { BARE_CUSTOMER_CARDS, BUSY_CUSTOMER, longDraft, seedYearScreens } from '../../tools/bench/year_screens_seed';
+import { BARE_CUSTOMER_CARDS, BUSY_CUSTOMER, largeDesignJson, longDraft, seedYearScreens } from '../../tools/bench/year_screens_seed';
+import { useAppScope } from '../../src/app/app_scope';
+import type { SettingsController } from '../../src/core/services/settings_controller';
 import { afterPaint, longestTaskSince, timeUntilDrawn, type PaintFigure } from './paint_timing';
 import { popPage, renderHarnessApp } from './harness_app';
 import { platform } from '../../src/platform/platform';
@@ -35,6 +38,8 @@ export interface YearScreensBenchHarness {
   openDraft(): Promise<PaintFigure>;
   /** Types `text` into the open editor's discount a character at a time: each keystroke from the key to its totals painted. */
   typeDiscount(text: string): Promise<PaintFigure[]>;
+  /** Stores the 100-element design and pushes the print designer: from the push to its elements and layers painted. */
+  openDesigner(): Promise<PaintFigure>;
   pop(): Promise<void>;
 }
 
@@ -137,6 +142,21 @@ window.quorvelYearScreens = {
       figures.push({ ms, longestTaskMs: await longestTaskSince(began), drawn: lineTiles() });
     }
     return figures;
+  },
+
+  async openDesigner() {
+    let settings: SettingsController | null = null;
+    function Scope() {
+      settings = useAppScope().settings;
+      return null;
+    }
+    void navigator!.pushPage(() => <Scope />);
+    await until(() => settings !== null);
+    await popPage(navigator!);
+    if (!(await settings!.setCanvasTemplateInvoiceJson(largeDesignJson()))) throw new Error('the design was not stored');
+    const elements = count('[data-testid="canvas-sheet"] [data-testid^="stage-element-"]');
+    const layers = count('[data-testid="layers-panel"] [data-testid^="layer-row-"]');
+    return timeUntilDrawn(() => void navigator!.pushPage(() => <CanvasEditorScreen />), () => (elements() > 0 && layers() > 0 ? elements() : 0));
   },
 
   pop: () => popPage(navigator!),

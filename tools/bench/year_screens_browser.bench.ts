@@ -6,7 +6,7 @@ import type { YearScreensBenchHarness } from '../../e2e/harness/year_screens_ben
 import type { Print, RecordFigure } from './bench_figure';
 import { median } from './bench_stats';
 import { withBrowserBench } from './browser_bench_support';
-import { BUSY_INVOICES, CUSTOMERS, DRAFT_LINES, NOTIFICATIONS, STATEMENT_ROWS, statementRows } from './year_screens_seed';
+import { BUSY_INVOICES, CUSTOMERS, DESIGN_ELEMENTS, DRAFT_LINES, NOTIFICATIONS, STATEMENT_ROWS, statementRows } from './year_screens_seed';
 
 /**
  * The screens that hold a busy representative's whole year without paging,
@@ -14,7 +14,7 @@ import { BUSY_INVOICES, CUSTOMERS, DRAFT_LINES, NOTIFICATIONS, STATEMENT_ROWS, s
  * customers list (its read against the bare SQL of the card's columns) and
  * the page of a customer with 500 invoices and a 1,000-row statement shown
  * and saved as PDF, and the invoice editor with a 200-line draft (opened, and
- * its discount typed), each opened a few times, with
+ * its discount typed) and the print designer with 100 elements, each opened a few times, with
  * the longest main-thread task from the push to the first rows painted.
  */
 const RATIO_BUDGET = 1.5;
@@ -35,7 +35,12 @@ async function openings(page: Page, step: Step, shot: string) {
     if (round === 0) await page.screenshot({ path: join(tmpdir(), shot) });
     await page.evaluate(() => window.quorvelYearScreens!.pop());
   }
-  return { ms: median(opened.map((one) => one.ms)), longest: Math.max(...opened.map((one) => one.longestTaskMs)), drawn: opened[0].drawn };
+  return summary(opened);
+}
+
+/** The median time, the longest task of all and each one's longest task, and what the first drew. */
+function summary(figures: readonly PaintFigure[]) {
+  return { ms: median(figures.map((one) => one.ms)), longest: Math.max(...figures.map((one) => one.longestTaskMs)), each: figures.map((one) => one.longestTaskMs.toFixed(0)).join(', '), drawn: figures[0].drawn };
 }
 
 export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
@@ -47,8 +52,8 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     const seedMs = await page.evaluate(() => window.quorvelYearScreens!.seed());
     print(`seeded ${CUSTOMERS} customers, ${NOTIFICATIONS} notifications and a customer of ${BUSY_INVOICES} invoices in the worker: ${seedMs.toFixed(0)} ms`);
 
-    const longest = (name: string, opened: { ms: number; longest: number; drawn: number }) =>
-      figure({ name: `${name}, longest main-thread task from the push to the first rows painted`, value: opened.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `drawn after ${opened.ms.toFixed(0)} ms; ${opened.drawn} rows drawn` });
+    const longest = (name: string, opened: ReturnType<typeof summary>) =>
+      figure({ name: `${name}, longest main-thread task from the push to the first rows painted`, value: opened.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `drawn after ${opened.ms.toFixed(0)} ms; ${opened.drawn} rows drawn; each opening's ${opened.each} ms` });
 
     longest(`notifications, ${NOTIFICATIONS} messages`, await openings(page, 'openNotifications', 'notifications.png'));
 
@@ -72,7 +77,6 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
       if (round === 0) await page.screenshot({ path: join(tmpdir(), 'statement.png') });
       saved.push(await call(page, 'saveStatement'));
     }
-    const summary = (figures: PaintFigure[]) => ({ ms: median(figures.map((one) => one.ms)), longest: Math.max(...figures.map((one) => one.longestTaskMs)), drawn: figures[0].drawn });
     longest(`a statement of ${STATEMENT_ROWS} rows`, summary(shown));
     const save = summary(saved);
     figure({ name: `a statement of ${STATEMENT_ROWS} rows saved as PDF, longest main-thread task from "Save" to the page closed`, value: save.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `closed after ${save.ms.toFixed(0)} ms` });
@@ -89,5 +93,7 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     figure({ name: `the invoice editor with a ${DRAFT_LINES}-line draft, longest main-thread task from the push to its lines painted`, value: draft.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `drawn after ${draft.ms.toFixed(0)} ms; ${draft.drawn} lines drawn` });
     const slowest = Math.max(...keystrokes.map((one) => one.ms));
     figure({ name: `the invoice editor with a ${DRAFT_LINES}-line draft, the slowest discount keystroke from the key to its totals painted`, value: slowest, unit: 'ms', budget: KEYSTROKE_BUDGET_MS, digits: 0, note: `median ${median(keystrokes.map((one) => one.ms)).toFixed(0)} ms over ${keystrokes.length} keystrokes` });
+
+    longest(`the print designer with ${DESIGN_ELEMENTS} elements`, await openings(page, 'openDesigner', 'designer.png'));
   });
 }

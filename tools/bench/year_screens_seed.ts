@@ -1,3 +1,6 @@
+import { CanvasDocument } from '../../src/core/services/canvas_template/canvas_document';
+import { CanvasElement } from '../../src/core/services/canvas_template/canvas_element';
+import { CanvasTemplate } from '../../src/core/services/canvas_template/canvas_template';
 import type { AppDb } from '../../src/data/db/app_db';
 
 /** A busy representative's year for the screens without paging: 10,000 customers, 1,000 messages, one customer with 500 documents, a 1,000-row statement and a 200-line draft over 5,000 products. */
@@ -8,6 +11,7 @@ export const BUSY_INVOICES = 500;
 export const STATEMENT_ROWS = 1_000;
 export const PRODUCTS = 5_000;
 export const DRAFT_LINES = 200;
+export const DESIGN_ELEMENTS = 100;
 
 /** The columns a customer's card shows, read bare in the list's order: no objects. */
 export const BARE_CUSTOMER_CARDS = 'SELECT id, name, phone, credit_limit, created_at, is_active FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC';
@@ -56,4 +60,14 @@ export function longDraft(): Record<string, unknown> {
     discountType: 'fixed',
     items: Array.from({ length: DRAFT_LINES }, (_, i) => ({ productId: `p${i}`, name: `منتج ${i} Product ${i}`, price: 5 + (i % 50), qty: 1 + (i % 4), taxRate: 15 })),
   };
+}
+
+/** The A4 invoice design of `DESIGN_ELEMENTS` elements, texts and shapes in a grid over the page, as stored. */
+export function largeDesignJson(): string {
+  const elements = Array.from({ length: DESIGN_ELEMENTS }, (_, i) => {
+    const [x, y] = [20 + (i % 5) * 112, 20 + Math.floor(i / 5) * 40];
+    const style = i % 4 === 3 ? { shape: i % 8 === 3 ? 'rect' : 'ellipse', strokeHex: '#1565C0', strokeWidth: 1 } : { text: `نص ${i} {{customer_name}}`, fontSize: 10 };
+    return new CanvasElement({ id: `e${i}`, type: i % 4 === 3 ? 'customShape' : 'customText', x, y, w: 100, h: 32, zIndex: i, visible: true, locked: false, style });
+  });
+  return CanvasTemplate.defaultInvoice().copyWith(new Map([['a4', new CanvasDocument(595, 842, elements)]])).toJsonString();
 }
