@@ -88,6 +88,11 @@ window.quorvelYearScreens = {
     await seedYearScreens(db);
     await platform().secureStore.write('auth_token', 'bench-token');
     navigator = await renderHarnessApp(db);
+    // In the app every one of these screens is reached from the drawn home
+    // page; the harness's home is empty, so the app's frame is drawn once
+    // (a list of cards, a bar, buttons) before any screen is timed.
+    await timeUntilDrawn(() => void navigator!.pushPage(() => <CustomersListScreen />), count('[data-testid="customer-card"]'));
+    await popPage(navigator);
     return performance.now() - started;
   },
 
