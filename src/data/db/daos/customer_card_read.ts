@@ -23,12 +23,15 @@ const REPLACED: readonly (readonly [string, string])[] = [
   ['\u0649', '\u064A'],
 ];
 
+/** Any letter the folding changes, as a GLOB class: most names hold none and skip the replacements. */
+const FOLDED_LETTERS = `*[${REPLACED.map(([from]) => from).join('')}${DROPPED[0]}-${DROPPED[DROPPED.length - 1]}]*`;
+
 /** The column folded as a search folds its text: harakat dropped, alef forms, taa marbuta and alef maqsura folded, ASCII lowered. */
 function foldedColumn(column: string): string {
   let sql = column;
   for (const mark of DROPPED) sql = `replace(${sql}, '${mark}', '')`;
   for (const [from, to] of REPLACED) sql = `replace(${sql}, '${from}', '${to}')`;
-  return `lower(${sql})`;
+  return `lower(CASE WHEN ${column} GLOB '${FOLDED_LETTERS}' THEN ${sql} ELSE ${column} END)`;
 }
 
 const CARD_COLUMNS = 'SELECT id, name, phone, credit_limit, created_at, is_active FROM customers';
