@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, tap } from 'rxjs';
 import type { NavigatorState } from '../../src/core/routing/navigator_state';
 import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
@@ -24,6 +24,8 @@ export interface YearScreensBenchHarness {
   openNotifications(): Promise<PaintFigure>;
   /** Pushes the customers list: from the push to its first cards painted. */
   openCustomers(): Promise<PaintFigure>;
+  /** Types `text` into the open customers list's search a character at a time: each keystroke from the key to its cards painted. */
+  typeCustomerSearch(text: string): Promise<PaintFigure[]>;
   /** The customers list's own read of every card, objects made: milliseconds and the cards read. */
   readCustomerCards(): Promise<PaintFigure>;
   /** The cards' columns of every customer read bare through the worker. */
@@ -82,6 +84,11 @@ async function timed(read: () => Promise<number>): Promise<PaintFigure> {
   return { ms, longestTaskMs: await longestTaskSince(began), drawn };
 }
 
+// When each search's cards arrived from the database, by its text.
+const searched = new Map<string, number>();
+const watchCards = db.customersDao.watchCards.bind(db.customersDao);
+db.customersDao.watchCards = (query = {}) => watchCards(query).pipe(tap(() => searched.set(query.search ?? '', performance.now())));
+
 window.quorvelYearScreens = {
   async seed() {
     const started = performance.now();
@@ -99,6 +106,22 @@ window.quorvelYearScreens = {
   openNotifications: () => timeUntilDrawn(() => void navigator!.pushPage(() => <NotificationsScreen />), count('[data-testid="notification-row"]')),
 
   openCustomers: () => timeUntilDrawn(() => void navigator!.pushPage(() => <CustomersListScreen />), count('[data-testid="customer-card"]')),
+
+  async typeCustomerSearch(text) {
+    const field = document.querySelector<HTMLInputElement>('input[name="customers-search"]')!;
+    const figures: PaintFigure[] = [];
+    for (let typed = 1; typed <= text.length; typed++) {
+      const value = text.slice(0, typed);
+      searched.delete(value);
+      const began = performance.now();
+      typeInto(field, value);
+      await until(() => searched.has(value));
+      await afterPaint();
+      const ms = performance.now() - began;
+      figures.push({ ms, longestTaskMs: await longestTaskSince(began), drawn: count('[data-testid="customer-card"]')() });
+    }
+    return figures;
+  },
 
   readCustomerCards: () => timed(async () => (await firstValueFrom(db.customersDao.watchCards())).length),
 

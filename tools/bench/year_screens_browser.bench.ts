@@ -66,6 +66,16 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     const [readMs, bareMs] = [median(read), median(bare)];
     figure({ name: `customers list, reading ${CUSTOMERS} customers' cards, against the bare SQL of the card's columns`, value: readMs / bareMs, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `${readMs.toFixed(1)} ms against ${bareMs.toFixed(1)} ms` });
     longest(`customers list, ${CUSTOMERS} customers`, await openings(page, 'openCustomers', 'customers.png'));
+    const typed: PaintFigure[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await call(page, 'openCustomers');
+      typed.push(...(await page.evaluate(() => window.quorvelYearScreens!.typeCustomerSearch('احمد ال'))));
+      await page.evaluate(() => window.quorvelYearScreens!.pop());
+    }
+    const typing = summary(typed);
+    // The engine searches off the main thread: printed, the main thread's longest task judged.
+    print(`customers list search over ${CUSTOMERS} customers, a keystroke from the key to its cards painted: median ${typing.ms.toFixed(0)} ms, slowest ${Math.max(...typed.map((one) => one.ms)).toFixed(0)} ms over ${typed.length} keystrokes`);
+    figure({ name: `customers list search over ${CUSTOMERS} customers, longest main-thread task of a keystroke`, value: typing.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0 });
 
     longest(`a customer's page with ${BUSY_INVOICES} invoices`, await openings(page, 'openBusyCustomer', 'busy_customer.png'));
 
