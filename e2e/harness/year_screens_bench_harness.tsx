@@ -154,8 +154,8 @@ window.quorvelYearScreens = {
   openDraft: () => timeUntilDrawn(() => void navigator!.pushPage(() => <InvoiceCreateScreen draftData={longDraft()} draftId="bench-draft" />), lineTiles),
 
   async typeDiscount(text) {
-    const panel = document.querySelector<HTMLElement>('[data-testid="invoice-create-screen"] [aria-expanded="false"]');
-    panel?.click();
+    // The payment and discount panel opens with a draft's discount; closed, it is the last closed panel (after the quick selection).
+    if (discountField() === null) [...document.querySelectorAll<HTMLElement>('[data-testid="invoice-create-screen"] [aria-expanded="false"]')].at(-1)?.click();
     await until(() => discountField() !== null);
     await afterPaint();
     const figures: PaintFigure[] = [];
