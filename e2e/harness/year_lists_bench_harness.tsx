@@ -2,9 +2,10 @@ import type { NavigatorState } from '../../src/core/routing/navigator_state';
 import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
 import { RepresentativeCashBoxScreen } from '../../src/features/cash_box/presentation/pages/representative_cash_box_screen';
+import { ReturnCreateScreen } from '../../src/features/returns/presentation/pages/return_create_screen';
 import { TransactionsScreen } from '../../src/features/transactions/presentation/pages/transactions_screen';
 import { BARE_CASH_COLUMNS, BARE_INVOICE_TILES, seedYearLists } from '../../tools/bench/year_lists_seed';
-import { idle, longestTaskSince, timeUntilDrawn, type PaintFigure } from './paint_timing';
+import { afterPaint, idle, longestTaskSince, timeUntilDrawn, type PaintFigure } from './paint_timing';
 import { popPage, renderHarnessApp } from './harness_app';
 import { installWebPlatformWithoutServices } from './web_platform_without_services';
 
@@ -24,6 +25,10 @@ export interface YearListsBenchHarness {
   bareInvoiceTiles(): Promise<PaintFigure>;
   /** Scrolls the open invoices tab to its end a few times; the invoices it then holds and the longest task. */
   scrollInvoicesTab(): Promise<PaintFigure>;
+  /** Pushes the return editor: from the push to its invoice picker drawn. */
+  openReturnEditor(): Promise<PaintFigure>;
+  /** Taps the open return editor's invoice picker: from the tap to the sheet's first invoices painted. */
+  openInvoicePicker(): Promise<PaintFigure>;
   pop(): Promise<void>;
 }
 
@@ -37,6 +42,7 @@ installWebPlatformWithoutServices();
 const db = new AppDb(openWorkerConnection());
 let navigator: NavigatorState | null = null;
 
+const count = (selector: string) => () => document.querySelectorAll(selector).length;
 const invoiceTiles = () => document.querySelectorAll('[data-testid="tab-invoices"] [data-testid="document-card"]').length;
 
 async function bareRead(sql: string): Promise<PaintFigure> {
@@ -85,6 +91,22 @@ window.quorvelYearLists = {
     const ms = performance.now() - began;
     const last = [...document.querySelectorAll<HTMLElement>('[data-testid="tab-invoices"] [data-index]')].reduce((most, row) => Math.max(most, Number(row.dataset.index)), 0);
     return { ms, longestTaskMs: await longestTaskSince(began), drawn: last + 1 };
+  },
+
+  openReturnEditor: () => timeUntilDrawn(() => void navigator!.pushPage(() => <ReturnCreateScreen />), count('[data-testid="return-invoice-picker"]')),
+
+  async openInvoicePicker() {
+    // The sheet is drawn in a layer of its own outside the app's root, so it is looked for a frame at a time.
+    const rows = count('[data-testid="invoice-pick-sheet"] [role="button"]');
+    const began = performance.now();
+    document.querySelector<HTMLElement>('[data-testid="return-invoice-picker"]')!.click();
+    while (rows() === 0) {
+      if (performance.now() - began > 30_000) throw new Error('the invoice picker drew no invoice within 30 s');
+      await afterPaint();
+    }
+    await afterPaint();
+    const ms = performance.now() - began;
+    return { ms, longestTaskMs: await longestTaskSince(began), drawn: rows() };
   },
 
   pop: () => popPage(navigator!),

@@ -40,7 +40,8 @@ export async function withBrowserBench(work: (context: BrowserBenchContext) => P
   const contexts: BrowserContext[] = [];
   const profiles: string[] = [];
   const newProfileDir = async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'quorvel-bench-profile-'));
+    // Short, as the run's folder is: the browser's socket path must stay within 107 bytes.
+    const dir = await mkdtemp(join(tmpdir(), 'p-'));
     profiles.push(dir);
     return dir;
   };

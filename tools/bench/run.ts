@@ -53,7 +53,8 @@ const failed: string[] = [];
 for (const file of files) {
   const name = file.replace(/\.bench\.ts$/, '');
   console.log(`== ${name}`);
-  const folder = mkdtempSync(join(tmpdir(), `quorvel-bench-${name}-`));
+  // Short: Chromium's singleton socket lives under it, and a socket path may hold only 107 bytes.
+  const folder = mkdtempSync(join(tmpdir(), `qb-${name}-`));
   const figuresFile = join(folder, 'figures.jsonl');
   try {
     if ((await runOne(file, folder, figuresFile)) !== 0) failed.push(name);

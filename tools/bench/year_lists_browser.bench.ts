@@ -12,7 +12,8 @@ import { DOCUMENTS, INVOICES } from './year_lists_seed';
  * documents at a hundred times the demo's data: the invoices tab and the
  * cash box's whole year, each from the tap to its first tiles painted
  * against reading the same columns bare through the worker, and the longest
- * main-thread task on the way.
+ * main-thread task on the way; and the return editor opened over the same
+ * year, with its invoice picker.
  */
 const RATIO_BUDGET = 1.5;
 const LONG_TASK_BUDGET_MS = 200;
@@ -64,6 +65,22 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
         ),
       },
     ];
+    const editors: PaintFigure[] = [];
+    const pickers: PaintFigure[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      editors.push(await page.evaluate(() => window.quorvelYearLists!.openReturnEditor()));
+      pickers.push(await page.evaluate(() => window.quorvelYearLists!.openInvoicePicker()));
+      if (round === 0) await page.screenshot({ path: join(tmpdir(), 'return_invoice_picker.png') });
+      await page.keyboard.press('Escape');
+      await page.evaluate(() => window.quorvelYearLists!.pop());
+    }
+    for (const [name, figures] of [
+      [`return editor over ${INVOICES} invoices, longest main-thread task from the push to its invoice picker drawn`, editors],
+      [`return editor's invoice picker over ${INVOICES} invoices, longest main-thread task from the tap to its first invoices painted`, pickers],
+    ] as const) {
+      figure({ name, value: Math.max(...figures.map((one) => one.longestTaskMs)), unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0, note: `drawn after ${median(figures.map((one) => one.ms)).toFixed(0)} ms; ${figures[0].drawn} drawn` });
+    }
+
     for (const { name, figures } of lists) {
       figure({ name: `${name}, against reading its columns bare`, value: figures.shown / figures.bare, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `${figures.shown.toFixed(0)} ms against ${figures.bare.toFixed(0)} ms; ${figures.drawn} tiles drawn` });
       figure({ name: `${name}, longest main-thread task`, value: figures.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0 });

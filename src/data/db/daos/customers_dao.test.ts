@@ -192,6 +192,60 @@ describe('CustomersDao', () => {
     expect((await db.customers.select()).length).toBe(4);
   });
 
+  describe('watchCards', () => {
+    const names: [string, string, string | null][] = [
+      ['noor', 'مؤسسة النُّور', '0501234567'],
+      ['ahmad', 'أحمد الأمين', null],
+      ['ali', 'Ali Stores', '0559876543'],
+      ['musa', 'بقالة موسى', '0561112223'],
+      ['quote', "O'Brien 100%", null],
+    ];
+    const served = (i: number) => new Date(2025, 0, 10 - i);
+    beforeEach(async () => {
+      await dao.syncCustomersBatch([
+        ...names.map(([id, name, phone], i) => customer(id, { name, phone, updatedAt: served(i), creditLimit: i === 0 ? 2500 : null })),
+        customer('gone', { name: 'Ali Gone', isActive: false }),
+        customer('deleted', { name: 'Ali Deleted', isDeleted: true }),
+      ]);
+    });
+    const ids = async (search: string, status: 'active' | 'inactive' | null = null) => {
+      const cards = new Recorder(dao.watchCards({ search, status }));
+      const [first] = await cards.waitFor(1);
+      cards.stop();
+      return first.map((card) => card.id);
+    };
+
+    it.each([
+      { search: '', found: ['noor', 'ahmad', 'ali', 'quote', 'musa'].sort() },
+      // Harakat, hamza on the alef and the taa marbuta folded on both sides.
+      { search: 'مؤسسه النور', found: ['noor'] },
+      { search: 'احمد', found: ['ahmad'] },
+      { search: ' الامين ', found: ['ahmad'] },
+      { search: 'موسي', found: ['musa'] },
+      { search: 'ALI', found: ['ali'] },
+      { search: '0555', found: [] },
+      { search: '98765', found: ['ali'] },
+      // Quotes and LIKE wildcards are plain text.
+      { search: "o'brien", found: ['quote'] },
+      { search: '0%', found: ['quote'] },
+      { search: '_', found: [] },
+    ])('searches "$search" in the engine as the Arabic-aware search does', async ({ search, found }) => {
+      expect((await ids(search)).sort()).toEqual(found);
+    });
+
+    it('reads the active customers, the most recently served first, with the columns a card shows', async () => {
+      const cards = new Recorder(dao.watchCards());
+      const [first] = await cards.waitFor(1);
+      expect(first.map((card) => card.id)).toEqual(['noor', 'ahmad', 'ali', 'musa', 'quote']);
+      expect(first[0]).toEqual({ id: 'noor', name: 'مؤسسة النُّور', phone: '0501234567', creditLimit: 2500, createdAt: new Date(2025, 0, 1), isActive: true });
+      await dao.bumpCustomerUpdatedAt('quote');
+      expect((await cards.waitFor(2))[1][0].id).toBe('quote');
+      cards.stop();
+      expect(await ids('', 'active')).toHaveLength(5);
+      expect(await ids('Ali', 'inactive')).toEqual([]);
+    });
+  });
+
   it('watchById delivers the row after each change and fails while it is missing', async () => {
     await t.db.customers.insert(customer('c1'));
     const rows = new Recorder(dao.watchById('c1'));

@@ -8,6 +8,7 @@ import { Customers, type $CustomersTable, type Customer, type CustomersCompanion
 import { valuesReader } from '../tables/table_family';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import { roundedMoneySql } from './money_sql';
+import { customerCardsStatement, readCustomerCard, type CustomerCardQuery, type CustomerCardRow } from './customer_card_read';
 
 const ACTIVE_CUSTOMERS_SQL = 'SELECT * FROM customers WHERE is_deleted = 0 AND is_active = 1 ORDER BY updated_at DESC';
 
@@ -96,6 +97,15 @@ export class CustomersDao {
       },
       { readsFrom: ['customers'] },
     );
+  }
+
+  /**
+   * The customers list's cards: only the columns a card shows, searched and
+   * ordered by the engine (`customerCardsStatement`); live.
+   */
+  watchCards(query: CustomerCardQuery = {}): Observable<CustomerCardRow[]> {
+    const statement = customerCardsStatement(query);
+    return this.db.watch(async () => (await this.db.query(statement)).rows.map(readCustomerCard), { readsFrom: ['customers'] });
   }
 
   /**

@@ -1,8 +1,8 @@
 import { ArabicStringExtension } from '../../../core/utils/arabic_string_extension';
+import type { CustomerStatusFilter } from '../../../data/db/daos/customer_card_read';
 import type { Customer } from '../../../data/db/tables/customers';
 
-/** None, "active" or "inactive": the customers list's status chip. */
-export type CustomerStatusFilter = 'active' | 'inactive' | null;
+export type { CustomerStatusFilter };
 
 /** The chip's cycle: none → active → inactive → none. */
 export function nextStatusFilter(current: CustomerStatusFilter): CustomerStatusFilter {

@@ -46,13 +46,13 @@ describe('CustomersListScreen', () => {
 
     const search = document.querySelector('input[name="customers-search"]')!;
     fireEvent.change(search, { target: { value: 'zzz' } });
-    expect(screen.getByText('لا توجد نتائج')).toBeTruthy();
+    expect(await screen.findByText('لا توجد نتائج')).toBeTruthy();
     fireEvent.change(search, { target: { value: '' } });
     fireEvent.click(screen.getByTestId('customer-status-chip'));
     fireEvent.click(screen.getByTestId('customer-status-chip'));
     fireEvent.change(search, { target: { value: 'النور' } });
     expect(within(screen.getByTestId('customer-status-chip')).getByText('تم')).toBeTruthy();
-    expect(screen.getByText('لا توجد نتائج')).toBeTruthy();
+    expect(await screen.findByText('لا توجد نتائج')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'مسح قاعدة البيانات' }));
     await waitFor(() => expect(screen.getAllByTestId('customer-card')).toHaveLength(2));

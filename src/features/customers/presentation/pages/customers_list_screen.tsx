@@ -22,7 +22,7 @@ import { SelectAllTextField } from '../../../../core/widgets/select_all_text_fie
 import { SkeletonBox } from '../../../../core/widgets/skeleton_box';
 import { SkeletonLine } from '../../../../core/widgets/skeleton_line';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
-import { filterCustomers, nextStatusFilter, type CustomerStatusFilter } from '../customer_search';
+import { nextStatusFilter, type CustomerStatusFilter } from '../customer_search';
 import { customerTexts } from '../customer_texts';
 import { CustomerCard } from '../widgets/customer_card';
 import { CustomerDetailsScreen } from './customer_details_screen';
@@ -57,11 +57,11 @@ export function CustomersListScreen() {
   const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<CustomerStatusFilter>(null);
-  const stream = useMemo(() => db.customersDao.watchActive(), [db]);
+  // The engine searches and reads only the cards' columns; a new search keeps the last cards until its own arrive.
+  const stream = useMemo(() => db.customersDao.watchCards({ search, status }), [db, search, status]);
   const snapshot = useObservable(stream);
   const loaded = snapshot.state !== 'waiting';
-  const source = snapshot.state === 'value' ? snapshot.value : NO_CUSTOMERS;
-  const shown = useMemo(() => filterCustomers(source, search, status), [source, search, status]);
+  const shown = snapshot.state === 'value' ? snapshot.value : NO_CUSTOMERS;
   const filtering = search !== '' || status !== null;
 
   const openServerCreate = () => void navigator.push('/customer/create-server');

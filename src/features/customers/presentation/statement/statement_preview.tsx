@@ -18,6 +18,7 @@ import type { Bilingual } from '../../../../core/routing/screen_names';
 import { doubleText } from '../../../../core/utils/double_text';
 import { fixed2 } from '../../../../core/utils/money_rounding';
 import type { StatementCreateController } from './statement_create_controller';
+import { PageScrollRows } from '../../../invoices/presentation/widgets/page_scroll_rows';
 import { statementEnglish, statementTexts } from './statement_texts';
 import { TransactionType, transactionTypeLabels, type StatementTransaction } from './statement_transaction';
 
@@ -26,6 +27,9 @@ const KIND_LOOK = {
   [TransactionType.payment]: { colour: '#2E7D32', Icon: Payment },
   [TransactionType.returnItem]: { colour: '#EF6C00', Icon: AssignmentReturn },
 };
+
+/** A movement's card before it is measured: kind, reference, date, amount and running balance. */
+const STATEMENT_ROW_ESTIMATE = 128;
 
 const owed = (x: number) => (x > 0 ? '#C62828' : '#2E7D32');
 const sar = (x: number) => `${fixed2(x)} SAR`;
@@ -135,12 +139,20 @@ export function StatementPreview({ controller, onPrint, onShare }: { controller:
         </>
       ) : (
         <>
-          {rows
-            .map((row, index) => ({ row, balance: balances[index] }))
-            .reverse()
-            .map(({ row, balance }, index) => (
-              <TransactionCard key={`${row.id}-${index}`} row={row} balance={balance} />
-            ))}
+          {/* Newest first; a year's statement has a thousand rows, only those in view are drawn. */}
+          <PageScrollRows
+            count={rows.length}
+            estimateSize={STATEMENT_ROW_ESTIMATE}
+            rowKey={(index) => `${rows[rows.length - 1 - index].id}-${index}`}
+            renderRow={(index) => {
+              const at = rows.length - 1 - index;
+              return (
+                <Box sx={{ pb: index < rows.length - 1 ? 1 : 0 }}>
+                  <TransactionCard row={rows[at]} balance={balances[at]} />
+                </Box>
+              );
+            }}
+          />
           <OpeningBalanceCard balance={controller.openingBalance} />
         </>
       )}

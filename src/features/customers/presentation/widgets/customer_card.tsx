@@ -13,7 +13,7 @@ import { useTextDirection } from '../../../../core/i18n/locale_provider';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import { HighlightText } from '../../../../core/widgets/highlight_text';
 import type { CustomersDao } from '../../../../data/db/daos/customers_dao';
-import type { Customer } from '../../../../data/db/tables/customers';
+import type { CustomerCardRow } from '../../../../data/db/daos/customer_card_read';
 import { creditLimitShort } from '../customer_texts';
 
 /** Green when the business owes the customer, red when the customer owes, plain at zero. */
@@ -24,7 +24,7 @@ export function balanceColour(balance: number | null): string | undefined {
 }
 
 /** The balance of one row, read when the row is drawn (only rows on screen are). */
-function useRowBalance(dao: CustomersDao, customer: Customer): number | null {
+function useRowBalance(dao: CustomersDao, customer: CustomerCardRow): number | null {
   const [balance, setBalance] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
@@ -39,7 +39,7 @@ function useRowBalance(dao: CustomersDao, customer: Customer): number | null {
   return balance;
 }
 
-export function CustomerCard({ customer, query, dao, onOpen }: { customer: Customer; query: string; dao: CustomersDao; onOpen: () => void }) {
+export function CustomerCard({ customer, query, dao, onOpen }: { customer: CustomerCardRow; query: string; dao: CustomersDao; onOpen: () => void }) {
   const rtl = useTextDirection() === 'rtl';
   const balance = useRowBalance(dao, customer);
   const limit = customer.creditLimit;

@@ -9,6 +9,7 @@ import type { Observable } from 'rxjs';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useObservable } from '../../../../core/utils/use_observable';
 import { EmptyState } from '../../../../core/widgets/empty_state';
+import { PageScrollRows } from '../../../invoices/presentation/widgets/page_scroll_rows';
 import { CentredProgress } from '../../../visits/presentation/widgets/visit_page';
 import { customerTexts } from '../customer_texts';
 
@@ -31,7 +32,6 @@ export function CustomerDocumentList<T>({
   onOpen: (row: T) => void;
 }) {
   const t = useAppLocalizations();
-  const rtl = useTextDirection() === 'rtl';
   // The caller's `watch` is stable per tab; the stream is made once.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stream = useMemo(() => watch(), []);
@@ -49,27 +49,39 @@ export function CustomerDocumentList<T>({
       />
     );
   }
+  return <DocumentRows rows={rows} icon={Icon} view={view} onOpen={onOpen} />;
+}
+
+const ROW_ESTIMATE = 72;
+
+/** The rows of a tab: a customer of a busy year has hundreds of documents, and the page scrolls as one. */
+function DocumentRows<T>({ rows, icon: Icon, view, onOpen }: { rows: readonly T[]; icon: SvgIconComponent; view: (row: T) => DocumentRowView; onOpen: (row: T) => void }) {
+  const rtl = useTextDirection() === 'rtl';
+  const rowKey = (index: number) => view(rows[index]).id;
+  const renderRow = (index: number) => {
+    const row = rows[index];
+    const v = view(row);
+    return (
+      <Card sx={{ mx: 1.5, my: 0.5 }} data-testid="customer-document-row">
+        <CardActionArea onClick={() => onOpen(row)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+          <Icon color="primary" />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>
+              {v.title}
+            </Typography>
+            <Typography variant="bodySmall" color="text.secondary" component="div">
+              {v.subtitle}
+            </Typography>
+          </Box>
+          <ChevronRight color="action" sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+        </CardActionArea>
+      </Card>
+    );
+  };
+
   return (
     <Box sx={{ pb: 10 }}>
-      {rows.map((row) => {
-        const v = view(row);
-        return (
-          <Card key={v.id} sx={{ mx: 1.5, my: 0.5 }} data-testid="customer-document-row">
-            <CardActionArea onClick={() => onOpen(row)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-              <Icon color="primary" />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>
-                  {v.title}
-                </Typography>
-                <Typography variant="bodySmall" color="text.secondary" component="div">
-                  {v.subtitle}
-                </Typography>
-              </Box>
-              <ChevronRight color="action" sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-            </CardActionArea>
-          </Card>
-        );
-      })}
+      <PageScrollRows count={rows.length} estimateSize={ROW_ESTIMATE} renderRow={renderRow} rowKey={rowKey} />
     </Box>
   );
 }

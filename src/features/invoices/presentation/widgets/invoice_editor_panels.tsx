@@ -28,6 +28,12 @@ import type { InvoiceCreateScreenState } from '../pages/invoice_create_screen_st
 import { ControllerTextField } from './controller_text_field';
 import { InvoiceItemTile } from './invoice_item_tile';
 import { shownSubtotal } from '../../../../core/utils/calculator/summary_figures';
+import { VirtualRows } from './virtual_rows';
+
+/** How high the lines' box grows before it scrolls. */
+const LINES_BOX_HEIGHT = 300;
+/** A line's tile before it is measured. */
+const LINE_TILE_ESTIMATE = 64;
 
 /** The lines in a rounded box; from 14 lines on the box stops at 300 high and scrolls. */
 export function InvoiceLinesList(props: {
@@ -48,23 +54,30 @@ export function InvoiceLinesList(props: {
       </Card>
     );
   }
+  const scrolls = items.length >= 14;
+  // A long draft's lines are redrawn on every keystroke of the discount (each
+  // carries its share of it), so past a few dozen only those in view are drawn.
   return (
-    <Box
-      data-testid="invoice-lines"
-      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, overflowY: items.length >= 14 ? 'scroll' : 'visible', maxHeight: items.length >= 14 ? 300 : undefined }}
-    >
-      {items.map((item, index) => (
-        <Box key={index} sx={{ mx: 1 }}>
+    <VirtualRows
+      count={items.length}
+      estimateSize={LINE_TILE_ESTIMATE}
+      expectedHeight={LINES_BOX_HEIGHT}
+      overscan={4}
+      rowKey={(index) => String(index)}
+      renderRow={(index) => (
+        <Box sx={{ mx: 1 }}>
           <InvoiceItemTile
-            item={item}
+            item={items[index]}
             showUnitBarcode={props.showUnitBarcode}
             showItemCode={props.showItemCode}
             onTap={() => props.onTap(index)}
             onDelete={() => props.onDelete(index)}
           />
         </Box>
-      ))}
-    </Box>
+      )}
+      testId="invoice-lines"
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, overflowY: scrolls ? 'scroll' : 'visible', maxHeight: scrolls ? LINES_BOX_HEIGHT : undefined, flexShrink: 0 }}
+    />
   );
 }
 

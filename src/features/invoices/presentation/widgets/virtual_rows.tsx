@@ -21,13 +21,14 @@ export interface VirtualRowsProps {
   readonly expectedHeight?: number;
   /** Lists of up to this many rows are drawn whole (60 unless told). */
   readonly drawAllUpTo?: number;
+  readonly testId?: string;
 }
 
 /**
  * A scrolling column of rows for lists that can hold thousands (customers,
  * products, drafts): only the rows on screen are drawn once the list is long.
  */
-export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx, overscan = 8, expectedHeight, drawAllUpTo = DRAW_ALL_UP_TO }: VirtualRowsProps) {
+export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx, overscan = 8, expectedHeight, drawAllUpTo = DRAW_ALL_UP_TO, testId }: VirtualRowsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtual = count > drawAllUpTo;
   // The virtualizer's functions are read on every render, never memoised.
@@ -40,7 +41,7 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, sx, oversc
     ...(expectedHeight === undefined ? {} : { initialRect: { width: 0, height: expectedHeight } }),
   });
   return (
-    <Box ref={scroller} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box ref={scroller} data-testid={testId} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {virtual ? (
         <VirtualRowsBody virtualizer={virtualizer} renderRow={renderRow} rowKey={rowKey} />
       ) : (

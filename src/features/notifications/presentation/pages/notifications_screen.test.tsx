@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppDb } from '../../../../data/db/app_db';
 import { screensHarness } from '../../../more/presentation/screens_harness.fixture';
 import { notificationTime } from '../notification_time';
@@ -74,5 +74,27 @@ describe('NotificationsScreen', () => {
     await drag(rows()[1], -150);
     await waitFor(async () => expect((await app.db.customSelect<{ id: string }>('SELECT id FROM app_notifications')).map((r) => r.id)).toEqual(['new']));
     await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+
+  it('draws only the rows in view of a year of messages, newest first', async () => {
+    const seedYear = (db: AppDb) =>
+      db.batch((b) =>
+        b.insertAll(
+          db.appNotifications,
+          Array.from({ length: 1000 }, (_, i) => ({ id: `n${i}`, title: `Message ${i}`, body: 'Body', isRead: false, createdAt: new Date(2025, 0, 1, 0, i) })),
+        ),
+      );
+    // A phone's view and rows as tall as on a phone, so the view holds a few of them.
+    const view = vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(104);
+    try {
+      await h.mount(() => <NotificationsScreen />, { language: 'en', seed: seedYear });
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+      expect(rows().length).toBeLessThan(40);
+      expect(within(rows()[0]).getByTestId('notification-title').textContent).toBe('Message 999');
+    } finally {
+      view.mockRestore();
+      height.mockRestore();
+    }
   });
 });

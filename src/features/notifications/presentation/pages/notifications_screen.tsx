@@ -18,17 +18,24 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Fragment, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations, useTextDirection } from '../../../../core/i18n/locale_provider';
 import { useObservable } from '../../../../core/utils/use_observable';
 import { useOverlay } from '../../../../core/widgets/overlay/overlay_host';
 import type { AppNotification } from '../../../../data/db/tables/app_notifications';
+import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { SettingsPage } from '../../../more/presentation/widgets/settings_page';
 import { notificationTime } from '../notification_time';
 
 /** How far (px) a row must be dragged toward the start edge to be removed. */
 const DISMISS_DISTANCE = 96;
+
+/** A row of a title and two lines of text, before it is measured. */
+const NOTIFICATION_ROW_ESTIMATE = 104;
+
+/** A phone's view until the list has measured its own, so the first frame already holds a screenful. */
+const PHONE_VIEW_HEIGHT = 800;
 
 function NotificationItem({ notification, onTap, onDismiss }: { notification: AppNotification; onTap: () => void; onDismiss: () => void }) {
   const theme = useTheme();
@@ -163,16 +170,31 @@ export function NotificationsScreen() {
       </Box>
     );
   } else {
-    body = list.value.map((notification, index) => (
-      <Fragment key={notification.id}>
-        {index > 0 && <Divider />}
-        <NotificationItem
-          notification={notification}
-          onTap={() => void dao.markAsRead(notification.id).catch(() => undefined)}
-          onDismiss={() => void dao.deleteNotification(notification.id).catch(() => undefined)}
-        />
-      </Fragment>
-    ));
+    const notifications = list.value;
+    // A year of messages is a thousand rows: only those in view are drawn.
+    body = (
+      <VirtualRows
+        count={notifications.length}
+        estimateSize={NOTIFICATION_ROW_ESTIMATE}
+        expectedHeight={PHONE_VIEW_HEIGHT}
+        rowKey={(index) => notifications[index].id}
+        renderRow={(index) => {
+          const notification = notifications[index];
+          return (
+            <>
+              {index > 0 && <Divider />}
+              <NotificationItem
+                notification={notification}
+                onTap={() => void dao.markAsRead(notification.id).catch(() => undefined)}
+                onDismiss={() => void dao.deleteNotification(notification.id).catch(() => undefined)}
+              />
+            </>
+          );
+        }}
+        // The list scrolls itself; its negative margin takes back the page body's bottom padding so the body never scrolls too.
+        sx={{ height: '100%', mb: -4 }}
+      />
+    );
   }
 
   return (

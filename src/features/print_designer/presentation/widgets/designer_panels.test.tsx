@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { CanvasDocument } from '../../../../core/services/canvas_template/canvas_document';
 import { CanvasElement } from '../../../../core/services/canvas_template/canvas_element';
@@ -10,7 +10,10 @@ import { CanvasStage } from './canvas_stage';
 import { ElementInspectorPanel } from './element_inspector_panel';
 import { LayersPanel } from './layers_panel';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function Designer({ controller }: { controller: CanvasEditorController }) {
   useListenable(controller);
@@ -68,5 +71,21 @@ describe('the designer panels', () => {
     act(() => controller.select('s'));
     expect(screen.getByTestId('stage-element-s')).toBeTruthy();
     expect(screen.getByTestId('swatches-fill')).toBeTruthy();
+  });
+
+  it('draws only the layer rows in view of a design of a hundred elements, yet every element on the sheet', async () => {
+    // The side panel's 240 px and rows of 44.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(240);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(44);
+    const elements = Array.from({ length: 100 }, (_, i) => new CanvasElement({ id: `e${i}`, type: 'customText', x: i, y: i, w: 50, h: 20, zIndex: i, visible: true, locked: false, style: { text: `T${i}` } }));
+    const controller = mount(new CanvasDocument(595, 842, elements));
+    const layers = () => within(screen.getByTestId('layers-panel')).queryAllByTestId(/^layer-row-/);
+    await waitFor(() => expect(layers().length).toBeGreaterThan(0));
+    expect(layers().length).toBeLessThan(30);
+    // Top layer first.
+    expect(layers()[0].dataset.testid).toBe('layer-row-e99');
+    expect(screen.getAllByTestId(/^stage-element-/)).toHaveLength(100);
+    fireEvent.click(screen.getByTestId('layer-e98'));
+    expect(controller.selectedId).toBe('e98');
   });
 });

@@ -15,7 +15,7 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
@@ -32,7 +32,7 @@ import { DocumentLinesList } from '../../../invoices/presentation/widgets/docume
 import { InvoiceSearchField } from '../../../invoices/presentation/widgets/invoice_search_field';
 import { QuickItemSelector } from '../../../invoices/presentation/widgets/quick_item_selector';
 import { returnTexts } from '../return_texts';
-import { InvoicePickSheet } from '../widgets/invoice_pick_sheet';
+import { PagedInvoicePickSheet } from '../widgets/paged_invoice_pick_sheet';
 import {
   ReturnCreateScreenState,
   ReturnMode,
@@ -68,9 +68,12 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
     return new ReturnCreateScreenState({ db, settings, localizations: t, config, host });
   });
   useListenable(settings);
-  // The picker offers the chosen customer's invoices (every one's while none is chosen), read as their tiles' columns.
+  // The picker offers the chosen customer's invoices (every one's while none is chosen), a page at a time when it opens;
+  // the editor itself reads only the chosen one.
   const customerId = state._customerId;
-  const invoices = useObservable(useMemo(() => db.invoicesDao.watchListEntries({ customerId }), [db, customerId]));
+  const sourceId = state._sourceInvoiceId;
+  const source = useObservable(useMemo(() => (sourceId === null ? null : db.invoicesDao.watchInvoiceWithCustomer(sourceId)), [db, sourceId]));
+  const watchPage = useCallback((search: string, limit: number) => db.invoicesDao.watchListEntries({ customerId, search }, limit), [db, customerId]);
 
   const leave = () => leaveEditor(state, navigator, overlay);
 
@@ -91,20 +94,10 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
     });
   };
 
-  const invoiceList = invoices.state === 'value' ? invoices.value : null;
-  const chosen = invoiceList?.find((row) => row.invoice.id === state._sourceInvoiceId) ?? null;
+  const chosen = source.state === 'value' && source.value.invoice.id === sourceId ? source.value : null;
   const pickInvoice = async () => {
-    const offered = invoiceList ?? [];
     const id = await overlay.showBottomSheet<string>(
-      (close) => (
-        <InvoicePickSheet
-          rows={offered.map((row) => ({ id: row.invoice.id, no: row.invoice.no, customerName: row.customer.name, subtitle: row.customer.name }))}
-          hint={say(t, returnTexts.searchInvoice)}
-          emptyText={t.pick('No results found', 'لا توجد نتائج')}
-          searchByCustomer
-          close={close}
-        />
-      ),
+      (close) => <PagedInvoicePickSheet watch={watchPage} hint={say(t, returnTexts.searchInvoice)} emptyText={t.pick('No results found', 'لا توجد نتائج')} close={close} />,
       { isScrollControlled: true, showDragHandle: true, heightFraction: 0.7 },
     );
     if (id !== undefined) void state.onInvoiceChosen(id);
@@ -175,7 +168,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
             }
           />
           {!standalone ? (
-            invoiceList === null ? (
+            sourceId !== null && source.state === 'waiting' ? (
               <LinearProgress />
             ) : (
               <Paper variant="outlined" sx={{ borderRadius: 3 }}>

@@ -30,6 +30,55 @@ export function filterInvoiceRows(rows: readonly InvoiceRow[], text: string, byC
   );
 }
 
+/** The frame of an invoice picker's sheet: a focused search field over what matches it. */
+export function InvoicePickFrame(props: {
+  readonly hint: string;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly endAdornment?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', px: 2, pb: 2 }} data-testid="invoice-pick-sheet">
+      <TextField
+        autoFocus
+        fullWidth
+        size="small"
+        placeholder={props.hint}
+        value={props.text}
+        onChange={(event) => props.onText(event.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            endAdornment: props.endAdornment,
+          },
+        }}
+      />
+      {props.children}
+    </Box>
+  );
+}
+
+/** An invoice picker's empty answer. */
+export function NoInvoiceFound({ text }: { text: string }) {
+  return <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 4 }}>{text}</Typography>;
+}
+
+/** One pickable invoice of a sheet. */
+export function InvoicePickRow({ row, onPick }: { row: InvoiceRow; onPick: (id: string) => void }) {
+  return (
+    <ListButton divider onClick={() => onPick(row.id)}>
+      <ListItemIcon sx={{ minWidth: 40 }}>{row.icon ?? <ReceiptLong color="primary" />}</ListItemIcon>
+      <ListItemText primary={`#${row.no}`} secondary={row.subtitle} />
+      {row.trailing}
+    </ListButton>
+  );
+}
+
 /** The search sheet of an invoice picker: a focused search field over the matching invoices. */
 export function InvoicePickSheet(props: {
   readonly rows: readonly InvoiceRow[];
@@ -42,38 +91,16 @@ export function InvoicePickSheet(props: {
   const [text, setText] = useState('');
   const shown = filterInvoiceRows(props.rows, text, props.searchByCustomer);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', px: 2, pb: 2 }} data-testid="invoice-pick-sheet">
-      <TextField
-        autoFocus
-        fullWidth
-        size="small"
-        placeholder={props.hint}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-            endAdornment: props.endAdornment,
-          },
-        }}
-      />
+    <InvoicePickFrame hint={props.hint} text={text} onText={setText} endAdornment={props.endAdornment}>
       {shown.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 4 }}>{props.emptyText}</Typography>
+        <NoInvoiceFound text={props.emptyText} />
       ) : (
         <List sx={{ overflowY: 'auto', flex: 1 }}>
           {shown.map((row) => (
-            <ListButton key={row.id} divider onClick={() => props.close(row.id)}>
-              <ListItemIcon sx={{ minWidth: 40 }}>{row.icon ?? <ReceiptLong color="primary" />}</ListItemIcon>
-              <ListItemText primary={`#${row.no}`} secondary={row.subtitle} />
-              {row.trailing}
-            </ListButton>
+            <InvoicePickRow key={row.id} row={row} onPick={(id) => props.close(id)} />
           ))}
         </List>
       )}
-    </Box>
+    </InvoicePickFrame>
   );
 }
