@@ -43,6 +43,7 @@ export async function main(): Promise<void> {
   const {
     BootScreen,
     registerOfflineCache,
+    StorageWarning,
     appDeferredStarters,
     MyApp,
     LocaleController,
@@ -73,7 +74,7 @@ export async function main(): Promise<void> {
 
   root.render(
     <StrictMode>
-      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen onOpened={registerOfflineCache} />} />
+      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen onOpened={registerOfflineCache} />} banner={<StorageWarning />} />
     </StrictMode>,
   );
 }
