@@ -128,6 +128,7 @@ test.describe('the service worker of the production build', () => {
     // The app looks for a new build when it comes back to the front.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await tookOver;
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 
     // The cash box's code was never loaded by this page, and the server no longer has it: the worker still does.
     await openCashBox(page);
