@@ -129,4 +129,14 @@ test('a second tab of the app says the app is open in another tab, and opens the
   await expect(second.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
   await expect(second.getByTestId('dashboard-screen').getByText('New Invoice', { exact: true })).toBeVisible();
   await expect(notice).toHaveCount(0);
+
+  // A reload of the one tab never tells of another tab, though its former page lets go of the app only as it goes.
+  await second.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="other-tab-screen"]')) document.documentElement.dataset.otherTabShown = 'yes';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await second.reload();
+  await expect(second.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
+  expect(await second.evaluate(() => document.documentElement.dataset.otherTabShown ?? 'no')).toBe('no');
 });
