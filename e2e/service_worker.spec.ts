@@ -5,13 +5,17 @@ import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { startBuildServer, SERVER_PAGE_TEXT, type BuildServer } from './build_server';
 import { signInWithDemo } from './demo_sign_in';
+import type { Language } from './first_road_steps';
 import { expect, test } from './fixtures';
 
 /** The build the journeys run on; the next build is made from the same sources under other file names. */
 const BUILD = resolve(process.env.QUORVEL_DIST ?? 'dist');
 const NEXT_MARK = '-next';
 
-const texts = { moreTab: 'More', cashBox: 'Representative Cash Box', cashOnHand: 'Cash on Hand' };
+const texts = {
+  ar: { moreTab: 'المزيد', cashBox: 'صندوق المندوب', cashOnHand: 'صافي العهدة (كاش)', ready: 'إصدار جديد جاهز', reload: 'إعادة التحميل' },
+  en: { moreTab: 'More', cashBox: 'Representative Cash Box', cashOnHand: 'Cash on Hand', ready: 'A new version is ready', reload: 'Reload' },
+} as const;
 
 /** Waits until the service worker has stored the build and answers this page. */
 async function waitForWorker(page: Page): Promise<void> {
@@ -50,10 +54,10 @@ function storedFiles(page: Page): Promise<string[]> {
   });
 }
 
-async function openCashBox(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: texts.moreTab, exact: true }).click();
-  await page.getByText(texts.cashBox, { exact: true }).last().click();
-  await expect(page.getByTestId('cash-box').getByText(texts.cashOnHand)).toBeVisible({ timeout: 20_000 });
+async function openCashBox(page: Page, t: (typeof texts)[Language]): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: t.moreTab, exact: true }).click();
+  await page.getByText(t.cashBox, { exact: true }).last().click();
+  await expect(page.getByTestId('cash-box').getByText(t.cashOnHand)).toBeVisible({ timeout: 20_000 });
 }
 
 test.describe('the service worker of the production build', () => {
@@ -110,39 +114,50 @@ test.describe('the service worker of the production build', () => {
     await expect(page.goto(`${server.url}/portal/reports?month=3`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   });
 
-  test('a new build deployed while a tab is open: the open page keeps its chunks, a reload runs the new build', async ({ page, consoleLines }, testInfo) => {
-    test.setTimeout(150_000);
-    await signInWithDemo(page, server.url, 'en');
-    await waitForWorker(page);
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-    expect(await runningBuild(page)).toBe('first');
+  for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+    const t = texts[language];
+    test(`a new build deployed while a tab is open (${language}): the open page keeps its chunks, a reload runs the new build`, async ({ page, consoleLines }, testInfo) => {
+      test.setTimeout(150_000);
+      await signInWithDemo(page, server.url, language);
+      await waitForWorker(page);
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+      expect(await runningBuild(page)).toBe('first');
+      // The first visit's own worker taking the page over is no news.
+      const notice = page.getByTestId('new-version-notice');
+      await expect(notice).toHaveCount(0);
 
-    server.deploy(nextBuild);
-    const tookOver = page.evaluate(
-      () =>
-        new Promise<void>((done, fail) => {
-          navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true });
-          setTimeout(() => fail(new Error('the new build did not take over')), 30_000);
-        }),
-    );
-    // The app looks for a new build when it comes back to the front.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await tookOver;
-    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+      server.deploy(nextBuild);
+      const tookOver = page.evaluate(
+        () =>
+          new Promise<void>((done, fail) => {
+            navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true });
+            setTimeout(() => fail(new Error('the new build did not take over')), 30_000);
+          }),
+      );
+      // The app looks for a new build when it comes back to the front.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await tookOver;
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 
-    // The cash box's code was never loaded by this page, and the server no longer has it: the worker still does.
-    await openCashBox(page);
-    expect(await runningBuild(page)).toBe('first');
-    await page.screenshot({ path: testInfo.outputPath('cash-box-after-update.png') });
+      // The cash box's code was never loaded by this page, and the server no longer has it: the worker still does.
+      await openCashBox(page, t);
+      expect(await runningBuild(page)).toBe('first');
+      await page.screenshot({ path: testInfo.outputPath(`cash-box-after-update-${language}.png`) });
 
-    await page.reload();
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
-    expect(await runningBuild(page)).toBe('next');
-    await openCashBox(page);
-    // No page runs the first build any more: its files are dropped, only the running build's stay stored.
-    const firstOnly = await onlyIn(BUILD, nextBuild);
-    expect(firstOnly).toContain(await chunkOf(BUILD, 'representative_cash_box_screen'));
-    await expect.poll(() => storedFiles(page).then((files) => files.filter((file) => firstOnly.includes(file))), { timeout: 10_000 }).toEqual([]);
-    expect(consoleLines.filter((line) => /Failed to fetch dynamically imported module|ChunkLoadError/.test(line))).toEqual([]);
-  });
+      // The open page says so, and its reload starts the new build.
+      await expect(notice).toContainText(t.ready);
+      const reloaded = page.waitForEvent('load');
+      await notice.getByRole('button', { name: t.reload }).click();
+      await reloaded;
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
+      expect(await runningBuild(page)).toBe('next');
+      await expect(notice).toHaveCount(0);
+      await openCashBox(page, t);
+      // No page runs the first build any more: its files are dropped, only the running build's stay stored.
+      const firstOnly = await onlyIn(BUILD, nextBuild);
+      expect(firstOnly).toContain(await chunkOf(BUILD, 'representative_cash_box_screen'));
+      await expect.poll(() => storedFiles(page).then((files) => files.filter((file) => firstOnly.includes(file))), { timeout: 10_000 }).toEqual([]);
+      expect(consoleLines.filter((line) => /Failed to fetch dynamically imported module|ChunkLoadError/.test(line))).toEqual([]);
+    });
+  }
 });

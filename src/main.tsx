@@ -44,6 +44,7 @@ export async function main(): Promise<void> {
     BootScreen,
     registerOfflineCache,
     StorageWarning,
+    NewVersionNotice,
     appDeferredStarters,
     MyApp,
     LocaleController,
@@ -74,7 +75,18 @@ export async function main(): Promise<void> {
 
   root.render(
     <StrictMode>
-      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen onOpened={registerOfflineCache} />} banner={<StorageWarning />} />
+      <MyApp
+        db={db}
+        localeController={localeController}
+        settings={settings}
+        home={() => <BootScreen onOpened={registerOfflineCache} />}
+        banner={
+          <>
+            <NewVersionNotice />
+            <StorageWarning />
+          </>
+        }
+      />
     </StrictMode>,
   );
 }

@@ -1,11 +1,9 @@
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
-import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../core/i18n/locale_provider';
 import type { Bilingual } from '../core/routing/screen_names';
 import { platform } from '../platform/platform';
 import { isNativeShell } from '../platform/native_runtime';
+import { AppBanner } from './app_banner';
 import { storageAtRisk } from './storage_keeping';
 
 export const storageWarningTexts = {
@@ -36,19 +34,14 @@ export function StorageWarning() {
   }, []);
   if (!atRisk) return null;
   return (
-    <Alert
-      data-testid="storage-warning"
+    <AppBanner
+      testId="storage-warning"
       severity="warning"
-      square
-      sx={{ flexShrink: 0, alignItems: 'flex-start' }}
-      action={
-        <Button color="inherit" size="small" onClick={() => setAtRisk(false)}>
-          {t.pick(storageWarningTexts.ok.en, storageWarningTexts.ok.ar)}
-        </Button>
-      }
+      title={t.pick(storageWarningTexts.title.en, storageWarningTexts.title.ar)}
+      actionLabel={t.pick(storageWarningTexts.ok.en, storageWarningTexts.ok.ar)}
+      onAction={() => setAtRisk(false)}
     >
-      <AlertTitle>{t.pick(storageWarningTexts.title.en, storageWarningTexts.title.ar)}</AlertTitle>
       {t.pick(storageWarningTexts.body.en, storageWarningTexts.body.ar)}
-    </Alert>
+    </AppBanner>
   );
 }
