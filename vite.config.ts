@@ -27,19 +27,20 @@ export default defineConfig(({ mode }) => ({
     // precaches every file of the build (the lazily loaded PDF renderer, the
     // SQLite engine, fonts), not only those the first screen asked for.
     VitePWA({
-      // The app registers it itself once its first screen is up (src/app/offline_cache.ts).
+      // Our own worker (src/app/sw.ts): it answers only the app's own address and lets a new build take over
+      // at once without leaving an open page of the older build without its files.
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'sw.ts',
+      // The app registers it itself once its first screen is up, and only in the browser (src/app/offline_cache.ts).
       injectRegister: false,
-      registerType: 'autoUpdate',
       manifest: false,
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{html,js,mjs,css,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json,txt}'],
         // The end-to-end build's harness pages are not part of the app.
         globIgnores: ['e2e/**', 'assets/harness_*'],
         // The engine's wasm and the PDF renderer are several megabytes each.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/e2e\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

@@ -28,5 +28,8 @@ test.describe('android shell', () => {
     // Open: the connectivity, push and position streams leave their plugin's rejection unhandled.
     const unhandledElsewhere = /^"(Network|PushNotifications|Geolocation)" plugin is not implemented on android$/;
     expect(errors.filter((message) => !unhandledElsewhere.test(message))).toEqual([]);
+    // The package's files are already on the device: the browser build's worker is never installed in the shell.
+    await page.waitForTimeout(6000);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { foreignSchemas, withSchemaChange } from '../src/core/services/backup/backup_files.fixture';
+import { signInWithDemo } from './demo_sign_in';
 import { expect, launchChromium, test } from './fixtures';
 
 async function openHarness(page: Page, appUrl: string): Promise<void> {
@@ -119,4 +120,38 @@ test('a 20,000-row batch through the family stays close to a bare prepared-state
     description: `20000 product rows in one batch, worker: family ${familyMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio ${(familyMs / bareMs).toFixed(2)}`,
   });
   expect(familyMs / bareMs).toBeLessThan(1.5);
+});
+
+test('a second tab of the app says the app is open in another tab, and opens the database once the first is closed', async ({ context, appUrl }, testInfo) => {
+  test.setTimeout(90_000);
+  const first = await context.newPage();
+  await signInWithDemo(first, appUrl, 'en');
+  await expect(first.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
+
+  const second = await context.newPage();
+  await second.goto(appUrl);
+  const notice = second.getByTestId('other-tab-screen');
+  await expect(notice.getByText('The app is open in another tab')).toBeVisible({ timeout: 10_000 });
+  await expect(notice.getByText('التطبيق مفتوح في تبويب آخر')).toBeVisible();
+  await second.screenshot({ path: testInfo.outputPath('other-tab-ar-en.png') });
+  // It keeps waiting, well past the database worker's own wait for the lock.
+  await second.waitForTimeout(7000);
+  await expect(notice).toBeVisible();
+  expect(await first.getByTestId('dashboard-screen').isVisible()).toBe(true);
+
+  await first.close();
+  // The session and the data the first tab stored open here, in the stored language.
+  await expect(second.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(second.getByTestId('dashboard-screen').getByText('New Invoice', { exact: true })).toBeVisible();
+  await expect(notice).toHaveCount(0);
+
+  // A reload of the one tab never tells of another tab, though its former page lets go of the app only as it goes.
+  await second.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="other-tab-screen"]')) document.documentElement.dataset.otherTabShown = 'yes';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await second.reload();
+  await expect(second.getByTestId('dashboard-screen')).toBeVisible({ timeout: 30_000 });
+  expect(await second.evaluate(() => document.documentElement.dataset.otherTabShown ?? 'no')).toBe('no');
 });

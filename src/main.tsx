@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
+import { holdAppTab } from './app/app_tab_lock';
+import { OtherTabScreen } from './app/other_tab_screen';
 import { _safeLoad } from './app/safe_load';
 import { StartScreen } from './app/start_screen';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
@@ -26,6 +28,12 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('missing #root element');
   const root = createRoot(container);
   flushSync(() => root.render(<StartScreen />));
+  // A second tab waits, saying why, until the tab that runs the app is closed.
+  let waitedForOtherTab = false;
+  const tabIsOurs = holdAppTab(() => {
+    waitedForOtherTab = true;
+    root.render(<OtherTabScreen />);
+  });
 
   // The file can be open in one worker only: the daily task's own handle borrows this connection.
   const opened = _openConnection();
@@ -35,6 +43,8 @@ export async function main(): Promise<void> {
   const {
     BootScreen,
     registerOfflineCache,
+    StorageWarning,
+    NewVersionNotice,
     appDeferredStarters,
     MyApp,
     LocaleController,
@@ -51,6 +61,9 @@ export async function main(): Promise<void> {
   setPlatform(await choosePlatform());
   AppStartupService.starters = appDeferredStarters;
 
+  // Nothing reads the database before this tab is the app's.
+  await tabIsOurs;
+  if (waitedForOtherTab) root.render(<StartScreen />);
   const connection = shareConnection(opened);
   BackgroundSyncService.configure({ openConnection: connection.borrow });
   const db = new AppDb(connection.primary);
@@ -62,7 +75,18 @@ export async function main(): Promise<void> {
 
   root.render(
     <StrictMode>
-      <MyApp db={db} localeController={localeController} settings={settings} home={() => <BootScreen onOpened={registerOfflineCache} />} />
+      <MyApp
+        db={db}
+        localeController={localeController}
+        settings={settings}
+        home={() => <BootScreen onOpened={registerOfflineCache} />}
+        banner={
+          <>
+            <NewVersionNotice />
+            <StorageWarning />
+          </>
+        }
+      />
     </StrictMode>,
   );
 }

@@ -6,6 +6,8 @@ export { BootScreen } from './boot_screen';
 export { appDeferredStarters } from './deferred_starters';
 export { MyApp } from './my_app';
 export { registerOfflineCache } from './offline_cache';
+export { NewVersionNotice } from './new_version_notice';
+export { StorageWarning } from './storage_warning';
 export { LocaleController } from '../core/i18n/locale_controller';
 export { AppStartupService } from '../core/services/app_startup_service';
 export { BackgroundSyncService } from '../core/services/background_sync_service';

@@ -1,4 +1,5 @@
 import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -27,6 +28,8 @@ export interface MyAppProps {
   settings: SettingsController;
   /** The first page; the boot screen in the app. */
   home: () => ReactNode;
+  /** A notice above every page (the browser's storage warning in the app). */
+  banner?: ReactNode;
 }
 
 function useSystemDark(): boolean {
@@ -45,7 +48,7 @@ function useSystemDark(): boolean {
  * The root view: rebuilds the frame (theme, language, direction) whenever the
  * language or the settings notify, and wraps every page in the app scope.
  */
-export function MyApp({ db, localeController, settings, home }: MyAppProps) {
+export function MyApp({ db, localeController, settings, home, banner }: MyAppProps) {
   const localeVersion = useListenable(localeController);
   const settingsVersion = useListenable(settings);
   const systemDark = useSystemDark();
@@ -85,7 +88,12 @@ export function MyApp({ db, localeController, settings, home }: MyAppProps) {
           <AppScope db={db} localeController={localeController} settings={settings}>
             <SnackBarHost messenger={messenger}>
               <OverlayHost controller={overlay}>
-                <Navigator home={home} onGenerateRoute={AppRouter.onGenerateRoute} navigatorKey={FCMService.navigatorKey} overlays={overlay} />
+                <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                  {banner}
+                  <Box sx={{ flex: 1, minHeight: 0 }}>
+                    <Navigator home={home} onGenerateRoute={AppRouter.onGenerateRoute} navigatorKey={FCMService.navigatorKey} overlays={overlay} />
+                  </Box>
+                </Box>
               </OverlayHost>
             </SnackBarHost>
           </AppScope>
