@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { dropStoredBody, storeInvoiceUploadBody } from '../../../core/services/upload/invoice_stored_body';
 import { AppException } from '../../../core/utils/app_exception';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
@@ -105,7 +104,6 @@ export class InvoicesDao {
       });
       await this.enqueue(tx, id, args, figures, writtenAt, null);
       await this.db.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
-      await storeInvoiceUploadBody(tx, id);
     });
     return id;
   }
@@ -131,7 +129,6 @@ export class InvoicesDao {
         batch.insertAll(tx.invoiceItems, lines);
       });
       await this.enqueue(tx, args.id, args, figures, writtenAt, args.sellingPriceGroupId);
-      await storeInvoiceUploadBody(tx, args.id);
     });
   }
 
@@ -155,7 +152,6 @@ export class InvoicesDao {
         batch.delete(tx.invoiceItems, { invoiceId });
         batch.delete(tx.syncQueue, { entityId: invoiceId, entityType: 'invoice' });
       });
-      await dropStoredBody(tx, invoiceId);
     });
   }
 

@@ -55,6 +55,7 @@ export const REPAIR_ITEMS: readonly RepairItem[] = [
   { create: 'customer_statements', sql: createTableSql(CustomerStatements) },
   // The invoices' stored upload bodies: every file gets the table here, a new one as an existing one.
   { create: 'invoice_upload_bodies', sql: createTableSql(InvoiceUploadBodies) },
+  columns('invoice_upload_bodies', ['sources', 'TEXT']),
   // The documents an upload's request has left the device with: every handle on the file must see them.
   { create: 'upload_holds', sql: createTableSql(UploadHolds) },
 ];

@@ -1,3 +1,4 @@
+import { keepInvoiceUploadBody } from '../../../../core/services/upload/invoice_stored_body';
 import { heldText } from '../../../../data/db/documents_in_flight';
 import { AppException } from '../../../../core/utils/app_exception';
 import { doubleText } from '../../../../core/utils/double_text';
@@ -277,6 +278,7 @@ async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promi
         const offerId = state.config.draftData?.offerId;
         if (offerId !== undefined && offerId !== null) await db.offersDao.markAsConverted(String(offerId), storedId);
       }
+      await keepInvoiceUploadBody(db, storedId);
       if (state._draftId !== null) {
         await db.draftsDao.deleteDraft(state._draftId);
         state._draftId = null;
