@@ -1,5 +1,4 @@
 import { AppException } from '../../core/utils/app_exception';
-import { nowUnixSeconds } from '../../platform/clock/clock';
 import type { AppDbScope } from './app_db_scope';
 import { createTableSql } from './tables/table_family';
 import { UploadHolds } from './tables/upload_holds';
@@ -44,11 +43,6 @@ async function onHoldsTable<T>(scope: AppDbScope, statement: () => Promise<T>): 
   }
 }
 
-async function heldIds(scope: AppDbScope, table: HeldTable): Promise<Set<string>> {
-  const { rows } = await scope.query({ sql: `SELECT substr(document, ?) FROM ${TABLE} WHERE document LIKE ?`, params: [prefix(table).length + 1, `${prefix(table)}%`] });
-  return new Set(rows.map(([id]) => String(id)));
-}
-
 /**
  * Holds every pending document of the table before its request is built, so
  * what is read for the request is what stays until the answer. Answers the
@@ -56,24 +50,28 @@ async function heldIds(scope: AppDbScope, table: HeldTable): Promise<Set<string>
  * this call held (`fresh`): a run lets go of a fresh one it does not send.
  */
 export async function holdPendingDocuments(scope: AppDbScope, table: HeldTable): Promise<{ held: Set<string>; fresh: Set<string> }> {
+  const run = crypto.randomUUID();
   return onHoldsTable(scope, async () => {
-    const before = await heldIds(scope, table);
-    await scope.execute(
-      { sql: `INSERT OR IGNORE INTO ${TABLE} (document, held_at) SELECT ? || id, ? FROM ${table} WHERE ${PENDING[table]}`, params: [prefix(table), nowUnixSeconds()] },
-      [TABLE],
-    );
-    const held = await heldIds(scope, table);
-    return { held, fresh: new Set([...held].filter((id) => !before.has(id))) };
+    await scope.execute({ sql: `INSERT OR IGNORE INTO ${TABLE} (document, run) SELECT ? || id, ? FROM ${table} WHERE ${PENDING[table]}`, params: [prefix(table), run] }, [TABLE]);
+    const { rows } = await scope.query({ sql: `SELECT substr(document, ?), run = ? FROM ${TABLE} WHERE document LIKE ?`, params: [prefix(table).length + 1, run, `${prefix(table)}%`] });
+    const held = new Set<string>();
+    const fresh = new Set<string>();
+    for (const [id, own] of rows) {
+      held.add(String(id));
+      if (Number(own) === 1) fresh.add(String(id));
+    }
+    return { held, fresh };
   });
 }
 
-/** Lets the documents go: an answer settled them, or their request never left. */
-export async function releaseDocuments(scope: AppDbScope, table: HeldTable, ids: Iterable<string>): Promise<void> {
-  const list = [...ids];
-  if (list.length === 0) return;
-  await onHoldsTable(scope, () =>
-    scope.execute({ sql: `DELETE FROM ${TABLE} WHERE document IN (SELECT ? || value FROM json_each(?))`, params: [prefix(table), JSON.stringify(list)] }, [TABLE]),
-  );
+/** Lets the documents go: an answer settled them, or their request never left. `all`: every hold of the table goes. */
+export async function releaseDocuments(scope: AppDbScope, table: HeldTable, ids: Iterable<string> | 'all'): Promise<void> {
+  const statement =
+    ids === 'all'
+      ? { sql: `DELETE FROM ${TABLE} WHERE document LIKE ?`, params: [`${prefix(table)}%`] }
+      : { sql: `DELETE FROM ${TABLE} WHERE document IN (SELECT ? || value FROM json_each(?))`, params: [prefix(table), JSON.stringify([...ids])] };
+  if (statement.params[1] === '[]') return;
+  await onHoldsTable(scope, () => scope.execute(statement, [TABLE]));
 }
 
 export async function isHeld(scope: AppDbScope, table: HeldTable, id: string): Promise<boolean> {

@@ -36,8 +36,10 @@ export class RunHolds {
   }
 
   async finish(): Promise<void> {
-    const free = [...this.settled, ...[...this.fresh].filter((id) => !this.sent.has(id))];
-    await releaseDocuments(this.db, this.table, new Set(free));
+    const free = new Set([...this.settled, ...[...this.fresh].filter((id) => !this.sent.has(id))]);
+    // Only this run holds documents of the file now (one upload run per file at a time).
+    const everyOne = [...this.held].every((id) => free.has(id));
+    await releaseDocuments(this.db, this.table, everyOne ? 'all' : free);
   }
 
   /** Runs the batch between taking the holds and letting go of what it settled. */

@@ -1,4 +1,4 @@
-import { dateTime, defineTable, text } from './table_family';
+import { defineTable, text } from './table_family';
 
 /**
  * The documents whose upload request has left the device and whose answer
@@ -15,6 +15,7 @@ export const UploadHolds = defineTable({
   primaryKey: 'document',
   columns: {
     document: text('document'),
-    heldAt: dateTime('held_at'),
+    /** The upload run that took the hold. */
+    run: text('run'),
   },
 });
