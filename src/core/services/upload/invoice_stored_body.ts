@@ -40,6 +40,9 @@ const linesOf = (invoices: string) => `(SELECT it.invoice_id AS invoice_id, json
     WHERE ${invoices} AND NOT (it.variation_id GLOB '[1-9]*' AND it.variation_id NOT GLOB '*[^0-9]*' AND length(it.variation_id) <= 15)
     GROUP BY it.invoice_id)`;
 
+/** The length of a transaction date as the body writes it ("yyyy-MM-dd HH:mm:ss"). */
+const DATE_TEXT_LENGTH = 19;
+
 /** The sources a body holds for: the rows' part as the engine reads it, and the transaction date as this device's zone writes it. */
 function sourcesKey(rowsPart: string, issueDate: Date): string {
   return `${rowsPart}|${localDateTimeText(issueDate)}`;
@@ -138,7 +141,7 @@ export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingIn
     // with the sources it was built from and those the rows hold now.
     sql: `SELECT json_group_array(i.id), json_group_array(i.no), json_group_array(i.issue_date), json_group_array(i.updated_at),
         json_group_array(i.visit_id), json_group_array(length(CAST(b.body AS BLOB))), CAST(group_concat(b.body, '') AS BLOB),
-        json_group_array(b.sources), json_group_array(CASE WHEN b.body IS NULL THEN NULL ELSE '' || ${SOURCES_SQL} END)
+        json_group_array(CASE WHEN b.sources = ${SOURCES_SQL} || '|' || substr(b.sources, -${DATE_TEXT_LENGTH}) THEN substr(b.sources, -${DATE_TEXT_LENGTH}) END)
       FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
       LEFT JOIN ${linesOf('1')} lines ON lines.invoice_id = i.id
@@ -149,7 +152,8 @@ export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingIn
   const row = rows[0] ?? [];
   const column = <T>(index: number): T[] => JSON.parse(String(row[index] ?? '[]')) as T[];
   const [ids, nos, issueDates, updatedAts, visitIds, lengths] = [column<string>(0), column<string>(1), column<number>(2), column<number>(3), column<string | null>(4), column<number | null>(5)];
-  const [builtFrom, holdNow] = [column<string | null>(7), column<string | null>(8)];
+  // The date each body was written with, where the rows it read still hold; the zone is this device's to judge.
+  const builtOn = column<string | null>(7);
   const all = (row[6] as Uint8Array | null | undefined) ?? new Uint8Array(0);
   const heads: PendingInvoiceHead[] = new Array(ids.length);
   let at = 0;
@@ -157,7 +161,7 @@ export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingIn
     const length = lengths[i];
     const stored = length === null ? null : all.subarray(at, (at += length));
     const issueDate = new Date(Number(issueDates[i]) * 1000);
-    const current = stored !== null && holdNow[i] !== null && builtFrom[i] === sourcesKey(String(holdNow[i]), issueDate);
+    const current = stored !== null && builtOn[i] === localDateTimeText(issueDate);
     heads[i] = {
       invoice: { id: ids[i], no: nos[i], issueDate, updatedAt: new Date(Number(updatedAts[i]) * 1000), visitId: visitIds[i] },
       body: current ? stored : null,
