@@ -17,6 +17,8 @@ import { createWebPlatform } from '../../src/platform/web_platform';
 export interface UploadHarness {
   /** Signs in and stores a final, unsent invoice with the number `no` and one line. */
   seedPendingInvoice(no: string): Promise<void>;
+  /** Stores the app's language, as the settings screen does. */
+  setLanguage(code: 'ar' | 'en'): Promise<void>;
   /** Starts listening to the connection, as the app does at start-up. */
   startOnConnectionUpload(): Promise<void>;
   /** Whether the invoice still waits for upload, and its last upload error. */
@@ -45,6 +47,9 @@ window.quorvelUpload = {
     const id = `inv-${no}`;
     await db.invoices.insert({ id, no, customerId: '12', issueDate: at, status: 'final', total: 115, cashAmount: 115, createdAt: at, updatedAt: at, isDirty: true });
     await db.invoiceItems.insert({ id: `${id}-1`, invoiceId: id, productId: '7', variationId: '70', name: 'ماء 330 مل', price: 115, qty: 1, lineTotal: 115, createdAt: at });
+  },
+  async setLanguage(code) {
+    await db.settingsDao.setValue('locale', code);
   },
   async startOnConnectionUpload() {
     const settings = new SettingsController(db.settingsDao, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });

@@ -275,4 +275,21 @@ describe('uploaded documents held by number', () => {
     expect(server.uploads.storeCounts.get('invoice:I1')).toBe(1);
     expect(server.uploads.replaceCounts.get('invoice:I1')).toBe(1);
   });
+
+  it('strict, answers a number it holds as already held whatever the body, for invoices and receipts alike', async () => {
+    server.uploads.strict = true;
+    expect((await send([{ ref_no: 'I1', total: 115 }])).status).toBe(200);
+    const changed = await send([{ ref_no: 'I1', total: 287.5 }]);
+    expect(changed.status).toBe(422);
+    expect(changed.body).toContain('موجود من قبل');
+    expect(server.uploads.invoices.get('I1')).toEqual({ ref_no: 'I1', total: 115 });
+    const pay = (amount: number) =>
+      raw('POST', `${server.url}/api/sell-payment`, { headers: jsonHeaders, body: JSON.stringify({ device_id: 'D', payments_list: [{ api_ref_no: 'R1', amount }] }) });
+    await pay(3);
+    expect((await pay(7)).body).toContain('رقم السند موجود من قبل');
+    expect(server.uploads.receipts.get('R1')).toEqual({ api_ref_no: 'R1', amount: 3 });
+    // A cleared server replaces again.
+    server.uploads.clear();
+    expect(server.uploads.strict).toBe(false);
+  });
 });

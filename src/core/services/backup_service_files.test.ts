@@ -9,6 +9,7 @@ import { invoiceArgs } from '../../data/db/daos/invoices_dao_test.fixture';
 import { DATABASE_FILE_NAME } from '../../data/db/engine/sqlite_driver';
 import type { RecordingLogSink } from '../../platform/logger/recording_log_sink';
 import { backupRefusals, type BackupRefusal } from './backup/backup_check';
+import { keepInvoiceUploadBody } from './upload/invoice_stored_body';
 import { damaged, foreignDatabase, withSchemaChange, withUserVersion } from './backup/backup_files.fixture';
 import { openBackupBed, type BackupBed } from './backup/backup_folders.fixture';
 import type { BackupService } from './backup_service';
@@ -109,6 +110,7 @@ describe('BackupService with real folders', () => {
     // The handle goes on with the restored file: a save still keeps its body, the table made on the way.
     await addCustomer(db, 'c1');
     const id = await db.invoicesDao.createInvoice(invoiceArgs({ customerId: 'c1' }));
+    await keepInvoiceUploadBody(db, id);
     expect(await db.customSelect('SELECT invoice_id FROM invoice_upload_bodies')).toEqual([{ invoice_id: id }]);
     expect(logs.lines.filter((line) => line.includes('invoice_upload_bodies'))).toEqual([]);
   });

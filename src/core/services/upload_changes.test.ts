@@ -1,19 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppDb } from '../../data/db/app_db';
+import { DocumentInFlightException } from '../../data/db/documents_in_flight';
 import { HttpClient, setHttpClient } from '../network/http_client';
 import { InvoiceUploadService } from './invoice_upload_service';
 import { VisitSyncService } from './visit_sync_service';
-import { SCENARIO, seedScenario } from './upload/upload_scenario.fixture';
-import { changeRecord, changeWhileServerHolds, deviceValue, heldValue, UPLOAD_PATHS, type Change, type ChangedKind } from './upload/upload_changes.fixture';
+import { SCENARIO, SCENARIO_CUSTOMER, seedScenario } from './upload/upload_scenario.fixture';
+import {
+  changeRecord,
+  changeWhileServerHolds,
+  deviceValue,
+  heldValue,
+  SAVED,
+  saveScenarioDocuments,
+  UPLOAD_PATHS,
+  type Change,
+  type ChangedKind,
+} from './upload/upload_changes.fixture';
 import { row, uploadTestBed } from './upload/upload_test.fixture';
-import { CHANGED_DURING_UPLOAD } from './upload/write_back';
-import { DocumentInFlightException } from '../../data/db/documents_in_flight';
 
 const bed = uploadTestBed();
 const upload = () => new InvoiceUploadService(bed.db).syncPendingInvoices();
 
 afterEach(() => setHttpClient(new HttpClient()));
 
-/** Each kind's first record of the scenario: its device id, the key the server keeps it under, its table. */
+type DocumentKind = Exclude<ChangedKind, 'visit'>;
+const DOCUMENTS: readonly DocumentKind[] = ['invoice', 'return', 'receipt'];
+
+/** Each kind's record of the scenario the cases change: its device id, the key the server keeps it under, its table. */
 const RECORDS: Record<ChangedKind, { id: string; key: string; table: string }> = {
   invoice: { id: 'inv-1', key: SCENARIO.invoices[1], table: 'invoices' },
   return: { id: 'ret-0', key: SCENARIO.returns[0], table: 'returns' },
@@ -21,74 +34,160 @@ const RECORDS: Record<ChangedKind, { id: string; key: string; table: string }> =
   visit: { id: SCENARIO.visits[0], key: SCENARIO.visits[0], table: 'visits' },
 };
 
-async function pendingOnDevice(table: string, id: string): Promise<boolean> {
-  const found = await bed.db.customSelect<{ is_dirty: number }>(`SELECT is_dirty FROM ${table} WHERE id = ?`, [id]).getSingleOrNull();
-  return found !== undefined && found.is_dirty === 1;
+/** The scenario as the representative saved it, and a second handle on the same file, as a screen holds while the daily task uploads. */
+async function scenarioWithScreen(): Promise<AppDb> {
+  await seedScenario(bed.db);
+  await saveScenarioDocuments(bed.db, bed.platform.clock);
+  return new AppDb(bed.connection());
 }
 
-describe('a change landing while the server holds the upload request', () => {
-  it.each<ChangedKind>(['invoice', 'return', 'receipt', 'visit'])('an edited %s stays pending, and the next run brings the server its last version', async (kind) => {
-    await seedScenario(bed.db);
-    const { id, key, table } = RECORDS[kind];
-    const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () => changeRecord(bed.db, bed.platform.clock, kind, 'edit', id));
-    await upload();
-    stop();
-    if (kind === 'visit') {
+/** The change made on `screen` while the server holds the kind's request; answers what it threw, if anything. */
+async function uploadWhileChanging(screen: AppDb, kind: ChangedKind, change: Change, advanceMs = 1000): Promise<unknown> {
+  let thrown: unknown = null;
+  const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () =>
+    changeRecord(screen, bed.platform.clock, kind, change, RECORDS[kind].id, advanceMs).catch((error: unknown) => {
+      thrown = error;
+    }),
+  );
+  await upload();
+  stop();
+  return thrown;
+}
+
+/** The server keeps the record once, in the device's copy, and the device has it synced. */
+async function expectSameOnBothSides(kind: DocumentKind): Promise<void> {
+  const { id, key, table } = RECORDS[kind];
+  expect(bed.server.uploads.storeCounts.get(`${kind}:${key}`)).toBe(1);
+  expect(heldValue(bed.server, kind, key)).toEqual(await deviceValue(bed.db, kind, id));
+  expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 0, is_deleted: 0, sync_error: null });
+}
+
+const SAVED_VALUE: Record<DocumentKind, number> = { invoice: SAVED.invoicePrice, return: SAVED.returnPrice, receipt: SAVED.receiptAmount };
+
+describe('a document whose request is at the server, changed on another handle of the file', () => {
+  const cases = DOCUMENTS.flatMap((kind) => (['edit', 'delete'] as const).map((change) => [kind, change] as const));
+  it.each(cases)('%s: a %s is refused with the readable reason, and both sides keep the version sent', async (kind, change) => {
+    const screen = await scenarioWithScreen();
+    bed.server.uploads.strict = true;
+    try {
+      const refusal = await uploadWhileChanging(screen, kind, change);
+      expect(refusal).toBeInstanceOf(DocumentInFlightException);
+      expect((refusal as Error).message).toMatch(/is being confirmed by the server; try again after the next upload\.$/);
+      await expectSameOnBothSides(kind);
+      expect(heldValue(bed.server, kind, RECORDS[kind].key)).toBe(SAVED_VALUE[kind]);
+      // Once the answer settled it, the hold is gone: a later change meets the usual rules only.
+      await expect(changeRecord(screen, bed.platform.clock, kind, change, RECORDS[kind].id)).rejects.not.toBeInstanceOf(DocumentInFlightException);
+    } finally {
+      await screen.close();
+    }
+  });
+
+  it.each(DOCUMENTS)('%s: an edit within the same second as the version sent is refused too, never marked synced over the server copy', async (kind) => {
+    const screen = await scenarioWithScreen();
+    try {
+      expect(await uploadWhileChanging(screen, kind, 'edit', 0)).toBeInstanceOf(DocumentInFlightException);
+      await expectSameOnBothSides(kind);
+    } finally {
+      await screen.close();
+    }
+  });
+
+  it('an ended visit stays pending, and the next run brings the server its last version', async () => {
+    const screen = await scenarioWithScreen();
+    try {
+      await uploadWhileChanging(screen, 'visit', 'edit');
       // The run's next visit pass (before the returns) already sends the ended visit.
       expect(bed.server.requestsTo('POST', UPLOAD_PATHS.visit).length).toBeGreaterThan(1);
-    } else {
-      // The server stored the version it was sent; the device holds a newer one and must not call it synced.
-      expect(heldValue(bed.server, kind, key)).not.toEqual(await deviceValue(bed.db, kind, id));
-      expect(await pendingOnDevice(table, id)).toBe(true);
+      await upload();
+      expect(heldValue(bed.server, 'visit', RECORDS.visit.key)).toEqual(await deviceValue(bed.db, 'visit', RECORDS.visit.id));
+      expect(await row(bed.db, 'visits', RECORDS.visit.id)).toMatchObject({ is_dirty: 0, sync_error: null });
+    } finally {
+      await screen.close();
     }
+  });
+});
 
-    await upload();
-    expect(heldValue(bed.server, kind, key)).toEqual(await deviceValue(bed.db, kind, id));
-    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 0, sync_error: null });
-    if (kind !== 'visit') expect(bed.server.uploads.storeCounts.get(`${kind}:${key}`)).toBe(1);
+describe('a document whose answer was lost', () => {
+  it.each(DOCUMENTS)('%s: stays as sent until the next run: "already exists" then settles it synced, in the version the server holds', async (kind) => {
+    const screen = await scenarioWithScreen();
+    const { id, key } = RECORDS[kind];
+    bed.server.uploads.strict = true;
+    try {
+      bed.server.script('POST', UPLOAD_PATHS[kind], { dropAfterHandling: true, times: 1 });
+      expect((await upload())[`${kind}s`].error).not.toBeNull();
+      // Five minutes later the representative corrects it: the server may already hold the version sent.
+      for (const change of ['edit', 'delete'] as const) {
+        await expect(changeRecord(screen, bed.platform.clock, kind, change, id, 5 * 60_000)).rejects.toBeInstanceOf(DocumentInFlightException);
+      }
+      // A second lost answer leaves it as it is.
+      bed.server.script('POST', UPLOAD_PATHS[kind], { drop: true, times: 1 });
+      await upload();
+      await expect(changeRecord(screen, bed.platform.clock, kind, 'edit', id)).rejects.toBeInstanceOf(DocumentInFlightException);
+      const settled = await upload();
+      expect(settled[`${kind}s`]).toMatchObject({ error: null, rejected: 0 });
+      await expectSameOnBothSides(kind);
+      expect(heldValue(bed.server, kind, key)).toBe(SAVED_VALUE[kind]);
+    } finally {
+      await screen.close();
+    }
   });
 
-  it.each<'invoice' | 'return'>(['invoice', 'return'])('a %s cannot be deleted for good while its upload is at the server, so both sides keep it', async (kind) => {
-    await seedScenario(bed.db);
-    const { id, key, table } = RECORDS[kind];
-    let refusal: unknown = null;
-    const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () =>
-      changeRecord(bed.db, bed.platform.clock, kind, 'delete', id).catch((error: unknown) => {
-        refusal = error;
-      }),
-    );
-    await upload();
-    stop();
-    expect(refusal).toBeInstanceOf(DocumentInFlightException);
-    // The server stored it and the device still holds it, synced: no copy lives on one side only.
-    expect(bed.server.uploads.storeCounts.get(`${kind}:${key}`)).toBe(1);
-    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 0 });
-    // Once the answer is in, the hold is gone: a later delete meets the usual rules only.
-    await expect(changeRecord(bed.db, bed.platform.clock, kind, 'delete', id)).rejects.not.toBeInstanceOf(DocumentInFlightException);
+  const refusals: Record<DocumentKind, Record<string, unknown>> = {
+    invoice: { success: true, results: [{ success: false, ref_no: RECORDS.invoice.key, msg: 'The tax number is not valid' }] },
+    return: { success: true, results: [{ success: false, ref_no: RECORDS.return.key, msg: 'The tax number is not valid' }] },
+    receipt: { success: true, results: [0, 1].map((i) => ({ success: false, payment_index: i, msg: 'The tax number is not valid' })) },
+  };
+  it.each(DOCUMENTS)('%s: one the resend is refused for is editable again, and its edit is what the server then gets', async (kind) => {
+    const screen = await scenarioWithScreen();
+    const { id, table } = RECORDS[kind];
+    try {
+      bed.server.script('POST', UPLOAD_PATHS[kind], { drop: true, times: 1 });
+      await upload();
+      bed.server.script('POST', UPLOAD_PATHS[kind], { body: refusals[kind], times: 1 });
+      await upload();
+      expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 1, sync_error: 'The tax number is not valid' });
+      await changeRecord(screen, bed.platform.clock, kind, 'edit', id);
+      await upload();
+      await expectSameOnBothSides(kind);
+      expect(heldValue(bed.server, kind, RECORDS[kind].key)).not.toBe(SAVED_VALUE[kind]);
+    } finally {
+      await screen.close();
+    }
+  });
+});
+
+describe('a save that changes nothing while the request is at the server', () => {
+  const cases = DOCUMENTS.flatMap((kind) => (['strict', 'replacing'] as const).map((mode) => [kind, mode] as const));
+  it.each(cases)('%s against a %s server: keeps its version: synced by the answer, nothing left for the next run', async (kind, mode) => {
+    const screen = await scenarioWithScreen();
+    const { id, table } = RECORDS[kind];
+    bed.server.uploads.strict = mode === 'strict';
+    try {
+      const before = await row(bed.db, table, id);
+      const queued = await bed.db.customSelect('SELECT id FROM sync_queue');
+      expect(await uploadWhileChanging(screen, kind, 'save')).toBeNull();
+      expect((await row(bed.db, table, id)).updated_at).toBe(before.updated_at);
+      expect(await bed.db.customSelect('SELECT id FROM sync_queue')).toEqual(queued);
+      await expectSameOnBothSides(kind);
+      const requests = bed.server.requestsTo('POST', UPLOAD_PATHS[kind]).length;
+      const next = await upload();
+      expect(bed.server.requestsTo('POST', UPLOAD_PATHS[kind]).length).toBe(requests);
+      expect(next[`${kind}s`]).toMatchObject({ accepted: 0, rejected: 0, error: null });
+    } finally {
+      await screen.close();
+    }
   });
 
-  it.each<[Exclude<ChangedKind, 'visit'>, Change]>([['receipt', 'delete']])('a %s deleted meanwhile is never marked synced on the device', async (kind) => {
-    await seedScenario(bed.db);
-    const { id, key, table } = RECORDS[kind];
-    const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () => changeRecord(bed.db, bed.platform.clock, kind, 'delete', id));
-    const summary = await upload();
-    stop();
-    await upload();
-    const left = await bed.db.customSelect<{ is_dirty: number; last_synced_at: number | null }>(`SELECT is_dirty, last_synced_at FROM ${table} WHERE id = ?`, [id]).getSingleOrNull();
-    // A hard-deleted invoice has no row left; a soft-deleted document keeps its pending deletion.
-    if (left !== undefined) expect(left).toEqual({ is_dirty: 1, last_synced_at: null });
-    expect(bed.server.uploads.storeCounts.get(`${kind}:${key}`)).toBe(1);
-    // The other documents of the batch were marked as usual.
-    expect(summary[`${kind}s` as 'invoices' | 'returns' | 'receipts'].accepted).toBeGreaterThan(0);
-  });
-
-  it('an invoice changed meanwhile counts as left pending, not as uploaded', async () => {
-    await seedScenario(bed.db);
-    const stop = changeWhileServerHolds(UPLOAD_PATHS.invoice, () => changeRecord(bed.db, bed.platform.clock, 'invoice', 'edit', 'inv-1'));
-    const summary = await upload();
-    stop();
-    expect(summary.invoices).toMatchObject({ accepted: 2, deferred: 1, error: null });
-    expect(bed.logs.lines).toContain(`DEBUG: Invoice ${SCENARIO.invoices[1]} changed while the server stored it; it stays pending.`);
+  it('the balance counts an invoice once: the edit meant while the server stored the version sent is refused', async () => {
+    const screen = await scenarioWithScreen();
+    try {
+      expect(await uploadWhileChanging(screen, 'invoice', 'edit')).toBeInstanceOf(DocumentInFlightException);
+      // The customers download brings the office's balance: 3 invoices of 115.00, less 2 returns of 5.00 and 2 receipts of 3.00.
+      await bed.db.customStatement('UPDATE customers SET server_balance = ? WHERE id = ?', [329, SCENARIO_CUSTOMER], { updates: ['customers'] });
+      expect((await bed.db.customersDao.getCustomerBalance(SCENARIO_CUSTOMER)).toFixed(2)).toBe('329.00');
+    } finally {
+      await screen.close();
+    }
   });
 });
 
@@ -103,24 +202,5 @@ describe('a visit ended within the same second as the version sent', () => {
     stop();
     expect(await row(bed.db, 'visits', id)).toMatchObject({ status: 'ended', is_dirty: 1 });
     expect(bed.server.uploads.visits.get(id)?.body.status).toBe('active');
-  });
-});
-
-describe('a server that refuses a changed document as already held', () => {
-  it.each([
-    ['invoice', '/api/sell', { status: 422, body: { msg: { ref_no: ['رقم المرجع موجود من قبل'] } } }],
-    ['receipt', '/api/sell-payment', { body: { success: true, results: [{ success: false, payment_index: 0, msg: 'رقم السند موجود من قبل' }] } }],
-  ] as const)('keeps the changed %s pending with the reason, never synced over the earlier copy', async (kind, path, refusal) => {
-    await seedScenario(bed.db);
-    const { id, table } = RECORDS[kind];
-    const stop = changeWhileServerHolds(UPLOAD_PATHS[kind], () => changeRecord(bed.db, bed.platform.clock, kind, 'edit', id));
-    await upload();
-    stop();
-    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 1, sync_error: CHANGED_DURING_UPLOAD });
-    // A server that never replaces what it holds answers the resend as a number it already has.
-    bed.server.script('POST', path, { ...refusal, times: 1 });
-    const next = await upload();
-    expect(await row(bed.db, table, id)).toMatchObject({ is_dirty: 1, sync_error: CHANGED_DURING_UPLOAD });
-    expect(next[`${kind}s` as 'invoices' | 'receipts'].rejected).toBe(1);
   });
 });

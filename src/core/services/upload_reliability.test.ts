@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient, setHttpClient } from '../network/http_client';
 import { InvoiceUploadService } from './invoice_upload_service';
-import { faultSchedule, playSchedule, versionFaults } from './upload/fault_schedule.fixture';
+import { AppDb } from '../../data/db/app_db';
+import { balanceFaults, faultSchedule, playSchedule, versionFaults } from './upload/fault_schedule.fixture';
+import { saveScenarioDocuments } from './upload/upload_changes.fixture';
 import { dropRequest, scenarioFaults, seedScenario, type DropMode } from './upload/upload_scenario.fixture';
 import { uploadTestBed } from './upload/upload_test.fixture';
 
@@ -54,24 +56,33 @@ describe('a connection lost at any request of a run', () => {
   });
 });
 
-/** Seeded schedules of faults over one run's requests, edits and deletes among them. */
+/** Seeded schedules of faults over one run's requests, edits, unchanged saves and deletes among them. */
 const SCHEDULES = 60;
-/** Runs after the faulty one that a schedule may need to settle (a run pushes back what a change left pending). */
+/** Runs after the faulty one that a schedule may need to settle (a lost answer leaves its documents for the next run). */
 const SETTLING_RUNS = 3;
 
-describe('random fault schedules, with edits and deletes landing during a request', () => {
-  it.each(Array.from({ length: SCHEDULES }, (_, seed) => seed))('schedule %i: every record on the server once, in its last version, synced only then', async (seed) => {
+describe('random fault schedules, with a second handle editing, saving unchanged and deleting while a request is at the server', () => {
+  const cases = Array.from({ length: SCHEDULES }, (_, seed) => [seed, seed % 2 === 0 ? 'strict' : 'replacing'] as const);
+  it.each(cases)('schedule %i against a %s server: every record on the server once, in the device\'s version, synced only then, the balance right', async (seed, mode) => {
     await seedScenario(bed.db);
-    const stop = playSchedule(faultSchedule(seed, REQUESTS_COVERED), bed.db, bed.platform.clock);
-    const first = await upload();
-    await stop();
-    // The summary tells the truth: a run that reports nothing wrong or left behind delivered everything.
-    const reportsNothing = Object.values(first).every(
-      (outcome) => outcome.error === null && outcome.rejected === 0 && outcome.unconfirmed === 0 && outcome.deferred === 0,
-    );
-    if (reportsNothing) expect(await versionFaults(bed.server, bed.db)).toEqual([]);
-    const service = new InvoiceUploadService(bed.db);
-    for (let run = 0; run < SETTLING_RUNS && (await service.hasPendingUpload()); run++) await service.syncPendingInvoices();
-    expect(await versionFaults(bed.server, bed.db)).toEqual([]);
+    await saveScenarioDocuments(bed.db, bed.platform.clock);
+    bed.server.uploads.strict = mode === 'strict';
+    const screen = new AppDb(bed.connection());
+    try {
+      const stop = playSchedule(faultSchedule(seed, REQUESTS_COVERED), screen, bed.platform.clock);
+      const first = await upload();
+      await stop();
+      // The summary tells the truth: a run that reports nothing wrong or left behind delivered everything.
+      const reportsNothing = Object.values(first).every(
+        (outcome) => outcome.error === null && outcome.rejected === 0 && outcome.unconfirmed === 0 && outcome.deferred === 0,
+      );
+      if (reportsNothing) expect(await versionFaults(bed.server, bed.db)).toEqual([]);
+      const service = new InvoiceUploadService(bed.db);
+      for (let run = 0; run < SETTLING_RUNS && (await service.hasPendingUpload()); run++) await service.syncPendingInvoices();
+      expect(await versionFaults(bed.server, bed.db)).toEqual([]);
+      expect(await balanceFaults(bed.server, bed.db)).toEqual([]);
+    } finally {
+      await screen.close();
+    }
   });
 });

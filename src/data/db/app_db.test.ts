@@ -23,7 +23,7 @@ describe.each(DATABASE_ENGINES)('AppDb on $name', (engine) => {
     expect(record.opens).toBe(0);
 
     const tables = await db.customSelect<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual([...CREATION_ORDER, 'visit_comments', 'invoice_upload_bodies']);
+    expect(tables.map((t) => t.name)).toEqual([...CREATION_ORDER, 'visit_comments', 'invoice_upload_bodies', 'upload_holds']);
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 40 }]);
     expect(db.state).toBe('open');
     expect(t.lines).toEqual([]);

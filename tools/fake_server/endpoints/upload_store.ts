@@ -16,6 +16,12 @@ export class UploadStore {
   /** The comment threads of the uploaded visits. */
   readonly comments = new CommentThreads();
   private nextVisitId = 7001;
+  /**
+   * A strict server answers a number it holds as already held whatever the
+   * body, as the business server does; off (the default), a changed version
+   * of a held number replaces it. Back to off at `clear`.
+   */
+  strict = false;
 
   /** How many times a held record was replaced by a changed version of it. */
   readonly replaceCounts = new Map<string, number>();
@@ -45,5 +51,6 @@ export class UploadStore {
     this.storeCounts.clear();
     this.replaceCounts.clear();
     this.comments.clear();
+    this.strict = false;
   }
 }

@@ -40,9 +40,9 @@ function syncVisits(request: RecordedRequest, uploads: UploadStore): FakeAnswer 
   return jsonAnswer(200, { success: true, synced_ids: synced, sync_results: results, failed_ids: failed });
 }
 
-/** The same document sent again (its earlier answer was lost), not a changed version of it. */
-function sameDocument(held: Record<string, unknown> | undefined, sent: Record<string, unknown>): boolean {
-  return held !== undefined && JSON.stringify(held) === JSON.stringify(sent);
+/** A number the server answers as already held: the same document sent again (its earlier answer was lost), or, strict, any version of it. */
+function answeredAsHeld(uploads: UploadStore, held: Record<string, unknown> | undefined, sent: Record<string, unknown>): boolean {
+  return held !== undefined && (uploads.strict || JSON.stringify(held) === JSON.stringify(sent));
 }
 
 /** Keeps a document under its number: a new one is stored, a changed version of a held one replaces it. */
@@ -53,9 +53,9 @@ function keep(held: Map<string, Record<string, unknown>>, kind: string, no: stri
 }
 
 /**
- * Invoices and returns: a number held with the same content refuses the
- * whole request, and nothing of it is stored; a changed version of a held
- * number (edited on the device after an earlier upload) replaces it.
+ * Invoices and returns: a number answered as held refuses the whole
+ * request, and nothing of it is stored; otherwise a changed version of a
+ * held number (edited on the device after an earlier upload) replaces it.
  */
 function salesBatch(request: RecordedRequest, held: Map<string, Record<string, unknown>>, kind: string, sentText: string, uploads: UploadStore): FakeAnswer {
   const documents = listOf(request, 'invoices');
@@ -63,7 +63,7 @@ function salesBatch(request: RecordedRequest, held: Map<string, Record<string, u
   const numbers = documents.map((doc) => doc.ref_no);
   if (numbers.some((no) => typeof no !== 'string' || no === '')) return jsonAnswer(422, { success: false, msg: { ref_no: ['The ref no field is required.'] } });
   const refNos = numbers as string[];
-  if (documents.some((doc, i) => sameDocument(held.get(refNos[i]), doc)) || new Set(refNos).size !== refNos.length) {
+  if (documents.some((doc, i) => answeredAsHeld(uploads, held.get(refNos[i]), doc)) || new Set(refNos).size !== refNos.length) {
     return jsonAnswer(422, { msg: { ref_no: ['رقم المرجع موجود من قبل'] } });
   }
   documents.forEach((doc, i) => keep(held, kind, refNos[i], doc, uploads));
@@ -76,7 +76,7 @@ function payments(request: RecordedRequest, uploads: UploadStore): FakeAnswer {
   const results = list.map((payment, i) => {
     const no = payment.api_ref_no;
     if (typeof no !== 'string' || no === '') return { success: false, payment_index: i, msg: 'api_ref_no is required' };
-    if (sameDocument(uploads.receipts.get(no), payment)) return { success: false, payment_index: i, msg: 'رقم السند موجود من قبل' };
+    if (answeredAsHeld(uploads, uploads.receipts.get(no), payment)) return { success: false, payment_index: i, msg: 'رقم السند موجود من قبل' };
     keep(uploads.receipts, 'receipt', no, payment, uploads);
     return { success: true, payment_index: i };
   });

@@ -4,7 +4,7 @@ import type { FakeClock } from '../../../platform/clock/fake_clock';
 import { HttpClient, setHttpClient } from '../../network/http_client';
 import { AppException } from '../../utils/app_exception';
 import { changeRecord, deviceValue, heldValue, UPLOAD_PATHS, type Change, type ChangedKind } from './upload_changes.fixture';
-import { SCENARIO } from './upload_scenario.fixture';
+import { SCENARIO, SCENARIO_CUSTOMER } from './upload_scenario.fixture';
 
 /** What happens to one request of a run. */
 export type Fault =
@@ -28,6 +28,11 @@ function generator(seed: number): () => number {
   };
 }
 
+function changeOf(draw: number): Change {
+  if (draw < 0.5) return 'edit';
+  return draw < 0.75 ? 'save' : 'delete';
+}
+
 /** Faults for the first `span` requests of a run: most requests go through, the others fail in one of the ways above. */
 export function faultSchedule(seed: number, span: number): Map<number, Fault> {
   const next = generator(seed);
@@ -36,7 +41,7 @@ export function faultSchedule(seed: number, span: number): Map<number, Fault> {
   for (let n = 0; n < span; n++) {
     if (next() < 0.6) continue;
     const kind = kinds[Math.floor(next() * kinds.length)];
-    schedule.set(n, kind === 'change' ? { kind, change: next() < 0.7 ? 'edit' : 'delete', pick: Math.floor(next() * 1000) } : { kind });
+    schedule.set(n, kind === 'change' ? { kind, change: changeOf(next()), pick: Math.floor(next() * 1000) } : { kind });
   }
   return schedule;
 }
@@ -53,7 +58,9 @@ export const SCENARIO_RECORDS: ReadonlyArray<{ kind: ChangedKind; id: string; ke
 
 /**
  * Installs an HTTP client that plays the schedule over the requests of one
- * run. Answers a function that removes it once every late store has landed.
+ * run, its changes made through `db` (a second handle on the uploading file,
+ * as a screen's). Answers a function that removes it once every late store
+ * has landed.
  */
 export function playSchedule(schedule: ReadonlyMap<number, Fault>, db: AppDb, clock: FakeClock): () => Promise<void> {
   let seen = 0;
@@ -74,7 +81,7 @@ export function playSchedule(schedule: ReadonlyMap<number, Fault>, db: AppDb, cl
         throw new TypeError('fetch failed');
       }
       const kind = KIND_OF_PATH.get(new URL(String(input)).pathname);
-      if (kind !== undefined && !(kind === 'visit' && fault.change === 'delete')) {
+      if (kind !== undefined && !(kind === 'visit' && fault.change !== 'edit')) {
         const records = SCENARIO_RECORDS.filter((record) => record.kind === kind);
         await tryChange(db, clock, kind, fault.change, records[fault.pick % records.length].id);
       }
@@ -87,7 +94,7 @@ export function playSchedule(schedule: ReadonlyMap<number, Fault>, db: AppDb, cl
   };
 }
 
-/** A change the editors would refuse (the record is synced, or gone) is simply not made. */
+/** A change the editors would refuse (the record is synced, at the server, or gone) is simply not made. */
 async function tryChange(db: AppDb, clock: FakeClock, kind: ChangedKind, change: Change, id: string): Promise<void> {
   try {
     await changeRecord(db, clock, kind, change, id);
@@ -118,4 +125,29 @@ export async function versionFaults(server: FakeServer, db: AppDb): Promise<stri
     if (held !== own) faults.push(`${kind} ${key}: the server holds ${String(held)}, the device ${String(own)}`);
   }
   return faults;
+}
+
+/**
+ * The customer's balance once the office's balance (what the server books
+ * of the documents it holds) is downloaded, against the hand computation
+ * from the device's own documents: every live invoice adds its total, every
+ * live receipt and return takes its amount off. A document on the server in
+ * one version and pending on the device in another counts twice.
+ */
+export async function balanceFaults(server: FakeServer, db: AppDb): Promise<string[]> {
+  let booked = 0;
+  for (const { kind, key } of SCENARIO_RECORDS) {
+    if (kind === 'visit') continue;
+    const held = heldValue(server, kind, key);
+    if (held === undefined) continue;
+    booked += (kind === 'invoice' ? 1 : -1) * Number(held);
+  }
+  await db.customStatement('UPDATE customers SET server_balance = ? WHERE id = ?', [booked, SCENARIO_CUSTOMER], { updates: ['customers'] });
+  const sum = async (sql: string) => Number((await db.customSelect<{ value: number | null }>(sql, [SCENARIO_CUSTOMER]).getSingleOrNull())?.value ?? 0);
+  const byHand =
+    (await sum('SELECT SUM(total) AS value FROM invoices WHERE customer_id = ? AND is_deleted = 0')) -
+    (await sum('SELECT SUM(amount) AS value FROM receipts WHERE customer_id = ? AND is_deleted = 0')) -
+    (await sum('SELECT SUM(total) AS value FROM returns WHERE customer_id = ? AND is_deleted = 0'));
+  const shown = await db.customersDao.getCustomerBalance(SCENARIO_CUSTOMER);
+  return Math.abs(shown - byHand) < 0.005 ? [] : [`balance ${shown.toFixed(2)}, by hand ${byHand.toFixed(2)}`];
 }

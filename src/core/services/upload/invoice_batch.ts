@@ -8,6 +8,7 @@ import { readBatchContext, readGrouped, type BatchContext } from './batch_contex
 import { buildInvoiceObject, sendTimeMembers } from './invoice_payload';
 import { readInvoiceSources } from './invoice_sources';
 import { readPendingInvoiceHeads, sendTimeTail, withSendTimeTail, type PendingInvoiceHead } from './invoice_stored_body';
+import { RunHolds } from './run_holds';
 import { INVOICE_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
 import { utf8, type JsonPieces } from './json_bytes';
 import { byIssueOrder } from './source_reads';
@@ -73,11 +74,17 @@ export async function resolveVisits(run: UploadRun, documents: ReadonlyArray<{ v
   return resolved;
 }
 
-/** The invoice batch of a run. */
-export async function _syncInvoices(run: UploadRun, token: string): Promise<void> {
+/** The invoice batch of a run: the pending invoices, held from before they are read until an answer settles them. */
+export function _syncInvoices(run: UploadRun, token: string): Promise<void> {
+  return RunHolds.around(run.db, 'invoices', (holds) => syncHeldInvoices(run, token, holds));
+}
+
+async function syncHeldInvoices(run: UploadRun, token: string, holds: RunHolds): Promise<void> {
   const { db } = run;
   const outcome = run.summary.invoices;
-  const heads = byIssueOrder(await readPendingInvoiceHeads(db), (head) => head.invoice.issueDate);
+  // One stored after the holds were taken waits for the next run.
+  const pending = (await readPendingInvoiceHeads(db)).filter((head) => holds.held.has(head.invoice.id));
+  const heads = byIssueOrder(pending, (head) => head.invoice.issueDate);
   if (heads.length === 0) return;
   const invoices = heads.map((head) => head.invoice);
   await NetworkInfo.isConnected();
@@ -96,10 +103,10 @@ export async function _syncInvoices(run: UploadRun, token: string): Promise<void
   const docs: SentDocument[] = [];
   ready.forEach(({ invoice }, i) => {
     const sent = bodies[i];
-    if (sent !== null) docs.push({ refNo: invoice.no, ...sent });
+    if (sent !== null) docs.push({ id: invoice.id, refNo: invoice.no, ...sent });
     else outcome.deferred += 1;
   });
   if (docs.length === 0) return;
-  const { accepted } = await sendSalesBatch({ db, kind: INVOICE_KIND, token, deviceId: context.deviceId, outcome }, docs);
+  const { accepted } = await sendSalesBatch({ db, kind: INVOICE_KIND, token, deviceId: context.deviceId, outcome, holds }, docs);
   if (accepted > 0) await run._refreshStockAfterSync();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { make, openTestDb, type TestDb } from '../../../data/db/daos/dao_test_db.fixture';
-import { readPendingInvoiceHeads } from './invoice_stored_body';
+import { invoiceBodySources, readPendingInvoiceHeads } from './invoice_stored_body';
 
 const AT = new Date(2025, 0, 15, 10, 0, 0);
 const LATER = new Date(2025, 0, 15, 10, 0, 7);
@@ -26,13 +26,17 @@ describe.each(['node', 'worker'] as const)('the pending invoices read for sendin
       // No body stored at all.
       b.insert(t.db.invoices, make.invoice('d', { no: 'فاتورة-4', status: 'final', isDirty: true, updatedAt: AT }));
       b.insert(t.db.invoices, make.invoice('e', { no: 'INV-5', status: 'final', isDirty: true, updatedAt: AT }));
+      // Its body was built from rows that have changed since: none is given.
+      b.insert(t.db.invoices, make.invoice('i', { no: 'INV-9', status: 'final', isDirty: true, updatedAt: AT }));
       // Not pending: clean, deleted, a draft.
       b.insert(t.db.invoices, make.invoice('f', { no: 'INV-6', status: 'final', isDirty: false, updatedAt: AT }));
       b.insert(t.db.invoices, make.invoice('g', { no: 'INV-7', status: 'final', isDirty: true, isDeleted: true, updatedAt: AT }));
       b.insert(t.db.invoices, make.invoice('h', { no: 'INV-8', status: 'draft', isDirty: true, updatedAt: AT }));
     });
-    for (const id of ['a', 'b', 'c', 'e', 'f', 'g', 'h']) {
-      await t.db.customStatement('INSERT INTO invoice_upload_bodies (invoice_id, updated_at, body) VALUES (?, ?, ?)', [id, seconds(AT), BODIES[id] ?? '{"other":true}'], {
+    for (const id of ['a', 'b', 'c', 'e', 'f', 'g', 'h', 'i']) {
+      const invoice = (await t.db.invoices.selectFirst({ id }))!;
+      const sources = id === 'i' ? 'built from other rows' : await invoiceBodySources(t.db, invoice);
+      await t.db.customStatement('INSERT INTO invoice_upload_bodies (invoice_id, updated_at, body, sources) VALUES (?, ?, ?, ?)', [id, seconds(AT), BODIES[id] ?? '{"other":true}', sources], {
         updates: ['invoice_upload_bodies'],
       });
     }
@@ -42,7 +46,7 @@ describe.each(['node', 'worker'] as const)('the pending invoices read for sendin
     await t.close();
   });
 
-  it('gives each pending invoice its head and exactly the body stored for its version', async () => {
+  it('gives each pending invoice its head and exactly the body stored for its version and today\'s sources', async () => {
     const heads = await readPendingInvoiceHeads(t.db);
     const read = heads.map(({ invoice, body }) => [invoice.id, invoice.no, seconds(invoice.updatedAt), invoice.visitId, body === null ? null : new TextDecoder().decode(body)]);
 
@@ -53,6 +57,7 @@ describe.each(['node', 'worker'] as const)('the pending invoices read for sendin
         ['c', 'INV-3', seconds(AT), null, BODIES.c],
         ['d', 'فاتورة-4', seconds(AT), null, null],
         ['e', 'INV-5', seconds(AT), null, BODIES.e],
+        ['i', 'INV-9', seconds(AT), null, null],
       ].sort(),
     );
   });

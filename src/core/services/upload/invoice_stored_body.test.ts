@@ -4,6 +4,8 @@ import { addCustomer } from '../../../data/db/daos/document_daos_test.fixture';
 import { draft, invoiceArgs } from '../../../data/db/daos/invoices_dao_test.fixture';
 import type { CreateInvoiceArgs } from '../../../data/db/daos/invoices_dao_payloads';
 import { InvoiceUploadService } from '../invoice_upload_service';
+import { ProductSeeder } from '../../../data/seeders/product_seeder';
+import { keepInvoiceUploadBody } from './invoice_stored_body';
 import { bodiesTo, uploadTestBed } from './upload_test.fixture';
 
 const bed = uploadTestBed();
@@ -11,6 +13,12 @@ const HEADING = '========== BUILDING INVOICE JSON ==========';
 
 const upload = () => new InvoiceUploadService(bed.db).syncPendingInvoices();
 const lastBody = () => bodiesTo(bed.server, '/api/sell').at(-1);
+/** What the invoice editor does: the invoice stored, then its upload body kept. */
+async function saveInvoice(args: CreateInvoiceArgs): Promise<string> {
+  const id = await bed.db.invoicesDao.createInvoice(args);
+  await keepInvoiceUploadBody(bed.db, id);
+  return id;
+}
 const storedBodies = async () => (await bed.db.customSelect<{ invoice_id: string }>('SELECT invoice_id FROM invoice_upload_bodies')).map((r) => r.invoice_id);
 
 /** Sends the invoices again with no stored body: the body the builder makes from the sources now. */
@@ -43,7 +51,7 @@ const CASES: Array<[string, Partial<CreateInvoiceArgs>, Record<string, string>, 
 describe('stored invoice upload bodies', () => {
   it.each(CASES)('sends %s byte for byte as building it when sending would', async (_, args, settings, ending) => {
     for (const [key, value] of Object.entries(settings)) await bed.db.settingsDao.setValue(key, value);
-    const id = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-1', items: [line], ...args }));
+    const id = await saveInvoice(invoiceArgs({ no: 'INV-1', items: [line], ...args }));
     expect(await storedBodies()).toEqual([id]);
     bed.logs.clear();
 
@@ -51,7 +59,7 @@ describe('stored invoice upload bodies', () => {
     const stored = lastBody();
     expect(bed.logs.lines.some((text) => text.startsWith(HEADING))).toBe(false);
     // Taken by the server: its body goes at the next save.
-    const next = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-9', customerId: '12' }));
+    const next = await saveInvoice(invoiceArgs({ no: 'INV-9', customerId: '12' }));
     expect(await storedBodies()).toEqual([next]);
     await bed.db.invoicesDao.deleteInvoice(next);
 
@@ -65,7 +73,7 @@ describe('stored invoice upload bodies', () => {
     await bed.db.visits.insert(make.visit('v-2', { customerId: '12', serverId: 905, isDirty: false }));
     await bed.db.settingsDao.setValue('location_id', '4');
     for (const [no, visitId] of [['INV-1', 'v-1'], ['INV-2', null], ['INV-3', 'v-2'], ['INV-4', 'v-1']] as const) {
-      await bed.db.invoicesDao.createInvoice(invoiceArgs({ no, customerId: '12', items: [line], visitId }));
+      await saveInvoice(invoiceArgs({ no, customerId: '12', items: [line], visitId }));
     }
 
     await upload();
@@ -80,22 +88,24 @@ describe('stored invoice upload bodies', () => {
     expect(stored).toBe(await bodyBuiltWhenSending());
   });
 
-  it('writes the body again on an edit, and drops it with the invoice', async () => {
-    const id = await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-2', customerId: '12', items: [line] }));
+  it('writes the body again on an edit, and drops it with the invoice at the next save', async () => {
+    const id = await saveInvoice(invoiceArgs({ no: 'INV-2', customerId: '12', items: [line] }));
     await bed.db.invoicesDao.updateInvoice({ ...invoiceArgs({ no: 'INV-2', customerId: '12', items: [draft({ productId: '7', price: 12.5 })] }), id, sellingPriceGroupId: null });
+    await keepInvoiceUploadBody(bed.db, id);
     await upload();
     const sent = lastBody();
     expect(sent).toContain('"unit_price":12.5');
     expect(sent).toBe(await bodyBuiltWhenSending());
 
-    await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-3', customerId: '12' }));
+    await saveInvoice(invoiceArgs({ no: 'INV-3', customerId: '12' }));
     const [other] = await storedBodies();
     await bed.db.invoicesDao.deleteInvoice(other);
-    expect(await storedBodies()).toEqual([]);
+    const last = await saveInvoice(invoiceArgs({ no: 'INV-4', customerId: '12' }));
+    expect(await storedBodies()).toEqual([last]);
   });
 
   it('builds the body when sending for a version the stored one was not made for', async () => {
-    await bed.db.invoicesDao.createInvoice(invoiceArgs({ no: 'INV-4', customerId: '12', items: [line] }));
+    await saveInvoice(invoiceArgs({ no: 'INV-4', customerId: '12', items: [line] }));
     // A change that did not go through the editors' data access, with the version it makes.
     await bed.db.customStatement("UPDATE invoices SET total = 77.5, updated_at = updated_at + 5, note = 'changed'", [], { updates: ['invoices'] });
     bed.logs.clear();
@@ -105,5 +115,38 @@ describe('stored invoice upload bodies', () => {
     expect(sent).toContain('"total":77.5');
     expect(sent).toContain('"additional_notes":"changed"');
     expect(sent).toBe(await bodyBuiltWhenSending());
+  });
+
+  const day = new Date(2025, 0, 1);
+  const customer = { name: 'مؤسسة "النور"', mobile: '0500000001', taxNumber: '300000000000003', createdAt: day, updatedAt: day };
+  // Each a write, after the save, to a row the body read; what is sent must be what building it now gives.
+  const SOURCES: Array<[string, () => Promise<void>, string]> = [
+    ['a customers download', () => bed.db.customersDao.syncCustomersBatch([{ id: '12', ...customer, taxNumber: '311111111111113' }]), '"contact_tax_no":"311111111111113"'],
+    ['a customer edited on the device', () => bed.db.customersDao.upsertCustomer('12', 'النور الجديدة', '0555555555'), '"contact_name":"النور الجديدة"'],
+    ['a products download', () => ProductSeeder.seedFromList(bed.db, [{ id: 8, name: 'Product 8', defaultPrice: 8, quantity: 5, variationId: '81' }]), '"variation_id":81,'],
+    ['a coupons download', () => bed.db.coupons.insertOnConflictUpdate({ id: '32', name: 'Eid', code: 'EID', startDate: day, endDate: day, discountValue: 5, calcType: 1, createdAt: day }).then(async () => void (await bed.db.coupons.delete({ id: '31' }))), '"cupon_id":32,'],
+    ['rows written around the data access, as a restored file brings them', () => bed.db.customStatement("UPDATE customers SET name = 'من النسخة' WHERE id = '12'", [], { updates: ['customers'] }).then(() => undefined), '"contact_name":"من النسخة"'],
+  ];
+  it.each(SOURCES)('sends what building it now gives after %s', async (_, write, expected) => {
+    await saveInvoice(invoiceArgs({ no: 'INV-5', customerId: '12', couponCode: 'EID', items: [draft({ productId: '8', variationId: '0' }), line] }));
+    await write();
+    await upload();
+    const sent = lastBody();
+    expect(sent).toContain(expected);
+    expect(sent).toBe(await bodyBuiltWhenSending());
+  });
+
+  it('writes the transaction date in the zone the device has when sending', async () => {
+    await saveInvoice(invoiceArgs({ no: 'INV-6', customerId: '12', items: [line], issueDate: new Date('2025-06-15T09:30:00Z') }));
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/London';
+    try {
+      await upload();
+      const sent = lastBody();
+      expect(sent).toContain('"transaction_date":"2025-06-15 10:30:00"');
+      expect(sent).toBe(await bodyBuiltWhenSending());
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });

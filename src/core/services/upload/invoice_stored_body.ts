@@ -2,18 +2,51 @@ import type { AppDbScope } from '../../../data/db/app_db_scope';
 import type { Invoice } from '../../../data/db/tables/invoices';
 import { InvoiceUploadBodies } from '../../../data/db/tables/invoice_upload_bodies';
 import { createTableSql } from '../../../data/db/tables/table_family';
-import { uploadJsonText } from '../../utils/upload_json';
+import { localDateTimeText, uploadJsonText } from '../../utils/upload_json';
+import { logError } from '../../../platform/logger/logger';
 import { readInvoiceSources } from './invoice_sources';
 import { buildStoredInvoiceObject, type StoredBodySources } from './invoice_payload';
 import { utf8, type JsonPieces } from './json_bytes';
 
 /**
- * Each final invoice's upload object is built once, when the invoice is
+ * Each final invoice's upload object is built once, after the invoice is
  * stored, and kept as JSON text for that version of the invoice (its
- * `updated_at`); sending appends the send-time members. A version without a
- * body of its own is built when sending, as before.
+ * `updated_at`) and for the rows of other tables it read then; sending
+ * appends the send-time members. A body goes out only while both still hold
+ * (whatever wrote those rows since: a download, a customer's edit, a
+ * restore) and while its transaction date still reads the same in the
+ * device's time zone: else the invoice is built again when sending, from the
+ * rows as they stand then.
  */
 const TABLE = InvoiceUploadBodies.sqlName;
+
+/**
+ * What an invoice's body read of other rows, as one text per invoice `i`:
+ * its customer's id, tax number, mobile and name, its coupon's ids, and the
+ * `variation_id` of each line's product (from `lines`, joined by invoice id).
+ */
+const SOURCES_SQL = `json_array(
+    (SELECT json_array(c.id, c.tax_number, c.mobile, c.name) FROM customers c WHERE c.id = i.customer_id),
+    (SELECT json_group_array(co.id) FROM coupons co WHERE co.cupon_id = i.coupon_code),
+    lines.variations)`;
+
+/**
+ * The product variations the lines of the invoices `invoices` selects may
+ * fall back on, by invoice, in one pass over the lines: a line whose own
+ * variation is a plain positive integer never reads its product's.
+ */
+const linesOf = (invoices: string) => `(SELECT it.invoice_id AS invoice_id, json_group_array(p.variation_id) AS variations
+    FROM invoice_items it LEFT JOIN products p ON p.id = it.product_id
+    WHERE ${invoices} AND NOT (it.variation_id GLOB '[1-9]*' AND it.variation_id NOT GLOB '*[^0-9]*' AND length(it.variation_id) <= 15)
+    GROUP BY it.invoice_id)`;
+
+/** The length of a transaction date as the body writes it ("yyyy-MM-dd HH:mm:ss"). */
+const DATE_TEXT_LENGTH = 19;
+
+/** The sources a body holds for: the rows' part as the engine reads it, and the transaction date as this device's zone writes it. */
+function sourcesKey(rowsPart: string, issueDate: Date): string {
+  return `${rowsPart}|${localDateTimeText(issueDate)}`;
+}
 
 /**
  * Runs `statement` on the bodies table, creating the table first when the
@@ -24,14 +57,23 @@ async function onBodiesTable<T>(scope: AppDbScope, statement: () => Promise<T>):
   try {
     return await statement();
   } catch (error) {
-    if (!(error instanceof Error) || !error.message.includes(`no such table: ${TABLE}`)) throw error;
-    await scope.execute({ sql: createTableSql(InvoiceUploadBodies), params: [] }, []);
+    if (!(error instanceof Error)) throw error;
+    if (error.message.includes(`no such table: ${TABLE}`)) await scope.execute({ sql: createTableSql(InvoiceUploadBodies), params: [] }, []);
+    // A table from before the sources column, in a file the open handle has not repaired yet.
+    else if (/no such column: b\.sources|has no column named sources/.test(error.message)) await scope.execute({ sql: `ALTER TABLE ${TABLE} ADD COLUMN sources TEXT`, params: [] }, []);
+    else throw error;
     return statement();
   }
 }
 
 function storedSeconds(date: Date): number {
   return Math.trunc(date.getTime() / 1000);
+}
+
+/** The sources a body built now for the invoice is built from. */
+export async function invoiceBodySources(scope: AppDbScope, invoice: Pick<Invoice, 'id' | 'issueDate'>): Promise<string> {
+  const { rows } = await scope.query({ sql: `SELECT ${SOURCES_SQL} FROM invoices i LEFT JOIN ${linesOf('it.invoice_id = ?')} lines ON lines.invoice_id = i.id WHERE i.id = ?`, params: [invoice.id, invoice.id] });
+  return sourcesKey(String(rows[0]?.[0] ?? ''), invoice.issueDate);
 }
 
 /** A body that cannot be built now never fails the save: sending builds it again, and fails there as it always did. */
@@ -48,10 +90,14 @@ export async function storeInvoiceUploadBody(scope: AppDbScope, invoiceId: strin
   const invoice = await scope.invoices.selectFirst({ id: invoiceId });
   const json = invoice && invoice.status === 'final' && !invoice.isDeleted ? builtOrNone(await readInvoiceSources(scope, [invoice]), invoice) : null;
   if (!invoice || json === null) {
-    await dropStoredBody(scope, invoiceId);
+    await onBodiesTable(scope, () => scope.execute({ sql: `DELETE FROM ${TABLE} WHERE invoice_id = ?`, params: [invoiceId] }, [TABLE]));
     return;
   }
-  const statement = { sql: `INSERT OR REPLACE INTO ${TABLE} (invoice_id, updated_at, body) VALUES (?, ?, ?)`, params: [invoice.id, storedSeconds(invoice.updatedAt), uploadJsonText(json)] };
+  const sources = await invoiceBodySources(scope, invoice);
+  const statement = {
+    sql: `INSERT OR REPLACE INTO ${TABLE} (invoice_id, updated_at, body, sources) VALUES (?, ?, ?, ?)`,
+    params: [invoice.id, storedSeconds(invoice.updatedAt), uploadJsonText(json), sources],
+  };
   await onBodiesTable(scope, () => scope.execute(statement, [TABLE]));
   // Bodies the server has taken since (or of invoices gone) go here, not in the upload run: the table
   // holds the pending invoices and those sent since the last save, so this looks at few rows.
@@ -59,8 +105,16 @@ export async function storeInvoiceUploadBody(scope: AppDbScope, invoiceId: strin
   await scope.execute({ sql: unsent, params: [] }, [TABLE]);
 }
 
-export async function dropStoredBody(scope: AppDbScope, invoiceId: string): Promise<void> {
-  await onBodiesTable(scope, () => scope.execute({ sql: `DELETE FROM ${TABLE} WHERE invoice_id = ?`, params: [invoiceId] }, [TABLE]));
+/**
+ * What the editor does once it stored a final invoice. Never fails the save:
+ * an invoice without a body of its own is built when sending, as before.
+ */
+export async function keepInvoiceUploadBody(scope: AppDbScope, invoiceId: string): Promise<void> {
+  try {
+    await storeInvoiceUploadBody(scope, invoiceId);
+  } catch (error) {
+    logError('Error keeping the invoice upload body: ', error);
+  }
 }
 
 /** A pending invoice as sending first needs it, with the body stored for its version (null when none is). */
@@ -81,28 +135,36 @@ export interface PendingInvoiceHead {
  * lists decode faster than a list of small lists.
  */
 export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingInvoiceHead[]> {
+  const pending = "i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'";
   const statement = {
-    // The bodies are read as bytes: they go out as bytes, so they are never decoded here.
+    // The bodies are read as bytes: they go out as bytes, so they are never decoded here. Each body comes
+    // with the sources it was built from and those the rows hold now.
     sql: `SELECT json_group_array(i.id), json_group_array(i.no), json_group_array(i.issue_date), json_group_array(i.updated_at),
-        json_group_array(i.visit_id), json_group_array(length(CAST(b.body AS BLOB))), CAST(group_concat(b.body, '') AS BLOB)
+        json_group_array(i.visit_id), json_group_array(length(CAST(b.body AS BLOB))), CAST(group_concat(b.body, '') AS BLOB),
+        json_group_array(CASE WHEN b.sources = ${SOURCES_SQL} || '|' || substr(b.sources, -${DATE_TEXT_LENGTH}) THEN substr(b.sources, -${DATE_TEXT_LENGTH}) END)
       FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
-      WHERE i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'`,
+      LEFT JOIN ${linesOf('1')} lines ON lines.invoice_id = i.id
+      WHERE ${pending}`,
     params: [],
   };
   const { rows } = await onBodiesTable(db, () => db.query(statement));
   const row = rows[0] ?? [];
   const column = <T>(index: number): T[] => JSON.parse(String(row[index] ?? '[]')) as T[];
   const [ids, nos, issueDates, updatedAts, visitIds, lengths] = [column<string>(0), column<string>(1), column<number>(2), column<number>(3), column<string | null>(4), column<number | null>(5)];
+  // The date each body was written with, where the rows it read still hold; the zone is this device's to judge.
+  const builtOn = column<string | null>(7);
   const all = (row[6] as Uint8Array | null | undefined) ?? new Uint8Array(0);
   const heads: PendingInvoiceHead[] = new Array(ids.length);
   let at = 0;
   for (let i = 0; i < ids.length; i += 1) {
     const length = lengths[i];
-    const body = length === null ? null : all.subarray(at, (at += length));
+    const stored = length === null ? null : all.subarray(at, (at += length));
+    const issueDate = new Date(Number(issueDates[i]) * 1000);
+    const current = stored !== null && builtOn[i] === localDateTimeText(issueDate);
     heads[i] = {
-      invoice: { id: ids[i], no: nos[i], issueDate: new Date(Number(issueDates[i]) * 1000), updatedAt: new Date(Number(updatedAts[i]) * 1000), visitId: visitIds[i] },
-      body,
+      invoice: { id: ids[i], no: nos[i], issueDate, updatedAt: new Date(Number(updatedAts[i]) * 1000), visitId: visitIds[i] },
+      body: current ? stored : null,
     };
   }
   return heads;

@@ -10,6 +10,7 @@ import type { BatchOutcome } from '../upload_summary';
 import { readGrouped } from './batch_context';
 import { resolveVisits } from './invoice_batch';
 import { buildReceiptObject } from './receipt_payload';
+import { RunHolds } from './run_holds';
 import { logFailure } from './sales_batch';
 import { customersById } from './source_reads';
 import { decodeObject, isAccepted, postUpload, textOf, TransportFailure } from './upload_http';
@@ -105,13 +106,17 @@ async function applyReceiptAnswer(run: UploadRun, answer: Record<string, unknown
   await run._refreshStockAfterSync();
 }
 
-/** The receipt batch of a run. */
+/** The receipt batch of a run: the pending receipts, held from before they are read until an answer settles them. */
 export async function syncPendingReceipts(run: UploadRun): Promise<void> {
-  const { db } = run;
-  const outcome = run.summary.receipts;
   const token = await AuthSession.getToken();
   if (!token) return;
-  const receipts = await getPendingReceiptsForUpload(db);
+  await RunHolds.around(run.db, 'receipts', (holds) => syncHeldReceipts(run, token, holds));
+}
+
+async function syncHeldReceipts(run: UploadRun, token: string, holds: RunHolds): Promise<void> {
+  const { db } = run;
+  const outcome = run.summary.receipts;
+  const receipts = (await getPendingReceiptsForUpload(db)).filter((receipt) => holds.held.has(receipt.id));
   if (receipts.length === 0) return;
   await run.uploadVisits('DEBUG: Pre-receipt Visit Sync failed: ');
   await run.visitReference._ensureVisitServerIds(distinctVisitIds(receipts));
@@ -150,7 +155,9 @@ export async function syncPendingReceipts(run: UploadRun): Promise<void> {
   log(`DEBUG: Syncing ${payload.length} receipts... Device: ${deviceId}`);
   log(`Payload: ${uploadJsonText(body)}`);
   let response;
+  const sentIds = sent.map((receipt) => receipt.id);
   try {
+    holds.markSent(sentIds);
     response = await postUpload('/sell-payment', body, token);
   } catch (error) {
     logFailure(ERROR_LOG, error);
@@ -162,6 +169,8 @@ export async function syncPendingReceipts(run: UploadRun): Promise<void> {
     log(`❌ Receipt Sync HTTP Error: ${response.status}`);
     log(`Response: ${response.body}`);
     outcome.error = `Server error: ${response.status}`;
+    // A refusal of the request as such stored nothing; a server failure may have stored it all.
+    if (response.status < 500) holds.markSettled(sentIds);
     return;
   }
   let answer;
@@ -173,4 +182,6 @@ export async function syncPendingReceipts(run: UploadRun): Promise<void> {
     return;
   }
   await applyReceiptAnswer(run, answer, sent, outcome);
+  // Every answer that reads is a verdict on each receipt it was sent: taken, refused, held, or a failed batch.
+  holds.markSettled(sentIds);
 }

@@ -7,6 +7,7 @@ import { readBatchContext, readGrouped } from './batch_context';
 import { resolveVisits } from './invoice_batch';
 import { uploadJsonText } from '../../utils/upload_json';
 import { buildReturnObject } from './return_payload';
+import { RunHolds } from './run_holds';
 import { RETURN_KIND, sendSalesBatch, type SentDocument } from './sales_batch';
 import { utf8 } from './json_bytes';
 import { customersById, productVariations } from './source_reads';
@@ -18,13 +19,17 @@ export async function getPendingReturnsForUpload(db: AppDb): Promise<Return[]> {
   return rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-/** The return batch of a run. */
+/** The return batch of a run: the pending returns, held from before they are read until an answer settles them. */
 export async function syncPendingReturns(run: UploadRun): Promise<void> {
-  const { db } = run;
-  const outcome = run.summary.returns;
   const token = await AuthSession.getToken();
   if (!token) return;
-  const returns = await getPendingReturnsForUpload(db);
+  await RunHolds.around(run.db, 'returns', (holds) => syncHeldReturns(run, token, holds));
+}
+
+async function syncHeldReturns(run: UploadRun, token: string, holds: RunHolds): Promise<void> {
+  const { db } = run;
+  const outcome = run.summary.returns;
+  const returns = (await getPendingReturnsForUpload(db)).filter((ret) => holds.held.has(ret.id));
   if (returns.length === 0) return;
   await run.uploadVisits('DEBUG: Pre-return Visit Sync failed: ');
   await NetworkInfo.isConnected();
@@ -58,10 +63,10 @@ export async function syncPendingReturns(run: UploadRun): Promise<void> {
       },
       context,
     );
-    if (json) docs.push({ refNo: ret.no, body: [utf8(uploadJsonText(json))], updatedAt: ret.updatedAt });
+    if (json) docs.push({ id: ret.id, refNo: ret.no, body: [utf8(uploadJsonText(json))], updatedAt: ret.updatedAt });
     else outcome.deferred += 1;
   }
   if (docs.length === 0) return;
-  const { accepted } = await sendSalesBatch({ db, kind: RETURN_KIND, token, deviceId: context.deviceId, outcome }, docs);
+  const { accepted } = await sendSalesBatch({ db, kind: RETURN_KIND, token, deviceId: context.deviceId, outcome, holds }, docs);
   if (accepted > 0) await run._refreshStockAfterSync();
 }

@@ -1,10 +1,10 @@
 import type { AppDb } from '../../../data/db/app_db';
 import { errorText, log } from '../../../platform/logger/logger';
-import { holdInFlight } from '../../../data/db/documents_in_flight';
 import { SellSyncResponseHandler } from '../sell_sync_response_handler';
 import type { BatchOutcome } from '../upload_summary';
 import { decodeObject, isAccepted, postUploadBytes, textOf, TransportFailure, tryDecodeObject } from './upload_http';
 import { joinedJson, type JsonPieces } from './json_bytes';
+import type { RunHolds } from './run_holds';
 import {
   CHANGED_DURING_UPLOAD,
   keptEarlier,
@@ -56,6 +56,8 @@ export const RETURN_KIND: SalesKind = {
 };
 
 export interface SentDocument {
+  /** The row's id: what the upload hold names. */
+  id: string;
   refNo: string;
   /** The document's object as JSON text, in UTF-8 pieces. */
   body: JsonPieces;
@@ -69,6 +71,7 @@ export interface SalesBatchRequest {
   token: string;
   deviceId: string;
   outcome: BatchOutcome;
+  holds: RunHolds;
 }
 
 export function logFailure(text: string, error: unknown): void {
@@ -103,7 +106,9 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
     if (refusedNos.has(no)) continue;
     refusedNos.add(no);
     const message = entry.msg === undefined || entry.msg === null ? 'sync failed' : textOf(entry.msg);
-    await markRefusedVersion(db, kind.table, versionOf(docs.find((doc) => doc.refNo === no) as SentDocument), message);
+    const refused = docs.find((doc) => doc.refNo === no) as SentDocument;
+    await markRefusedVersion(db, kind.table, versionOf(refused), message);
+    request.holds.markSettled([refused.id]);
     log(`${kind.rejectedLog}${no} msg=${message}`);
     outcome.rejected += 1;
   }
@@ -151,6 +156,7 @@ async function markAccepted(request: SalesBatchRequest, docs: readonly SentDocum
   const { db, kind, outcome } = request;
   if (docs.length === 0) return;
   const written = await markAcceptedVersions(db, kind.table, docs.map(versionOf), options);
+  request.holds.markSettled(docs.map((doc) => doc.id));
   outcome.accepted += written.size;
   const left = docs.filter((doc) => !written.has(doc.refNo)).map((doc) => doc.refNo);
   const earlier = options.heldOnly ? await keptEarlier(db, kind.table, left) : new Set<string>();
@@ -177,37 +183,14 @@ export interface BatchSent {
   reached: boolean;
 }
 
-export async function sendSalesBatch(request: SalesBatchRequest, built: readonly SentDocument[]): Promise<BatchSent> {
-  // Held before the read below: a delete that comes later is refused until the answer is in, and one that
-  // came earlier is seen by the read, so no document deleted on the device reaches the server.
-  const release = holdInFlight(request.db, request.kind.table, built.map((doc) => doc.refNo));
-  try {
-    const gone = await missingNumbers(request.db, request.kind.table, built.map((doc) => doc.refNo));
-    const docs = gone.size === 0 ? built : built.filter((doc) => !gone.has(doc.refNo));
-    if (docs.length === 0) return { accepted: 0, reached: true };
-    return await sendHeldBatch(request, docs);
-  } finally {
-    release();
-  }
-}
-
-/** The numbers among `nos` that no row of the table holds any more: one bound list, looked up by its unique key. */
-async function missingNumbers(db: AppDb, table: NumberedTable, nos: readonly string[]): Promise<Set<string>> {
-  if (nos.length === 0) return new Set();
-  const rows = await db.customSelect<{ no: string }>(
-    `SELECT sent.value AS no FROM json_each(?) AS sent WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${table}.no = sent.value)`,
-    [JSON.stringify(nos)],
-  );
-  return new Set(rows.map((row) => String(row.no)));
-}
-
-async function sendHeldBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {
+export async function sendSalesBatch(request: SalesBatchRequest, docs: readonly SentDocument[]): Promise<BatchSent> {
   const { kind, token, deviceId, outcome } = request;
   log(`DEBUG: Syncing ${docs.length} ${kind.plural}...`);
   let response;
   try {
     // Members in order, the documents' texts as they are: the text writing the whole body would give.
     const body = joinedJson(`{"device_id":${JSON.stringify(deviceId)},"invoices":[`, docs.map((doc) => doc.body), ']}');
+    request.holds.markSent(docs.map((doc) => doc.id));
     response = await postUploadBytes(kind.path, body, token);
     log(`${kind.responseLog}${response.status} - ${response.body}`);
   } catch (error) {
@@ -245,5 +228,7 @@ async function sendHeldBatch(request: SalesBatchRequest, docs: readonly SentDocu
   log(`${kind.httpErrorLog}${response.status}`);
   log(`Response: ${response.body}`);
   outcome.error = `Server error: ${response.status}`;
+  // A refusal of the request as such stored nothing; a server failure may have stored it all.
+  if (response.status < 500) request.holds.markSettled(docs.map((doc) => doc.id));
   return { accepted: 0, reached: true };
 }

@@ -3,13 +3,15 @@ import type { AppDb } from '../../../data/db/app_db';
 import { draft, invoiceArgs } from '../../../data/db/daos/invoices_dao_test.fixture';
 import type { FakeClock } from '../../../platform/clock/fake_clock';
 import { HttpClient, setHttpClient } from '../../network/http_client';
+import { SCENARIO } from './upload_scenario.fixture';
 
 /**
  * Changes that a representative makes through the editors' data access while
  * an upload's request is at the server, and what the server then holds.
  */
 export type ChangedKind = 'invoice' | 'return' | 'receipt' | 'visit';
-export type Change = 'edit' | 'delete';
+/** `save` writes what the representative's first save wrote (see `saveScenarioDocuments`): a save that changes nothing. */
+export type Change = 'edit' | 'save' | 'delete';
 
 export const UPLOAD_PATHS: Record<ChangedKind, string> = {
   invoice: '/api/sell',
@@ -18,35 +20,45 @@ export const UPLOAD_PATHS: Record<ChangedKind, string> = {
   visit: '/api/sync-visits',
 };
 
-/** What an edit writes, so the server's copy can be told from the device's. */
+/** What the first save writes, and what an edit writes instead, so the server's copy can be told from the device's. */
+export const SAVED = { invoicePrice: 115, returnPrice: 5, receiptAmount: 3 };
 export const EDITED = { invoicePrice: 287.5, returnPrice: 9, receiptAmount: 7, visitNote: 'ended during the upload' };
+/** The documents' own dates: fixed, so a save of the same content is the same save whatever the clock says. */
+const DOCUMENT_DATE = new Date(2025, 5, 14, 10, 0, 0);
 
-/** Edits or deletes the record by its device id, a second after anything before it. */
-export async function changeRecord(db: AppDb, clock: FakeClock, kind: ChangedKind, change: Change, id: string): Promise<void> {
-  clock.advance(1000);
-  const row = await db.customSelect<{ no: string | null; customer_id: string }>(
-    `SELECT ${kind === 'visit' ? 'NULL AS no' : 'no'}, customer_id FROM ${kind === 'visit' ? 'visits' : `${kind}s`} WHERE id = ?`,
+/**
+ * Edits, saves again or deletes the record by its device id, `advanceMs`
+ * (a second by default) after anything before it.
+ */
+export async function changeRecord(db: AppDb, clock: FakeClock, kind: ChangedKind, change: Change, id: string, advanceMs = 1000): Promise<void> {
+  clock.advance(advanceMs);
+  const row = await db.customSelect<{ no: string | null; customer_id: string; visit_id: string | null }>(
+    `SELECT ${kind === 'visit' ? 'NULL AS no, NULL AS visit_id' : 'no, visit_id'}, customer_id FROM ${kind === 'visit' ? 'visits' : `${kind}s`} WHERE id = ?`,
     [id],
   ).getSingleOrNull();
   if (!row) throw new Error(`no ${kind} ${id}`);
   const no = row.no ?? '';
   const customerId = row.customer_id;
+  const visitId = row.visit_id;
+  const values = change === 'edit' ? EDITED : SAVED;
   if (kind === 'invoice') {
     if (change === 'delete') return db.invoicesDao.deleteInvoice(id);
-    const items = [draft({ productId: '7', variationId: '70', price: EDITED.invoicePrice, qty: 1, qtyFree: 0, taxRate: 0 })];
-    return db.invoicesDao.updateInvoice({ ...invoiceArgs({ no, customerId, items, cashAmount: EDITED.invoicePrice }), id, sellingPriceGroupId: null });
+    const items = [draft({ productId: '7', variationId: '70', price: values.invoicePrice, qty: 1, qtyFree: 0, taxRate: 0 })];
+    const args = invoiceArgs({ no, customerId, items, cashAmount: values.invoicePrice, issueDate: DOCUMENT_DATE, visitId });
+    return db.invoicesDao.updateInvoice({ ...args, id, sellingPriceGroupId: null });
   }
   if (kind === 'return') {
     if (change === 'delete') return db.returnsDao.deleteReturn(id);
-    const price = EDITED.returnPrice;
+    const price = values.returnPrice;
     return db.returnsDao.upsertReturnWithItems({
       returnId: id,
       no,
       customerId,
       invoiceId: 'standalone',
-      returnDate: clock.now(),
+      visitId,
+      returnDate: DOCUMENT_DATE,
       reason: 'damaged',
-      items: [{ id: `${id}-edited`, productId: '7', name: 'Item 7', price, qty: 1 }],
+      items: [{ id: `${id}-edited`, productId: '7', name: 'Item 7', price, qty: 1, taxRate: 0 }],
       subtotal: price,
       vat: 0,
       total: price,
@@ -59,10 +71,17 @@ export async function changeRecord(db: AppDb, clock: FakeClock, kind: ChangedKin
   }
   if (kind === 'receipt') {
     if (change === 'delete') return db.receiptsDao.softDelete(id);
-    return db.receiptsDao.upsertReceipt({ id, no, customerId, receiptDate: clock.now(), amount: EDITED.receiptAmount, method: 'cash' });
+    return db.receiptsDao.upsertReceipt({ id, no, customerId, visitId, receiptDate: DOCUMENT_DATE, amount: values.receiptAmount, method: 'cash' });
   }
   if (change === 'edit') return db.visitsDao.endVisit(id, '24.10000, 46.20000', EDITED.visitNote, 5);
-  throw new Error('visits are never deleted on the device');
+  throw new Error('visits are only ended on the device');
+}
+
+/** The representative's first save of every document of the scenario through the editors, as `save` writes it. */
+export async function saveScenarioDocuments(db: AppDb, clock: FakeClock): Promise<void> {
+  for (const i of SCENARIO.invoices.keys()) await changeRecord(db, clock, 'invoice', 'save', `inv-${i}`);
+  for (const i of SCENARIO.returns.keys()) await changeRecord(db, clock, 'return', 'save', `ret-${i}`);
+  for (const i of SCENARIO.receipts.keys()) await changeRecord(db, clock, 'receipt', 'save', `rc-${i}`);
 }
 
 /**

@@ -11,9 +11,12 @@ export const SCENARIO = {
   receipts: ['RC-1', 'RC-2'],
 };
 
+/** The one customer of the scenario's documents. */
+export const SCENARIO_CUSTOMER = '12';
+
 export async function seedScenario(db: AppDb): Promise<void> {
   const day = new Date(2025, 5, 14, 9, 0, 0);
-  await db.customers.insert({ id: '12', name: 'Customer 12', createdAt: day, updatedAt: day });
+  await db.customers.insert({ id: SCENARIO_CUSTOMER, name: 'Customer 12', createdAt: day, updatedAt: day });
   await db.visits.insert(make.visit(SCENARIO.visits[0], { customerId: '12', isDirty: true, startedAt: day, startLocationText: '24.1, 46.2' }));
   for (const [i, no] of SCENARIO.invoices.entries()) {
     const id = `inv-${i}`;

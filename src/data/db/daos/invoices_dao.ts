@@ -1,12 +1,11 @@
 import type { Observable } from 'rxjs';
-import { dropStoredBody, storeInvoiceUploadBody } from '../../../core/services/upload/invoice_stored_body';
 import { AppException } from '../../../core/utils/app_exception';
 import { now } from '../../../platform/clock/clock';
 import type { AppDb } from '../app_db';
 import type { AppDbScope } from '../app_db_scope';
-import { DocumentInFlightException, isInFlight } from '../documents_in_flight';
+import { refuseWhileHeld } from '../documents_in_flight';
 import type { SqlRow } from '../tables/table_family';
-import type { $InvoiceItemsTable, InvoiceItem } from '../tables/invoice_items';
+import type { $InvoiceItemsTable, InvoiceItem, InvoiceItemsCompanion } from '../tables/invoice_items';
 import { InvoicesCompanion, type $InvoicesTable, type Invoice } from '../tables/invoices';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import { invoiceFigures, type InvoiceFigures } from './invoice_figures';
@@ -22,6 +21,7 @@ import {
   type UpdateInvoiceArgs,
 } from './invoices_dao_payloads';
 import { prefixedColumnsSql } from './joined_columns';
+import { holdsAlready, linesHoldAlready } from './unchanged_save';
 import { Customers } from '../tables/customers';
 import { Products } from '../tables/products';
 import { ProductVariations } from '../tables/product_variations';
@@ -104,7 +104,6 @@ export class InvoicesDao {
       });
       await this.enqueue(tx, id, args, figures, writtenAt, null);
       await this.db.customersDao.bumpCustomerUpdatedAt(args.customerId, tx);
-      await storeInvoiceUploadBody(tx, id);
     });
     return id;
   }
@@ -121,14 +120,22 @@ export class InvoicesDao {
     await this.db.transaction(async (tx) => {
       // Checked inside the transaction, so nothing can link or sync it in between.
       if (!(await invoiceModifiable(tx, args.id))) throw new AppException(UPDATE_REFUSED);
+      const written = { ...content, sellingPriceGroupId: args.sellingPriceGroupId };
+      if (await this.holdsAlready(tx, args.id, written, lines)) return;
+      await refuseWhileHeld(tx, 'invoices', args.id);
       await tx.batch((batch) => {
-        batch.update(tx.invoices, { ...content, sellingPriceGroupId: args.sellingPriceGroupId }, { id: args.id });
+        batch.update(tx.invoices, written, { id: args.id });
         batch.delete(tx.invoiceItems, { invoiceId: args.id });
         batch.insertAll(tx.invoiceItems, lines);
       });
       await this.enqueue(tx, args.id, args, figures, writtenAt, args.sellingPriceGroupId);
-      await storeInvoiceUploadBody(tx, args.id);
     });
+  }
+
+  /** Whether the stored invoice already holds what the save would write: then the save makes no new version. */
+  private async holdsAlready(tx: AppDbScope, id: string, written: InvoicesCompanion, lines: readonly InvoiceItemsCompanion[]): Promise<boolean> {
+    const stored = await tx.invoices.selectFirst({ id });
+    return stored !== undefined && holdsAlready(stored, written) && linesHoldAlready(await tx.invoiceItems.select({ invoiceId: id }), lines);
   }
 
   canModifyInvoice(invoiceId: string): Promise<boolean> {
@@ -139,14 +146,12 @@ export class InvoicesDao {
   async deleteInvoice(invoiceId: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       if (!(await invoiceModifiable(tx, invoiceId))) throw new AppException(DELETE_REFUSED);
-      const row = await tx.invoices.selectFirst({ id: invoiceId });
-      if (row && isInFlight(this.db, 'invoices', row.no)) throw new DocumentInFlightException('invoices');
+      await refuseWhileHeld(tx, 'invoices', invoiceId);
       await tx.batch((batch) => {
         batch.delete(tx.invoices, { id: invoiceId });
         batch.delete(tx.invoiceItems, { invoiceId });
         batch.delete(tx.syncQueue, { entityId: invoiceId, entityType: 'invoice' });
       });
-      await dropStoredBody(tx, invoiceId);
     });
   }
 

@@ -7,7 +7,9 @@ import { Customers } from '../tables/customers';
 import type { $ReceiptsTable, Receipt, ReceiptsCompanion } from '../tables/receipts';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
 import type { SqlRow } from '../tables/table_family';
+import { refuseWhileHeld } from '../documents_in_flight';
 import { prefixedColumnsSql } from './joined_columns';
+import { holdsAlready } from './unchanged_save';
 import { ReceiptWithCustomer } from './receipt_with_customer';
 
 export const RECEIPT_UPDATE_REFUSED = 'Cannot update receipt: already synced.';
@@ -74,6 +76,8 @@ export class ReceiptsDao {
     await this.db.transaction(async (tx) => {
       const existing = await tx.receipts.selectFirst({ id: args.id });
       if (existing !== undefined && !modifiable(existing)) throw new AppException(RECEIPT_UPDATE_REFUSED);
+      if (existing !== undefined && holdsAlready(existing, content)) return;
+      await refuseWhileHeld(tx, 'receipts', args.id);
       if (existing === undefined) await tx.receipts.insert({ id: args.id, ...content, createdAt: writtenAt });
       else await tx.receipts.update(content, { id: args.id });
       await enqueueSyncEntry(tx.syncQueue, {
@@ -108,6 +112,7 @@ export class ReceiptsDao {
     const deletedAt = now();
     await this.db.transaction(async (tx) => {
       if (!modifiable(await tx.receipts.selectFirst({ id }))) throw new AppException(RECEIPT_DELETE_REFUSED);
+      await refuseWhileHeld(tx, 'receipts', id);
       await tx.receipts.update({ updatedAt: deletedAt, isDirty: true, isDeleted: true }, { id });
       await enqueueSyncEntry(tx.syncQueue, {
         action: 'delete',

@@ -8,7 +8,8 @@ import { Invoices } from '../tables/invoices';
 import type { $ReturnItemsTable, ReturnItem } from '../tables/return_items';
 import type { $ReturnsTable, Return, ReturnsCompanion } from '../tables/returns';
 import { enqueueSyncEntry } from '../tables/sync_queue_enqueue';
-import { DocumentInFlightException, isInFlight } from '../documents_in_flight';
+import { refuseWhileHeld } from '../documents_in_flight';
+import { holdsAlready, linesHoldAlready } from './unchanged_save';
 import type { SqlRow } from '../tables/table_family';
 import { prefixedColumnsSql } from './joined_columns';
 import { returnFigures, returnLineEntries, returnPayload, type UpsertReturnArgs } from './return_lines';
@@ -83,6 +84,8 @@ export class ReturnsDao {
       const existing = await tx.returns.selectFirst({ id: args.returnId });
       if (existing !== undefined && !modifiable(existing)) throw new AppException(RETURN_UPDATE_REFUSED);
       await options.check?.(tx);
+      if (existing !== undefined && holdsAlready(existing, content) && linesHoldAlready(await tx.returnItems.select({ returnId: args.returnId }), lines)) return;
+      await refuseWhileHeld(tx, 'returns', args.returnId);
       await tx.batch((batch) => {
         if (existing === undefined) batch.insert(tx.returns, { id: args.returnId, ...content, createdAt: writtenAt });
         else batch.update(tx.returns, content, { id: args.returnId });
@@ -109,7 +112,7 @@ export class ReturnsDao {
     await this.db.transaction(async (tx) => {
       const row = await tx.returns.selectFirst({ id: returnId });
       if (!modifiable(row)) throw new AppException(RETURN_DELETE_REFUSED);
-      if (row?.no && isInFlight(this.db, 'returns', row.no)) throw new DocumentInFlightException('returns');
+      await refuseWhileHeld(tx, 'returns', returnId);
       await tx.batch((batch) => {
         batch.delete(tx.returns, { id: returnId });
         batch.delete(tx.returnItems, { returnId });

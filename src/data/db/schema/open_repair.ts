@@ -1,6 +1,7 @@
 import { errorText, log } from '../../../platform/logger/logger';
 import { CustomerStatements } from '../tables/customer_statements';
 import { InvoiceUploadBodies } from '../tables/invoice_upload_bodies';
+import { UploadHolds } from '../tables/upload_holds';
 import { createTableSql } from '../tables/table_family';
 import type { ColumnsByTable, Migrator } from './migrator';
 
@@ -54,6 +55,9 @@ export const REPAIR_ITEMS: readonly RepairItem[] = [
   { create: 'customer_statements', sql: createTableSql(CustomerStatements) },
   // The invoices' stored upload bodies: every file gets the table here, a new one as an existing one.
   { create: 'invoice_upload_bodies', sql: createTableSql(InvoiceUploadBodies) },
+  columns('invoice_upload_bodies', ['sources', 'TEXT']),
+  // The documents an upload's request has left the device with: every handle on the file must see them.
+  { create: 'upload_holds', sql: createTableSql(UploadHolds) },
 ];
 
 /** The tables whose columns the repair checks, or whose existence its creations depend on. */

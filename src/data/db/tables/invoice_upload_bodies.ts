@@ -17,5 +17,7 @@ export const InvoiceUploadBodies = defineTable({
     invoiceId: text('invoice_id'),
     updatedAt: dateTime('updated_at'),
     body: text('body'),
+    /** What the body read of other rows, and its transaction date as written then: a body whose sources differ from today's is not sent. */
+    sources: text('sources', { nullable: true }),
   },
 });

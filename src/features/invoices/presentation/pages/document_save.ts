@@ -1,3 +1,4 @@
+import { heldText } from '../../../../data/db/documents_in_flight';
 import type { SnackBarTone } from '../../../../core/widgets/snack_bar/snack_bar_messenger';
 import type { SettingsDao } from '../../../../data/db/daos/settings_dao';
 import { errorText } from '../../../../platform/logger/logger';
@@ -66,7 +67,8 @@ export async function runDocumentSave(
     host.showSnackBar(state.say(texts.saved), { tone: 'success' });
     host.close();
   } catch (error) {
-    if (state.mounted) host.showSnackBar(`${state.say(texts.error)}: ${errorText(error)}`);
+    const held = heldText(error);
+    if (state.mounted) host.showSnackBar(held !== null ? state.say(held) : `${state.say(texts.error)}: ${errorText(error)}`);
   } finally {
     if (state.mounted) {
       state._isSaving = false;

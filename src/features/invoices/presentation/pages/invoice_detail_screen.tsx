@@ -1,4 +1,4 @@
-import { DocumentInFlightException, IN_FLIGHT_TEXT } from '../../../../data/db/documents_in_flight';
+import { heldText } from '../../../../data/db/documents_in_flight';
 import AssignmentReturn from '@mui/icons-material/AssignmentReturn';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
@@ -136,9 +136,10 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
     try {
       await db.invoicesDao.deleteInvoice(invoiceId);
     } catch (error) {
-      // Refused because it changed meanwhile: the banner and buttons already say so. An upload at the
-      // server is over in a moment, and nothing else on the page says why the delete did nothing.
-      if (error instanceof DocumentInFlightException && isShown()) snackBar.show(t.pick(IN_FLIGHT_TEXT.invoice.en, IN_FLIGHT_TEXT.invoice.ar), { tone: 'failure' });
+      // Refused because it changed meanwhile: the banner and buttons already say so. A request at the
+      // server settles at the next upload, and nothing else on the page says why the delete did nothing.
+      const held = heldText(error);
+      if (held !== null && isShown()) snackBar.show(t.pick(held.en, held.ar), { tone: 'failure' });
       return;
     }
     if (isShown()) navigator.maybePop();

@@ -1,3 +1,5 @@
+import { keepInvoiceUploadBody } from '../../../../core/services/upload/invoice_stored_body';
+import { heldText } from '../../../../data/db/documents_in_flight';
 import { AppException } from '../../../../core/utils/app_exception';
 import { doubleText } from '../../../../core/utils/double_text';
 import { errorText, logError } from '../../../../platform/logger/logger';
@@ -275,6 +277,7 @@ async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promi
         const offerId = state.config.draftData?.offerId;
         if (offerId !== undefined && offerId !== null) await db.offersDao.markAsConverted(String(offerId), storedId);
       }
+      await keepInvoiceUploadBody(db, storedId);
       if (state._draftId !== null) {
         await db.draftsDao.deleteDraft(state._draftId);
         state._draftId = null;
@@ -288,7 +291,8 @@ async function runSave(state: InvoiceCreateScreenState, isDraft: boolean): Promi
     else host.openPreview(storedId);
   } catch (error) {
     if (!state.mounted) return;
-    host.showSnackBar(`${state.say(invoiceTexts.error)}: ${errorText(error)}`, { tone: 'error' });
+    const held = heldText(error);
+    host.showSnackBar(held !== null ? state.say(held) : `${state.say(invoiceTexts.error)}: ${errorText(error)}`, { tone: 'error' });
     // A stored invoice is not lost to a later failure: the preview still follows.
     if (storedId !== null) host.openPreview(storedId);
   }

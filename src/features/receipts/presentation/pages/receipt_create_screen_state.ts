@@ -1,3 +1,4 @@
+import { heldText } from '../../../../data/db/documents_in_flight';
 import type { Subscription } from 'rxjs';
 import { doubleText } from '../../../../core/utils/double_text';
 import { JsonNumber, parseLosslessJson, type LosslessJson } from '../../../../core/utils/lossless_json';
@@ -322,7 +323,8 @@ export class ReceiptCreateScreenState extends DocumentEditorState<ReceiptCreateS
       this.host.showSnackBar(this.say(receiptTexts.saved));
       this.host.close();
     } catch (error) {
-      if (this.mounted) this.host.showSnackBar(`${this.say(receiptTexts.error)}: ${errorText(error)}`);
+      const held = heldText(error);
+      if (this.mounted) this.host.showSnackBar(held !== null ? this.say(held) : `${this.say(receiptTexts.error)}: ${errorText(error)}`);
     } finally {
       if (this.mounted) {
         this._isSaving = false;

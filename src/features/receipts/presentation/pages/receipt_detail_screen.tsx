@@ -1,3 +1,4 @@
+import { heldText } from '../../../../data/db/documents_in_flight';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
@@ -120,8 +121,9 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
       await db.receiptsDao.softDelete(receipt.id);
       navigator.maybePop();
     } catch (error) {
-      // A refusal (synced meanwhile) is said, in red, rather than swallowed.
-      snackBar.show(`${t.pick('Error', 'خطأ')}: ${errorText(error)}`, { tone: 'failure' });
+      // A refusal (synced meanwhile, or at the server) is said, in red, rather than swallowed.
+      const held = heldText(error);
+      snackBar.show(held !== null ? t.pick(held.en, held.ar) : `${t.pick('Error', 'خطأ')}: ${errorText(error)}`, { tone: 'failure' });
     }
   };
   const action = (label: string, icon: ReactNode, run: () => void) => <BarAction label={label} icon={icon} onClick={run} />;

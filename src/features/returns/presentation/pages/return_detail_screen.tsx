@@ -1,4 +1,4 @@
-import { DocumentInFlightException, IN_FLIGHT_TEXT } from '../../../../data/db/documents_in_flight';
+import { heldText } from '../../../../data/db/documents_in_flight';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Delete from '@mui/icons-material/Delete';
@@ -101,7 +101,8 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
       await db.returnsDao.deleteReturn(returnId);
       navigator.maybePop();
     } catch (error) {
-      const text = error instanceof DocumentInFlightException ? t.pick(IN_FLIGHT_TEXT.return.en, IN_FLIGHT_TEXT.return.ar) : `${t.pick('Error', 'خطأ')}: ${errorText(error)}`;
+      const held = heldText(error);
+      const text = held !== null ? t.pick(held.en, held.ar) : `${t.pick('Error', 'خطأ')}: ${errorText(error)}`;
       snackBar.show(text, { tone: 'failure' });
     }
   };

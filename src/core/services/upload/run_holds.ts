@@ -1,0 +1,54 @@
+import type { AppDb } from '../../../data/db/app_db';
+import { holdPendingDocuments, releaseDocuments, type HeldTable } from '../../../data/db/documents_in_flight';
+
+/**
+ * One batch's holds on its documents. Taken before anything is read for the
+ * request, so what the request carries is what the device keeps until the
+ * answer. At the end of the batch a document goes free when an answer
+ * settled it, or when this batch held it and its request never left; one
+ * whose answer was lost stays held for the next run, which sends it again.
+ */
+export class RunHolds {
+  /** Documents whose request left the device in this batch. */
+  private readonly sent = new Set<string>();
+  /** Documents an answer settled: taken, refused, or known to be held by the server. */
+  private readonly settled = new Set<string>();
+
+  private constructor(
+    private readonly db: AppDb,
+    private readonly table: HeldTable,
+    /** Every document held now, those a lost answer left held among them. */
+    readonly held: ReadonlySet<string>,
+    private readonly fresh: ReadonlySet<string>,
+  ) {}
+
+  static async take(db: AppDb, table: HeldTable): Promise<RunHolds> {
+    const { held, fresh } = await holdPendingDocuments(db, table);
+    return new RunHolds(db, table, held, fresh);
+  }
+
+  markSent(ids: Iterable<string>): void {
+    for (const id of ids) this.sent.add(id);
+  }
+
+  markSettled(ids: Iterable<string>): void {
+    for (const id of ids) this.settled.add(id);
+  }
+
+  async finish(): Promise<void> {
+    const free = new Set([...this.settled, ...[...this.fresh].filter((id) => !this.sent.has(id))]);
+    // Only this run holds documents of the file now (one upload run per file at a time).
+    const everyOne = [...this.held].every((id) => free.has(id));
+    await releaseDocuments(this.db, this.table, everyOne ? 'all' : free);
+  }
+
+  /** Runs the batch between taking the holds and letting go of what it settled. */
+  static async around(db: AppDb, table: HeldTable, batch: (holds: RunHolds) => Promise<void>): Promise<void> {
+    const holds = await RunHolds.take(db, table);
+    try {
+      await batch(holds);
+    } finally {
+      await holds.finish();
+    }
+  }
+}
