@@ -84,6 +84,14 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
         },
       },
     },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        // The toolkit's 80 px least width makes five tabs 400 px: they share the bar's width instead,
+        // the selected label keeping its size so a long one still fits a fifth of a 360 px screen.
+        root: { minWidth: 0, paddingLeft: 2, paddingRight: 2, flex: 1 },
+        label: { fontSize: rem(scaled(12, factors.body)), '&.Mui-selected': { fontSize: rem(scaled(12, factors.body)), fontWeight: 700 } },
+      },
+    },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {

@@ -35,6 +35,7 @@ import { lockReason, vatLabel, type LockReason } from './invoice_detail_figures'
 import { invoiceEditArguments } from './invoice_edit_arguments';
 import { confirmDeletionDialog } from '../widgets/document_detail_parts';
 import { PageBar } from '../../../../core/widgets/page_bar';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 type Lines = { state: 'loading' } | { state: 'lines'; lines: InvoiceItem[] } | { state: 'error'; error: unknown };
 
@@ -186,7 +187,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   // The number keeps its "#" in front inside Arabic text.
   return page(
     <>
-      {invoiceTitle} <bdi dir="ltr">{`#${invoice.no}`}</bdi>
+      {invoiceTitle} {numberTag(invoice.no)}
     </>,
     body,
     actions,

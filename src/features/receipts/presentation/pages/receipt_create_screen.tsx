@@ -36,6 +36,7 @@ import { InvoicePickSheet } from '../../../returns/presentation/widgets/invoice_
 import { receiptTexts } from '../receipt_texts';
 import { ReceiptCreateScreenState, type ReceiptCreateHost, type ReceiptCreateScreenConfig } from './receipt_create_screen_state';
 import { EditorBar, leaveEditor, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 function dayText(date: Date, language: string): string {
   return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
@@ -159,7 +160,7 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
                     <Typography sx={{ fontWeight: 700 }}>{say(t, receiptTexts.linkInvoice)}</Typography>
                     {chosen ? (
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                        <Typography>{`#${chosen.no} • `}</Typography>
+                        <Typography>{`${numberTag(chosen.no)} • `}</Typography>
                         <CurrencyWidget amount={chosen.total} size={14} />
                       </Box>
                     ) : (

@@ -27,6 +27,7 @@ import { platform } from '../../../../platform/platform';
 import { _fetchInvoiceInfo, _resolvePaymentMethod, receiptVoucherOptions, storedSignature } from '../receipt_voucher';
 import { ReceiptCreateScreen } from './receipt_create_screen';
 import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -135,7 +136,7 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
           {extra?.modifiable && action(t.pick('Delete', 'حذف'), <Delete sx={{ color: '#ffcdd2' }} />, () => void remove())}
           {action('WhatsApp / Share', <Share sx={{ color: '#A5D6A7' }} />, () => void share())}
         </>,
-        `${title} #${receipt.no}`,
+        `${title} ${numberTag(receipt.no)}`,
       )}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
@@ -144,7 +145,7 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
           <DetailRow icon={<CalendarMonth />} label={t.pick('Started at', 'بدأت')} value={format(receipt.receiptDate, 'yyyy-MM-dd HH:mm')} />
           <DetailRow icon={<Payments />} label={t.pick('Payment Method', 'طريقة الدفع')} value={extra?.method ?? receipt.method} />
           {receipt.invoiceId !== null && (
-            <DetailRow icon={<ReceiptLong />} label={t.pick('Invoice', 'فاتورة')} value={`#${extra?.invoiceNo ?? '...'}`} />
+            <DetailRow icon={<ReceiptLong />} label={t.pick('Invoice', 'فاتورة')} value={numberTag(extra?.invoiceNo ?? '...')} />
           )}
         </Paper>
         <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: 'rgba(33,150,243,0.1)' }} data-testid="receipt-amount">

@@ -31,6 +31,7 @@ import { ReturnCreateScreen } from './return_create_screen';
 import { _printReturn, _shareReturn } from './return_detail_actions';
 import { BusinessLogoImage, useBusinessLogo } from '../../../../core/widgets/business_logo_image';
 import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 /** One stored return: its lines and figures; edit and delete while it was never synced. */
 export function ReturnDetailScreen({ returnId }: { returnId: string }) {
@@ -70,7 +71,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
     const stack = linesFailure.error instanceof Error ? linesFailure.error.stack : undefined;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        {bar(`${title} #${current.salesReturn.no}`, null)}
+        {bar(`${title} ${numberTag(current.salesReturn.no)}`, null)}
         <Box data-testid="return-lines-error" sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ErrorIcon sx={{ fontSize: 48, color: 'error.main' }} />
           <Typography sx={{ color: 'error.main', textAlign: 'center' }}>{`${t.pick('Error', 'خطأ')}: ${errorText(linesFailure.error)}`}</Typography>
@@ -113,7 +114,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   return (
     <Box data-testid="return-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {bar(
-        `${title} #${salesReturn.no}`,
+        `${title} ${numberTag(salesReturn.no)}`,
         <>
           {salesReturn.isDirty ? (
             <CloudUpload sx={{ mx: 1, color: (theme) => theme.scheme.tertiary || theme.scheme.secondary }} />
@@ -154,7 +155,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
           <DetailRow
             icon={ReceiptLong}
             label={t.pick('Invoice', 'فاتورة')}
-            value={invoice ? <bdi>{`#${invoice.no}`}</bdi> : t.pick('Standalone Return', 'مرتجع عام')}
+            value={invoice ? numberTag(invoice.no) : t.pick('Standalone Return', 'مرتجع عام')}
           />
           <DetailRow icon={InfoOutlined} label={t.pick('Return Reason', 'سبب الإرجاع (اختياري)')} value={salesReturn.reason} />
         </Paper>

@@ -19,6 +19,7 @@ import { WhenShown } from '../../../../core/widgets/when_shown';
 import { isoDay } from '../visit_numbers';
 import { visitTexts } from '../visit_texts';
 import { CentredProgress } from './visit_page';
+import { isolatedFigure, numberTag } from '../../../../core/utils/bidi_isolate';
 
 function UploadMark({ entry }: { entry: VisitListEntry }) {
   const { visit } = entry;
@@ -46,7 +47,7 @@ export function VisitRow({ entry, position }: { entry: VisitListEntry; position:
             {customer.name}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" sx={{ display: 'block' }}>
-            <bdi>{`#${position} • ${isoDay(visit.startedAt)}`}</bdi>
+            {`${numberTag(position)} • ${isolatedFigure(isoDay(visit.startedAt))}`}
           </Typography>
           {visit.startLocationText && (
             <Typography variant="bodySmall" color="text.secondary" noWrap sx={{ display: 'block' }} dir="ltr">
