@@ -46,6 +46,8 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
         },
       },
     },
+    // The toolkit's grey under white letters reads at 1.8 : 1; an avatar without its own colour takes the scheme's pair.
+    MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: scheme.secondaryContainer, color: scheme.onSecondaryContainer } } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiCard: {
       defaultProps: { elevation: 0 },

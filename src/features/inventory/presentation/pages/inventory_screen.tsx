@@ -22,7 +22,7 @@ import { stockTone, wholeStock } from '../stock_numbers';
 import { showProductDetails } from './product_sheet';
 import { loadableImageAddress } from '../../../../core/utils/image_address';
 
-const TONE_COLOUR = { error: 'error.main', tertiary: 'warning.main', ok: '#2E7D32' } as const;
+const TONE_COLOUR = { error: 'error.main', tertiary: 'warning.main', ok: 'shades.green' } as const;
 
 function ProductCard({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const t = useAppLocalizations();

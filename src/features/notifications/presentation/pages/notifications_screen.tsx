@@ -69,7 +69,7 @@ function NotificationItem({ notification, onTap, onDismiss }: { notification: Ap
     <Collapse in={!gone} timeout={300} onExited={onDismiss}>
       <Box sx={{ position: 'relative', overflow: 'hidden' }} data-testid="notification-row" data-read={String(notification.isRead)}>
         <Box
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 3, color: '#fff' }}
+          sx={{ position: 'absolute', inset: 0, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 3, color: 'error.contrastText' }}
         >
           <DeleteOutline />
         </Box>

@@ -32,6 +32,7 @@ import { _printReturn, _shareReturn } from './return_detail_actions';
 import { BusinessLogoImage, useBusinessLogo } from '../../../../core/widgets/business_logo_image';
 import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
 import { numberTag } from '../../../../core/utils/bidi_isolate';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 /** One stored return: its lines and figures; edit and delete while it was never synced. */
 export function ReturnDetailScreen({ returnId }: { returnId: string }) {
@@ -134,7 +135,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
         </>,
       )}
       {modifiable === false && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: 'rgba(211,47,47,0.12)', color: 'error.main' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: tintOf('error.main', 0.12), color: 'error.main' }}>
           <Lock fontSize="small" />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{t.pick('This return is read-only (synced)', 'هذا المرتجع للقراءة فقط (تمت المزامنة)')}</Typography>
         </Box>
