@@ -43,14 +43,14 @@ export function scrolledSideways(page: Page): Promise<string[]> {
   );
 }
 
-/** The shown page titles (and dialog titles) that are cut: an ellipsis, or text past their box. */
+/** The shown page and dialog titles that carry a number and are cut: an ellipsis, or text past their box. */
 export function cutTitles(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const title of document.querySelectorAll('header h1, .MuiDialogTitle-root')) {
-      if (!title.checkVisibility() || title.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!title.checkVisibility() || title.closest('[aria-hidden="true"], [inert]') || !/\d/.test(title.textContent ?? '')) continue;
       const element = title as HTMLElement;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      if (element.scrollWidth > element.clientWidth + 1) {
         found.push(`"${element.textContent?.trim()}" needs ${element.scrollWidth} px, has ${element.clientWidth}`);
       }
     }

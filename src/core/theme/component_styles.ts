@@ -46,8 +46,9 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
         },
       },
     },
-    // The toolkit's grey under white letters reads at 1.8 : 1; an avatar without its own colour takes the scheme's pair.
-    MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: scheme.secondaryContainer, color: scheme.onSecondaryContainer } } },
+    // The toolkit's grey under letters in the page's colour reads at 1.8 : 1; the accent's text tone reads under
+    // them in both themes, as it does where a screen fills an avatar with the accent itself.
+    MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: primaryText } } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiCard: {
       defaultProps: { elevation: 0 },

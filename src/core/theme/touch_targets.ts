@@ -23,6 +23,8 @@ export function touchTargetStyles(): Components<Theme> {
         },
       },
     },
+    // Drawn at 44 × 44 itself, not only hit there: two side by side (a bar's actions) would take each other's taps.
+    MuiIconButton: { styleOverrides: { sizeMedium: { padding: (touchTarget - 24) / 2 } } },
     MuiSwitch: {
       styleOverrides: {
         // The track's own box clips everything inside it, the input that takes the taps too.

@@ -11,10 +11,21 @@ let named = 0;
  */
 export function nameByHeading(box: HTMLElement): void {
   const labelledBy = box.getAttribute('aria-labelledby');
-  if (box.hasAttribute('aria-label')) return;
+  if (box.hasAttribute('aria-label') && !box.hasAttribute('data-named-by-field')) return;
   if (labelledBy && box.ownerDocument.getElementById(labelledBy)?.textContent?.trim()) return;
   const heading = [...box.querySelectorAll<HTMLElement>(headings)].find((element) => element.textContent?.trim());
-  if (!heading) return;
+  if (!heading) {
+    // A sheet that is only a search field (the customer picker) is named by what its field asks for.
+    const field = box.querySelector<HTMLInputElement>('input[aria-label], input[placeholder]');
+    const asked = field?.getAttribute('aria-label') ?? field?.placeholder;
+    if (asked && box.getAttribute('aria-label') !== asked) {
+      box.setAttribute('aria-label', asked);
+      box.setAttribute('data-named-by-field', '');
+    }
+    return;
+  }
+  box.removeAttribute('aria-label');
+  box.removeAttribute('data-named-by-field');
   if (!heading.id) heading.id = `overlay-title-${++named}`;
   box.setAttribute('aria-labelledby', heading.id);
 }

@@ -95,7 +95,7 @@ export function DraftsScreen() {
         </Box>
       ) : drafts.state === 'error' || drafts.value.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'text.secondary' }}>
-          <Drafts sx={{ fontSize: 72, opacity: 0.5 }} />
+          <Drafts sx={{ fontSize: 72 }} />
           <Typography>No drafts found</Typography>
         </Box>
       ) : (

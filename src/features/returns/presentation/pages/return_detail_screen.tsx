@@ -77,7 +77,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
           <ErrorIcon sx={{ fontSize: 48, color: 'error.main' }} />
           <Typography sx={{ color: 'error.main', textAlign: 'center' }}>{`${t.pick('Error', 'خطأ')}: ${errorText(linesFailure.error)}`}</Typography>
           {stack && (
-            <Typography component="pre" dir="ltr" sx={{ color: 'text.disabled', fontSize: 10, textAlign: 'left', whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
+            <Typography component="pre" dir="ltr" sx={{ color: 'text.secondary', fontSize: 10, textAlign: 'left', whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
               {stack}
             </Typography>
           )}
@@ -118,9 +118,9 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
         `${title} ${numberTag(salesReturn.no)}`,
         <>
           {salesReturn.isDirty ? (
-            <CloudUpload sx={{ mx: 1, color: (theme) => theme.scheme.tertiary || theme.scheme.secondary }} />
+            <CloudUpload sx={{ mx: 1 }} />
           ) : (
-            <DoneAll sx={{ mx: 1, color: (theme) => theme.scheme.primary }} />
+            <DoneAll sx={{ mx: 1 }} />
           )}
           {modifiable && (
             <BarAction
@@ -131,7 +131,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
           )}
           {modifiable && <BarAction label={t.pick('Delete', 'حذف')} icon={<Delete />} onClick={() => void remove()} />}
           <BarAction label={t.pick('Print', 'طباعة')} icon={<Print />} onClick={() => void _printReturn(printContext, document)} />
-          <BarAction label="WhatsApp / Share" icon={<Share sx={{ color: 'success.light' }} />} onClick={() => void share()} />
+          <BarAction label="WhatsApp / Share" icon={<Share />} onClick={() => void share()} />
         </>,
       )}
       {modifiable === false && (

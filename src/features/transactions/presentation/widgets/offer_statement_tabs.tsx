@@ -96,7 +96,7 @@ export function StatementsTab() {
       {snapshot.state === 'waiting' ? (
         <CentredProgress />
       ) : rows.length === 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.disabled' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.secondary' }}>
           <History sx={{ fontSize: 64 }} />
           <Typography variant="bodyLarge">{text(transactionTexts.noResults)}</Typography>
         </Box>
