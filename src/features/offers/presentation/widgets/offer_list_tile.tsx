@@ -77,7 +77,7 @@ export function OfferListTile({ offer, customer, onTap, onMore, fontScale }: Off
         <Avatar
           sx={(theme) => ({
             bgcolor: expired ? theme.scheme.errorContainer : theme.scheme.primaryContainer,
-            color: expired ? theme.scheme.error : theme.scheme.primary,
+            color: expired ? theme.scheme.onErrorContainer : theme.scheme.onPrimaryContainer,
           })}
         >
           <RequestQuote />
