@@ -90,6 +90,14 @@ for (const combination of combinations) {
     test.setTimeout(240_000);
     await signIn(page, appUrl, combination, (label) => judge(page, `${label}-${tag}`, testInfo));
     await judge(page, `home-${tag}`, testInfo);
+    // The home page's actions read whole: an ellipsis on "New Invoice" hides the main action. A third
+    // line held back by the two-line clamp is a whole line more; the glyphs' own overhang is not.
+    const cut = await page.getByTestId('quick-card-title').evaluateAll((titles) =>
+      titles
+        .filter((title) => title.scrollWidth > title.clientWidth || title.scrollHeight > title.clientHeight * 1.25)
+        .map((title) => `${title.textContent} needs ${title.scrollWidth} × ${title.scrollHeight} px, has ${title.clientWidth} × ${title.clientHeight}`),
+    );
+    expect.soft(cut, 'home card titles cut').toEqual([]);
     for (const name of routeNames().filter((route) => !walkedWithVisit.includes(route) && !judgedOnTheWay.includes(route))) {
       await pushRoute(page, name, withArgument[name]);
       await judge(page, `route${name.replaceAll('/', '-')}-${tag}`, testInfo);

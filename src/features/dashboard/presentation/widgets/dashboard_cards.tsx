@@ -31,7 +31,8 @@ export function QuickCard({ icon, title, subtitle, onTap }: { icon: ReactNode; t
           {icon}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800 }} noWrap data-testid="quick-card-title">
+          {/* Two lines where one is not enough ("Scheduled Visits"), rather than an ellipsis on the action's name. */}
+          <Typography sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.25 }} data-testid="quick-card-title">
             {title}
           </Typography>
           <Typography variant="body2" color="text.secondary" noWrap>
