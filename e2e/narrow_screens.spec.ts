@@ -21,6 +21,8 @@ const texts = {
     search: 'بحث باسم الصنف أو الباركود',
     pay: 'دفع',
     saveInvoice: 'حفظ الفاتورة',
+    credit: 'آجل',
+    creditRefused: 'غير مسموح بالدفع الآجل لهذا العميل',
     close: 'إغلاق',
     saveReturn: 'حفظ المرتجع',
     saveReceipt: 'حفظ السند',
@@ -36,6 +38,8 @@ const texts = {
     search: 'Search by name or barcode',
     pay: 'Pay',
     saveInvoice: 'Save Invoice',
+    credit: 'Credit',
+    creditRefused: 'Credit payment not allowed for this customer',
     close: 'Close',
     saveReturn: 'Save Return',
     saveReceipt: 'Save Receipt',
@@ -179,6 +183,13 @@ for (const combination of combinations) {
     const payment = page.getByTestId('payment-dialog');
     await expect(payment).toBeVisible();
     await judge(page, `payment-${tag}`, testInfo);
+    // The walk-in customer buys on no account: the refusal shows above Save and Save & Print, not over them.
+    await payment.getByText(t.credit, { exact: true }).click();
+    const refusal = page.locator('.MuiSnackbarContent-root').filter({ hasText: t.creditRefused });
+    await expect(refusal).toBeVisible();
+    const [bar, save] = [await refusal.boundingBox(), await payment.getByRole('button', { name: t.saveInvoice }).boundingBox()];
+    expect(bar!.y + bar!.height, `the message over ${JSON.stringify(save)}`).toBeLessThanOrEqual(save!.y);
+    await judge(page, `payment-credit-refused-${tag}`, testInfo);
     await payment.getByRole('button', { name: t.saveInvoice }).click();
     const preview = page.getByTestId('invoice-preview-screen');
     await expect(preview).toBeVisible();
