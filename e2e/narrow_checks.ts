@@ -57,3 +57,15 @@ export function cutTitles(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** Switches whose (invisible) input reaches past the switch sideways, out of the card the switch sits in. */
+export function switchInputsOutside(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.MuiSwitch-input')].flatMap((input) => {
+      const root = input.closest('.MuiSwitch-root')!.getBoundingClientRect();
+      const box = input.getBoundingClientRect();
+      if (box.width === 0 || (box.left >= root.left - 1 && box.right <= root.right + 1)) return [];
+      return [`switch "${input.getAttribute('aria-label') ?? ''}" input at ${Math.round(box.left)}..${Math.round(box.right)}, switch at ${Math.round(root.left)}..${Math.round(root.right)}`];
+    }),
+  );
+}

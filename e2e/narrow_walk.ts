@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Language } from './first_road_steps';
-import { cutTitles, scrolledSideways, widerThanScreen } from './narrow_checks';
+import { cutTitles, scrolledSideways, switchInputsOutside, widerThanScreen } from './narrow_checks';
 import { contrastFailures, seriousAxeFindings, smallTouchTargets } from './screen_checks';
 
 /**
@@ -77,6 +77,7 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
   expect.soft(await smallTouchTargets(page), `${label}: touch targets`).toEqual([]);
   expect.soft(await widerThanScreen(page), `${label}: wider than the screen`).toEqual([]);
   expect.soft(await scrolledSideways(page), `${label}: scrolled sideways`).toEqual([]);
+  expect.soft(await switchInputsOutside(page), `${label}: switch inputs past their switch`).toEqual([]);
   expect.soft(await cutTitles(page), `${label}: numbered titles cut`).toEqual([]);
   expect.soft(await seriousAxeFindings(page), `${label}: axe-core`).toEqual([]);
 }
