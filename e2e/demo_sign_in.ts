@@ -14,12 +14,26 @@ const loginTexts = {
  * from the device check through the login with the demo account, until the
  * login screen is gone.
  */
-export async function signInWithDemo(page: Page, appUrl: string, language: Language): Promise<void> {
+export async function signInWithDemo(
+  page: Page,
+  appUrl: string,
+  language: Language,
+  { beforeLogin }: { beforeLogin?: (screen: 'device-check' | 'login') => Promise<void> } = {},
+): Promise<void> {
   const t = loginTexts[language];
   if (language === 'en') await storeLanguage(page, appUrl, 'en');
   await page.goto(appUrl);
-  await page.getByTestId('device-registration-screen').getByRole('button', { name: t.verify }).click();
+  const verify = page.getByTestId('device-registration-screen').getByRole('button', { name: t.verify });
+  if (beforeLogin) {
+    await expect(verify).toBeVisible({ timeout: 30_000 });
+    await beforeLogin('device-check');
+  }
+  await verify.click();
   const login = page.getByTestId('login-screen');
+  if (beforeLogin) {
+    await expect(login.getByLabel(t.username)).toBeVisible();
+    await beforeLogin('login');
+  }
   await login.getByLabel(t.username).fill(DEMO_LOGIN.username);
   await login.getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(DEMO_LOGIN.password);
   await login.getByTestId('login-button').click();

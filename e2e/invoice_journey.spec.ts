@@ -171,7 +171,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(detail.getByTestId('invoice-lock-banner')).toHaveCount(0);
     await shot('09-detail');
     const title = (await detail.getByRole('heading', { level: 1 }).textContent())!;
-    const number = title.split('#')[1];
+    const number = title.split('#')[1].replace(/[\u2066-\u2069]/g, '');
     await detail.getByRole('button', { name: t.share }).click();
     const downloaded = page.waitForEvent('download');
     await page.getByRole('dialog').getByText('A4 (Paper)').click();

@@ -145,7 +145,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(returnPage.getByTestId('return-summary')).toBeVisible();
     await shot('02b-return-detail');
     // Shared as an A4 file named after the return; printing first asks for the paper.
-    const returnNo = (await returnPage.getByRole('heading', { level: 1 }).textContent())!.split('#')[1];
+    const returnNo = (await returnPage.getByRole('heading', { level: 1 }).textContent())!.split('#')[1].replace(/[\u2066-\u2069]/g, '');
     const returnFile = page.waitForEvent('download');
     await returnPage.getByRole('button', { name: 'WhatsApp / Share' }).click();
     const returnDownload = await returnFile;
@@ -187,7 +187,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const voucher = page.getByTestId('receipt-detail-screen');
     await expect(voucher.getByTestId('receipt-amount')).toContainText('25.51');
     await shot('03b-receipt-detail');
-    const voucherNo = (await voucher.getByRole('heading', { level: 1 }).textContent())!.split('#')[1];
+    const voucherNo = (await voucher.getByRole('heading', { level: 1 }).textContent())!.split('#')[1].replace(/[\u2066-\u2069]/g, '');
     const voucherFile = page.waitForEvent('download');
     await voucher.getByRole('button', { name: 'WhatsApp / Share' }).click();
     expect((await voucherFile).suggestedFilename()).toBe(`Receipt-${voucherNo}.pdf`);
@@ -218,7 +218,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const detail = page.getByTestId('offer-detail-screen');
     await expect(detail.getByTestId('offer-summary')).toBeVisible();
     await shot('05-quotation-detail');
-    const number = (await detail.getByRole('heading', { level: 1 }).textContent())!.split('#')[1];
+    const number = (await detail.getByRole('heading', { level: 1 }).textContent())!.split('#')[1].replace(/[\u2066-\u2069]/g, '');
     const downloaded = page.waitForEvent('download');
     await detail.getByRole('button', { name: t.shareQuote }).click();
     expect((await downloaded).suggestedFilename()).toBe(`Offer-${number}.pdf`);

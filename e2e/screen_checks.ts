@@ -110,8 +110,7 @@ export interface SmallTarget {
 
 /**
  * Every control on screen whose touch area is under 44 × 44: a tap at each
- * corner of the 44 × 44 square around its middle (or of the control itself,
- * when larger) must reach the control.
+ * corner of the 42 × 42 square around its middle must reach the control.
  */
 export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
@@ -132,12 +131,13 @@ export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
       };
       // Only a control wholly in view and on top can be judged: one half under a bar is scrolled away, not small.
       if (![[box.left + 2, box.top + 2], [box.right - 2, box.top + 2], [box.left + 2, box.bottom - 2], [box.right - 2, box.bottom - 2]].every(([px, py]) => hits(px, py))) continue;
-      const half = (length: number) => Math.max(length, 44) / 2 - 1;
+      // A finger lands within 21 px of where it aims: a larger control's far edges may touch its neighbour.
+      const reach = 21;
       const corners = [
-        [x - half(box.width), y - half(box.height)],
-        [x + half(box.width), y - half(box.height)],
-        [x - half(box.width), y + half(box.height)],
-        [x + half(box.width), y + half(box.height)],
+        [x - reach, y - reach],
+        [x + reach, y - reach],
+        [x - reach, y + reach],
+        [x + reach, y + reach],
       ].filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight);
       const missed = corners.find(([px, py]) => !hits(px, py));
       if (missed) {
@@ -161,11 +161,11 @@ export interface AxeFinding {
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
-    type Result = { id: string; impact: string; nodes: Array<{ target: string[] }> };
+    type Result = { id: string; impact: string; nodes: Array<{ target: string[]; html: string }> };
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ rule: violation.id, impact: violation.impact, targets: violation.nodes.map((node) => node.target.join(' ')) }));
+      .map((violation) => ({ rule: violation.id, impact: violation.impact, targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`) }));
   });
 }

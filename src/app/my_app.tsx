@@ -21,6 +21,7 @@ import { SnackBarMessenger } from '../core/widgets/snack_bar/snack_bar_messenger
 import type { AppDb } from '../data/db/app_db';
 import { AppScope } from './app_scope';
 import { directionCache } from './direction_cache';
+import { rememberStartBackground } from './start_background';
 
 export interface MyAppProps {
   db: AppDb;
@@ -73,6 +74,10 @@ export function MyApp({ db, localeController, settings, home, banner }: MyAppPro
     document.documentElement.lang = languageCode;
     document.documentElement.dir = direction;
   }, [languageCode, direction]);
+
+  useEffect(() => {
+    rememberStartBackground({ color: theme.palette.background.default, scheme: theme.palette.mode });
+  }, [theme]);
 
   // After the first frame, never before the first page is visible.
   useEffect(() => {

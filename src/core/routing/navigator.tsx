@@ -82,7 +82,8 @@ export function Navigator({ home, onGenerateRoute, navigatorKey, followHistory =
           position: 'relative',
           width: '100%',
           height: '100%',
-          overflow: 'hidden',
+          // Clipped, not hidden: a hidden box can still be scrolled by focus, and would stay shifted sideways.
+        overflow: 'clip',
           '& > .route-enter': { animation: `${enter} 220ms ease-out` },
         }}
       >

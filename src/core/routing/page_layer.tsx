@@ -29,7 +29,8 @@ export function PageLayer({ active, className, children }: PageLayerProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        // Clipped, not hidden: a hidden box can still be scrolled by focus, and would stay shifted sideways.
+        overflow: 'clip',
         bgcolor: 'background.default',
       }}
     >

@@ -46,6 +46,9 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
         },
       },
     },
+    // The toolkit's grey under letters in the page's colour reads at 1.8 : 1; the accent's text tone reads under
+    // them in both themes, as it does where a screen fills an avatar with the accent itself.
+    MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: primaryText } } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiCard: {
       defaultProps: { elevation: 0 },
@@ -82,6 +85,14 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
           opacity: 1,
           '&.Mui-selected': { color: '#FFFFFF', fontWeight: 700 },
         },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        // The toolkit's 80 px least width makes five tabs 400 px: they share the bar's width instead,
+        // the selected label keeping its size so a long one still fits a fifth of a 360 px screen.
+        root: { minWidth: 0, paddingLeft: 2, paddingRight: 2, flex: 1 },
+        label: { fontSize: rem(scaled(12, factors.body)), '&.Mui-selected': { fontSize: rem(scaled(12, factors.body)), fontWeight: 700 } },
       },
     },
     MuiButton: {

@@ -1,4 +1,5 @@
 import { blue, blueGrey, deepPurple, green, orange } from '@mui/material/colors';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { Brightness } from './material_color/color_scheme';
 
 /** The plain colours screens draw figures in by name, outside the seed's scheme. */
@@ -19,4 +20,16 @@ const shades: Record<Brightness, NamedShades> = {
 
 export function namedShades(brightness: Brightness): NamedShades {
   return shades[brightness];
+}
+
+/** The colour a palette path ("shades.green", "error.main") names in the theme. */
+export function paletteColour(theme: Theme, path: string): string {
+  const found = path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], theme.palette);
+  if (typeof found !== 'string') throw new Error(`no colour at palette path ${path}`);
+  return found;
+}
+
+/** A translucent fill of a named colour, as an `sx` value: the tint behind a coloured icon or badge. */
+export function tintOf(path: string, opacity: number): (theme: Theme) => string {
+  return (theme) => alpha(paletteColour(theme, path), opacity);
 }

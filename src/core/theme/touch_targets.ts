@@ -23,10 +23,20 @@ export function touchTargetStyles(): Components<Theme> {
         },
       },
     },
+    // Drawn at 44 × 44 itself, not only hit there: two side by side (a bar's actions) would take each other's taps.
+    MuiIconButton: { styleOverrides: { sizeMedium: { padding: (touchTarget - 24) / 2 } } },
     MuiSwitch: {
       styleOverrides: {
         // The track's own box clips everything inside it, the input that takes the taps too.
-        root: { overflow: 'visible' },
+        root: {
+          overflow: 'visible',
+          // The toolkit's input is three thumbs wide and would stick out past the switch, out of its card:
+          // it spans the switch's own width instead, wherever the thumb stands.
+          '&.MuiSwitch-sizeMedium .MuiSwitch-input': { left: 0, width: 'calc(100% + 20px)' },
+          '&.MuiSwitch-sizeMedium .Mui-checked .MuiSwitch-input': { left: -20 },
+          '&.MuiSwitch-sizeSmall .MuiSwitch-input': { left: 0, width: 'calc(100% + 16px)' },
+          '&.MuiSwitch-sizeSmall .Mui-checked .MuiSwitch-input': { left: -16 },
+        },
         input: { top: grow, height: atLeast },
       },
     },

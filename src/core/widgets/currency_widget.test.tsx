@@ -24,6 +24,13 @@ describe('CurrencyWidget', () => {
     expect(amount.previousElementSibling?.textContent).toBe('الرصيد: ');
   });
 
+  it('keeps a sign given as prefix with its figure, so Arabic text never reads "0.33-"', () => {
+    renderInApp(<CurrencyWidget amount={0.33} prefix="-" />);
+    const amount = screen.getByText('-0.33');
+    expect(amount.tagName).toBe('BDI');
+    expect(amount.getAttribute('dir')).toBe('ltr');
+  });
+
   it.each([
     [14, 16],
     [10, 10],

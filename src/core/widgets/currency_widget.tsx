@@ -27,15 +27,17 @@ export function CurrencyWidget({ amount, style = defaultStyle, size = 14, prefix
   // In rem, so the platform's text scale grows the symbol with the text.
   const side = `${currencySymbolSide(size) / 16}rem`;
   const styleSx = Array.isArray(style.sx) ? style.sx : [style.sx];
+  // A lone sign belongs to the figure; any other prefix (a label) is text before it.
+  const sign = prefix !== undefined && /^\s*[-+−]\s*$/.test(prefix);
   return (
     <Typography
       component="span"
       variant={style.variant ?? 'bodyMedium'}
       sx={[{ display: 'inline-flex', alignItems: 'baseline' }, ...styleSx]}
     >
-      {prefix !== undefined && <span style={{ whiteSpace: 'pre' }}>{prefix}</span>}
-      {/* Isolated left to right, so a negative amount keeps its minus sign in front inside Arabic text. */}
-      <bdi dir="ltr">{fixed2(amount)}</bdi>
+      {prefix !== undefined && !sign && <span style={{ whiteSpace: 'pre' }}>{prefix}</span>}
+      {/* Isolated left to right with its sign, so a negative amount keeps its minus in front inside Arabic text. */}
+      <bdi dir="ltr">{`${sign ? prefix.trim() : ''}${fixed2(amount)}`}</bdi>
       {/* Drawn in the text's own colour, so it shows on dark pages and coloured cards alike. */}
       <Box
         component="span"

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { of } from 'rxjs';
+import { MasterDataSyncService, SyncStatus, SyncStep } from '../services/master_data_sync_service';
 import { MasterSyncProgress } from './master_sync_progress';
 import { MasterSyncProgressDialog } from './master_sync_progress_dialog';
 
@@ -26,6 +28,24 @@ describe('MasterSyncProgressDialog', () => {
     act(() => progress.fail('TypeError: Failed to fetch'));
     expect(screen.getByRole('alert').textContent).toBe('لا يوجد اتصال بالإنترنت');
     progress.dispose();
+  });
+
+  it('reads a failed step that never reached the server as the no-connection text too, and other failures as they are', async () => {
+    vi.spyOn(MasterDataSyncService, 'progressStream', 'get').mockReturnValue(
+      of([new SyncStep('1. Sync Units', SyncStatus.failure, 'TypeError: Failed to fetch'), new SyncStep('2. Sync Products', SyncStatus.failure, 'HTTP 500')]),
+    );
+    const progress = new MasterSyncProgress();
+    render(<MasterSyncProgressDialog progress={progress} onClose={() => {}} />);
+    for (const [name, shown] of [
+      ['1. Sync Units', 'لا يوجد اتصال بالإنترنت'],
+      ['2. Sync Products', 'HTTP 500'],
+    ]) {
+      fireEvent.click(await screen.findByText(name));
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    progress.dispose();
+    vi.restoreAllMocks();
   });
 
   it('reads left to right inside a right-to-left page, as its texts are English in both languages', () => {

@@ -8,6 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../i18n/locale_provider';
@@ -30,6 +31,7 @@ function StepMark({ status }: { status: SyncStatus }) {
 }
 
 function StepRow({ step }: { step: SyncStep }) {
+  const t = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const running = step.status === SyncStatus.inProgress;
   return (
@@ -43,13 +45,13 @@ function StepRow({ step }: { step: SyncStep }) {
         <Box sx={{ width: 24, display: 'flex', justifyContent: 'center' }}>
           <StepMark status={step.status} />
         </Box>
-        <Typography dir="ltr" sx={{ fontWeight: running ? 700 : 400, color: running ? '#1976d2' : 'text.primary', flex: 1, textAlign: 'start' }}>
+        <Typography dir="ltr" sx={{ fontWeight: running ? 700 : 400, color: running ? 'primary.main' : 'text.primary', flex: 1, textAlign: 'start' }}>
           {step.name}
         </Typography>
       </Box>
       {open && step.error && (
-        <Box sx={{ bgcolor: '#fdecea', color: 'error.main', fontSize: 12, px: 1.5, py: 1, mx: -3 }} dir="auto">
-          {step.error}
+        <Box sx={{ bgcolor: (theme) => alpha(theme.palette.error.main, 0.12), color: 'text.primary', fontSize: 12, px: 1.5, py: 1, mx: -3 }} dir="auto">
+          {isConnectionFailureText(step.error) ? noConnection(t.pick.bind(t)) : step.error}
         </Box>
       )}
     </Box>

@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
@@ -43,22 +44,28 @@ export interface PageBarProps {
   readonly noWrap?: boolean;
 }
 
-/** A page's top bar: back, the title as the page's heading, and the page's actions. */
+/**
+ * A page's top bar: back, the title as the page's heading, and the page's
+ * actions. The title is never squeezed to make room for the actions: where
+ * both do not fit one row (a document's title with its number and five
+ * actions on a phone), the actions move to a row of their own under it.
+ */
 export function PageBar({ title, onBack, showBack, actions, titleVariant = 'appBarTitle', titleSx, noWrap }: PageBarProps) {
   const { canPop } = useRoute();
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar>
+      <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0 }}>
         {(showBack ?? canPop) && <BackButton color="inherit" edge="start" onClick={onBack} />}
         <Typography
           variant={titleVariant}
           component="h1"
           noWrap={noWrap}
-          sx={[{ flex: 1, marginInlineStart: 1 }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+          // As wide as its text: a title longer than the row still shrinks (and wraps or ends in an ellipsis).
+          sx={[{ flex: '1 1 auto', minWidth: 0, marginInlineStart: 1 }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
         >
           {title}
         </Typography>
-        {actions}
+        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end', marginInlineStart: 'auto' }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );

@@ -86,6 +86,8 @@ export function SelectAllTextField(props: SelectAllTextFieldProps) {
           endAdornment: decoration.suffixIcon,
         },
         htmlInput: {
+          // A field without a label is named by its hint, which is all it shows of what it asks.
+          'aria-label': decoration.label === undefined ? decoration.hint : undefined,
           inputMode: inputModes[keyboardType],
           enterKeyHint: props.textInputAction,
           onClick: selectAll,

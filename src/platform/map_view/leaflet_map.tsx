@@ -52,7 +52,8 @@ export default function LeafletMap({ center, zoom, markers, onTap, followMarkers
         <Taps onTap={onTap} />
         {followMarkers && <Follow center={center} zoom={zoom} />}
         {markers.map((marker) => (
-          <Marker key={marker.id} position={[marker.latitude, marker.longitude]} icon={markerIcon(marker)}>
+          // Named by its title where it opens one; a marker with nothing to open is no button at all.
+          <Marker key={marker.id} position={[marker.latitude, marker.longitude]} icon={markerIcon(marker)} title={marker.title} interactive={Boolean(marker.title)} keyboard={Boolean(marker.title)}>
             {marker.title && <Popup>{marker.title}</Popup>}
           </Marker>
         ))}

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { OverlayController, OverlayEntry } from './overlay_controller';
+import { useNamedByHeading } from './overlay_name';
 
 const OverlayContext = createContext<OverlayController | null>(null);
 
@@ -53,6 +54,7 @@ const phoneDialog = { '@media (max-width: 599.95px)': { '& .MuiDialog-paper': { 
 function DialogEntry({ entry, controller }: EntryProps) {
   const dismissible = entry.dialogOptions.barrierDismissible ?? true;
   const close = (value?: unknown) => controller.close(entry.id, value);
+  const paper = useNamedByHeading();
   return (
     <Dialog
       open={entry.open}
@@ -63,7 +65,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
       sx={phoneDialog}
       slotProps={{
         transition: { onExited: () => controller.remove(entry.id) },
-        paper: { sx: entry.dialogOptions.paperSx },
+        paper: { sx: entry.dialogOptions.paperSx, ref: paper },
       }}
     >
       {entry.render(close)}
@@ -76,6 +78,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
   const maxFraction = entry.sheetOptions.maxHeightFraction ?? (isScrollControlled ? 1 : 9 / 16);
   const close = (value?: unknown) => controller.close(entry.id, value);
   const height = entry.sheetOptions.heightFraction;
+  const paper = useNamedByHeading();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -90,7 +93,11 @@ function SheetEntry({ entry, controller }: EntryProps) {
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         transition: { onExited: () => controller.remove(entry.id) },
+        // A sheet holds the focus as a dialog does, so it is announced as one, under its heading.
         paper: {
+          ref: paper,
+          role: 'dialog',
+          'aria-modal': true,
           sx: {
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,

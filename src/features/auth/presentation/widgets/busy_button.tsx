@@ -37,7 +37,7 @@ export function BusyButton({ busy, disabled = false, onClick, children, testId }
         }),
       })}
     >
-      {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : children}
+      {busy ? <CircularProgress size={22} thickness={5} color="inherit" /> : children}
     </Button>
   );
 }

@@ -33,6 +33,7 @@ import { cashTexts } from '../cash_box_texts';
 import { WhenShown } from '../../../../core/widgets/when_shown';
 import { VirtualRows } from '../../../invoices/presentation/widgets/virtual_rows';
 import { CashCategory, CashEntryType, watchCashSummary, type CashEntry } from '../cash_movement';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 const today = () => {
   const d = now();
@@ -43,9 +44,9 @@ const today = () => {
 const PAGE = 200;
 
 const LOOK = {
-  [CashEntryType.sale]: { Icon: ShoppingCart, colour: '#1565C0', title: cashTexts.sale },
-  [CashEntryType.receipt]: { Icon: Payments, colour: '#2E7D32', title: cashTexts.receipt },
-  [CashEntryType.refund]: { Icon: AssignmentReturn, colour: '#EF6C00', title: cashTexts.refund },
+  [CashEntryType.sale]: { Icon: ShoppingCart, colour: 'shades.blue', title: cashTexts.sale },
+  [CashEntryType.receipt]: { Icon: Payments, colour: 'shades.green', title: cashTexts.receipt },
+  [CashEntryType.refund]: { Icon: AssignmentReturn, colour: 'shades.orange', title: cashTexts.refund },
 };
 
 function MovementCard({ entry }: { entry: CashEntry }) {
@@ -54,7 +55,7 @@ function MovementCard({ entry }: { entry: CashEntry }) {
   const out = entry.amountOut > 0;
   return (
     <Card sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }} data-testid="cash-entry">
-      <Box sx={{ p: 1, borderRadius: '50%', bgcolor: `${look.colour}1F`, color: look.colour, display: 'flex' }}>
+      <Box sx={{ p: 1, borderRadius: '50%', bgcolor: tintOf(look.colour, 0.12), color: look.colour, display: 'flex' }}>
         <look.Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -62,7 +63,7 @@ function MovementCard({ entry }: { entry: CashEntry }) {
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
             {t.pick(look.title.en, look.title.ar)}
           </Typography>
-          <Typography variant="titleSmall" sx={{ fontWeight: 700, color: out ? '#C62828' : '#2E7D32' }} dir="ltr">
+          <Typography variant="titleSmall" sx={{ fontWeight: 700, color: out ? 'error.main' : 'shades.green' }} dir="ltr">
             {out ? `-${fixed2(entry.amountOut)}` : `+${fixed2(entry.amountIn)}`}
           </Typography>
         </Box>
@@ -156,8 +157,8 @@ export function RepresentativeCashBoxScreen() {
             <Card sx={{ p: 1.5 }} data-testid="cash-summary">
               <Box sx={{ display: 'flex', gap: 1 }}>
                 {[
-                  { label: cashTexts.totalIn, value: summary.totalIn, Icon: ArrowDownward, colour: '#2E7D32' },
-                  { label: cashTexts.totalOut, value: summary.totalOut, Icon: ArrowUpward, colour: '#C62828' },
+                  { label: cashTexts.totalIn, value: summary.totalIn, Icon: ArrowDownward, colour: 'shades.green' },
+                  { label: cashTexts.totalOut, value: summary.totalOut, Icon: ArrowUpward, colour: 'error.main' },
                 ].map(({ label, value, Icon, colour }) => (
                   <Box key={label.en} sx={{ flex: 1, textAlign: 'center' }}>
                     <Icon sx={{ color: colour }} />

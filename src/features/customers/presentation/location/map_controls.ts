@@ -8,7 +8,7 @@ export function useMapControls(topInset?: number): MapControls {
   return {
     zoomInTitle: t.pick('Zoom in', 'تكبير'),
     zoomOutTitle: t.pick('Zoom out', 'تصغير'),
-    noTilesNote: t.pick('No map tiles: the build has no VITE_MAP_TILE_URL', 'لا توجد خريطة: لم يُضبط VITE_MAP_TILE_URL في البناء'),
+    noTilesNote: t.pick('The map is not set up in this version of the app', 'الخريطة غير مهيأة في هذا الإصدار من التطبيق'),
     corner: rtl ? 'topleft' : 'topright',
     ...(topInset !== undefined ? { topInset } : {}),
   };

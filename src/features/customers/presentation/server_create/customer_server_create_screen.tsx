@@ -177,7 +177,7 @@ export function CustomerServerCreateScreen() {
         {section(f.address)}
         <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <LocationOn sx={{ color: '#D32F2F' }} />
+            <LocationOn sx={{ color: 'error.main' }} />
             <Typography sx={{ flex: 1 }}>{text(f.location)}</Typography>
             {hasFix && (
               <Tooltip title={serverFormEnglish.openMap}>

@@ -17,7 +17,7 @@ import { statementEnglish } from './statement_texts';
 
 /** Red when the customer owes, green otherwise. */
 export function closingColour(balance: number): string {
-  return balance > 0 ? '#C62828' : '#2E7D32';
+  return balance > 0 ? 'error.main' : 'shades.green';
 }
 
 /** A customer's saved account statements, newest first; a tap shares the stored file again. */
@@ -30,7 +30,7 @@ export function CustomerStatementTab({ customerId }: { customerId: string }) {
   const rows = snapshot.state === 'value' ? snapshot.value : [];
   if (rows.length === 0) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.disabled' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.secondary' }}>
         <History sx={{ fontSize: 64 }} />
         <Typography variant="bodyLarge">{statementEnglish.noSaved}</Typography>
       </Box>
@@ -46,7 +46,7 @@ export function CustomerStatementTab({ customerId }: { customerId: string }) {
       {rows.map((row, index) => (
         <Card key={row.id} data-testid="saved-statement-card">
           <CardActionArea onClick={() => void open(index)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-            <PictureAsPdf sx={{ color: '#D32F2F' }} />
+            <PictureAsPdf sx={{ color: 'error.main' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall" noWrap>
                 {row.name}

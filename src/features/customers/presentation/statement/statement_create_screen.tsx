@@ -30,6 +30,7 @@ import { IsoDateField } from '../widgets/iso_date_field';
 import { StatementCreateController } from './statement_create_controller';
 import { StatementPreview } from './statement_preview';
 import { statementEnglish, statementTexts } from './statement_texts';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 function SaveDialog({ close }: { close: CloseOverlay<string> }) {
   const [name, setName] = useState('');
@@ -55,7 +56,7 @@ function PrintDialog({ close, title }: { close: CloseOverlay<string>; title: str
       <DialogTitle>{title}</DialogTitle>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2, pt: 0 }}>
         {[['A4', 'a4'], ['80mm', '80mm'], ['58mm', '58mm']].map(([label, key]) => (
-          <Button key={key} variant="outlined" onClick={() => close(key)}>
+          <Button key={key} variant="outlined" onClick={() => close(key)} sx={{ minHeight: 44 }}>
             {label}
           </Button>
         ))}
@@ -164,7 +165,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
             size="large"
             fullWidth
             disabled={c.loading}
-            startIcon={c.loading ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <ReceiptLong />}
+            startIcon={c.loading ? <CircularProgress size={18} color="inherit" /> : <ReceiptLong />}
             onClick={() => void c.generateStatement()}
             data-testid="statement-generate"
           >
@@ -176,7 +177,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
             </Typography>
           )}
           {c.error !== null && (
-            <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#FFEBEE', color: '#B71C1C' }} data-testid="statement-error">
+            <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: tintOf('error.main', 0.12), color: 'text.primary' }} data-testid="statement-error">
               <Typography variant="bodyMedium">{c.errorIsConnection ? c.error : `${statementEnglish.errorPrefix}${c.error}`}</Typography>
             </Box>
           )}

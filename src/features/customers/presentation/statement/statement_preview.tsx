@@ -21,17 +21,18 @@ import type { StatementCreateController } from './statement_create_controller';
 import { PageScrollRows } from '../../../invoices/presentation/widgets/page_scroll_rows';
 import { statementEnglish, statementTexts } from './statement_texts';
 import { TransactionType, transactionTypeLabels, type StatementTransaction } from './statement_transaction';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 const KIND_LOOK = {
-  [TransactionType.invoice]: { colour: '#1565C0', Icon: Description },
-  [TransactionType.payment]: { colour: '#2E7D32', Icon: Payment },
-  [TransactionType.returnItem]: { colour: '#EF6C00', Icon: AssignmentReturn },
+  [TransactionType.invoice]: { colour: 'shades.blue', Icon: Description },
+  [TransactionType.payment]: { colour: 'shades.green', Icon: Payment },
+  [TransactionType.returnItem]: { colour: 'shades.orange', Icon: AssignmentReturn },
 };
 
 /** A movement's card before it is measured: kind, reference, date, amount and running balance. */
 const STATEMENT_ROW_ESTIMATE = 128;
 
-const owed = (x: number) => (x > 0 ? '#C62828' : '#2E7D32');
+const owed = (x: number) => (x > 0 ? 'error.main' : 'shades.green');
 const sar = (x: number) => `${fixed2(x)} SAR`;
 
 function OpeningBalanceCard({ balance }: { balance: number }) {
@@ -55,7 +56,7 @@ function TransactionCard({ row, balance }: { row: StatementTransaction; balance:
   return (
     <Card sx={{ p: 1.5 }} data-testid="statement-row">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ p: 1, borderRadius: 1.5, bgcolor: `${look.colour}1F`, color: look.colour, display: 'flex' }}>
+        <Box sx={{ p: 1, borderRadius: 1.5, bgcolor: tintOf(look.colour, 0.12), color: look.colour, display: 'flex' }}>
           <look.Icon fontSize="small" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -70,8 +71,8 @@ function TransactionCard({ row, balance }: { row: StatementTransaction; balance:
           <Typography variant="bodySmall" color="text.secondary" dir="ltr" sx={{ display: 'block' }}>
             {format(row.date, 'yyyy-MM-dd HH:mm')}
           </Typography>
-          {row.debit > 0 && <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: '#C62828' }} dir="ltr">{`+ ${doubleText(row.debit)}`}</Typography>}
-          {row.credit > 0 && <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: '#2E7D32' }} dir="ltr">{`- ${doubleText(row.credit)}`}</Typography>}
+          {row.debit > 0 && <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'error.main' }} dir="ltr">{`+ ${doubleText(row.debit)}`}</Typography>}
+          {row.credit > 0 && <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'shades.green' }} dir="ltr">{`- ${doubleText(row.credit)}`}</Typography>}
         </Box>
       </Box>
       {row.description && (
@@ -100,7 +101,7 @@ export function StatementPreview({ controller, onPrint, onShare }: { controller:
   const balances = controller.runningBalances();
   const closing = controller.closingBalance;
   const SummaryIcon = closing > 0 ? ArrowCircleDown : closing < 0 ? ArrowCircleUp : CheckCircle;
-  const summaryColour = closing > 0 ? '#C62828' : closing < 0 ? '#2E7D32' : '#9E9E9E';
+  const summaryColour = closing > 0 ? 'error.main' : closing < 0 ? 'shades.green' : 'text.secondary';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }} data-testid="statement-preview">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -118,7 +119,7 @@ export function StatementPreview({ controller, onPrint, onShare }: { controller:
           </IconButton>
         </Tooltip>
         <Tooltip title={statementEnglish.share}>
-          <IconButton sx={{ color: '#2E7D32' }} onClick={onShare} aria-label={statementEnglish.share}>
+          <IconButton sx={{ color: 'shades.green' }} onClick={onShare} aria-label={statementEnglish.share}>
             <Share />
           </IconButton>
         </Tooltip>

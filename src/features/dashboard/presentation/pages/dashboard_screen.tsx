@@ -166,7 +166,7 @@ export function DashboardScreen() {
             />
           </Box>
         )}
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
           {quickCards.map((card) => (
             <QuickCard key={card.title + card.subtitle} {...card} />
           ))}

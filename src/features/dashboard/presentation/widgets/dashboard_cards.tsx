@@ -25,12 +25,14 @@ export function FinancialCard({ label, amount, icon, accent, bodyScale, onTap }:
 export function QuickCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
     <Card variant="outlined">
-      <CardActionArea onClick={onTap} sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'flex-start' }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: 'primary.light', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      {/* Tight enough that the longest action name fits half of a 360 px screen whole in both languages. */}
+      <CardActionArea onClick={onTap} sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: 'primary.light', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           {icon}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800 }} noWrap>
+          {/* Two lines where one is not enough ("Scheduled Visits"), rather than an ellipsis on the action's name. */}
+          <Typography sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.25 }} data-testid="quick-card-title">
             {title}
           </Typography>
           <Typography variant="body2" color="text.secondary" noWrap>

@@ -238,7 +238,7 @@ export function GlobalSearchDelegate() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} data-testid="global-search">
       <AppBar position="static" elevation={0} color="default">
         <Toolbar sx={{ gap: 1 }}>
-          <BackButton edge="start" />
+          <BackButton color="inherit" edge="start" />
           <Box
             component="form"
             sx={{ flex: 1 }}
@@ -263,6 +263,7 @@ export function GlobalSearchDelegate() {
           </Box>
           {query !== '' && (
             <IconButton
+              color="inherit"
               aria-label={t.pick('Clear', 'مسح')}
               onClick={() => {
                 setQuery('');

@@ -22,7 +22,7 @@ import { stockTone, wholeStock } from '../stock_numbers';
 import { showProductDetails } from './product_sheet';
 import { loadableImageAddress } from '../../../../core/utils/image_address';
 
-const TONE_COLOUR = { error: 'error.main', tertiary: 'warning.main', ok: '#2E7D32' } as const;
+const TONE_COLOUR = { error: 'error.main', tertiary: 'warning.main', ok: 'shades.green' } as const;
 
 function ProductCard({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const t = useAppLocalizations();
@@ -33,7 +33,7 @@ function ProductCard({ product, onOpen }: { product: Product; onOpen: () => void
     <Card sx={{ mx: 1.5, my: 0.5 }} data-testid="inventory-card">
       <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25 }}>
         <Box sx={{ width: 50, height: 50, borderRadius: 1.5, overflow: 'hidden', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          {image !== null && !broken ? <img src={image} alt="" width={50} height={50} style={{ objectFit: 'cover' }} onError={() => setBroken(true)} /> : <HideImage color="disabled" />}
+          {image !== null && !broken ? <img src={image} alt="" width={50} height={50} style={{ objectFit: 'cover' }} onError={() => setBroken(true)} /> : <HideImage sx={{ color: 'text.secondary' }} />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>

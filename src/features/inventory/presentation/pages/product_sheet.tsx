@@ -62,10 +62,10 @@ function VariationTile({ entry, stock }: { entry: VariationWithUnit; stock: numb
         <Row
           icon={<Inventory2 fontSize="small" />}
           label={`Stock (${unitName})`}
-          value={<Typography sx={{ fontWeight: 700, color: inUnit <= 0 ? '#C62828' : '#2E7D32' }}>{trimmedStock(inUnit)}</Typography>}
+          value={<Typography sx={{ fontWeight: 700, color: inUnit <= 0 ? 'error.main' : 'shades.green' }}>{trimmedStock(inUnit)}</Typography>}
         />
         <Row icon={<Sell fontSize="small" />} label="Price" value={`${doubleText(v.defaultSellPrice)} ${currency}`} />
-        {discount && <Row icon={<LocalOffer fontSize="small" />} label="Discount" value={<Typography sx={{ fontWeight: 700, color: '#C62828' }}>{discount}</Typography>} />}
+        {discount && <Row icon={<LocalOffer fontSize="small" />} label="Discount" value={<Typography sx={{ fontWeight: 700, color: 'error.main' }}>{discount}</Typography>} />}
         <Row icon={<Tag fontSize="small" />} label="Sub SKU" value={v.subSku ?? '-'} />
       </AccordionDetails>
     </Accordion>

@@ -21,6 +21,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { confirmDeletionDialog } from '../widgets/document_detail_parts';
 import { PageBar } from '../../../../core/widgets/page_bar';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 /** The draft's JSON as a map; none when it is no JSON object. */
 export function decodeDraftData(data: string): Record<string, unknown> | null {
@@ -68,7 +69,7 @@ export function DraftsScreen() {
           sx={{ flex: 1, p: 1.5, display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start' }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{`Draft #${draft.id.slice(0, 8)}`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{`Draft ${numberTag(draft.id.slice(0, 8))}`}</Typography>
             <Typography noWrap>{draftCustomerLabel(map)}</Typography>
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               {dateOnly(draft.issueDate)}
@@ -94,7 +95,7 @@ export function DraftsScreen() {
         </Box>
       ) : drafts.state === 'error' || drafts.value.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'text.secondary' }}>
-          <Drafts sx={{ fontSize: 72, opacity: 0.5 }} />
+          <Drafts sx={{ fontSize: 72 }} />
           <Typography>No drafts found</Typography>
         </Box>
       ) : (

@@ -35,6 +35,7 @@ import { lockReason, vatLabel, type LockReason } from './invoice_detail_figures'
 import { invoiceEditArguments } from './invoice_edit_arguments';
 import { confirmDeletionDialog } from '../widgets/document_detail_parts';
 import { PageBar } from '../../../../core/widgets/page_bar';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 type Lines = { state: 'loading' } | { state: 'lines'; lines: InvoiceItem[] } | { state: 'error'; error: unknown };
 
@@ -145,10 +146,11 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
     if (isShown()) navigator.maybePop();
   };
 
-  const action = (label: string, icon: ReactNode, onClick: () => void, enabled = true, color?: string) => (
+  // The bar's own on-colour for every action: a tint of green or red on the bar would not read in both themes.
+  const action = (label: string, icon: ReactNode, onClick: () => void, enabled = true) => (
     <Tooltip title={label}>
       <span>
-        <IconButton color="inherit" aria-label={label} disabled={!enabled} onClick={onClick} sx={{ px: 0.75, ...(color ? { color } : {}) }}>
+        <IconButton color="inherit" aria-label={label} disabled={!enabled} onClick={onClick}>
           {icon}
         </IconButton>
       </span>
@@ -160,9 +162,9 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
         void navigator.pushPage(() => <ReturnCreateScreen invoiceId={invoiceId} />),
       )}
       {action(t.pick('Print', 'طباعة'), <Print />, () => void printInvoice(), hasLines)}
-      {action('WhatsApp / Share', <Share />, () => void shareInvoice(watched.value), hasLines, '#4CAF50')}
+      {action('WhatsApp / Share', <Share />, () => void shareInvoice(watched.value), hasLines)}
       {modifiable && action(t.pick('Edit', 'تعديل'), <Edit />, () => void editInvoice())}
-      {modifiable && action(t.pick('Delete', 'حذف'), <DeleteOutlined />, () => void deleteInvoice(), true, '#FFCDD2')}
+      {modifiable && action(t.pick('Delete', 'حذف'), <DeleteOutlined />, () => void deleteInvoice())}
     </>
   );
 
@@ -187,7 +189,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   // The number keeps its "#" in front inside Arabic text.
   return page(
     <>
-      {invoiceTitle} <bdi dir="ltr">{`#${invoice.no}`}</bdi>
+      {invoiceTitle} {numberTag(invoice.no)}
     </>,
     body,
     actions,

@@ -87,7 +87,7 @@ describe('the drafts list', () => {
       },
     });
     const cards = await screen.findAllByTestId('draft-card');
-    expect(cards.map((card) => card.textContent)).toEqual(['Draft #aaaaaaaaAhmed2025-03-0512.50', 'Draft #bbbbbbbbUnknown Customer2025-03-043.00']);
+    expect(cards.map((card) => card.textContent)).toEqual(['Draft \u2066#aaaaaaaa\u2069Ahmed2025-03-0512.50', 'Draft \u2066#bbbbbbbb\u2069Unknown Customer2025-03-043.00']);
     fireEvent.click(within(cards[1]).getByRole('button', { name: 'Delete' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -113,7 +113,7 @@ describe('the invoice detail page', () => {
 
   it('shows the lines, the item discount net of tax and the payment method, and offers edit and delete while it may change', async () => {
     await harness.mount(() => <InvoiceDetailScreen invoiceId="i1" />, { language: 'en', seed: (db) => seedInvoice(db) });
-    expect(await screen.findByRole('heading', { name: 'Invoice #INV0001' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Invoice \u2066#INV0001\u2069' })).toBeTruthy();
     const summary = await screen.findByTestId('invoice-summary');
     expect(within(summary).getByText('Discount (Items)').parentElement?.textContent).toContain('-8.70');
     expect(screen.getByText('Cash')).toBeTruthy();

@@ -86,7 +86,6 @@ export function CustomerPicker({ customers, selectedCustomerId, onChanged, onCle
       <ButtonBase
         disabled={!enabled}
         onClick={open}
-        aria-label={selected?.name ?? t.pick('Select Customer', 'اختر عميل')}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'start' }}
       >
         <Person sx={{ color: enabled ? 'primary.main' : 'text.disabled' }} />

@@ -6,7 +6,6 @@ import Phone from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
@@ -17,6 +16,8 @@ import type { InvoiceItem } from '../../../../data/db/tables/invoice_items';
 import type { Invoice } from '../../../../data/db/tables/invoices';
 import { getPaymentType, invoiceLineFigures, invoiceSummary, lockText, type LockReason } from '../pages/invoice_detail_figures';
 import { BusinessLogoImage } from '../../../../core/widgets/business_logo_image';
+import { alpha } from '@mui/material/styles';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 export function InvoiceDetailSkeleton() {
   return (
@@ -89,8 +90,9 @@ export function HeaderCard({ invoice, customer, logo }: { invoice: Invoice; cust
               borderRadius: 4,
               fontSize: 12,
               fontWeight: 700,
-              color: (theme) => (invoice.status === 'draft' ? theme.scheme.tertiary || theme.scheme.secondary : theme.scheme.primary),
-              bgcolor: (theme) => alpha(invoice.status === 'draft' ? theme.scheme.tertiary || theme.scheme.secondary : theme.scheme.primary, 0.12),
+              // The accents' text tones, which read on both themes' surfaces; the fills themselves do not.
+              color: invoice.status === 'draft' ? 'secondary.main' : 'primary.main',
+              bgcolor: tintOf(invoice.status === 'draft' ? 'secondary.main' : 'primary.main', 0.12),
             }}
           >
             {invoice.status.toUpperCase()}

@@ -85,7 +85,7 @@ describe('CustomerPicker', () => {
     await harness.mount(() => <CustomerPicker customers={customers} selectedCustomerId="c1" onChanged={() => {}} onClear={() => {}} enabled={false} />, { language: 'ar' });
     expect(screen.getByTestId('customer-locked')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'إلغاء' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Ali Hassan' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ali Hassan/ }));
     expect(screen.queryByPlaceholderText('ابحث عن عميل (اسم / هاتف)')).toBeNull();
   });
 });

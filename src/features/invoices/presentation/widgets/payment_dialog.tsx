@@ -21,7 +21,7 @@ import type { NavigatorState } from '../../../../core/routing/navigator_state';
 import { useListenable } from '../../../../core/utils/use_listenable';
 import { CurrencyWidget } from '../../../../core/widgets/currency_widget';
 import type { CloseOverlay, OverlayController } from '../../../../core/widgets/overlay/overlay_controller';
-import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
+import { useSnackBar, useSnackBarClearance } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import type { PaymentDialogParams, PaymentResult } from '../pages/invoice_create_screen_state';
 import { ControllerTextField } from './controller_text_field';
 import { CustomerPicker } from './customer_picker';
@@ -43,6 +43,7 @@ export function PaymentDialog({
   const say = (text: { en: string; ar: string }) => t.pick(text.en, text.ar);
   const { db, settings } = useAppScope();
   const snackBar = useSnackBar();
+  const buttonsClearance = useSnackBarClearance();
   const [state] = useState(
     () =>
       new PaymentDialogState({
@@ -165,7 +166,8 @@ export function PaymentDialog({
         </Box>
       </Box>
       <ControllerTextField name="paymentNote" controller={state._noteCtrl} maxLines={2} minLines={2} decoration={{ label: say(paymentTexts.note) }} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      {/* Messages about the payment ("Credit payment not allowed") show above the buttons, not over them. */}
+      <Box ref={buttonsClearance} sx={{ display: 'flex', gap: 1 }}>
         <Button fullWidth variant="contained" color="secondary" disabled={!state.canSave} onClick={() => void state.confirm(false)}>
           {say(paymentTexts.saveInvoice)}
         </Button>

@@ -118,11 +118,16 @@ export function BackupSettingsScreen() {
     }
     const pending = await countPendingWork(db).catch(() => 0);
     if (!(await confirmRestore(overlay, t, pending)) || !isShown()) return;
-    snackBar.show(t.pick('Loading...', 'جاري التحميل...'));
+    const loading = snackBar.show(t.pick('Loading...', 'جاري التحميل...'));
     let ok: boolean;
-    if (choice.kind === 'cloud') ok = await backupService.restoreBackup(choice.file.id);
-    else if (choice.kind === 'local') ok = await backupService.restoreLocalBackup(choice.file.path);
-    else ok = await backupService.restorePickedFile(picked ?? new Uint8Array());
+    try {
+      if (choice.kind === 'cloud') ok = await backupService.restoreBackup(choice.file.id);
+      else if (choice.kind === 'local') ok = await backupService.restoreLocalBackup(choice.file.path);
+      else ok = await backupService.restorePickedFile(picked ?? new Uint8Array());
+    } finally {
+      // The result's own message follows: a loading bar left under it would say the restore still runs.
+      snackBar.dismiss(loading);
+    }
     if (isShown()) await showRestoreResult(overlay, t, ok, backupService.lastRefusal);
   };
 

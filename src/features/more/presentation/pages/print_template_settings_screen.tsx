@@ -196,7 +196,8 @@ export function PrintTemplateSettingsScreen() {
         </List>
       </Paper>
       <Divider />
-      <List sx={{ pb: '96px' }}>
+      {/* Buttons, not list items: a list of them would read as a broken list. */}
+      <List component="div" sx={{ pb: '96px' }}>
         <ListItemButton onClick={openPicker}>
           <ListItemIcon><PreviewOutlined /></ListItemIcon>
           <ListItemText primary="معاينة بآخر عملية" secondary="آخر عرض سعر / فاتورة / مرتجع" />

@@ -47,7 +47,7 @@ function NotificationItem({ notification, onTap, onDismiss }: { notification: Ap
   const moved = useRef(false);
   const dragged = useRef(0);
   const unread = !notification.isRead;
-  const tint = unread ? theme.palette.primary.main : theme.palette.text.disabled;
+  const tint = unread ? theme.palette.primary.main : theme.palette.text.secondary;
   // Only toward the start edge: leftwards in left-to-right, rightwards in right-to-left.
   const toStart = (dx: number) => (rtl ? Math.max(0, dx) : Math.min(0, dx));
 
@@ -76,7 +76,7 @@ function NotificationItem({ notification, onTap, onDismiss }: { notification: Ap
     <Collapse in={!gone} timeout={300} onExited={onDismiss}>
       <Box sx={{ position: 'relative', overflow: 'hidden' }} data-testid="notification-row" data-read={String(notification.isRead)}>
         <Box
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 3, color: '#fff' }}
+          sx={{ position: 'absolute', inset: 0, bgcolor: 'error.main', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 3, color: 'error.contrastText' }}
         >
           <DeleteOutline />
         </Box>
@@ -100,7 +100,7 @@ function NotificationItem({ notification, onTap, onDismiss }: { notification: Ap
             <Typography variant="body2" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {notification.body ?? ''}
             </Typography>
-            <Typography variant="caption" color="text.disabled" sx={{ mt: 0.5, display: 'block' }} dir="ltr" style={{ textAlign: rtl ? 'right' : 'left' }}>
+            <Typography variant="caption" color="text.secondary" sx={{ mt: 0.5, display: 'block' }} dir="ltr" style={{ textAlign: rtl ? 'right' : 'left' }}>
               {notificationTime(notification.createdAt)}
             </Typography>
           </Box>
@@ -164,7 +164,7 @@ export function NotificationsScreen() {
     );
   } else if (list.value.length === 0) {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 10, color: 'text.disabled' }} data-testid="notifications-empty">
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 10, color: 'text.secondary' }} data-testid="notifications-empty">
         <NotificationsNone sx={{ fontSize: 80 }} />
         <Typography color="inherit">{t.pick('No notifications yet', 'لا توجد إشعارات حتى الآن')}</Typography>
       </Box>

@@ -28,6 +28,7 @@ import { InvoiceCreateScreen } from '../../../invoices/presentation/pages/invoic
 import { OfferCreateScreen } from './offer_create_screen';
 import { _printOffer, _shareOffer, conversionArguments } from './offer_detail_actions';
 import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 /** Quotations whose conversion is being opened: a second tap in the same moment opens nothing more. */
 const converting = new Set<string>();
@@ -151,7 +152,7 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
   return (
     <Box data-testid="offer-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <DetailBar
-        heading={`${t.pick('Quote', 'عرض سعر')} #${offer.no}`}
+        heading={`${t.pick('Quote', 'عرض سعر')} ${numberTag(offer.no)}`}
         actions={
           <>
             {action(t.pick('Print', 'طباعة'), <Print />, () => void _printOffer(printContext, document))}

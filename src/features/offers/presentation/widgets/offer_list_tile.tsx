@@ -14,9 +14,9 @@ import type { Customer } from '../../../../data/db/tables/customers';
 import type { Offer } from '../../../../data/db/tables/offers';
 import { now } from '../../../../platform/clock/clock';
 import { offerTexts } from '../offer_texts';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const PURPLE = '#6A1B9A';
 
 /** Valid up to and including the instant its days run out; conversion does not change it. */
 export function isOfferExpired(offer: Pick<Offer, 'issueDate' | 'validDays'>, at: Date = now()): boolean {
@@ -49,7 +49,7 @@ function OfferStatusBadge({ offer }: { offer: Pick<Offer, 'convertedInvoiceId'> 
   return (
     <Box
       data-testid="offer-converted-badge"
-      sx={{ px: 0.75, py: 0.25, borderRadius: 1, border: `1px solid ${alpha(PURPLE, 0.4)}`, bgcolor: alpha(PURPLE, 0.08), color: PURPLE }}
+      sx={{ px: 0.75, py: 0.25, borderRadius: 1, border: 1, borderColor: tintOf('shades.deepPurple', 0.4), bgcolor: tintOf('shades.deepPurple', 0.08), color: 'shades.deepPurple' }}
     >
       <Typography component="span" sx={{ fontSize: '0.625rem', fontWeight: 700 }}>
         {offerTexts.converted.ar}
@@ -77,7 +77,7 @@ export function OfferListTile({ offer, customer, onTap, onMore, fontScale }: Off
         <Avatar
           sx={(theme) => ({
             bgcolor: expired ? theme.scheme.errorContainer : theme.scheme.primaryContainer,
-            color: expired ? theme.scheme.error : theme.scheme.primary,
+            color: expired ? theme.scheme.onErrorContainer : theme.scheme.onPrimaryContainer,
           })}
         >
           <RequestQuote />
@@ -95,8 +95,8 @@ export function OfferListTile({ offer, customer, onTap, onMore, fontScale }: Off
               px: 0.75,
               py: 0.25,
               borderRadius: 1,
-              bgcolor: (theme) => (expired ? alpha(theme.scheme.error, 0.1) : alpha('#2E7D32', 0.1)),
-              color: expired ? 'error.main' : '#2E7D32',
+              bgcolor: (theme) => (expired ? alpha(theme.scheme.error, 0.1) : alpha(theme.palette.shades.green, 0.1)),
+              color: expired ? 'error.main' : 'shades.green',
             }}
           >
             <Typography component="span" sx={{ fontSize: '0.625rem', fontWeight: 700 }}>
@@ -112,7 +112,7 @@ export function OfferListTile({ offer, customer, onTap, onMore, fontScale }: Off
           />
           <OfferStatusBadge offer={offer} />
           {/* Room for the menu button, which sits over the card rather than inside its tap area. */}
-          <Box sx={{ width: 26, height: 26 }} />
+          <Box sx={{ width: 32, height: 32 }} />
         </Box>
       </CardActionArea>
       <IconButton
@@ -120,7 +120,8 @@ export function OfferListTile({ offer, customer, onTap, onMore, fontScale }: Off
         onClick={onMore}
         aria-label={t.pick(offerTexts.more.en, offerTexts.more.ar)}
         data-testid="offer-menu"
-        sx={{ position: 'absolute', insetInlineEnd: 12, bottom: 12, p: 0.25 }}
+        // A whole finger's square inside the card: the card's rounded corner clips whatever lies past it.
+        sx={{ position: 'absolute', insetInlineEnd: 6, bottom: 6, width: 44, height: 44 }}
       >
         <MoreVert sx={{ fontSize: 18 }} />
       </IconButton>

@@ -20,6 +20,7 @@ import { moneyEntryText } from '../../../../core/utils/money_entry';
 import { say } from '../../../invoices/presentation/invoice_texts';
 import { offerTexts } from '../offer_texts';
 import { VALID_DAYS, type OfferCreateScreenState } from '../pages/offer_create_screen_state';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 /** Validity, the payment and discount panel, the coupon tile and the after-tax switch of a quotation. */
 export function QuoteSettingsSection({ state, onCoupon }: { state: OfferCreateScreenState; onCoupon: () => void }) {
@@ -54,7 +55,7 @@ export function QuoteSettingsSection({ state, onCoupon }: { state: OfferCreateSc
       {state._paymentPanelExpanded && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {coupon ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, border: 1, borderColor: 'success.main', borderRadius: 2, bgcolor: 'rgba(46,125,50,0.06)' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, border: 1, borderColor: 'success.main', borderRadius: 2, bgcolor: tintOf('shades.green', 0.06) }}>
               <CheckCircle color="success" />
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontWeight: 700 }}>{coupon.code}</Typography>

@@ -36,7 +36,7 @@ export function LayersPanel({ controller }: { controller: CanvasEditorController
           // The row's two switches sit beside its select button, not inside it: each is a control of its own.
           <ListItem component="div" disablePadding dense data-testid={`layer-row-${element.id}`}>
             <Tooltip title={element.visible ? 'إخفاء' : 'إظهار'}>
-              <IconButton size="small" aria-label={element.visible ? 'إخفاء' : 'إظهار'} onClick={() => controller.toggleVisible(element.id)}>
+              <IconButton size="small" sx={{ width: 44, height: 44 }} aria-label={element.visible ? 'إخفاء' : 'إظهار'} onClick={() => controller.toggleVisible(element.id)}>
                 {element.visible ? <VisibilityOutlined fontSize="small" /> : <VisibilityOffOutlined fontSize="small" />}
               </IconButton>
             </Tooltip>
@@ -49,7 +49,7 @@ export function LayersPanel({ controller }: { controller: CanvasEditorController
               <ListItemText primary={canvasElementTypeLabels[element.type]} sx={{ mx: 1 }} />
             </ListItemButton>
             <Tooltip title={element.locked ? 'فتح القفل' : 'قفل'}>
-              <IconButton size="small" aria-label={element.locked ? 'فتح القفل' : 'قفل'} onClick={() => controller.toggleLocked(element.id)}>
+              <IconButton size="small" sx={{ width: 44, height: 44 }} aria-label={element.locked ? 'فتح القفل' : 'قفل'} onClick={() => controller.toggleLocked(element.id)}>
                 {element.locked ? <LockOutlined fontSize="small" /> : <LockOpenOutlined fontSize="small" />}
               </IconButton>
             </Tooltip>

@@ -64,7 +64,7 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
         </Card>
         <Card sx={{ p: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography>{text(inventoryTexts.status)}</Typography>
-          <Typography sx={{ fontWeight: 700, color: product.isActive ? '#2E7D32' : 'error.main' }}>{product.isActive ? text(inventoryTexts.active) : 'Inactive'}</Typography>
+          <Typography sx={{ fontWeight: 700, color: product.isActive ? 'shades.green' : 'error.main' }}>{product.isActive ? text(inventoryTexts.active) : 'Inactive'}</Typography>
         </Card>
       </Box>
     </VisitPage>

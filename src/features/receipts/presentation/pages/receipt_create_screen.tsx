@@ -18,8 +18,10 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
@@ -36,6 +38,7 @@ import { InvoicePickSheet } from '../../../returns/presentation/widgets/invoice_
 import { receiptTexts } from '../receipt_texts';
 import { ReceiptCreateScreenState, type ReceiptCreateHost, type ReceiptCreateScreenConfig } from './receipt_create_screen_state';
 import { EditorBar, leaveEditor, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 function dayText(date: Date, language: string): string {
   return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
@@ -45,6 +48,14 @@ function inputDay(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+
+const methodRow = { m: 0, px: 1, py: 0.5, width: '100%' } as const;
+const methodLabel = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const paymentMethods = [
+  { value: 'cash', Icon: Money, colour: 'success', name: receiptTexts.cash },
+  { value: 'card', Icon: CreditCard, colour: 'primary', name: receiptTexts.network },
+] as const;
 
 /** The receipt voucher editor: customer, optional invoice, amount, cash or card, date and note. */
 export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
@@ -159,7 +170,7 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
                     <Typography sx={{ fontWeight: 700 }}>{say(t, receiptTexts.linkInvoice)}</Typography>
                     {chosen ? (
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                        <Typography>{`#${chosen.no} • `}</Typography>
+                        <Typography>{`${numberTag(chosen.no)} • `}</Typography>
                         <CurrencyWidget amount={chosen.total} size={14} />
                       </Box>
                     ) : (
@@ -178,18 +189,30 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
             style={{ fontSize: 22, fontWeight: 700 }}
           />
           <TransactionSectionTitle title={say(t, receiptTexts.paymentMethod)} />
+          {/* One radio group: each method's name labels its radio, and the whole row takes the tap. */}
           <Paper variant="outlined" sx={{ borderRadius: 3 }}>
-            <ButtonBase sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1 }} onClick={() => state.onMethodChosen('cash')}>
-              <Radio checked={!card} tabIndex={-1} />
-              <Money color="success" />
-              <Typography>{say(t, receiptTexts.cash)}</Typography>
-            </ButtonBase>
-            <Divider />
-            <ButtonBase sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1 }} onClick={() => state.onMethodChosen('card')}>
-              <Radio checked={card} tabIndex={-1} />
-              <CreditCard color="primary" />
-              <Typography>{say(t, receiptTexts.network)}</Typography>
-            </ButtonBase>
+            <RadioGroup
+              aria-label={say(t, receiptTexts.paymentMethod)}
+              value={card ? 'card' : 'cash'}
+              onChange={(_event, value) => state.onMethodChosen(value === 'card' ? 'card' : 'cash')}
+            >
+              {paymentMethods.map(({ value, Icon, colour, name }, index) => (
+                <Fragment key={value}>
+                  {index > 0 && <Divider />}
+                  <FormControlLabel
+                    value={value}
+                    control={<Radio />}
+                    sx={methodRow}
+                    label={
+                      <Box component="span" sx={methodLabel}>
+                        <Icon color={colour} />
+                        <Typography component="span">{say(t, name)}</Typography>
+                      </Box>
+                    }
+                  />
+                </Fragment>
+              ))}
+            </RadioGroup>
           </Paper>
           {card && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -28,6 +28,8 @@ import { platform } from '../../../../platform/platform';
 import { _fetchInvoiceInfo, _resolvePaymentMethod, receiptVoucherOptions, storedSignature } from '../receipt_voucher';
 import { ReceiptCreateScreen } from './receipt_create_screen';
 import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -134,10 +136,10 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
           {action(t.pick('Print', 'طباعة'), <Print />, print)}
           {extra?.modifiable &&
             action(t.pick('Edit', 'تعديل'), <Edit />, () => void navigator.pushPage(() => <ReceiptCreateScreen receipt={receipt} />))}
-          {extra?.modifiable && action(t.pick('Delete', 'حذف'), <Delete sx={{ color: '#ffcdd2' }} />, () => void remove())}
-          {action('WhatsApp / Share', <Share sx={{ color: '#A5D6A7' }} />, () => void share())}
+          {extra?.modifiable && action(t.pick('Delete', 'حذف'), <Delete />, () => void remove())}
+          {action('WhatsApp / Share', <Share />, () => void share())}
         </>,
-        `${title} #${receipt.no}`,
+        `${title} ${numberTag(receipt.no)}`,
       )}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3 }}>
@@ -146,10 +148,10 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
           <DetailRow icon={<CalendarMonth />} label={t.pick('Started at', 'بدأت')} value={format(receipt.receiptDate, 'yyyy-MM-dd HH:mm')} />
           <DetailRow icon={<Payments />} label={t.pick('Payment Method', 'طريقة الدفع')} value={extra?.method ?? receipt.method} />
           {receipt.invoiceId !== null && (
-            <DetailRow icon={<ReceiptLong />} label={t.pick('Invoice', 'فاتورة')} value={`#${extra?.invoiceNo ?? '...'}`} />
+            <DetailRow icon={<ReceiptLong />} label={t.pick('Invoice', 'فاتورة')} value={numberTag(extra?.invoiceNo ?? '...')} />
           )}
         </Paper>
-        <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: 'rgba(33,150,243,0.1)' }} data-testid="receipt-amount">
+        <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: tintOf('shades.blue', 0.1) }} data-testid="receipt-amount">
           <Typography variant="bodySmall">{t.pick('Amount', 'المبلغ')}</Typography>
           <Box sx={{ color: 'primary.main' }}>
             <CurrencyWidget amount={receipt.amount} size={24} style={{ sx: { fontWeight: 700, fontSize: '1.75rem' } }} />

@@ -41,6 +41,7 @@ import {
   type ReturnCreateScreenConfig,
 } from './return_create_screen_state';
 import { EditorBar, editorColumnSx, leaveEditor, scanBarcode, useDocumentEditor } from '../../../invoices/presentation/widgets/document_editor_parts';
+import { isolatedText, numberTag } from '../../../../core/utils/bidi_isolate';
 
 /** The return editor: against an invoice or standalone, with its lines, pay type, reason and note. */
 export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
@@ -181,7 +182,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 700 }}>{say(t, returnTexts.invoice)}</Typography>
                     <Typography noWrap sx={{ color: chosen ? 'text.primary' : 'text.secondary' }}>
-                      {chosen ? `#${chosen.invoice.no} - ${chosen.customer.name}` : say(t, returnTexts.selectInvoiceFirst)}
+                      {chosen ? `${numberTag(chosen.invoice.no)} - ${isolatedText(chosen.customer.name)}` : say(t, returnTexts.selectInvoiceFirst)}
                     </Typography>
                   </Box>
                   <KeyboardArrowDown />

@@ -31,6 +31,8 @@ import { ReturnCreateScreen } from './return_create_screen';
 import { _printReturn, _shareReturn } from './return_detail_actions';
 import { BusinessLogoImage, useBusinessLogo } from '../../../../core/widgets/business_logo_image';
 import { BarAction, confirmDeletion, DetailBar } from '../../../invoices/presentation/widgets/document_detail_parts';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 /** One stored return: its lines and figures; edit and delete while it was never synced. */
 export function ReturnDetailScreen({ returnId }: { returnId: string }) {
@@ -70,12 +72,12 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
     const stack = linesFailure.error instanceof Error ? linesFailure.error.stack : undefined;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        {bar(`${title} #${current.salesReturn.no}`, null)}
+        {bar(`${title} ${numberTag(current.salesReturn.no)}`, null)}
         <Box data-testid="return-lines-error" sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ErrorIcon sx={{ fontSize: 48, color: 'error.main' }} />
           <Typography sx={{ color: 'error.main', textAlign: 'center' }}>{`${t.pick('Error', 'خطأ')}: ${errorText(linesFailure.error)}`}</Typography>
           {stack && (
-            <Typography component="pre" dir="ltr" sx={{ color: 'text.disabled', fontSize: 10, textAlign: 'left', whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
+            <Typography component="pre" dir="ltr" sx={{ color: 'text.secondary', fontSize: 10, textAlign: 'left', whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
               {stack}
             </Typography>
           )}
@@ -114,12 +116,12 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   return (
     <Box data-testid="return-detail-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {bar(
-        `${title} #${salesReturn.no}`,
+        `${title} ${numberTag(salesReturn.no)}`,
         <>
           {salesReturn.isDirty ? (
-            <CloudUpload sx={{ mx: 1, color: (theme) => theme.scheme.tertiary || theme.scheme.secondary }} />
+            <CloudUpload sx={{ mx: 1 }} />
           ) : (
-            <DoneAll sx={{ mx: 1, color: (theme) => theme.scheme.primary }} />
+            <DoneAll sx={{ mx: 1 }} />
           )}
           {modifiable && (
             <BarAction
@@ -130,11 +132,11 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
           )}
           {modifiable && <BarAction label={t.pick('Delete', 'حذف')} icon={<Delete />} onClick={() => void remove()} />}
           <BarAction label={t.pick('Print', 'طباعة')} icon={<Print />} onClick={() => void _printReturn(printContext, document)} />
-          <BarAction label="WhatsApp / Share" icon={<Share sx={{ color: 'success.light' }} />} onClick={() => void share()} />
+          <BarAction label="WhatsApp / Share" icon={<Share />} onClick={() => void share()} />
         </>,
       )}
       {modifiable === false && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: 'rgba(211,47,47,0.12)', color: 'error.main' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: tintOf('error.main', 0.12), color: 'error.main' }}>
           <Lock fontSize="small" />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{t.pick('This return is read-only (synced)', 'هذا المرتجع للقراءة فقط (تمت المزامنة)')}</Typography>
         </Box>
@@ -155,7 +157,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
           <DetailRow
             icon={ReceiptLong}
             label={t.pick('Invoice', 'فاتورة')}
-            value={invoice ? <bdi>{`#${invoice.no}`}</bdi> : t.pick('Standalone Return', 'مرتجع عام')}
+            value={invoice ? numberTag(invoice.no) : t.pick('Standalone Return', 'مرتجع عام')}
           />
           <DetailRow icon={InfoOutlined} label={t.pick('Return Reason', 'سبب الإرجاع (اختياري)')} value={salesReturn.reason} />
         </Paper>

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { CloseOverlay } from '../../../../core/widgets/overlay/overlay_controller';
 import { ListButton } from '../../../../core/widgets/list_button';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 /** One pickable invoice as a sheet row shows it. */
 export interface InvoiceRow {
@@ -73,7 +74,7 @@ export function InvoicePickRow({ row, onPick }: { row: InvoiceRow; onPick: (id: 
   return (
     <ListButton divider onClick={() => onPick(row.id)}>
       <ListItemIcon sx={{ minWidth: 40 }}>{row.icon ?? <ReceiptLong color="primary" />}</ListItemIcon>
-      <ListItemText primary={`#${row.no}`} secondary={row.subtitle} />
+      <ListItemText primary={numberTag(row.no)} secondary={row.subtitle} />
       {row.trailing}
     </ListButton>
   );

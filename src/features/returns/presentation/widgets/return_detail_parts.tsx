@@ -50,7 +50,7 @@ export function ReturnItemsList({ lines }: { lines: readonly ReturnItem[] }) {
                     <CurrencyWidget amount={line.price} size={10} style={{ variant: 'bodySmall' }} />
                     <bdi>{` x ${line.qty}`}</bdi>
                     {line.qtyFree > 0 && (
-                      <Box component="bdi" sx={{ color: '#1B5E20', fontWeight: 700 }}>{` + ${line.qtyFree}`}</Box>
+                      <Box component="bdi" sx={{ color: 'shades.green', fontWeight: 700 }}>{` + ${line.qtyFree}`}</Box>
                     )}
                   </Typography>
                   {discount > 0.01 && (
@@ -114,7 +114,7 @@ export function ReturnSummaryCard({ salesReturn, lines }: { salesReturn: Return;
         </>
       )}
       <Box sx={{ height: 8 }} />
-      <SummaryRow label={t.pick('VAT', 'ضريبة')} amount={salesReturn.vat} color="#607D8B" scale={scale} />
+      <SummaryRow label={t.pick('VAT', 'ضريبة')} amount={salesReturn.vat} color="shades.blueGrey" scale={scale} />
       <Divider sx={{ my: 1.5 }} />
       <SummaryRow label={t.pick('Total Return', 'إجمالي المرتجع')} amount={salesReturn.total} total scale={scale} />
     </Paper>

@@ -26,9 +26,10 @@ import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import type { PrinterSettingsState } from '../pages/printer_settings_state';
 import { notSetText, printerSettingsTexts as texts, unknownDeviceText } from '../printer_settings_texts';
+import { tintOf } from '../../../../core/theme/named_shades';
 
-const okGreen = '#2E7D32';
-const failRed = '#D32F2F';
+const okGreen = 'shades.green';
+const failRed = 'error.main';
 
 function usePick(): (text: Bilingual) => string {
   const t = useAppLocalizations();
@@ -71,7 +72,7 @@ export function SunmiPrinterCard({ state }: { state: PrinterSettingsState }) {
           direction="row"
           spacing={1}
           data-testid="sunmi-status"
-          sx={{ alignItems: 'center', justifyContent: 'center', p: 1, mb: 1, borderRadius: 2, color: ready ? okGreen : failRed, bgcolor: ready ? '#E8F5E9' : '#FFEBEE' }}
+          sx={{ alignItems: 'center', justifyContent: 'center', p: 1, mb: 1, borderRadius: 2, color: ready ? okGreen : failRed, bgcolor: tintOf(ready ? okGreen : failRed, 0.12) }}
         >
           {ready ? <CheckCircle /> : <ErrorOutline />}
           <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>

@@ -24,10 +24,11 @@ import { DataManagementSection } from '../widgets/data_management_section';
 import { SyncHeader } from '../widgets/sync_header';
 import { SyncQueueList } from '../widgets/sync_queue_list';
 import { kindIcons, statLabels, useKindColor } from '../widgets/sync_kinds';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 function MiniBadge({ color, icon, text }: { color: string; icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: alpha(color, 0.12), color, fontSize: 12, fontWeight: 700 }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: tintOf(color, 0.12), color, fontSize: 12, fontWeight: 700 }}>
       {icon}
       {text}
     </Box>
@@ -50,8 +51,8 @@ function StatCard({ kind, stream }: { kind: SyncItemType; stream: Observable<Syn
         <>
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }} data-testid="stat-badges">
-            {data.pending > 0 && <MiniBadge color="#ef6c00" icon={<Sync sx={{ fontSize: 14 }} />} text={`${t.pick('Pending', 'معلّق')}: ${data.pending}`} />}
-            {data.failed > 0 && <MiniBadge color="#d32f2f" icon={<ErrorOutline sx={{ fontSize: 14 }} />} text={`${t.pick('Failed', 'فشل')}: ${data.failed}`} />}
+            {data.pending > 0 && <MiniBadge color="shades.orange" icon={<Sync sx={{ fontSize: 14 }} />} text={`${t.pick('Pending', 'معلّق')}: ${data.pending}`} />}
+            {data.failed > 0 && <MiniBadge color="error.main" icon={<ErrorOutline sx={{ fontSize: 14 }} />} text={`${t.pick('Failed', 'فشل')}: ${data.failed}`} />}
             <Typography variant="caption" sx={{ marginInlineStart: 'auto' }}>{`${data.percent}% ${t.pick('Synced', 'تمت المزامنة')}`}</Typography>
           </Box>
         </>

@@ -24,6 +24,7 @@ import type { SyncItemType } from '../sync_management_streams';
 import { getAllTransactions, getInvoiceStats, getReceiptStats, getReturnStats, getVisitStats, SyncStatData, type TransactionItem } from '../sync_operations_streams';
 import { SyncHeader } from '../widgets/sync_header';
 import { kindIcons, kindLabels, statLabels, statusLook, useKindColor } from '../widgets/sync_kinds';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 export function ActionButton({ icon, label, color, onClick, disabled }: { icon: ReactNode; label: string; color: string; onClick: () => void; disabled?: boolean }) {
   return (
@@ -88,7 +89,7 @@ function TransactionTile({ item }: { item: TransactionItem }) {
           {shortDate(item.date, t.localeName)}
         </Typography>
         {failed && item.error && (
-          <Box sx={{ mt: 0.5, p: 1, borderRadius: 1, bgcolor: alpha('#d32f2f', 0.08), fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }} dir="auto">
+          <Box sx={{ mt: 0.5, p: 1, borderRadius: 1, bgcolor: tintOf('error.main', 0.08), fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }} dir="auto">
             {item.error}
           </Box>
         )}

@@ -26,6 +26,7 @@ import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { retryKind } from '../sync_actions';
 import type { SyncItem } from '../sync_management_streams';
 import { kindIcons, kindLabels, statusLook, useKindColor } from './sync_kinds';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const cardDate = (at: Date) => `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
@@ -56,7 +57,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
             <Typography variant="caption" sx={{ display: 'block', mt: 1 }}>
               Server Response:
             </Typography>
-            <Box sx={{ fontFamily: 'monospace', fontSize: 12, p: 1, border: 1, borderColor: 'error.light', bgcolor: alpha('#d32f2f', 0.06), borderRadius: 1, userSelect: 'text' }} dir="auto">
+            <Box sx={{ fontFamily: 'monospace', fontSize: 12, p: 1, border: 1, borderColor: 'error.light', bgcolor: tintOf('error.main', 0.06), borderRadius: 1, userSelect: 'text' }} dir="auto">
               {item.error}
             </Box>
           </DialogContent>
@@ -108,7 +109,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
               <Typography variant="caption" color="error" sx={{ fontWeight: 700, display: 'block', mt: 1 }}>
                 Server Response:
               </Typography>
-              <Box sx={{ p: 1, my: 1, borderRadius: 1, bgcolor: alpha('#d32f2f', 0.06), wordBreak: 'break-word' }} dir="auto">
+              <Box sx={{ p: 1, my: 1, borderRadius: 1, bgcolor: tintOf('error.main', 0.06), wordBreak: 'break-word' }} dir="auto">
                 {item.error}
               </Box>
               <Button fullWidth variant="outlined" color="error" startIcon={<Refresh />} onClick={retry}>

@@ -15,6 +15,7 @@ import { transactionTexts } from '../transaction_texts';
 import { DocumentCard } from './document_card';
 import { DocumentTab } from './document_tab';
 import { InvoiceStatusBadge, SyncIcon } from './sync_marks';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 export interface TabProps {
   initialFilter?: TransactionFilterCriteria | null;
@@ -101,7 +102,7 @@ export function ReturnsTab() {
         <DocumentCard
           icon={Payments}
           title={salesReturn.no}
-          subtitle={`${customer.name} • ${invoice ? `${text(transactionTexts.invoice)} #${invoice.no}` : text(transactionTexts.standaloneReturn)}`}
+          subtitle={`${customer.name} • ${invoice ? `${text(transactionTexts.invoice)} ${numberTag(invoice.no)}` : text(transactionTexts.standaloneReturn)}`}
           amount={salesReturn.total}
           mark={<SyncIcon syncError={salesReturn.syncError} isDirty={salesReturn.isDirty} scale={scale} />}
           scale={scale}

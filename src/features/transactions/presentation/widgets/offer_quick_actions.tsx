@@ -1,6 +1,7 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -100,33 +101,36 @@ function QuickActionsSheet({ context, record, close }: { context: QuickActionsCo
   };
   const text = (pair: { en: string; ar: string }) => l10n.pick(pair.en, pair.ar);
   return (
-    <List disablePadding sx={{ pb: 2 }} data-testid="offer-quick-actions">
-      <Typography variant="titleMedium" sx={{ px: 2, py: 1, fontWeight: 700 }}>
+    <Box sx={{ pb: 2 }} data-testid="offer-quick-actions">
+      {/* The sheet's heading above its list, not inside it: a list holds only its rows. */}
+      <Typography variant="titleMedium" component="h2" sx={{ px: 2, py: 1, fontWeight: 700 }}>
         {text(transactionTexts.quickActions)}
       </Typography>
-      <ListButton onClick={() => void convert()}>
-        <ListItemIcon>
-          <ReceiptLong color="primary" />
-        </ListItemIcon>
-        <ListItemText primary={arabicOnly.convertToInvoice} />
-      </ListButton>
-      {modifiable && (
-        <>
-          <ListButton onClick={edit}>
-            <ListItemIcon>
-              <Edit />
-            </ListItemIcon>
-            <ListItemText primary={text(transactionTexts.edit)} />
-          </ListButton>
-          <ListButton onClick={askDelete}>
-            <ListItemIcon>
-              <DeleteOutline color="error" />
-            </ListItemIcon>
-            <ListItemText primary={text(transactionTexts.delete)} />
-          </ListButton>
-        </>
-      )}
-    </List>
+      <List disablePadding>
+        <ListButton onClick={() => void convert()}>
+          <ListItemIcon>
+            <ReceiptLong color="primary" />
+          </ListItemIcon>
+          <ListItemText primary={arabicOnly.convertToInvoice} />
+        </ListButton>
+        {modifiable && (
+          <>
+            <ListButton onClick={edit}>
+              <ListItemIcon>
+                <Edit />
+              </ListItemIcon>
+              <ListItemText primary={text(transactionTexts.edit)} />
+            </ListButton>
+            <ListButton onClick={askDelete}>
+              <ListItemIcon>
+                <DeleteOutline color="error" />
+              </ListItemIcon>
+              <ListItemText primary={text(transactionTexts.delete)} />
+            </ListButton>
+          </>
+        )}
+      </List>
+    </Box>
   );
 }
 

@@ -96,7 +96,7 @@ export function StatementsTab() {
       {snapshot.state === 'waiting' ? (
         <CentredProgress />
       ) : rows.length === 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.disabled' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4, color: 'text.secondary' }}>
           <History sx={{ fontSize: 64 }} />
           <Typography variant="bodyLarge">{text(transactionTexts.noResults)}</Typography>
         </Box>
@@ -105,7 +105,7 @@ export function StatementsTab() {
           {rows.map((row) => (
             <Card key={row.id} data-testid="statement-card">
               <CardActionArea onClick={() => void open(row)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-                {row.pdfPath.endsWith('.pdf') ? <PictureAsPdf sx={{ color: '#D32F2F' }} /> : <Description sx={{ color: '#D32F2F' }} />}
+                {row.pdfPath.endsWith('.pdf') ? <PictureAsPdf sx={{ color: 'error.main' }} /> : <Description sx={{ color: 'error.main' }} />}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>
                     {row.name}

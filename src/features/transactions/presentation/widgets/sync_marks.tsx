@@ -6,13 +6,14 @@ import { useEffect, useState } from 'react';
 import type { AppDb } from '../../../../data/db/app_db';
 import type { Invoice } from '../../../../data/db/tables/invoices';
 import { arabicOnly } from '../transaction_texts';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 /** Receipts and returns: failed upload, waiting for upload, or uploaded. */
 export function SyncIcon({ syncError, isDirty, scale }: { syncError: string | null; isDirty: boolean; scale: number }) {
   const size = 18 * scale;
-  if (syncError) return <ErrorOutlined sx={{ fontSize: size, color: '#D32F2F' }} titleAccess={syncError} />;
-  if (isDirty) return <Sync sx={{ fontSize: size, color: '#EF6C00' }} />;
-  return <Sync sx={{ fontSize: size, color: '#2E7D32' }} />;
+  if (syncError) return <ErrorOutlined sx={{ fontSize: size, color: 'error.main' }} titleAccess={syncError} />;
+  if (isDirty) return <Sync sx={{ fontSize: size, color: 'shades.orange' }} />;
+  return <Sync sx={{ fontSize: size, color: 'shades.green' }} />;
 }
 
 export type InvoiceStatus = 'synced' | 'returned' | 'receipt_created' | null;
@@ -27,7 +28,7 @@ export async function invoiceStatusOf(db: AppDb, invoice: Pick<Invoice, 'id' | '
 
 function Tag({ text, colour }: { text: string; colour: string }) {
   return (
-    <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: `${colour}22`, color: colour, fontSize: 11, fontWeight: 700 }}>
+    <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: tintOf(colour, 0.13), color: colour, fontSize: 11, fontWeight: 700 }}>
       {text}
     </Box>
   );
@@ -47,10 +48,10 @@ export function InvoiceStatusBadge({ db, invoice, scale }: { db: AppDb; invoice:
       live = false;
     };
   }, [db, invoice, settled]);
-  if (invoice.syncError) return <ErrorOutlined sx={{ fontSize: 18 * scale, color: '#D32F2F' }} titleAccess={invoice.syncError} />;
-  if (invoice.isDirty) return <Sync sx={{ fontSize: 18 * scale, color: '#EF6C00' }} />;
-  if (status === 'synced') return <Sync sx={{ fontSize: 18 * scale, color: '#2E7D32' }} />;
-  if (status === 'returned') return <Tag text={arabicOnly.returnedTag} colour="#D32F2F" />;
-  if (status === 'receipt_created') return <Tag text={arabicOnly.receiptTag} colour="#1565C0" />;
-  return <DoneAll sx={{ fontSize: 16 * scale, color: '#9E9E9E' }} />;
+  if (invoice.syncError) return <ErrorOutlined sx={{ fontSize: 18 * scale, color: 'error.main' }} titleAccess={invoice.syncError} />;
+  if (invoice.isDirty) return <Sync sx={{ fontSize: 18 * scale, color: 'shades.orange' }} />;
+  if (status === 'synced') return <Sync sx={{ fontSize: 18 * scale, color: 'shades.green' }} />;
+  if (status === 'returned') return <Tag text={arabicOnly.returnedTag} colour="error.main" />;
+  if (status === 'receipt_created') return <Tag text={arabicOnly.receiptTag} colour="shades.blue" />;
+  return <DoneAll sx={{ fontSize: 16 * scale, color: 'text.secondary' }} />;
 }

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import PersonPinCircle from '@mui/icons-material/PersonPinCircle';
 import Route from '@mui/icons-material/Route';
@@ -64,7 +65,7 @@ function PlanItemCard({ entry }: { entry: JourneyPlanWithCustomer }) {
       sx={(theme) => ({ mx: 1.5, my: 0.75, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, ...(visited ? { bgcolor: theme.scheme.surfaceContainerLow } : {}) })}
       data-testid={visited ? 'plan-visited' : 'plan-pending'}
     >
-      <Avatar sx={(theme) => (visited ? { bgcolor: '#E8F5E9', color: '#2E7D32' } : { bgcolor: theme.scheme.primaryContainer, color: theme.scheme.onPrimaryContainer })}>
+      <Avatar sx={(theme) => (visited ? { bgcolor: alpha(theme.palette.shades.green, 0.12), color: 'shades.green' } : { bgcolor: theme.scheme.primaryContainer, color: theme.scheme.onPrimaryContainer })}>
         {visited ? <CheckCircle /> : <PersonPinCircle />}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -80,7 +81,7 @@ function PlanItemCard({ entry }: { entry: JourneyPlanWithCustomer }) {
         </Typography>
       </Box>
       {visited ? (
-        <Verified sx={{ color: '#2E7D32' }} />
+        <Verified sx={{ color: 'shades.green' }} />
       ) : (
         <Button variant="contained" size="small" onClick={() => void navigator.push('/visit/start', entry.customer.id)}>
           {t.pick(planTexts.checkIn.en, planTexts.checkIn.ar)}

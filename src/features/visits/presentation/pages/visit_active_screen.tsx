@@ -30,6 +30,7 @@ import { activeTexts, visitTexts } from '../visit_texts';
 import { VisitEndScreen } from './visit_end_screen';
 import { VisitTimer } from '../widgets/visit_timer';
 import { CentredProgress, MissingVisitPage, SectionTitle, VisitPage } from '../widgets/visit_page';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 interface VisitAction {
   title: Bilingual;
@@ -45,13 +46,13 @@ const actions: readonly VisitAction[] = [
     title: activeTexts.invoice,
     subtitle: activeTexts.createInvoice,
     icon: ReceiptLongOutlined,
-    colour: '#1565C0',
+    colour: 'shades.blue',
     route: '/invoice/create',
     argument: (customerId, visitId) => ({ initialCustomerId: customerId, visitId }),
   },
-  { title: activeTexts.receipt, subtitle: activeTexts.collectPayment, icon: PaymentsOutlined, colour: '#2E7D32', route: '/receipt/create', argument: (customerId, visitId) => ({ customerId, visitId }) },
-  { title: activeTexts.return, subtitle: activeTexts.returnItems, icon: AssignmentReturnOutlined, colour: '#EF6C00', route: '/return/create', argument: (customerId, visitId) => ({ customerId, visitId }) },
-  { title: activeTexts.quote, subtitle: activeTexts.sendQuote, icon: RequestQuoteOutlined, colour: '#6A1B9A', route: '/offer/create', argument: (customerId, visitId) => ({ customerId, visitId }) },
+  { title: activeTexts.receipt, subtitle: activeTexts.collectPayment, icon: PaymentsOutlined, colour: 'shades.green', route: '/receipt/create', argument: (customerId, visitId) => ({ customerId, visitId }) },
+  { title: activeTexts.return, subtitle: activeTexts.returnItems, icon: AssignmentReturnOutlined, colour: 'shades.orange', route: '/return/create', argument: (customerId, visitId) => ({ customerId, visitId }) },
+  { title: activeTexts.quote, subtitle: activeTexts.sendQuote, icon: RequestQuoteOutlined, colour: 'shades.deepPurple', route: '/offer/create', argument: (customerId, visitId) => ({ customerId, visitId }) },
 ];
 
 function StatItem({ label, colour, value }: { label: string; colour: string; value: string }) {
@@ -154,7 +155,7 @@ export function VisitActiveScreen({ visitId }: { visitId: string }) {
           {actions.map((action) => (
             <Card key={action.route}>
               <CardActionArea sx={{ p: 1.5, height: '100%' }} onClick={() => void navigator.push(action.route, action.argument(customer.id, visitId))}>
-                <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: `${action.colour}1F`, color: action.colour }}>
+                <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: tintOf(action.colour, 0.12), color: action.colour }}>
                   <action.icon />
                 </Box>
                 <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700, mt: 1 }}>
@@ -212,9 +213,9 @@ export function VisitActiveScreen({ visitId }: { visitId: string }) {
               </Box>
               <Divider sx={{ my: 1.5 }} />
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-                <StatItem label={text(visitTexts.invoices)} colour="#1E88E5" value={`${figures.invoiceCount} (${formatMoney2(figures.invoiceTotal)})`} />
-                <StatItem label={text(visitTexts.receipts)} colour="#43A047" value={`${figures.receiptCount} (${formatMoney2(figures.receiptTotal)})`} />
-                <StatItem label={text(visitTexts.returns)} colour="#FB8C00" value={String(figures.returnCount)} />
+                <StatItem label={text(visitTexts.invoices)} colour="shades.blue" value={`${figures.invoiceCount} (${formatMoney2(figures.invoiceTotal)})`} />
+                <StatItem label={text(visitTexts.receipts)} colour="shades.green" value={`${figures.receiptCount} (${formatMoney2(figures.receiptTotal)})`} />
+                <StatItem label={text(visitTexts.returns)} colour="shades.orange" value={String(figures.returnCount)} />
               </Box>
             </>
           )}

@@ -137,7 +137,7 @@ export function VisitDetailScreen({ visitId }: { visitId: string }) {
               <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
                 {customer.name}
               </Typography>
-              <Typography variant="labelMedium" sx={{ color: active ? '#2E7D32' : 'text.secondary', fontWeight: 700 }}>
+              <Typography variant="labelMedium" sx={{ color: active ? 'shades.green' : 'text.secondary', fontWeight: 700 }}>
                 {text(active ? visitTexts.active : visitTexts.ended)}
               </Typography>
             </Box>

@@ -243,7 +243,7 @@ export function VisitStartScreen({ customerId = null, location = deviceVisitLoca
           variant="contained"
           disabled={!enabled}
           onClick={() => void start()}
-          startIcon={controller.starting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <PlayArrow />}
+          startIcon={controller.starting ? <CircularProgress size={18} color="inherit" /> : <PlayArrow />}
         >
           {text(startTexts.startButton)}
         </Button>

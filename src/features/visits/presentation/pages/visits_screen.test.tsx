@@ -42,7 +42,7 @@ describe('VisitsScreen', () => {
     const { routes } = renderVisitPage(t.db, () => <VisitsScreen />);
     await waitFor(() => expect(names()).toEqual(['Dana Market', 'Omar Foods', 'Omar Foods']));
     const [running, clean, failed] = rows();
-    expect(running.textContent).toContain('#1 • 2025-03-06');
+    expect(running.textContent).toContain('\u2066#1\u2069 • \u20662025-03-06\u2069');
     expect(running.textContent).toContain('24.71360, 46.67530');
     expect(within(running).queryByTestId('PlayArrowIcon')).not.toBeNull();
     expect(within(running).queryByTestId('DoneAllIcon')).toBeNull();
@@ -135,7 +135,7 @@ describe('VisitsScreen', () => {
     expect(rows().length).toBeLessThan(30);
     expect(limits).toEqual([VISIT_PAGE]);
     await scrolled(VISIT_PAGE - 10);
-    await waitFor(() => expect(screen.getByText(`#${VISIT_PAGE + 5} • 2025-02-01`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`\u2066#${VISIT_PAGE + 5}\u2069 • \u20662025-02-01\u2069`)).toBeTruthy());
     expect(limits).toEqual([VISIT_PAGE, 2 * VISIT_PAGE]);
 
     await scrolled(0);

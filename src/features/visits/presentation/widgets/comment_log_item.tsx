@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -15,9 +16,16 @@ import { commentTime } from '../visit_numbers';
 import { commentArabicTexts } from '../visit_comment_texts';
 import { CommentImage } from './comment_image';
 import { isOwnComment } from './visit_comments_scope';
+import { paletteColour, tintOf } from '../../../../core/theme/named_shades';
 
-const OFFICE_ORANGE = '#EF6C00';
-const DELEGATE_BLUE = '#1565C0';
+const OFFICE_ORANGE = 'shades.orange';
+
+/** The writer's avatar: filled with the named colour, its icon in the colour that reads on it in either theme. */
+function avatarLook(theme: Theme, path: string) {
+  const fill = paletteColour(theme, path);
+  return { bgcolor: fill, color: theme.palette.getContrastText(fill), width: 36, height: 36 };
+}
+const DELEGATE_BLUE = 'shades.blue';
 
 export interface CommentLogItemProps {
   comment: VisitLocalComment;
@@ -34,13 +42,13 @@ export function CommentLogItem({ comment, onEdit, onDelete }: CommentLogItemProp
   const hasMenu = own && (onEdit !== undefined || onDelete !== undefined);
   return (
     <Box sx={{ display: 'flex', gap: 1.5, py: 1.5 }} data-testid="comment-item">
-      <Avatar sx={{ bgcolor: own ? 'primary.main' : OFFICE_ORANGE, width: 36, height: 36 }}>{own ? <Person fontSize="small" /> : <SupportAgent fontSize="small" />}</Avatar>
+      <Avatar sx={(theme) => avatarLook(theme, own ? 'primary.main' : OFFICE_ORANGE)}>{own ? <Person fontSize="small" /> : <SupportAgent fontSize="small" />}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
             {name}
           </Typography>
-          <Box component="span" sx={{ px: 0.75, borderRadius: 1, fontSize: 11, fontWeight: 700, color: badgeColour, bgcolor: `${badgeColour}1A` }}>
+          <Box component="span" sx={{ px: 0.75, borderRadius: 1, fontSize: 11, fontWeight: 700, color: badgeColour, bgcolor: tintOf(badgeColour, 0.1) }}>
             {own ? commentArabicTexts.delegateBadge : commentArabicTexts.officeBadge}
           </Box>
           <Typography variant="bodySmall" color="text.secondary" dir="ltr" sx={{ whiteSpace: 'pre' }}>

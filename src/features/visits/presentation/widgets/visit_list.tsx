@@ -19,6 +19,8 @@ import { WhenShown } from '../../../../core/widgets/when_shown';
 import { isoDay } from '../visit_numbers';
 import { visitTexts } from '../visit_texts';
 import { CentredProgress } from './visit_page';
+import { isolatedFigure, numberTag } from '../../../../core/utils/bidi_isolate';
+import { tintOf } from '../../../../core/theme/named_shades';
 
 function UploadMark({ entry }: { entry: VisitListEntry }) {
   const { visit } = entry;
@@ -38,7 +40,7 @@ export function VisitRow({ entry, position }: { entry: VisitListEntry; position:
   return (
     <Card sx={{ mx: 1.5, my: 0.75 }} data-testid="visit-row">
       <CardActionArea onClick={open} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-        <Avatar sx={{ bgcolor: active ? '#E8F5E9' : 'action.hover', color: active ? '#2E7D32' : 'text.secondary' }}>
+        <Avatar sx={{ bgcolor: active ? tintOf('shades.green', 0.12) : 'action.hover', color: active ? 'shades.green' : 'text.secondary' }}>
           {active ? <PlayArrow /> : <Check />}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -46,7 +48,7 @@ export function VisitRow({ entry, position }: { entry: VisitListEntry; position:
             {customer.name}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" sx={{ display: 'block' }}>
-            <bdi>{`#${position} • ${isoDay(visit.startedAt)}`}</bdi>
+            {`${numberTag(position)} • ${isolatedFigure(isoDay(visit.startedAt))}`}
           </Typography>
           {visit.startLocationText && (
             <Typography variant="bodySmall" color="text.secondary" noWrap sx={{ display: 'block' }} dir="ltr">

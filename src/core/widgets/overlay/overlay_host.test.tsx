@@ -1,0 +1,30 @@
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { cleanup, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openOverlay, renderInApp } from '../widget_test_support';
+
+afterEach(cleanup);
+
+/** A content whose heading arrives after its first frame, as a list's title does once it has loaded. */
+function LateHeading({ text }: { text: string }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoaded(true), 10);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded ? <Typography variant="titleLarge" component="h2">{text}</Typography> : <p>…</p>;
+}
+
+describe('OverlayHost names what it opens', () => {
+  it.each([
+    ['a dialog with its own title', 'dialog' as const, () => <DialogTitle>Pick a customer</DialogTitle>, 'Pick a customer'],
+    ['a dialog with a plain heading', 'dialog' as const, () => <Typography component="h2">Filter</Typography>, 'Filter'],
+    ['a sheet whose heading loads later', 'sheet' as const, () => <LateHeading text="Backups" />, 'Backups'],
+  ])('%s is a dialog named by its heading', async (_case, kind, content, name) => {
+    const { overlay } = renderInApp(null);
+    void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content) : overlay.showBottomSheet(content)));
+    expect(await screen.findByRole('dialog', { name })).toBeTruthy();
+  });
+});
