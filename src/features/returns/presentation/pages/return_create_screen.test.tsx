@@ -4,6 +4,7 @@ import type { AppDb } from '../../../../data/db/app_db';
 import { screensHarness } from '../../../more/presentation/screens_harness.fixture';
 import { INVOICE_PICK_PAGE } from '../widgets/paged_invoice_pick_sheet';
 import { ReturnCreateScreen } from './return_create_screen';
+import { numberTag } from '../../../../core/utils/bidi_isolate';
 
 const harness = screensHarness();
 
@@ -28,8 +29,8 @@ describe('ReturnCreateScreen', () => {
 
     fireEvent.click(picker);
     const sheet = await screen.findByTestId('invoice-pick-sheet');
-    fireEvent.click(await within(sheet).findByText('#INV-1'));
+    fireEvent.click(await within(sheet).findByText(numberTag('INV-1')));
     expect(limits).toEqual([INVOICE_PICK_PAGE]);
-    await waitFor(() => expect(screen.getByTestId('return-invoice-picker').textContent).toContain('#INV-1 - Noor Stores'));
+    await waitFor(() => expect(screen.getByTestId('return-invoice-picker').textContent?.replace(/[\u2066-\u2069]/g, '')).toContain('#INV-1 - Noor Stores'));
   });
 });

@@ -39,7 +39,9 @@ function open(customerId: string | null = null) {
   return { limits, picked };
 }
 
-const rows = () => screen.getAllByRole('button').filter((button) => button.textContent?.startsWith('#'));
+// The numbers are drawn inside direction isolates; the rows are read without them.
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+const rows = () => screen.getAllByRole('button').filter((button) => plain(button.textContent).startsWith('#'));
 
 describe('PagedInvoicePickSheet', () => {
   it('reads a page of invoices, draws those in view and asks for the next page near the end', async () => {
@@ -47,7 +49,7 @@ describe('PagedInvoicePickSheet', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(rows().length).toBeLessThan(40);
     // Newest first.
-    expect(rows()[0].textContent).toContain('#INV-0449');
+    expect(plain(rows()[0].textContent)).toContain('#INV-0449');
     expect(limits).toEqual([INVOICE_PICK_PAGE]);
 
     const list = screen.getByTestId('invoice-pick-sheet').lastElementChild as HTMLElement;
@@ -72,7 +74,7 @@ describe('PagedInvoicePickSheet', () => {
       expect(await screen.findByText('No results found')).toBeTruthy();
       return;
     }
-    await waitFor(() => expect(rows().map((row) => row.textContent)).toEqual(found));
+    await waitFor(() => expect(rows().map((row) => plain(row.textContent))).toEqual(found));
     expect(limits.at(-1)).toBe(INVOICE_PICK_PAGE);
     fireEvent.click(rows()[0]);
     expect(picked).toHaveBeenCalledWith(found[0].startsWith('#INV-0007') ? 'i7' : 'i449');
