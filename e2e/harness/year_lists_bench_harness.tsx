@@ -17,11 +17,11 @@ export interface YearListsBenchHarness {
   open(): Promise<PaintFigure>;
   /** Clears the days: from the tap to the whole year's first tiles painted. */
   showAllDays(): Promise<PaintFigure>;
-  /** The cash box's columns of every document read bare through the worker: milliseconds and the longest task. */
+  /** The cash box's whole year's first page and sums read bare through the worker and drawn plainly: milliseconds and the longest task. */
   bareRead(): Promise<PaintFigure>;
   /** Pushes the transactions page: from the push to the invoices tab's first tiles painted. */
   openInvoicesTab(): Promise<PaintFigure>;
-  /** The invoices tab's tile columns of every invoice read bare through the worker. */
+  /** The invoices tab's first page read bare through the worker and drawn plainly. */
   bareInvoiceTiles(): Promise<PaintFigure>;
   /** Scrolls the open invoices tab to its end a few times; the invoices it then holds and the longest task. */
   scrollInvoicesTab(): Promise<PaintFigure>;
@@ -45,10 +45,26 @@ let navigator: NavigatorState | null = null;
 const count = (selector: string) => () => document.querySelectorAll(selector).length;
 const invoiceTiles = () => document.querySelectorAll('[data-testid="tab-invoices"] [data-testid="document-card"]').length;
 
-async function bareRead(sql: string): Promise<PaintFigure> {
+/**
+ * The same page the simplest fast way: the statements read straight through
+ * the worker, the page's rows written as plain elements over the app, and the
+ * frame that painted them; they are taken away afterwards.
+ */
+async function bareRead(statements: readonly string[]): Promise<PaintFigure> {
   const began = performance.now();
-  const [{ rows }] = await db.readBatch([{ sql, params: [] }]);
+  const [{ rows }] = await db.readBatch(statements.map((sql) => ({ sql, params: [] })));
+  const sheet = document.createElement('div');
+  sheet.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;font:14px sans-serif';
+  sheet.replaceChildren(...rows.map((values) => {
+    const row = document.createElement('div');
+    row.style.cssText = 'height:72px;border-bottom:1px solid #ddd';
+    row.textContent = values.join(' · ');
+    return row;
+  }));
+  document.body.append(sheet);
+  await afterPaint();
   const ms = performance.now() - began;
+  sheet.remove();
   return { ms, longestTaskMs: await longestTaskSince(began), drawn: rows.length };
 }
 

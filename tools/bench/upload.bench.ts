@@ -13,6 +13,7 @@ import { setLogSink, type LogSink } from '../../src/platform/logger/logger';
 import { setPlatform } from '../../src/platform/platform';
 import { startFakeServer, type FakeServer } from '../fake_server/fake_server';
 import type { Print, RecordFigure } from './bench_figure';
+import { median } from './bench_stats';
 
 /**
  * The upload run of 2,000 pending invoices of 10 lines against the fake
@@ -26,6 +27,8 @@ import type { Print, RecordFigure } from './bench_figure';
 const INVOICES = 2000;
 const LINES = 10;
 const RATIO_TARGET = 2;
+/** Measured runs, each on a database of its own, each followed by the bare round trips of its requests; the figure is their medians'. */
+const SAMPLES = 5;
 
 /** The device id and the pending invoices, the same for the warm-up and the measured database: the device id makes the run refresh the van stock. */
 async function seedInvoices(db: AppDb): Promise<void> {
@@ -64,7 +67,7 @@ function freshDb(root: string, name: string): AppDb {
 
 export default async function bench(print: Print, figure: RecordFigure): Promise<void> {
   const server = await startFakeServer({ acceptAnyDevice: true });
-  const root = mkdtempSync(join(tmpdir(), 'quorvel-upload-bench-'));
+  const root = mkdtempSync(join(tmpdir(), 'qv-upload-'));
   const quiet: LogSink = { write: () => undefined };
   const previousSink = setLogSink(quiet);
   const device = createFakePlatform({ start: new Date(2025, 5, 15, 12) });
@@ -73,31 +76,41 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
   try {
     ApiConfig.configure({ baseUrl: `${server.url}/api` });
     // Seeded first: a pause after the warm-up would let the server close the kept-alive connection.
-    const db = freshDb(root, 'speed');
-    await seedInvoices(db);
+    const dbs: AppDb[] = [];
+    for (let sample = 0; sample < SAMPLES; sample++) {
+      const db = freshDb(root, `speed-${sample}`);
+      await seedInvoices(db);
+      dbs.push(db);
+    }
     // One unmeasured run first, on a database seeded as the measured one, so neither side pays the engines' warm-up.
     const warmUp = freshDb(root, 'warm-up');
     await seedInvoices(warmUp);
     await new InvoiceUploadService(warmUp).syncPendingInvoices();
     await warmUp.close();
     await bareRoundTrips(server, [...server.requests]);
-    server.reset();
 
-    const started = performance.now();
-    const summary = await new InvoiceUploadService(db).syncPendingInvoices();
-    const run = performance.now() - started;
-    await db.close();
-    if (summary.invoices.accepted !== INVOICES) throw new Error(`only ${summary.invoices.accepted} of ${INVOICES} invoices accepted (${summary.invoices.error})`);
-    const requests = [...server.requests];
-    const bare = await bareRoundTrips(server, requests);
-    const ratio = run / bare;
+    const runs: number[] = [];
+    const bares: number[] = [];
+    let requestCount = 0;
+    for (const db of dbs) {
+      server.reset();
+      const started = performance.now();
+      const summary = await new InvoiceUploadService(db).syncPendingInvoices();
+      runs.push(performance.now() - started);
+      await db.close();
+      if (summary.invoices.accepted !== INVOICES) throw new Error(`only ${summary.invoices.accepted} of ${INVOICES} invoices accepted (${summary.invoices.error})`);
+      const requests = [...server.requests];
+      requestCount = requests.length;
+      bares.push(await bareRoundTrips(server, requests));
+    }
+    const [run, bare] = [median(runs), median(bares)];
     figure({
-      name: `${INVOICES} invoices × ${LINES} lines uploaded, against the bare round trips`,
-      value: ratio,
+      name: `${INVOICES} invoices × ${LINES} lines uploaded, against the bare round trips, medians of ${SAMPLES}`,
+      value: run / bare,
       unit: '×',
       budget: RATIO_TARGET,
       digits: 2,
-      note: `run ${run.toFixed(0)} ms, bare round trips of the same ${requests.length} requests ${bare.toFixed(0)} ms`,
+      note: `run ${run.toFixed(0)} ms, bare round trips of the same ${requestCount} requests ${bare.toFixed(0)} ms`,
     });
 
     let drops = 0;

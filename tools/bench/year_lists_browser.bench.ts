@@ -11,7 +11,8 @@ import { DOCUMENTS, INVOICES } from './year_lists_seed';
  * The lists in Chromium over the app's worker database holding a year of
  * documents at a hundred times the demo's data: the invoices tab and the
  * cash box's whole year, each from the tap to its first tiles painted
- * against reading the same columns bare through the worker, and the longest
+ * against its first page read bare through the worker, newest first, and
+ * painted as plain rows (the same work the simplest fast way), and the longest
  * main-thread task on the way; and the return editor opened over the same
  * year, with its invoice picker.
  */
@@ -82,7 +83,7 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     }
 
     for (const { name, figures } of lists) {
-      figure({ name: `${name}, against reading its columns bare`, value: figures.shown / figures.bare, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `${figures.shown.toFixed(0)} ms against ${figures.bare.toFixed(0)} ms; ${figures.drawn} tiles drawn` });
+      figure({ name: `${name}, against its first page read and drawn bare`, value: figures.shown / figures.bare, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `${figures.shown.toFixed(0)} ms against ${figures.bare.toFixed(0)} ms; ${figures.drawn} tiles drawn` });
       figure({ name: `${name}, longest main-thread task`, value: figures.longest, unit: 'ms', budget: LONG_TASK_BUDGET_MS, digits: 0 });
     }
   });

@@ -7,13 +7,31 @@ export const RECEIPTS = 12_000;
 export const RETURNS = 8_000;
 export const DOCUMENTS = INVOICES + RECEIPTS + RETURNS;
 
-/** The cash box's columns of the same documents read bare: no cents, no sums, no order. */
-/** The invoices tab's tile columns read bare: no order, no objects. */
-export const BARE_INVOICE_TILES = 'SELECT i.id, i.no, i.customer_id, i.issue_date, i.total, i.is_dirty, i.sync_error, i.last_synced_at, c.name FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE i.is_deleted = 0';
+/** The rows a list reads at a time, as the invoices tab and the cash box do. */
+export const BARE_PAGE = 200;
 
-export const BARE_CASH_COLUMNS = `SELECT i.id, i.issue_date, i.cash_amount, i.note, i.staff_note, c.name FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE i.is_deleted = 0 AND i.cash_amount > 0
-  UNION ALL SELECT r.id, r.receipt_date, r.amount, r.note, NULL, c.name FROM receipts r INNER JOIN customers c ON c.id = r.customer_id WHERE r.is_deleted = 0 AND r.method = 'cash'
-  UNION ALL SELECT t.id, t.return_date, t.total, t.reason, NULL, c.name FROM returns t INNER JOIN customers c ON c.id = t.customer_id WHERE t.is_deleted = 0 AND t.status = 'final' AND (t.pay_type = 1 OR t.pay_type IS NULL)`;
+/**
+ * The invoices tab's first page the simplest fast way: its tile columns,
+ * newest first, the page's rows and no more, read as they come.
+ */
+export const BARE_INVOICE_TILES = [
+  `SELECT i.id, i.no, i.issue_date, i.total, c.name FROM invoices i INNER JOIN customers c ON c.id = i.customer_id
+    WHERE i.is_deleted = 0 ORDER BY i.issue_date DESC LIMIT ${BARE_PAGE}`,
+];
+
+const BARE_CASH_MOVEMENTS = `SELECT i.id AS id, i.issue_date AS at, i.cash_amount AS amount, 0 AS out, c.name AS name FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE i.is_deleted = 0 AND i.cash_amount > 0
+  UNION ALL SELECT r.id, r.receipt_date, r.amount, 0, c.name FROM receipts r INNER JOIN customers c ON c.id = r.customer_id WHERE r.is_deleted = 0 AND r.method = 'cash'
+  UNION ALL SELECT t.id, t.return_date, t.total, 1, c.name FROM returns t INNER JOIN customers c ON c.id = t.customer_id WHERE t.is_deleted = 0 AND t.status = 'final' AND (t.pay_type = 1 OR t.pay_type IS NULL)`;
+
+/**
+ * The cash box's whole year the simplest fast way: its first page of
+ * movements newest first, and the sums in and out of all of them in whole
+ * cents, each amount rounded by the engine's own round.
+ */
+export const BARE_CASH_COLUMNS = [
+  `${BARE_CASH_MOVEMENTS} ORDER BY at DESC LIMIT ${BARE_PAGE}`,
+  `SELECT sum(CASE WHEN out = 0 THEN CAST(round(amount * 100) AS INTEGER) ELSE 0 END), sum(CASE WHEN out = 1 THEN CAST(round(amount * 100) AS INTEGER) ELSE 0 END) FROM (${BARE_CASH_MOVEMENTS})`,
+];
 
 /** Documents spread over the last 365 days, a third of the invoices on credit and a quarter of the receipts by card. */
 export async function seedYearLists(db: AppDb): Promise<void> {
