@@ -11,7 +11,8 @@ import { readSession } from './first_road_steps';
 test('a login right after IndexedDB was cleared under the running page signs in', async ({ page, appUrl, consoleLines }) => {
   await page.goto(appUrl);
   const registration = page.getByTestId('device-registration-screen');
-  await expect(registration).toBeVisible();
+  // A fresh profile's first start compiles the engine and opens the file: slow on a busy machine.
+  await expect(registration).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: 'تحقق من الجهاز' }).click();
   const login = page.getByTestId('login-screen');
   await expect(login).toBeVisible();

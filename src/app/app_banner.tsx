@@ -19,7 +19,8 @@ export function AppBanner({ testId, severity, title, actionLabel, onAction, chil
       data-testid={testId}
       severity={severity}
       square
-      sx={{ flexShrink: 0, alignItems: title ? 'flex-start' : 'center' }}
+      // The icon takes the notice's own text tone: the severity's accent alone is too faint on its pale fill.
+      sx={{ flexShrink: 0, alignItems: title ? 'flex-start' : 'center', '& .MuiAlert-icon': { color: 'inherit' } }}
       action={
         <Button color="inherit" size="small" onClick={onAction}>
           {actionLabel}
