@@ -24,6 +24,14 @@ const PENDING: Record<HeldTable, string> = {
 
 const prefix = (table: HeldTable) => `${table}/`;
 
+/**
+ * The holds of the table, as a range of the key: every key of the table
+ * starts with its name and '/', and '0' is the character after '/', so the
+ * range walks the key's own index where a LIKE would read every hold.
+ */
+const OF_TABLE = 'document >= ? AND document < ?';
+const ofTable = (table: HeldTable) => [prefix(table), `${table}0`];
+
 function missingTable(error: unknown): boolean {
   return error instanceof Error && error.message.includes(`no such table: ${TABLE}`);
 }
@@ -53,7 +61,7 @@ export async function holdPendingDocuments(scope: AppDbScope, table: HeldTable):
   const run = crypto.randomUUID();
   return onHoldsTable(scope, async () => {
     await scope.execute({ sql: `INSERT OR IGNORE INTO ${TABLE} (document, run) SELECT ? || id, ? FROM ${table} WHERE ${PENDING[table]}`, params: [prefix(table), run] }, [TABLE]);
-    const { rows } = await scope.query({ sql: `SELECT substr(document, ?), run = ? FROM ${TABLE} WHERE document LIKE ?`, params: [prefix(table).length + 1, run, `${prefix(table)}%`] });
+    const { rows } = await scope.query({ sql: `SELECT substr(document, ?), run = ? FROM ${TABLE} WHERE ${OF_TABLE}`, params: [prefix(table).length + 1, run, ...ofTable(table)] });
     const held = new Set<string>();
     const fresh = new Set<string>();
     for (const [id, own] of rows) {
@@ -68,7 +76,7 @@ export async function holdPendingDocuments(scope: AppDbScope, table: HeldTable):
 export async function releaseDocuments(scope: AppDbScope, table: HeldTable, ids: Iterable<string> | 'all'): Promise<void> {
   const statement =
     ids === 'all'
-      ? { sql: `DELETE FROM ${TABLE} WHERE document LIKE ?`, params: [`${prefix(table)}%`] }
+      ? { sql: `DELETE FROM ${TABLE} WHERE ${OF_TABLE}`, params: ofTable(table) }
       : { sql: `DELETE FROM ${TABLE} WHERE document IN (SELECT ? || value FROM json_each(?))`, params: [prefix(table), JSON.stringify([...ids])] };
   if (statement.params[1] === '[]') return;
   await onHoldsTable(scope, () => scope.execute(statement, [TABLE]));

@@ -1,4 +1,5 @@
 import type { AppDb } from '../../../data/db/app_db';
+import type { AppDbScope } from '../../../data/db/app_db_scope';
 import { holdPendingDocuments, releaseDocuments, type HeldTable } from '../../../data/db/documents_in_flight';
 
 /**
@@ -13,6 +14,8 @@ export class RunHolds {
   private readonly sent = new Set<string>();
   /** Documents an answer settled: taken, refused, or known to be held by the server. */
   private readonly settled = new Set<string>();
+  /** Settled documents already let go, in the transaction that wrote their answer. */
+  private readonly released = new Set<string>();
 
   private constructor(
     private readonly db: AppDb,
@@ -35,11 +38,28 @@ export class RunHolds {
     for (const id of ids) this.settled.add(id);
   }
 
+  /**
+   * Writes an answer's verdict on the documents and lets them go in one
+   * transaction: one commit serves both, and no edit lands between them.
+   */
+  async settleWith<T>(ids: readonly string[], write: (scope: AppDbScope) => Promise<T>): Promise<T> {
+    const written = await this.db.transaction(async (tx) => {
+      const result = await write(tx);
+      await releaseDocuments(tx, this.table, ids);
+      return result;
+    });
+    this.markSettled(ids);
+    for (const id of ids) this.released.add(id);
+    return written;
+  }
+
   async finish(): Promise<void> {
     const free = new Set([...this.settled, ...[...this.fresh].filter((id) => !this.sent.has(id))]);
+    const left = [...free].filter((id) => !this.released.has(id));
+    if (left.length === 0) return;
     // Only this run holds documents of the file now (one upload run per file at a time).
     const everyOne = [...this.held].every((id) => free.has(id));
-    await releaseDocuments(this.db, this.table, everyOne ? 'all' : free);
+    await releaseDocuments(this.db, this.table, everyOne ? 'all' : left);
   }
 
   /** Runs the batch between taking the holds and letting go of what it settled. */

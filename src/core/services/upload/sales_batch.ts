@@ -155,8 +155,10 @@ function versionOf(doc: SentDocument): SentVersion {
 async function markAccepted(request: SalesBatchRequest, docs: readonly SentDocument[], options: { heldOnly?: boolean } = {}): Promise<void> {
   const { db, kind, outcome } = request;
   if (docs.length === 0) return;
-  const written = await markAcceptedVersions(db, kind.table, docs.map(versionOf), options);
-  request.holds.markSettled(docs.map((doc) => doc.id));
+  const written = await request.holds.settleWith(
+    docs.map((doc) => doc.id),
+    (scope) => markAcceptedVersions(scope, kind.table, docs.map(versionOf), options),
+  );
   outcome.accepted += written.size;
   const left = docs.filter((doc) => !written.has(doc.refNo)).map((doc) => doc.refNo);
   const earlier = options.heldOnly ? await keptEarlier(db, kind.table, left) : new Set<string>();

@@ -1,4 +1,5 @@
 import type { AppDb } from '../../../data/db/app_db';
+import type { AppDbScope } from '../../../data/db/app_db_scope';
 import type { SqlValue } from '../../../data/db/tables/table_family';
 import type { Visit } from '../../../data/db/tables/visits';
 import { nowUnixSeconds } from '../../../platform/clock/clock';
@@ -78,7 +79,7 @@ function sentRows(table: SyncedTable): { select: string; matches: string } {
  * `updated_at` and everything else stay. Answers the keys written.
  */
 export async function markAcceptedVersions(
-  db: AppDb,
+  db: AppDbScope,
   table: SyncedTable,
   sent: Iterable<SentVersion>,
   extra: { serverId?: number; heldOnly?: boolean } = {},
