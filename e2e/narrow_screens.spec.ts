@@ -218,6 +218,10 @@ for (const combination of combinations) {
     await page.getByTestId('document-card').first().click();
     await expect(page.getByTestId('return-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `return-detail-${tag}`, testInfo);
+    // On a shorter screen its lines and figures scroll: a region that scrolls is reached from the keyboard.
+    await page.setViewportSize({ width: phone.width, height: 420 });
+    await judge(page, `return-detail-scrolled-${tag}`, testInfo);
+    await page.setViewportSize(phone);
 
     // A receipt on account, and its page.
     await openHome(page, appUrl);
