@@ -19,7 +19,8 @@ export function AppBanner({ testId, severity, title, actionLabel, onAction, chil
       data-testid={testId}
       severity={severity}
       square
-      sx={{ flexShrink: 0, alignItems: title ? 'flex-start' : 'center' }}
+      // The icon in the banner's own text colour: the toolkit's bright one fades into the pale fill.
+      sx={{ flexShrink: 0, alignItems: title ? 'flex-start' : 'center', '& .MuiAlert-icon': { color: 'inherit' } }}
       action={
         <Button color="inherit" size="small" onClick={onAction}>
           {actionLabel}
