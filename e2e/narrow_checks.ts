@@ -43,14 +43,22 @@ export function scrolledSideways(page: Page): Promise<string[]> {
   );
 }
 
-/** The shown page and dialog titles that carry a number and are cut: an ellipsis, or text past their box. */
+/**
+ * The shown titles that are cut, an ellipsis or text past their box: every
+ * page title, and the dialog titles that carry a number.
+ */
 export function cutTitles(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const title of document.querySelectorAll('header h1, .MuiDialogTitle-root')) {
-      if (!title.checkVisibility() || title.closest('[aria-hidden="true"], [inert]') || !/\d/.test(title.textContent ?? '')) continue;
+      if (!title.checkVisibility() || title.closest('[aria-hidden="true"], [inert]')) continue;
+      const pageTitle = title.matches('header h1');
+      if (!pageTitle && !/\d/.test(title.textContent ?? '')) continue;
       const element = title as HTMLElement;
-      if (element.scrollWidth > element.clientWidth + 1) {
+      // A page title is read whole to the pixel; a dialog's number is whole within the rounding of its box.
+      // The home page's title is the business's name, as long as it was registered: it may end in an ellipsis.
+      if (element.matches('[data-testid="dashboard-title"]')) continue;
+      if (element.scrollWidth > element.clientWidth + (pageTitle ? 0 : 1)) {
         found.push(`"${element.textContent?.trim()}" needs ${element.scrollWidth} px, has ${element.clientWidth}`);
       }
     }

@@ -197,6 +197,12 @@ for (const combination of combinations) {
     await preview.getByRole('button', { name: t.close }).click();
     await openHome(page, appUrl);
     await pushRoute(page, '/transactions');
+    // The list's filter dialog, its empty dates showing their hints.
+    await page.getByTestId('open-filter').first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await judge(page, `transactions-filter-${tag}`, testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByTestId('document-card').first().click();
     await expect(page.getByTestId('invoice-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `invoice-detail-${tag}`, testInfo);
@@ -218,6 +224,10 @@ for (const combination of combinations) {
     await page.getByTestId('document-card').first().click();
     await expect(page.getByTestId('return-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `return-detail-${tag}`, testInfo);
+    // On a shorter screen its lines and figures scroll: a region that scrolls is reached from the keyboard.
+    await page.setViewportSize({ width: phone.width, height: 420 });
+    await judge(page, `return-detail-scrolled-${tag}`, testInfo);
+    await page.setViewportSize(phone);
 
     // A receipt on account, and its page.
     await openHome(page, appUrl);

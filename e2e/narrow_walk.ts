@@ -67,7 +67,7 @@ async function settle(page: Page): Promise<void> {
 /**
  * Judges the screen as it stands (softly, so one walk reports every screen):
  * contrast, a finger's hit areas, nothing past the screen's sides and nothing
- * left scrolled sideways, numbered titles whole, and no serious or critical
+ * left scrolled sideways, page titles and numbered titles whole, and no serious or critical
  * axe-core finding. A screenshot of each is kept to be looked at.
  */
 export async function judge(page: Page, label: string, testInfo: TestInfo): Promise<void> {
@@ -78,7 +78,7 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
   expect.soft(await widerThanScreen(page), `${label}: wider than the screen`).toEqual([]);
   expect.soft(await scrolledSideways(page), `${label}: scrolled sideways`).toEqual([]);
   expect.soft(await switchInputsOutside(page), `${label}: switch inputs past their switch`).toEqual([]);
-  expect.soft(await cutTitles(page), `${label}: numbered titles cut`).toEqual([]);
+  expect.soft(await cutTitles(page), `${label}: titles cut`).toEqual([]);
   expect.soft(await seriousAxeFindings(page), `${label}: axe-core`).toEqual([]);
 }
 

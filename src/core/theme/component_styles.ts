@@ -109,6 +109,8 @@ export function componentStyles(inputs: ComponentStyleInputs): Components<Theme>
     },
     MuiFab: { styleOverrides: floatingButtonFills(fills) },
     MuiChip: { styleOverrides: { root: { variants: filledChipFills(fills) } } },
+    // An unchosen option reads at the scheme's own secondary text, not the toolkit's translucent black.
+    MuiToggleButton: { styleOverrides: { root: { color: scheme.onSurfaceVariant } } },
     MuiTextField: { defaultProps: { variant: 'filled' } },
     MuiFilledInput: {
       defaultProps: { disableUnderline: true },

@@ -1,4 +1,4 @@
-import { blue, blueGrey, deepPurple, green, orange } from '@mui/material/colors';
+import { blue, blueGrey, deepPurple, green, orange, red } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { Brightness } from './material_color/color_scheme';
 
@@ -9,13 +9,18 @@ export interface NamedShades {
   readonly blueGrey: string;
   readonly orange: string;
   readonly deepPurple: string;
+  /** The fills of a failure's and a success's message bar under white text, the same in both themes. */
+  readonly failureFill: string;
+  readonly successFill: string;
 }
+
+const messageFills = { failureFill: red[700], successFill: green[800] };
 
 // A deep shade on light surfaces and a pale one on dark: both read as the named colour and reach 4.5 : 1,
 // also on the colour's own 10 % tint.
 const shades: Record<Brightness, NamedShades> = {
-  light: { blue: blue[800], green: green[900], blueGrey: blueGrey[600], orange: orange[900], deepPurple: deepPurple[600] },
-  dark: { blue: blue[300], green: green[300], blueGrey: blueGrey[300], orange: orange[300], deepPurple: deepPurple[200] },
+  light: { blue: blue[800], green: green[900], blueGrey: blueGrey[600], orange: orange[900], deepPurple: deepPurple[600], ...messageFills },
+  dark: { blue: blue[300], green: green[300], blueGrey: blueGrey[300], orange: orange[300], deepPurple: deepPurple[200], ...messageFills },
 };
 
 export function namedShades(brightness: Brightness): NamedShades {

@@ -55,16 +55,19 @@ export function PageBar({ title, onBack, showBack, actions, titleVariant = 'appB
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0 }}>
-        {(showBack ?? canPop) && <BackButton color="inherit" edge="start" onClick={onBack} />}
-        <Typography
-          variant={titleVariant}
-          component="h1"
-          noWrap={noWrap}
-          // As wide as its text: a title longer than the row still shrinks (and wraps or ends in an ellipsis).
-          sx={[{ flex: '1 1 auto', minWidth: 0, marginInlineStart: 1 }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
-        >
-          {title}
-        </Typography>
+        {/* Back and the title share the first row: a title longer than the row beside back shrinks there
+            (and wraps or ends in an ellipsis) instead of dropping under the arrow, flush with the bar's edge. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0, maxWidth: '100%' }}>
+          {(showBack ?? canPop) && <BackButton color="inherit" edge="start" onClick={onBack} />}
+          <Typography
+            variant={titleVariant}
+            component="h1"
+            noWrap={noWrap}
+            sx={[{ flex: '1 1 auto', minWidth: 0, marginInlineStart: 1 }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+          >
+            {title}
+          </Typography>
+        </Box>
         {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end', marginInlineStart: 'auto' }}>{actions}</Box>}
       </Toolbar>
     </AppBar>

@@ -22,15 +22,12 @@ export function useSnackBarClearance(): RefCallback<HTMLElement> {
   return useCallback((element: HTMLElement | null) => (element && messenger ? messenger.bottomBars.add(element) : undefined), [messenger]);
 }
 
-const failureRed = '#D32F2F';
-const successGreen = '#2E7D32';
-
 function toneColors(tone: SnackBarTone, theme: Theme): { bgcolor: string; color: string } | null {
   switch (tone) {
     case 'failure':
-      return { bgcolor: failureRed, color: '#FFFFFF' };
+      return { bgcolor: theme.palette.shades.failureFill, color: theme.palette.common.white };
     case 'success':
-      return { bgcolor: successGreen, color: '#FFFFFF' };
+      return { bgcolor: theme.palette.shades.successFill, color: theme.palette.common.white };
     case 'error':
       return { bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText };
     case 'primary':

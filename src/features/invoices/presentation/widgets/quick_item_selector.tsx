@@ -143,7 +143,7 @@ function CategoryTab({ id, label, selected, onTap }: { id: string | null; label:
         borderRadius: 17,
         whiteSpace: 'nowrap',
         ...(selected
-          ? { background: gradientCss(colors), color: '#FFFFFF', fontWeight: 700 }
+          ? { background: gradientCss(colors), color: 'common.white', fontWeight: 700 }
           : {
               bgcolor: theme.scheme.surfaceContainerHighest,
               border: `1.5px solid ${alpha(colors[0], 0.3)}`,
@@ -249,7 +249,7 @@ const ProductCard = memo(function ProductCard({
         flexDirection: 'column',
         gap: 0.5,
         p: 1,
-        color: '#FFFFFF',
+        color: 'common.white',
       }}
     >
       <Typography
@@ -267,7 +267,7 @@ const ProductCard = memo(function ProductCard({
         {product.name}
       </Typography>
       <Box sx={{ px: 1, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.22)' }}>
-        <CurrencyWidget amount={price} size={11} style={{ variant: 'labelSmall', sx: { fontWeight: 700, color: '#FFFFFF' } }} />
+        <CurrencyWidget amount={price} size={11} style={{ variant: 'labelSmall', sx: { fontWeight: 700, color: 'common.white' } }} />
       </Box>
     </ButtonBase>
   );

@@ -70,11 +70,12 @@ export function AppearanceSettingsScreen() {
                 height: 44,
                 borderRadius: '50%',
                 bgcolor: cssColor(color),
-                border: marked ? '3px solid #fff' : 'none',
+                border: marked ? 3 : 0,
+                borderColor: 'common.white',
                 boxShadow: marked ? `0 0 10px 2px ${cssColor(color)}` : 'none',
               }}
             >
-              {marked && <Check sx={{ color: '#fff' }} />}
+              {marked && <Check sx={{ color: 'common.white' }} />}
             </ButtonBase>
           );
         })}

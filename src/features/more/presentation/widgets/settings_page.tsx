@@ -7,7 +7,7 @@ import { PageBar } from '../../../../core/widgets/page_bar';
 export function SettingsPage({ title, actions, children, testId }: { title: string; actions?: ReactNode; children: ReactNode; testId?: string }) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <PageBar title={title} actions={actions} titleVariant="h6" titleSx={{ marginInlineStart: 0 }} noWrap />
+      <PageBar title={title} actions={actions} titleVariant="h6" titleSx={{ marginInlineStart: 0, py: 1 }} />
       <Box sx={{ flex: 1, overflow: 'auto', pb: 4 }}>{children}</Box>
     </Box>
   );

@@ -141,7 +141,8 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{t.pick('This return is read-only (synced)', 'هذا المرتجع للقراءة فقط (تمت المزامنة)')}</Typography>
         </Box>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {/* Its lines and figures hold nothing to tab to: the scrolling body takes the focus itself, so the keyboard scrolls it. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -45,7 +45,7 @@ export function FilterDateField({ label, value, onPick, onClear }: FilterDateFie
           <Typography variant="labelSmall" color="text.secondary" sx={{ display: 'block' }}>
             {label}
           </Typography>
-          <Typography variant="bodyMedium" dir="ltr" sx={{ opacity: value ? 1 : 0.45, textAlign: 'start' }}>
+          <Typography variant="bodyMedium" dir="ltr" color={value ? undefined : 'text.secondary'} sx={{ textAlign: 'start' }}>
             {value ? shortDate(value) : '---'}
           </Typography>
         </Box>

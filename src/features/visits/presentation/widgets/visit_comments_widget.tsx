@@ -39,7 +39,7 @@ function PickedThumbnail({ file, onDrop }: { file: PickedFile; onDrop: () => voi
   return (
     <Box sx={{ position: 'relative', width: 60, height: 60, mx: 2, mb: 1 }} data-testid="picked-image">
       <Box component="img" src={url} alt="" sx={{ width: 60, height: 60, objectFit: "cover", borderRadius: 1.5 }} />
-      <IconButton size="small" onClick={onDrop} aria-label="remove image" sx={{ position: 'absolute', top: -8, insetInlineEnd: -8, bgcolor: 'error.main', color: '#fff', p: 0.25, '&:hover': { bgcolor: 'error.dark' } }}>
+      <IconButton size="small" onClick={onDrop} aria-label="remove image" sx={{ position: 'absolute', top: -8, insetInlineEnd: -8, bgcolor: 'error.main', color: 'error.contrastText', p: 0.25, '&:hover': { bgcolor: 'error.dark' } }}>
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
     </Box>
