@@ -1,4 +1,4 @@
-import { splitParent, type FileLocation } from './file_location';
+import { resolveLocation, splitParent, type FileLocation } from './file_location';
 import { FileNotFoundError, type FileEntry, type FilesPort, type FolderKind } from './files_port';
 import { FilesPortBase, type EntryStat } from './files_port_base';
 
@@ -115,6 +115,11 @@ class OpfsFiles extends FilesPortBase {
 
   protected async makeFolderAt(location: FileLocation): Promise<void> {
     await this.directory(location, true);
+  }
+
+  /** The path from the origin's root, where the database worker reaches the same file ("downloads/QuorvelBackups/x"). */
+  async nativePath(folder: FolderKind, path: string): Promise<string> {
+    return resolveLocation(folder, path).text;
   }
 }
 

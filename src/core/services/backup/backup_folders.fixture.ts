@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDb } from '../../../data/db/app_db';
 import { make } from '../../../data/db/daos/dao_test_db.fixture';
+import { openInProcessWorkerConnection } from '../../../data/db/engine/in_process_worker_connection';
+import { nodeChunkedFiles } from '../../../data/db/engine/node_chunked_files';
 import { openNodeConnection } from '../../../data/db/engine/node_connection';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { createNodeFiles } from '../../../platform/files/node_files';
@@ -24,14 +26,19 @@ export interface BackupBed {
   close(): Promise<void>;
 }
 
-export async function openBackupBed(): Promise<BackupBed> {
+/**
+ * With `engine: 'worker'` the database is the browser's worker engine (in
+ * memory, in this process), which copies backups to and from the folder
+ * itself a chunk at a time; `documentsDir` then stays empty.
+ */
+export async function openBackupBed(options: { engine?: 'node' | 'worker' } = {}): Promise<BackupBed> {
   const root = mkdtempSync(join(tmpdir(), 'quorvel-backup-files-'));
   const documentsDir = join(root, 'documents');
   const fake = createFakePlatform({ start: new Date(2025, 2, 3, 9, 5, 7) });
   setPlatform({ ...fake, files: createNodeFiles({ root: join(root, 'files') }) });
   const logs = new RecordingLogSink();
   setLogSink(logs);
-  const db = new AppDb(openNodeConnection({ documentsDir }));
+  const db = new AppDb(options.engine === 'worker' ? openInProcessWorkerConnection({ chunkedFiles: nodeChunkedFiles() }) : openNodeConnection({ documentsDir }));
   await db.invoices.insert(make.invoice('kept'));
   return {
     root,

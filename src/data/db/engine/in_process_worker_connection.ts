@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ChunkedFiles } from './chunked_files';
 import { DATABASE_FILE_NAME, type LazyConnection } from './sqlite_driver';
 import { WasmEngine } from './wasm_engine';
 import { InProcessFiles, inProcessStorage } from './wasm_storage';
@@ -17,8 +18,9 @@ function loadSqlite(): Promise<Sqlite3Static> {
  * The browser's worker protocol run inside this process over sqlite-wasm in
  * memory, so Node tests cover the same messages, engine and error texts as
  * the module worker. Every request still crosses a MessageChannel.
+ * `chunkedFiles` are the files the worker copies backups to and from itself.
  */
-export function openInProcessWorkerConnection(options: { files?: InProcessFiles } = {}): LazyConnection {
+export function openInProcessWorkerConnection(options: { files?: InProcessFiles; chunkedFiles?: ChunkedFiles } = {}): LazyConnection {
   const files = options.files ?? new InProcessFiles();
   return {
     async open() {
@@ -26,7 +28,7 @@ export function openInProcessWorkerConnection(options: { files?: InProcessFiles 
       const channel = new MessageChannel();
       const workerSide = channel.port1 as unknown as MessageEndpoint & MessagePort;
       const mainSide = channel.port2 as unknown as MessageEndpoint & MessagePort;
-      serveDatabase(workerSide, async (fileName) => WasmEngine.open(sqlite3, inProcessStorage(sqlite3, files, fileName)));
+      serveDatabase(workerSide, async (fileName) => WasmEngine.open(sqlite3, inProcessStorage(sqlite3, files, fileName)), undefined, options.chunkedFiles);
       workerSide.start();
       mainSide.start();
       const driver = new WorkerDriver(mainSide, () => {

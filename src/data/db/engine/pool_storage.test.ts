@@ -23,7 +23,11 @@ function fakePool(names: string[]): PoolFiles & { files: Map<string, Uint8Array>
   return {
     files,
     getFileNames: () => [...files.keys()],
-    importDb: async (name, bytes) => {
+    importDb: async (name, source) => {
+      let bytes = source instanceof Uint8Array ? source : new Uint8Array(0);
+      if (!(source instanceof Uint8Array)) {
+        for (let chunk = await source(); chunk !== undefined; chunk = await source()) bytes = new Uint8Array([...bytes, ...chunk]);
+      }
       files.set(name, bytes);
       return bytes.length;
     },
@@ -77,5 +81,42 @@ describe('the database in the storage pool', () => {
     expect(pool.getFileNames()).toEqual(['/app.sqlite']);
     expect(nameIn(live)).toBe('/app.sqlite');
     live.close();
+  });
+
+  /** The bytes handed over in pieces of `size` bytes, as a file is read. */
+  const inPieces = (bytes: Uint8Array, size: number) => {
+    let at = 0;
+    return async () => (at >= bytes.length ? undefined : bytes.subarray(at, (at += size)));
+  };
+
+  it('stages a copy from chunks as the next generation, which a drop removes and a keep makes the database', async () => {
+    const pool = fakePool(['/app.sqlite']);
+    const check = vi.fn(async () => undefined);
+    const storage = poolStorage(pool, open(pool), '/app.sqlite', check);
+    const live = storage.open();
+    const dropped = await storage.stage(inPieces(databaseHolding('snapshot'), 1000));
+    expect([pool.getFileNames(), nameIn(dropped.db)]).toEqual([['/app.sqlite', '/app.sqlite.1'], 'snapshot']);
+    dropped.drop();
+    expect([pool.getFileNames(), nameIn(live)]).toEqual([['/app.sqlite'], '/app.sqlite']);
+
+    const kept = await storage.stage(inPieces(databaseHolding('restored'), 3000));
+    const closeLive = vi.fn(() => live.close());
+    const now = kept.keep(closeLive);
+    expect([closeLive.mock.calls.length, pool.getFileNames(), nameIn(now)]).toEqual([1, ['/app.sqlite.1'], 'restored']);
+    // The caller checks a staged file itself, where it can tell its own refusal.
+    expect(check).not.toHaveBeenCalled();
+    now.close();
+  });
+
+  it('leaves nothing of a staged copy whose writing fails', async () => {
+    const pool = fakePool(['/app.sqlite']);
+    const storage = poolStorage(pool, open(pool), '/app.sqlite', refuseNone);
+    storage.open().close();
+    const failing = async () => {
+      pool.files.set('/app.sqlite.1', new Uint8Array(10));
+      throw new Error('disk full');
+    };
+    await expect(storage.stage(failing)).rejects.toThrow('disk full');
+    expect(pool.getFileNames()).toEqual(['/app.sqlite']);
   });
 });

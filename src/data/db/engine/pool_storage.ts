@@ -1,11 +1,12 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { WasmStorage } from './wasm_engine';
+import type { ChunkSource } from './chunked_files';
+import type { StagedDatabase, WasmStorage } from './wasm_engine';
 
 /** What the storage needs of the OPFS pool (sqlite-wasm's `SAHPoolUtil`). */
 export interface PoolFiles {
   getFileNames(): string[];
-  /** Writes the bytes as a database file under the name, replacing a file of that name. */
-  importDb(name: string, bytes: Uint8Array): Promise<number>;
+  /** Writes the bytes (or the chunks, as they come) as a database file under the name, replacing a file of that name. */
+  importDb(name: string, bytes: Uint8Array | ChunkSource): Promise<number>;
   exportFile(name: string): Uint8Array;
   unlink(name: string): boolean;
   reserveMinimumCapacity(files: number): Promise<number>;
@@ -61,6 +62,19 @@ export function poolStorage(
   check: StagedDatabaseCheck,
 ): WasmStorage {
   let live = base;
+  /** The next generation, written from `bytes`; nothing of it is left when writing or opening it fails. */
+  async function written(bytes: Uint8Array | ChunkSource): Promise<{ name: string; opened: Database }> {
+    const current = generationsIn(pool.getFileNames(), base);
+    const name = generationName(base, Math.max(0, ...current) + 1);
+    try {
+      await pool.reserveMinimumCapacity(RESTORE_CAPACITY);
+      await pool.importDb(name, bytes);
+      return { name, opened: openFile(name) };
+    } catch (error) {
+      removeFile(pool, name);
+      throw error;
+    }
+  }
   return {
     open() {
       const [oldest = 0, ...younger] = generationsIn(pool.getFileNames(), base);
@@ -70,12 +84,8 @@ export function poolStorage(
     },
     exportBytes: () => pool.exportFile(live),
     async replace(bytes, closeLive) {
-      const current = generationsIn(pool.getFileNames(), base);
-      const staged = generationName(base, Math.max(0, ...current) + 1);
+      const { name: staged, opened } = await written(bytes);
       try {
-        await pool.reserveMinimumCapacity(RESTORE_CAPACITY);
-        await pool.importDb(staged, bytes);
-        const opened = openFile(staged);
         try {
           await check(opened);
         } finally {
@@ -90,6 +100,23 @@ export function poolStorage(
       removeFile(pool, live);
       live = staged;
       return openFile(live);
+    },
+    // A younger generation, so a kill before `keep` or `drop` leaves it for `open` to remove.
+    async stage(chunks): Promise<StagedDatabase> {
+      const { name, opened } = await written(chunks);
+      return {
+        db: opened,
+        keep(closeLive) {
+          closeLive();
+          removeFile(pool, live);
+          live = name;
+          return opened;
+        },
+        drop() {
+          opened.close();
+          removeFile(pool, name);
+        },
+      };
     },
   };
 }

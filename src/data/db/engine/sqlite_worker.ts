@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { opfsChunkedFiles } from './opfs_chunked_files';
 import { SqliteError } from './sqlite_driver';
 import type { MessageEndpoint } from './worker_protocol';
 import { serveDatabase } from './worker_server';
@@ -71,4 +72,5 @@ function closed(): void {
   pooled = undefined;
 }
 
-serveDatabase(self as unknown as MessageEndpoint, openEngine, closed);
+// Backups and restores go between the pool and the app's own folders of this origin inside the worker.
+serveDatabase(self as unknown as MessageEndpoint, openEngine, closed, opfsChunkedFiles());

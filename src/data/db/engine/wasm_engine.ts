@@ -1,7 +1,9 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { measuredChunks, type ChunkSource, type ChunkedReader } from './chunked_files';
 import { NO_ROWS, PackedCursor, type PackedBatch, type PackedRows } from './packed_rows';
-import { assertSqliteFile, SqliteError, type ReadStatement, type SqlValue } from './sqlite_driver';
+import { assertSqliteFile, assertWholeSqliteFile, SqliteError, type ReadStatement, type SqlRow, type SqlValue } from './sqlite_driver';
 import { WasmBinder } from './wasm_binding';
+import { pageChunks } from './wasm_pages';
 import { readPackedRows } from './wasm_rows';
 
 /** One statement's outcome as it crosses the worker boundary: a select's rows packed, a write's count. */
@@ -21,6 +23,26 @@ export interface WasmStorage {
    * after it leaves one whole database for `open`, the old or the new.
    */
   replace(bytes: Uint8Array, closeLive: () => void): Promise<Database>;
+  /**
+   * Writes the chunks (an SQLite file) as a file beside the database, not in
+   * its place, and gives it opened. A failure leaves nothing of it behind.
+   */
+  stage(chunks: ChunkSource): Promise<StagedDatabase>;
+}
+
+/** A database file written beside the database, waiting to be kept or dropped. */
+export interface StagedDatabase {
+  readonly db: Database;
+  /** Puts it in the database's place as `replace` does (`closeLive` right before the switch) and gives it as the database. */
+  keep(closeLive: () => void): Database;
+  /** Closes and removes it. */
+  drop(): void;
+}
+
+/** What the caller's check sees first of a staged file: its length and its first bytes. */
+export interface StagedInfo {
+  readonly size: number;
+  readonly head: Uint8Array;
 }
 
 const PREFIXED = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: ([\s\S]*)$/;
@@ -38,6 +60,7 @@ export function wasmError(sqlite3: Sqlite3Static, error: unknown): unknown {
 export class WasmEngine {
   private readonly prepared = new Map<string, PreparedStatement>();
   private readonly binder: WasmBinder;
+  private staged: StagedDatabase | null = null;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -158,7 +181,88 @@ export class WasmEngine {
     }
   }
 
+  /**
+   * Copies the file `source` reads (after refusing one that is no whole
+   * database by its length), or with none a snapshot of this database's own
+   * pages in one read of the file, beside the database, where `stagedRows`
+   * reads it until it is kept or dropped.
+   */
+  async stage(source: ChunkedReader | null): Promise<StagedInfo> {
+    this.dropStaged();
+    try {
+      if (source !== null) {
+        assertWholeSqliteFile(source.head, source.size);
+        const copied = measuredChunks(source.chunks);
+        this.staged = await this.storage.stage(copied.chunks);
+        return { size: copied.size(), head: copied.head() };
+      }
+      const own = this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+      if (own) this.db.exec('BEGIN');
+      const pages = pageChunks(this.db);
+      try {
+        const copied = measuredChunks(pages.chunks);
+        this.staged = await this.storage.stage(copied.chunks);
+        return { size: copied.size(), head: copied.head() };
+      } finally {
+        pages.close();
+        if (own && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('COMMIT');
+      }
+    } catch (error) {
+      throw wasmError(this.sqlite3, error);
+    }
+  }
+
+  /** Runs one select on the staged file; its rows keyed by column name. */
+  stagedRows(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const staged = this.stagedDatabase();
+    return this.guard(() => staged.db.selectObjects(sql, params as SqlValue[]) as SqlRow[]);
+  }
+
+  /** Writes the staged file's pages through `write` (a copy elsewhere), then drops it whatever happened. */
+  async writeStaged(write: (chunks: ChunkSource) => Promise<void>): Promise<void> {
+    const staged = this.stagedDatabase();
+    try {
+      const pages = pageChunks(staged.db);
+      try {
+        await write(pages.chunks);
+      } finally {
+        pages.close();
+      }
+    } catch (error) {
+      throw wasmError(this.sqlite3, error);
+    } finally {
+      this.dropStaged();
+    }
+  }
+
+  /** The staged file becomes the database; the open statements of the old one go with it. */
+  keepStaged(): void {
+    const staged = this.stagedDatabase();
+    this.staged = null;
+    try {
+      this.db = staged.keep(() => {
+        this.clearStatements();
+        this.db.close();
+      });
+    } catch (error) {
+      if (!this.db.isOpen()) this.db = this.storage.open();
+      throw wasmError(this.sqlite3, error);
+    }
+  }
+
+  dropStaged(): void {
+    const staged = this.staged;
+    this.staged = null;
+    staged?.drop();
+  }
+
+  private stagedDatabase(): StagedDatabase {
+    if (this.staged === null) throw new Error('No file is staged');
+    return this.staged;
+  }
+
   close(): void {
+    this.dropStaged();
     this.clearStatements();
     this.binder.close();
     this.db.close();

@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { inRollbackMode } from './sqlite_driver';
 import type { WasmStorage } from './wasm_engine';
 
 /** A fresh in-memory database holding a copy of the bytes. */
@@ -53,6 +54,25 @@ export function inProcessStorage(sqlite3: Sqlite3Static, files: InProcessFiles, 
       closeLive();
       files.write(name, bytes);
       return remember(next);
+    },
+    async stage(chunks) {
+      const parts: Uint8Array[] = [];
+      for (let chunk = await chunks(); chunk !== undefined; chunk = await chunks()) parts.push(chunk);
+      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+      let at = 0;
+      for (const part of parts) {
+        bytes.set(part, at);
+        at += part.length;
+      }
+      const staged = deserializedDatabase(sqlite3, inRollbackMode(bytes));
+      return {
+        db: staged,
+        keep(closeLive) {
+          closeLive();
+          return remember(staged);
+        },
+        drop: () => staged.close(),
+      };
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { PackedBatch, PackedRows } from './packed_rows';
-import { SqliteError, type ReadStatement, type SqlValue } from './sqlite_driver';
-import type { RunResult } from './wasm_engine';
+import { SqliteError, type ReadStatement, type SqlRow, type SqlValue } from './sqlite_driver';
+import type { RunResult, StagedInfo } from './wasm_engine';
 
 /**
  * What the main thread asks of the database worker; `id` pairs each answer
@@ -15,6 +15,12 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'batch'; readonly packed: PackedBatch; readonly transaction: boolean }
   | { readonly id: number; readonly op: 'export' }
   | { readonly id: number; readonly op: 'import'; readonly bytes: Uint8Array }
+  // A copy beside the database, of the file at `source` or with null of the database itself, for a check before it is kept.
+  | { readonly id: number; readonly op: 'stage'; readonly source: string | null }
+  | { readonly id: number; readonly op: 'stagedRows'; readonly sql: string; readonly params: readonly SqlValue[] }
+  // With a target the staged copy is written there; with null it becomes the database.
+  | { readonly id: number; readonly op: 'keepStaged'; readonly target: string | null }
+  | { readonly id: number; readonly op: 'dropStaged' }
   | { readonly id: number; readonly op: 'close' };
 
 export type WorkerOp = WorkerRequest['op'];
@@ -26,7 +32,7 @@ export interface WireError {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result?: RunResult | PackedRows[] | Uint8Array }
+  | { readonly id: number; readonly ok: true; readonly result?: RunResult | PackedRows[] | Uint8Array | StagedInfo | SqlRow[] | boolean }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
 
 /** Either end of the boundary: a Worker, the worker's global scope, or a MessagePort. */

@@ -1,3 +1,4 @@
+import type { ChunkedFiles } from './chunked_files';
 import { packedTransfer, type PackedRows } from './packed_rows';
 import type { RunResult, WasmEngine } from './wasm_engine';
 import { toWireError, type MessageEndpoint, type WorkerRequest, type WorkerResponse } from './worker_protocol';
@@ -7,9 +8,15 @@ export type EngineOpener = (fileName: string) => Promise<WasmEngine>;
 
 /**
  * The worker's side of the protocol: answers each request in arrival order,
- * so statements run exactly in the order the main thread sent them.
+ * so statements run exactly in the order the main thread sent them. `files`
+ * are where the worker copies the database to and from by itself; without
+ * them it copies only as bytes.
  */
-export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpener, onClosed?: () => void): void {
+export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpener, onClosed?: () => void, files?: ChunkedFiles): void {
+  const chunkedFiles = (): ChunkedFiles => {
+    if (!files) throw new Error('This database worker copies no files itself');
+    return files;
+  };
   let engine: WasmEngine | undefined;
   let queue: Promise<void> = Promise.resolve();
 
@@ -18,7 +25,8 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
       if (request.op === 'open') {
         if (engine) throw new Error('The database is already open');
         engine = await openEngine(request.fileName);
-        return { id: request.id, ok: true };
+        // Whether this worker copies backups to and from files itself.
+        return { id: request.id, ok: true, result: files !== undefined };
       }
       if (!engine) throw new Error('The database is not open');
       switch (request.op) {
@@ -34,6 +42,19 @@ export function serveDatabase(endpoint: MessageEndpoint, openEngine: EngineOpene
           return { id: request.id, ok: true, result: engine.export() };
         case 'import':
           await engine.import(request.bytes);
+          return { id: request.id, ok: true };
+        case 'stage':
+          return { id: request.id, ok: true, result: await engine.stage(request.source === null ? null : await chunkedFiles().read(request.source)) };
+        case 'stagedRows':
+          return { id: request.id, ok: true, result: engine.stagedRows(request.sql, request.params) };
+        case 'keepStaged': {
+          const target = request.target;
+          if (target === null) engine.keepStaged();
+          else await engine.writeStaged((chunks) => chunkedFiles().write(target, chunks));
+          return { id: request.id, ok: true };
+        }
+        case 'dropStaged':
+          engine.dropStaged();
           return { id: request.id, ok: true };
         case 'close':
           engine.close();
