@@ -1,4 +1,8 @@
-/** Bytes handed over one piece at a time; undefined once they are all given. */
+/**
+ * Bytes handed over one piece at a time; undefined once they are all given.
+ * A chunk's bytes stay as given only until the next call: a source may fill
+ * the same buffer again, so whoever keeps one copies it.
+ */
 export type ChunkSource = () => Promise<Uint8Array | undefined>;
 
 /** A file open for reading one chunk at a time. */

@@ -8,6 +8,7 @@ function readerOf(path: string): ChunkedReader {
   const head = headOf(path);
   let fd: number | null = openSync(path, 'r');
   let at = 0;
+  const chunk = new Uint8Array(CHUNK_BYTES);
   const done = () => {
     if (fd !== null) closeSync(fd);
     fd = null;
@@ -18,7 +19,6 @@ function readerOf(path: string): ChunkedReader {
     async chunks() {
       if (fd === null) return undefined;
       try {
-        const chunk = new Uint8Array(CHUNK_BYTES);
         const read = readSync(fd, chunk, 0, CHUNK_BYTES, at);
         if (read === 0) {
           done();

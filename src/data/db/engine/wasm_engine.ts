@@ -198,7 +198,7 @@ export class WasmEngine {
       }
       const own = this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
       if (own) this.db.exec('BEGIN');
-      const pages = pageChunks(this.db);
+      const pages = pageChunks(this.sqlite3, this.db);
       try {
         const copied = measuredChunks(pages.chunks);
         this.staged = await this.storage.stage(copied.chunks);
@@ -222,7 +222,7 @@ export class WasmEngine {
   async writeStaged(write: (chunks: ChunkSource) => Promise<void>): Promise<void> {
     const staged = this.stagedDatabase();
     try {
-      const pages = pageChunks(staged.db);
+      const pages = pageChunks(this.sqlite3, staged.db);
       try {
         await write(pages.chunks);
       } finally {

@@ -57,7 +57,7 @@ export function inProcessStorage(sqlite3: Sqlite3Static, files: InProcessFiles, 
     },
     async stage(chunks) {
       const parts: Uint8Array[] = [];
-      for (let chunk = await chunks(); chunk !== undefined; chunk = await chunks()) parts.push(chunk);
+      for (let chunk = await chunks(); chunk !== undefined; chunk = await chunks()) parts.push(chunk.slice());
       const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
       let at = 0;
       for (const part of parts) {
