@@ -54,43 +54,45 @@ async function openedState(page: Page): Promise<StateName | 'mixed'> {
   return name !== null && STATES[name] === read.products ? name : 'mixed';
 }
 
-test('a browser killed at any moment of a restore opens to one whole database, the old or the new', async ({ appUrl, profileDir }) => {
-  test.setTimeout(120_000);
-  let running = await startChromium(profileDir, appUrl);
-  const backups = {} as Record<StateName, string>;
-  for (const name of ['A', 'B'] as const) {
-    await running.page.evaluate(([state, rows]) => window.quorvelDb!.fillState(state, rows), [name, STATES[name]] as const);
-    backups[name] = await running.page.evaluate(() => window.quorvelDb!.exportBase64());
-  }
-  // One whole restore, to learn how long the write, the check and the switch take here.
-  await running.page.evaluate((bytes) => window.quorvelDb!.stageRestore(bytes), backups.A);
-  await running.page.evaluate(() => window.quorvelDb!.startRestore());
-  const restoreMs = await running.page.evaluate(() => window.quorvelDb!.restoreDone());
-  let current: StateName = 'A';
-
-  const outcomes: Array<{ target: StateName; opened: StateName | 'mixed' }> = [];
-  for (let round = 0; round < KILLS; round += 1) {
-    const target: StateName = current === 'A' ? 'B' : 'A';
-    await running.page.evaluate((bytes) => window.quorvelDb!.stageRestore(bytes), backups[target]);
-    const delayMs = (restoreMs * 1.3 * round) / (KILLS - 1);
+for (const through of ['bytes', 'folder'] as const) {
+  test(`a browser killed at any moment of a restore (${through === 'bytes' ? 'sent as bytes' : 'copied from the backup folder'}) opens to one whole database, the old or the new`, async ({ appUrl, profileDir }) => {
+    test.setTimeout(120_000);
+    let running = await startChromium(profileDir, appUrl);
+    const backups = {} as Record<StateName, string>;
+    for (const name of ['A', 'B'] as const) {
+      await running.page.evaluate(([state, rows]) => window.quorvelDb!.fillState(state, rows), [name, STATES[name]] as const);
+      backups[name] = await running.page.evaluate(() => window.quorvelDb!.exportBase64());
+    }
+    // One whole restore, to learn how long the write, the check and the switch take here.
+    await running.page.evaluate((args) => window.quorvelDb!.stageRestore(...args), [backups.A, through] as const);
     await running.page.evaluate(() => window.quorvelDb!.startRestore());
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const restoreMs = await running.page.evaluate(() => window.quorvelDb!.restoreDone());
+    let current: StateName = 'A';
+
+    const outcomes: Array<{ target: StateName; opened: StateName | 'mixed' }> = [];
+    for (let round = 0; round < KILLS; round += 1) {
+      const target: StateName = current === 'A' ? 'B' : 'A';
+      await running.page.evaluate((args) => window.quorvelDb!.stageRestore(...args), [backups[target], through] as const);
+      const delayMs = (restoreMs * 1.3 * round) / (KILLS - 1);
+      await running.page.evaluate(() => window.quorvelDb!.startRestore());
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await kill(running);
+
+      running = await startChromium(profileDir, appUrl);
+      const opened = await openedState(running.page);
+      outcomes.push({ target, opened });
+      expect(opened, `kill ${round + 1}, ${delayMs.toFixed(0)} ms into the restore of ${target} over ${current}`).not.toBe('mixed');
+      if (opened !== 'mixed') current = opened;
+    }
     await kill(running);
 
-    running = await startChromium(profileDir, appUrl);
-    const opened = await openedState(running.page);
-    outcomes.push({ target, opened });
-    expect(opened, `kill ${round + 1}, ${delayMs.toFixed(0)} ms into the restore of ${target} over ${current}`).not.toBe('mixed');
-    if (opened !== 'mixed') current = opened;
-  }
-  await kill(running);
-
-  const switched = outcomes.filter((outcome) => outcome.opened === outcome.target).length;
-  test.info().annotations.push({
-    type: 'figures',
-    description: `${KILLS} kills over a ${restoreMs.toFixed(0)} ms restore: ${switched} opened the new database, ${KILLS - switched} the old one`,
+    const switched = outcomes.filter((outcome) => outcome.opened === outcome.target).length;
+    test.info().annotations.push({
+      type: 'figures',
+      description: `${KILLS} kills over a ${restoreMs.toFixed(0)} ms restore: ${switched} opened the new database, ${KILLS - switched} the old one`,
+    });
+    // The kills fell on both sides of the switch, or the loop proved nothing.
+    expect(switched).toBeGreaterThan(0);
+    expect(switched).toBeLessThan(KILLS);
   });
-  // The kills fell on both sides of the switch, or the loop proved nothing.
-  expect(switched).toBeGreaterThan(0);
-  expect(switched).toBeLessThan(KILLS);
-});
+}

@@ -1,5 +1,7 @@
 import { AppDb } from '../../src/data/db/app_db';
 import { openWorkerConnection } from '../../src/data/db/engine/worker_connection';
+import { checkStagedFile } from '../../src/core/services/backup/backup_check';
+import { createWebFiles } from '../../src/platform/files/web_files';
 import { benchProductRows, BENCH_INSERT_SQL, benchRowParams } from '../../tools/bench/db_bench_rows';
 
 /** What the database journeys call through page.evaluate. */
@@ -21,8 +23,12 @@ export interface DbHarness {
   fillState(state: string, products: number): Promise<void>;
   /** The state the database holds, with its integrity check's answer, as read after an opening. */
   readState(): Promise<{ integrity: string; state: string | null; products: number }>;
-  /** Keeps a backup in the page, so that starting its restore costs no transfer. */
-  stageRestore(base64: string): void;
+  /**
+   * Keeps a backup in the page, so that starting its restore costs no
+   * transfer; `folder`: as a file of the backup folder, which the worker
+   * then copies over the database itself.
+   */
+  stageRestore(base64: string, through?: 'bytes' | 'folder'): Promise<void>;
   /** Starts the restore of the staged backup and answers at once; the milliseconds it took arrive in `restoreDone`. */
   startRestore(): void;
   restoreDone(): Promise<number>;
@@ -56,6 +62,8 @@ async function timed(work: () => PromiseLike<unknown>): Promise<number> {
 }
 
 let staged: Uint8Array | undefined;
+let stagedPath: string | null = null;
+const files = createWebFiles();
 let restoring: Promise<number> | undefined;
 
 window.quorvelDb = {
@@ -103,12 +111,25 @@ window.quorvelDb = {
     const [count] = await db.customSelect<{ n: number }>('SELECT COUNT(*) AS n FROM products');
     return { integrity: integrity.integrity_check, state: state?.value ?? null, products: count.n };
   },
-  stageRestore(base64) {
+  async stageRestore(base64, through = 'bytes') {
     staged = fromBase64(base64);
+    stagedPath = null;
+    if (through === 'folder') {
+      await files.writeBytes('downloads', 'QuorvelBackups/backup_kill.sqlite', staged);
+      stagedPath = await files.nativePath!('downloads', 'QuorvelBackups/backup_kill.sqlite');
+    }
   },
   startRestore() {
     const bytes = staged!;
-    restoring = timed(() => db.importDatabase(bytes));
+    const path = stagedPath;
+    const check = async (file: Parameters<typeof checkStagedFile>[0]) => {
+      const refusal = await checkStagedFile(file, db.schemaVersion);
+      if (refusal !== null) throw new Error(refusal.en);
+    };
+    restoring = timed(async () => {
+      if (path === null) await db.importDatabase(bytes);
+      else if (!(await db.replaceDatabaseFrom(path, check))) throw new Error('the worker copies no files');
+    });
   },
   restoreDone: () => restoring!,
   close: () => db.close(),
