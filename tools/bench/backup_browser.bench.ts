@@ -10,7 +10,7 @@ import { peakGrowthDuring, type MemoryGrowth } from './process_memory';
  * plain export of the same file in the same run: the peak growth of the
  * renderer's resident memory (the page and its workers; each operation in a
  * fresh browser on the same profile, so none inherits another's memory),
- * and the longest main-thread task while each ran.
+ * and the longest main-thread task while each ran; the restore is measured the same way.
  * QUORVEL_BENCH_BACKUP_MB sets the database's size (100 by default).
  */
 const MEMORY_BUDGET = 1.5;
@@ -74,6 +74,8 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     if (!answer.restored) throw new Error(`the restore failed: ${answer.refusal ?? 'no refusal given'}`);
     if (answer.invoices !== invoices) print(`FAULT: ${answer.invoices} invoices after the restore, ${invoices} backed up`);
     print(`restore with its check of the newest backup: ${restored.answer.ms.toFixed(0)} ms, ${mb(restored.growth)}; ${answer.invoices} invoices after it`);
+    const restoreMb = restored.growth.rendererMb;
+    figure({ name: 'restore of the local backup, renderer memory against the plain export', value: restoreMb / exportMb, unit: '×', budget: MEMORY_BUDGET, digits: 2, note: `+${restoreMb.toFixed(0)} MB against +${exportMb.toFixed(0)} MB` });
     figure({ name: 'restore of the local backup, longest main-thread task', value: restored.answer.longestTaskMs, unit: 'ms', budget: TASK_BUDGET_MS, digits: 0 });
   });
 }
