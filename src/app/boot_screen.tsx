@@ -19,6 +19,10 @@ const DeviceRegistrationScreen = lazyScreen(() =>
 export interface BootScreenProps {
   /** Called once the page this start goes to has been drawn. */
   onOpened?: () => void;
+  /** The stored token's read, begun with the start; else the screen reads it. */
+  storedToken?: Promise<string | null>;
+  /** Settles once the settings have been read; a stored session waits for it. */
+  settingsRead?: Promise<unknown>;
 }
 
 /**
@@ -26,7 +30,7 @@ export interface BootScreenProps {
  * whether a stored session is resumed (the five-tab shell, perhaps after the
  * biometric prompt) or the device check and the login come first.
  */
-export function BootScreen({ onOpened }: BootScreenProps = {}) {
+export function BootScreen({ onOpened, storedToken, settingsRead }: BootScreenProps = {}) {
   const { settings } = useAppScope();
   const navigator = useNavigator();
   const t = useAppLocalizations();
@@ -46,6 +50,8 @@ export function BootScreen({ onOpened }: BootScreenProps = {}) {
         biometricEnabled: () => settings.biometricEnabled,
         reason: () => latestTexts.current.pick(biometricReason.en, biometricReason.ar),
         isShown,
+        storedToken,
+        settingsRead,
         open: (destination: BootDestination) => {
           const Page = destination === 'shell' ? AppShell : DeviceRegistrationScreen;
           // The logo and spinner stay up while the page's code loads; a page that fails to load offers a retry itself.
@@ -60,7 +66,7 @@ export function BootScreen({ onOpened }: BootScreenProps = {}) {
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [isShown, navigator, settings, onOpened]);
+  }, [isShown, navigator, settings, onOpened, storedToken, settingsRead]);
 
   return (
     <Box data-testid="boot-screen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
