@@ -21,11 +21,13 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
 }
 
-// The app's first screen in one chunk; in the e2e build the bare page it is measured against keeps its own.
+// The app's first screen in two chunks, the start screen's and the rest the entry loads while it shows; in the
+// e2e build the bare page the start is measured against keeps its own.
 function firstScreenRoots(mode: string) {
   const bare = { name: 'bare_start', entry: resolve(import.meta.dirname, 'e2e/harness/bare_start_harness.tsx') };
-  const app = { name: 'start', entry: resolve(import.meta.dirname, 'src/main.tsx') };
-  return mode === 'e2e' ? [bare, app] : [app];
+  const entry = { name: 'entry', entry: resolve(import.meta.dirname, 'src/main.tsx') };
+  const app = { name: 'start', entry: resolve(import.meta.dirname, 'src/app/app_modules.ts'), preloadBy: 'index.html' };
+  return mode === 'e2e' ? [bare, entry, app] : [entry, app];
 }
 
 export default defineConfig(({ mode }) => {

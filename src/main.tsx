@@ -6,8 +6,10 @@ import { holdAppTab } from './app/app_tab_lock';
 import { OtherTabScreen } from './app/other_tab_screen';
 import { _safeLoad } from './app/safe_load';
 import { StartScreen } from './app/start_screen';
-import * as appModules from './app/app_modules';
+import { AuthSession } from './core/auth/auth_session';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
+import { choosePlatform } from './platform/choose_platform';
+import { setPlatform } from './platform/platform';
 
 /** The lazily opened connection: the file is opened at the first statement. */
 function _openConnection() {
@@ -37,6 +39,10 @@ export async function main(): Promise<void> {
 
   // The file can be open in one worker only: the daily task's own handle borrows this connection.
   const opened = _openConnection();
+  // Fetched with the page (its chunk is preloaded); while it is evaluated the stored token and the tab's lock come in.
+  const modules = import('./app/app_modules');
+  setPlatform(await choosePlatform());
+  const storedToken = AuthSession.getToken();
   const {
     firstPage,
     registerOfflineCache,
@@ -47,21 +53,16 @@ export async function main(): Promise<void> {
     MyApp,
     LocaleController,
     AppStartupService,
-    AuthSession,
     BackgroundSyncService,
     NetworkSyncManager,
     loadQuotationDefaultAsset,
     SettingsController,
     AppDb,
     shareConnection,
-    setPlatform,
-    choosePlatform,
     readStartSettings,
     mirroredSettingsStore,
     applyStartSettings,
-  } = appModules;
-  setPlatform(await choosePlatform());
-  const storedToken = AuthSession.getToken();
+  } = await modules;
 
   // Nothing reads the database before this tab is the app's.
   const [token] = await Promise.all([storedToken, tabIsOurs]);

@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
 
-/** A page's entry module and the name of the one chunk its statically imported modules are bundled into. */
+/** A module and the name of the one chunk the modules it imports statically are bundled into. */
 export interface FirstScreenRoot {
   readonly name: string;
   readonly entry: string;
+  /** The page (its HTML file's name) that fetches the chunk from its first byte: the entry imports it dynamically. */
+  readonly preloadBy?: string;
 }
 
 interface ModuleGraph {
@@ -34,12 +36,32 @@ export function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
  */
 export function firstScreenChunks(roots: readonly FirstScreenRoot[]) {
   const closures = new Map<string, Set<string>>();
+  let base = '/';
   const plugin: Plugin = {
     name: 'quorvel-first-screen-chunks',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     buildEnd() {
       const graph: ModuleGraph = { importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [] };
-      for (const root of roots) closures.set(root.name, staticClosure(root.entry, graph));
+      for (const root of roots) {
+        const closure = staticClosure(root.entry, graph);
+        // A root imported dynamically is its chunk's own module.
+        if (root.preloadBy) closure.add(root.entry);
+        closures.set(root.name, closure);
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { filename, bundle }) {
+        if (!bundle) return;
+        const page = filename.replace(/^.*[\\/]/, '');
+        const preloaded = new Set(roots.filter((root) => root.preloadBy === page).map((root) => root.name));
+        return Object.values(bundle)
+          .filter((output) => output.type === 'chunk' && preloaded.has(output.name))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }));
+      },
     },
   };
   const groups = roots.map((root, index) => ({
