@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenChunks } from './tools/build/first_screen_chunks';
+import { firstScreenChunks } from './tools/build/first_screen_chunks.js';
 
 // The app talks to the business server under the API base. In development
 // and in the end-to-end runs the base is the page's own origin and these

@@ -5,16 +5,15 @@ import { useAppLocalizations } from '../core/i18n/locale_provider';
 import { lazyScreen } from '../core/routing/lazy_screen';
 import { useNavigator } from '../core/routing/navigator_context';
 import { BrandLogo } from '../core/widgets/brand_logo';
+import { DeviceRegistrationScreen as DeviceCheck } from '../features/auth/presentation/pages/device_registration_screen';
 import { biometricReason } from '../features/auth/presentation/auth_texts';
 import { useIsShown } from '../features/auth/presentation/use_is_shown';
 import { useAppScope } from './app_scope';
 import { runBootCheck, type BootDestination } from './boot_check';
 
-// Only the destination of this start is fetched, and only once it is known.
+// The shell is fetched only once a start is known to go there; the device check comes with the first chunk.
 const AppShell = lazyScreen(() => import('./shell/app_shell').then((module) => module.AppShell));
-const DeviceRegistrationScreen = lazyScreen(() =>
-  import('../features/auth/presentation/pages/device_registration_screen').then((module) => module.DeviceRegistrationScreen),
-);
+const DeviceRegistrationScreen = lazyScreen(async () => DeviceCheck);
 
 export interface BootScreenProps {
   /** Called once the page this start goes to has been drawn. */
