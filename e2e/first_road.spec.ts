@@ -134,6 +134,15 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const second = await launchChromium({ userDataDir: profileDir });
     try {
       await slowSecureStoreReads(second, 800);
+      // Every test id the page ever showed: a resumed session must never flash the device check on its way.
+      await second.addInitScript(() => {
+        const seen = new Set<string>();
+        (window as { quorvelSeenTestIds?: Set<string> }).quorvelSeenTestIds = seen;
+        new MutationObserver(() => document.querySelectorAll('[data-testid]').forEach((element) => seen.add(element.getAttribute('data-testid')!))).observe(
+          document,
+          { childList: true, subtree: true },
+        );
+      });
       const { page, lines } = await newAppTab(second);
       await page.goto(appUrl);
       const boot = page.getByTestId('boot-screen');
@@ -143,6 +152,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(boot).toHaveCount(0);
       await expect.poll(() => tabLabels(page)).toEqual([...t.fiveTabs]);
       await expect(page.getByTestId('device-registration-screen')).toHaveCount(0);
+      const seen = await page.evaluate(() => [...(window as { quorvelSeenTestIds?: Set<string> }).quorvelSeenTestIds!]);
+      expect(seen).toContain('boot-screen');
+      expect(seen).not.toContain('device-registration-screen');
       await shot(page, '08-resumed-shell');
 
       // A reload resumes the same way.

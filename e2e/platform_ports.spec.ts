@@ -93,6 +93,19 @@ test.describe('secure store in the browser', () => {
     });
   });
 
+  test('answers a fresh profile\'s reads without creating its database, and a later write still reads back', async ({ page, appUrl }) => {
+    await openHarness(page, appUrl);
+    const result = await page.evaluate(async (name) => {
+      const store = window.quorvelPlatform!.secureStore;
+      const listed = async () => (await indexedDB.databases()).some((database) => database.name === name);
+      const reads = [await store.read('auth_token'), await store.read('pos_device_id_v3')];
+      const createdByReads = await listed();
+      await store.write('auth_token', '12|first');
+      return { reads, createdByReads, afterWrite: await store.read('auth_token'), createdByWrite: await listed() };
+    }, SECURE_STORE_DB_NAME);
+    expect(result).toEqual({ reads: [null, null], createdByReads: false, afterWrite: '12|first', createdByWrite: true });
+  });
+
   test('keeps only sealed bytes and a non-extractable key in IndexedDB', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
     const secret = 'TOKEN-plain-7f3a9c';

@@ -6,12 +6,10 @@ import { holdAppTab } from './app/app_tab_lock';
 import { OtherTabScreen } from './app/other_tab_screen';
 import { _safeLoad } from './app/safe_load';
 import { StartScreen } from './app/start_screen';
+import { AuthSession } from './core/auth/auth_session';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
-
-/** Resolves once the frame drawn now has been shown. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+import { choosePlatform } from './platform/choose_platform';
+import { setPlatform } from './platform/platform';
 
 /** The lazily opened connection: the file is opened at the first statement. */
 function _openConnection() {
@@ -19,9 +17,13 @@ function _openConnection() {
 }
 
 /**
- * The composition root: draws the start screen, picks the device ports, makes
- * the one database handle and the two controllers, loads them under their
- * limits (the language first, then the settings; never together) and runs the app.
+ * The composition root: draws the start screen, begins at once everything the
+ * first page needs (the app's code, the database worker, the stored session,
+ * the device check's code), picks the device ports, makes the one database
+ * handle and the two controllers and runs the app in the language and theme
+ * of the last start. The language and the settings are read from the database
+ * meanwhile (the language first, then the settings; never together, each
+ * under its limit) and redraw the app once read; a stored session waits for them.
  */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -37,15 +39,17 @@ export async function main(): Promise<void> {
 
   // The file can be open in one worker only: the daily task's own handle borrows this connection.
   const opened = _openConnection();
-  // The app's code loads while the start screen shows, the database worker starting meanwhile; it is
-  // fetched only once the start screen is on screen, so evaluating it never holds up the first frame.
-  await nextFrame();
+  // Fetched with the page (its chunk is preloaded); while it is evaluated the stored token and the tab's lock come in.
+  const modules = import('./app/app_modules');
+  setPlatform(await choosePlatform());
+  const storedToken = AuthSession.getToken();
   const {
-    BootScreen,
+    firstPage,
     registerOfflineCache,
     StorageWarning,
     NewVersionNotice,
     appDeferredStarters,
+    afterSettingsRead,
     MyApp,
     LocaleController,
     AppStartupService,
@@ -55,23 +59,28 @@ export async function main(): Promise<void> {
     SettingsController,
     AppDb,
     shareConnection,
-    setPlatform,
-    choosePlatform,
-  } = await import('./app/app_modules');
-  setPlatform(await choosePlatform());
-  AppStartupService.starters = appDeferredStarters;
+    readStartSettings,
+    mirroredSettingsStore,
+    applyStartSettings,
+  } = await modules;
 
   // Nothing reads the database before this tab is the app's.
-  await tabIsOurs;
+  const [token] = await Promise.all([storedToken, tabIsOurs]);
   if (waitedForOtherTab) root.render(<StartScreen />);
   const connection = shareConnection(opened);
   BackgroundSyncService.configure({ openConnection: connection.borrow });
   const db = new AppDb(connection.primary);
-  const localeController = new LocaleController(db.settingsDao);
-  await _safeLoad('locale', () => localeController.load());
-  const settings = new SettingsController(db.settingsDao, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });
-  await _safeLoad('settings', () => settings.load(), { timeout: 5000 });
-  NetworkSyncManager.instance.init(db, settings);
+  const store = mirroredSettingsStore(db.settingsDao);
+  const localeController = new LocaleController(store);
+  const settings = new SettingsController(store, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });
+  applyStartSettings(readStartSettings(), localeController, settings);
+  const settingsRead = (async () => {
+    await _safeLoad('locale', () => localeController.load());
+    await _safeLoad('settings', () => settings.load(), { timeout: 5000 });
+    NetworkSyncManager.instance.init(db, settings);
+  })();
+  // The services that follow the settings start once they are read.
+  AppStartupService.starters = afterSettingsRead(appDeferredStarters, settingsRead);
 
   root.render(
     <StrictMode>
@@ -79,7 +88,7 @@ export async function main(): Promise<void> {
         db={db}
         localeController={localeController}
         settings={settings}
-        home={() => <BootScreen onOpened={registerOfflineCache} />}
+        home={firstPage(token, { onOpened: registerOfflineCache, settingsRead })}
         banner={
           <>
             <NewVersionNotice />

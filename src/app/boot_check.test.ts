@@ -68,6 +68,43 @@ describe('the boot decision', () => {
     expect(fake.secureStore.values.get('auth_token') ?? null).toBe(token);
   });
 
+  it('resumes a stored session only once the settings are read: the biometric switch is the database\'s, not the default', async () => {
+    fake.secureStore.values.set('auth_token', 'tok');
+    fake.biometrics.canCheck = true;
+    fake.biometrics.prompt = true;
+    let enabled = false;
+    let read!: () => void;
+    const settingsRead = new Promise<void>((resolve) => (read = resolve));
+    const opened: BootDestination[] = [];
+    const done = runBootCheck({ biometricEnabled: () => enabled, reason: () => 'r', isShown: () => true, open: (d) => opened.push(d), settingsRead });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toEqual([]);
+    enabled = true;
+    read();
+    await done;
+    expect(fake.biometrics.reasons).toEqual(['r']);
+    expect(opened).toEqual(['shell']);
+  });
+
+  it('sends a first start to the device check without waiting for the settings, from the token read begun before it', async () => {
+    let reads = 0;
+    fake.secureStore.read = async () => {
+      reads += 1;
+      return 'not this one';
+    };
+    const opened: BootDestination[] = [];
+    await runBootCheck({
+      biometricEnabled: () => false,
+      reason: () => 'r',
+      isShown: () => true,
+      open: (d) => opened.push(d),
+      storedToken: Promise.resolve(null),
+      settingsRead: new Promise(() => undefined),
+    });
+    expect(opened).toEqual(['registration']);
+    expect(reads).toBe(0);
+  });
+
   it('opens the device check when the resolution fails, logging the error and then its stack trace', async () => {
     fake.secureStore.values.set('auth_token', 'tok');
     const run = check({

@@ -18,14 +18,26 @@ export interface BootCheckOptions {
   readonly isShown: () => boolean;
   /** Replaces the boot screen with the destination; called at most once. */
   readonly open: (destination: BootDestination) => void;
+  /** The stored token, when its read was begun before the check; else the check reads it. */
+  readonly storedToken?: Promise<string | null>;
+  /**
+   * Settles once the settings have been read. A stored session waits for it
+   * (the biometric switch and the home pages live there); the device check
+   * does not, as it draws from nothing the database holds.
+   */
+  readonly settingsRead?: Promise<unknown>;
 }
 
-async function resolveSession({ biometricEnabled, reason, isShown }: BootCheckOptions, go: (d: BootDestination) => void): Promise<void> {
-  const token = await AuthSession.getToken();
+async function resolveSession(
+  { biometricEnabled, reason, isShown, storedToken, settingsRead }: BootCheckOptions,
+  go: (d: BootDestination) => void,
+): Promise<void> {
+  const token = await (storedToken ?? AuthSession.getToken());
   if (!token) {
     go('registration');
     return;
   }
+  await settingsRead;
   if (!isShown()) return;
   // A stored token is trusted as it is: the next server call finds out whether it still holds.
   const biometrics = new BiometricService();

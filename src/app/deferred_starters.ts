@@ -21,3 +21,17 @@ export const appDeferredStarters: DeferredStarters = {
   fcm: (db) => FCMService.instance.init(db),
   locationSync: (db) => LocationSyncService.instance.init(db),
 };
+
+/** The same starters, each waiting for `settingsRead` to settle: what they start follows the settings. */
+export function afterSettingsRead(starters: DeferredStarters, settingsRead: Promise<unknown>): DeferredStarters {
+  const after = <A extends unknown[]>(start: (...args: A) => Promise<void>) => async (...args: A) => {
+    await settingsRead.catch(() => undefined);
+    await start(...args);
+  };
+  return {
+    firebase: after(() => starters.firebase()),
+    backgroundSync: after(() => starters.backgroundSync()),
+    fcm: after((db) => starters.fcm(db)),
+    locationSync: after((db) => starters.locationSync(db)),
+  };
+}

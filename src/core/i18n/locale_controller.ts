@@ -4,7 +4,7 @@ import { appLocale, resolveLocale, type AppLocale, type TextDirection } from './
 /** The part of the settings store the language needs. */
 export interface LocaleSettingsStore {
   getValue(key: string): Promise<string | null>;
-  setValue(key: string, value: string): Promise<void>;
+  setValue(key: string, value: string): Promise<unknown>;
 }
 
 const localeKey = 'locale';
@@ -29,6 +29,14 @@ export class LocaleController extends Listenable {
    */
   get direction(): TextDirection {
     return resolveLocale(this._locale).languageCode === 'ar' ? 'rtl' : 'ltr';
+  }
+
+  /**
+   * Takes a language known before the store can be read (the last start's),
+   * storing and announcing nothing: the next `load` still decides.
+   */
+  adopt(languageCode: string): void {
+    this._locale = appLocale(languageCode);
   }
 
   /** Reads the stored language (Arabic when none is stored); a failing read leaves `locale` as it was. */

@@ -106,7 +106,23 @@ export class IndexedDbSealedRecords implements SealedRecordStore {
     return { store: transaction.objectStore(name), done: committed(transaction) };
   }
 
+  /**
+   * Whether the database may hold records. A browser that lists no database
+   * of this name has never stored one: a fresh profile's first read answers
+   * from that list rather than creating the database, which takes a while.
+   */
+  private async mayHoldRecords(): Promise<boolean> {
+    if (this.database) return true;
+    try {
+      const databases = await this.factory.databases?.();
+      return databases === undefined || databases.some((database) => database.name === this.databaseName);
+    } catch {
+      return true;
+    }
+  }
+
   async get(name: string): Promise<SealedValue | undefined> {
+    if (!(await this.mayHoldRecords())) return undefined;
     const { store } = await this.store(SECURE_STORE_VALUES, 'readonly');
     const record: unknown = await settle(store.get(name));
     return record === undefined ? undefined : asSealedValue(name, record);

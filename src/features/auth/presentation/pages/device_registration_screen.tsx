@@ -4,6 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { lazyScreen } from '../../../../core/routing/lazy_screen';
 import { AuthService } from '../../../../core/network/auth_service';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import type { Bilingual } from '../../../../core/routing/screen_names';
@@ -20,7 +21,9 @@ import { AuthMessageBox } from '../widgets/auth_message_box';
 import { AuthPage } from '../widgets/auth_page';
 import { BusyButton } from '../widgets/busy_button';
 import { DeviceIdCard } from '../widgets/device_id_card';
-import { LoginScreen } from './login_screen';
+
+// A new user's first page comes without the login's code; it is fetched once this page is up.
+const LoginScreen = lazyScreen(() => import('./login_screen').then((module) => module.LoginScreen));
 
 /**
  * Shows this device's identifier, for the administrator who registers it,
@@ -42,6 +45,7 @@ export function DeviceRegistrationScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void LoginScreen.load().catch(() => undefined);
     POSDeviceIdService.instance.getPOSDeviceId().then(
       (id) => {
         if (!isShown()) return;
