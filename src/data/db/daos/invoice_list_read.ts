@@ -80,14 +80,16 @@ const WHOLE_JOIN = (where: string, page: string) =>
   `SELECT ${of('i')}, c.name FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE ${where} ORDER BY i.issue_date DESC, i.rowid${page}`;
 
 /**
- * The newest page of invoices first, then the customers of its rows alone:
- * the same rows as the whole join whenever every invoice of the page has its
- * customer, without looking up the customer of every invoice of the year.
+ * The newest page of invoices first, by their dates alone, then the tile's
+ * columns and the customer of its rows alone: the same rows as the whole
+ * join whenever every invoice of the page has its customer, without reading
+ * the tile of, or looking up the customer of, every invoice of the year.
  * Each row also counts the invoices of the page, customer or not.
  */
 const PAGE_FIRST = (where: string) =>
-  `WITH p AS MATERIALIZED (SELECT i.rowid AS rid, ${of('i')} FROM invoices i WHERE ${where} ORDER BY i.issue_date DESC, i.rowid LIMIT ?)
-    SELECT ${of('p')}, c.name, (SELECT count(*) FROM p) FROM p INNER JOIN customers c ON c.id = p.customer_id ORDER BY p.issue_date DESC, p.rid`;
+  `WITH p AS MATERIALIZED (SELECT i.rowid AS rid, i.issue_date AS at FROM invoices i WHERE ${where} ORDER BY i.issue_date DESC, i.rowid LIMIT ?)
+    SELECT ${of('i')}, c.name, (SELECT count(*) FROM p) FROM p INNER JOIN invoices i ON i.rowid = p.rid INNER JOIN customers c ON c.id = i.customer_id
+    ORDER BY p.at DESC, p.rid`;
 
 async function readRows(db: AppDb, query: InvoiceListQuery, limit: number | undefined): Promise<readonly SqlValue[][]> {
   const { where, params, ofInvoices } = conditions(query);
