@@ -32,8 +32,11 @@ export interface InvoiceListQuery {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const { asText, asDate, asReal, asBoolean } = tileValues('invoices list');
 
-/** The WHERE clause of a query and its parameters: each filter becomes a condition the database checks. */
-function conditions(query: InvoiceListQuery): { where: string; params: SqlValue[] } {
+/**
+ * The WHERE clause of a query and its parameters: each filter becomes a
+ * condition the database checks; `ofInvoices` when none looks at the customer.
+ */
+function conditions(query: InvoiceListQuery): { where: string; params: SqlValue[]; ofInvoices: boolean } {
   const parts = ['i.is_deleted = 0'];
   const params: SqlValue[] = [];
   const search = query.search?.toLowerCase() ?? '';
@@ -63,7 +66,41 @@ function conditions(query: InvoiceListQuery): { where: string; params: SqlValue[
     parts.push('instr(lower(c.name), ?) > 0');
     params.push(customer);
   }
-  return { where: parts.join(' AND '), params };
+  return { where: parts.join(' AND '), params, ofInvoices: search === '' && customer === '' };
+}
+
+const TILE_COLUMNS = ['id', 'no', 'customer_id', 'issue_date', 'total', 'is_dirty', 'sync_error', 'last_synced_at'];
+const of = (table: string) => TILE_COLUMNS.map((column) => `${table}.${column}`).join(', ');
+
+/**
+ * Newest first; at the same instant in the order written, which is also
+ * how the engine leaves ties, so both reads below give the same order.
+ */
+const WHOLE_JOIN = (where: string, page: string) =>
+  `SELECT ${of('i')}, c.name FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE ${where} ORDER BY i.issue_date DESC, i.rowid${page}`;
+
+/**
+ * The newest page of invoices first, by their dates alone, then the tile's
+ * columns and the customer of its rows alone: the same rows as the whole
+ * join whenever every invoice of the page has its customer, without reading
+ * the tile of, or looking up the customer of, every invoice of the year.
+ * Each row also counts the invoices of the page, customer or not.
+ */
+const PAGE_FIRST = (where: string) =>
+  `WITH p AS MATERIALIZED (SELECT i.rowid AS rid, i.issue_date AS at FROM invoices i WHERE ${where} ORDER BY i.issue_date DESC, i.rowid LIMIT ?)
+    SELECT ${of('i')}, c.name, (SELECT count(*) FROM p) FROM p INNER JOIN invoices i ON i.rowid = p.rid INNER JOIN customers c ON c.id = i.customer_id
+    ORDER BY p.at DESC, p.rid`;
+
+async function readRows(db: AppDb, query: InvoiceListQuery, limit: number | undefined): Promise<readonly SqlValue[][]> {
+  const { where, params, ofInvoices } = conditions(query);
+  if (limit !== undefined && ofInvoices) {
+    const [{ rows }] = await db.readBatch([{ sql: PAGE_FIRST(where), params: [...params, limit] }]);
+    // Only when an invoice of the page has no customer (or none is left) may the whole join answer otherwise.
+    if (rows.length > 0 && rows.length === rows[0][TILE_COLUMNS.length + 1]) return rows;
+  }
+  const page = limit === undefined ? '' : ' LIMIT ?';
+  const [{ rows }] = await db.readBatch([{ sql: WHOLE_JOIN(where, page), params: limit === undefined ? params : [...params, limit] }]);
+  return rows;
 }
 
 /**
@@ -73,16 +110,7 @@ function conditions(query: InvoiceListQuery): { where: string; params: SqlValue[
  * invoices' entries.
  */
 export async function readInvoiceListEntries(db: AppDb, query: InvoiceListQuery = {}, limit?: number): Promise<InvoiceListEntry[]> {
-  const { where, params } = conditions(query);
-  const page = limit === undefined ? '' : ' LIMIT ?';
-  if (limit !== undefined) params.push(limit);
-  const [{ rows }] = await db.readBatch([
-    {
-      sql: `SELECT i.id, i.no, i.customer_id, i.issue_date, i.total, i.is_dirty, i.sync_error, i.last_synced_at, c.name
-        FROM invoices i INNER JOIN customers c ON c.id = i.customer_id WHERE ${where} ORDER BY i.issue_date DESC${page}`,
-      params,
-    },
-  ]);
+  const rows = await readRows(db, query, limit);
   const customerOf = tileCustomers(asText);
   const list = new Array<InvoiceListEntry>(rows.length);
   for (let index = 0; index < rows.length; index += 1) {

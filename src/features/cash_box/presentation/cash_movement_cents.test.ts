@@ -17,10 +17,10 @@ function referenceCents(kind: SqlValue, amount: SqlValue): number {
   return Math.round(roundHalfAwayFromZero2(amount) * 100);
 }
 
-/** Ties at .005 on either side of their doubles, negatives, crumbs, large amounts, and what a REAL column keeps as text or blob (the three columns refuse NULL). */
+/** Ties at .005 on either side of their doubles (near a billion too, where a double’s hundredfold strays furthest from the tie), near-ties, more digits than fifteen, negatives, crumbs, large amounts, and what a REAL column keeps as text or blob (the three columns refuse NULL). */
 const AMOUNTS: SqlValue[] = [
   0, 0.004, 0.005, -0.005, 0.49999999999999994 / 100, 0.285, 1.005, 1.115, 2.675, 10.125, 35.955, 100.005, -1.005, -35.955, -10.125,
-  0.1, 7, -7, 12345678.905, 1e12 + 0.005, 92233720368.545, 1e15, -1e15, 3e16, 1e-7, '12.5', 'abc', '12abc', '', ' 7', new Uint8Array([0x31, 0x32]),
+  0.1, 7, -7, 123456789, 1.0049999, 2.6749, 987654321.005, -987654321.005, 999999999.995, 1e9 + 0.005, 1e9 + 0.125, 12345678901234.56, 12345678.905, 1e12 + 0.005, 92233720368.545, 1e15, -1e15, 3e16, 1e-7, '12.5', 'abc', '12abc', '', ' 7', new Uint8Array([0x31, 0x32]),
 ];
 
 describe.each(['node', 'worker'] as const)('cash box cents over %s', (engine) => {

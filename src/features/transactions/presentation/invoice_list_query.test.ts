@@ -65,3 +65,42 @@ describe('the invoices list searched and filtered by the database', () => {
     recorder.stop();
   });
 });
+
+describe('a page of the invoices list, read page first, against the whole join', () => {
+  let t: TestDb;
+  beforeEach(async () => {
+    t = openTestDb();
+    await t.db.customers.insert({ id: 'c1', name: 'Salem', createdAt: at(1), updatedAt: at(1) });
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  /** Invoices `n` written in order: day `day(n)`, customer c1 unless listed as an orphan, deleted when listed. */
+  async function write(count: number, day: (n: number) => number, orphans: readonly number[] = [], deleted: readonly number[] = []) {
+    await t.db.batch((b) => {
+      for (let n = 0; n < count; n++) {
+        b.insert(t.db.invoices, make.invoice(`i${n}`, { customerId: orphans.includes(n) ? 'gone' : 'c1', issueDate: at(day(n)), isDirty: n % 2 === 0, isDeleted: deleted.includes(n) }));
+      }
+    });
+  }
+
+  // Days repeat, so many invoices share an instant and ties fall across the page's edge.
+  const cycle = (n: number) => 1 + (n % 4);
+  it.each<[string, () => Promise<void>]>([
+    ['every invoice with its customer', () => write(12, cycle)],
+    ['the newest invoices without their customer', () => write(12, cycle, [3, 7, 11])],
+    ['only old invoices without their customer', () => write(12, (n) => (n < 4 ? 1 : 2 + (n % 3)), [0, 1])],
+    ['every invoice of the first pages without its customer', () => write(12, (n) => (n < 6 ? 9 : 1 + (n % 3)), [0, 1, 2, 3, 4, 5])],
+    ['deleted invoices among the newest', () => write(12, cycle, [], [2, 6, 10])],
+    ['no invoice at all', () => write(0, cycle)],
+  ])('gives the same rows in the same order with %s', async (_case, seed) => {
+    await seed();
+    for (const query of [{}, { dirty: true }, { fromDate: at(2, 0) }]) {
+      const whole = (await readInvoiceListEntries(t.db, query)).map((entry) => entry.invoice.id);
+      for (const limit of [1, 3, 4, 5, 8, 12, 20]) {
+        expect((await readInvoiceListEntries(t.db, query, limit)).map((entry) => entry.invoice.id)).toEqual(whole.slice(0, limit));
+      }
+    }
+  });
+});

@@ -18,7 +18,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { Bilingual } from '../../../../core/routing/screen_names';
@@ -49,7 +49,8 @@ const LOOK = {
   [CashEntryType.refund]: { Icon: AssignmentReturn, colour: 'shades.orange', title: cashTexts.refund },
 };
 
-function MovementCard({ entry }: { entry: CashEntry }) {
+/** Drawn again only when its movement changes, not each time the list places its rows anew as they are measured and scrolled. */
+const MovementCard = memo(function MovementCard({ entry }: { entry: CashEntry }) {
   const t = useAppLocalizations();
   const look = LOOK[entry.type];
   const out = entry.amountOut > 0;
@@ -83,7 +84,7 @@ function MovementCard({ entry }: { entry: CashEntry }) {
       </Box>
     </Card>
   );
-}
+});
 
 /** The cash the representative holds for a span of days: taken in, paid out, and the movements behind them. */
 export function RepresentativeCashBoxScreen() {

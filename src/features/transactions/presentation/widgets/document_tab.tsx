@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useObservable } from '../../../../core/utils/use_observable';
@@ -106,12 +106,9 @@ export function DocumentTab<K extends TransactionKind>({ kind, watch, pageSize, 
             count={rows.length}
             estimateSize={84}
             rowKey={(i) => rowKey(rows[i])}
-            renderRow={(i) => (
-              <>
-                {renderCard(rows[i])}
-                {nearEnd(i) && <WhenShown onShown={readMore} />}
-              </>
-            )}
+            renderRow={(i) => <CardRow record={rows[i]} renderCard={renderCard} onShown={nearEnd(i) ? readMore : null} />}
+            expectedHeight={window.innerHeight}
+            overscan={4}
             sx={{ flex: 1, pb: `${bottomSpace}px` }}
           />
         )}
@@ -119,3 +116,26 @@ export function DocumentTab<K extends TransactionKind>({ kind, watch, pageSize, 
     </Box>
   );
 }
+
+interface CardRowProps<R> {
+  readonly record: R;
+  readonly renderCard: (record: R) => ReactNode;
+  /** Set on the rows near the end of a full page: asks for the next. */
+  readonly onShown: (() => void) | null;
+}
+
+function CardRowBody<R>({ record, renderCard, onShown }: CardRowProps<R>) {
+  return (
+    <>
+      {renderCard(record)}
+      {onShown && <WhenShown onShown={onShown} />}
+    </>
+  );
+}
+
+/**
+ * One row of the list, drawn again only when its record or the tab's
+ * drawing changes: the list places its rows anew as they are measured and
+ * scrolled, and drawing every card in view again each time costs a frame.
+ */
+const CardRow = memo(CardRowBody) as typeof CardRowBody;
