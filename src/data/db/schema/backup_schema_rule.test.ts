@@ -87,10 +87,6 @@ describe('which database files may become the app database', () => {
   it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
     ...foreignSchemas,
     ['a plain index of someone else', (bytes) => withSchemaChange(bytes, 'CREATE INDEX by_total ON invoices(total)')],
-    ['the app’s own index name over another column', (bytes) => withSchemaChange(bytes, 'DROP INDEX invoices_by_visit; CREATE INDEX invoices_by_visit ON invoices (total)')],
-    ['the app’s own index made unique', (bytes) => withSchemaChange(bytes, 'DROP INDEX receipts_by_visit; CREATE UNIQUE INDEX receipts_by_visit ON receipts (visit_id)')],
-    ['the app’s own index name on another table', (bytes) => withSchemaChange(bytes, 'DROP INDEX offers_by_visit; CREATE INDEX offers_by_visit ON journey_plans (visit_id)')],
-    ['the app’s own index with a condition', (bytes) => withSchemaChange(bytes, 'DROP INDEX returns_by_visit; CREATE INDEX returns_by_visit ON returns (visit_id) WHERE is_deleted = 0')],
     ['a column of someone else', (bytes) => withSchemaChange(bytes, 'ALTER TABLE invoices ADD COLUMN extra TEXT')],
     ['a nullable column made NOT NULL', (bytes) => withTableRemade(bytes, 'invoices', (sql) => sql.replace('"staff_note" TEXT NULL', '"staff_note" TEXT NOT NULL DEFAULT \'\''))],
     ['a collation the app has not', (bytes) => withTableRemade(bytes, 'customers', (sql) => sql.replace('"name" TEXT NOT NULL', '"name" TEXT NOT NULL COLLATE NOCASE'))],
@@ -105,9 +101,8 @@ describe('which database files may become the app database', () => {
     expect(await refusals(changed)).toEqual(['notThisApp', 'notThisApp']);
   });
 
-  it('takes a file whose tables or indexes the opening makes again, and one whose names differ only in letter case', async () => {
+  it('takes a file whose tables the opening makes again, and one whose names differ only in letter case', async () => {
     expect(await refusals(withSchemaChange(own, 'DROP TABLE invoice_upload_bodies; DROP TABLE journey_plans'))).toEqual([null, null]);
-    expect(await refusals(withSchemaChange(own, 'DROP INDEX invoices_by_visit; DROP INDEX offers_by_visit'))).toEqual([null, null]);
     expect(await refusals(withTableRemade(own, 'coupons', (sql) => sql.replace('"coupons"', '"COUPONS"').replace('"code"', 'CODE')))).toEqual([null, null]);
   });
 });

@@ -1,6 +1,5 @@
 import { ALL_TABLE_SCHEMAS } from '../app_db_tables';
 import { REPAIR_ITEMS } from './open_repair';
-import { isOwnIndex } from './own_indexes';
 import { ownTableShapes, tablesMadeAtOpening, type OwnTableShape } from './own_table_shapes';
 import { sqlNameKey, tableDefinitionParts } from './table_definition_parts';
 import { UPGRADE_STEPS } from './upgrade_steps';
@@ -79,10 +78,9 @@ function isOwnTable(sql: string, shape: OwnTableShape, keyColumns: readonly stri
 /**
  * Whether an opened database file is one of the app's, whole and of a schema
  * the app can open: it passes the integrity check; it holds nothing but the
- * app's tables, the indexes the engine makes for their keys and the app's own
- * indexes exactly as it makes them (no trigger, no view, no other index, no
- * virtual table: any of them can only change or stop what the app stores
- * behind its back); each of those tables
+ * app's tables and the indexes the engine makes for their keys (no trigger,
+ * no view, no index of anyone's own, no virtual table: any of them can only
+ * change or stop what the app stores behind its back); each of those tables
  * is as the app makes it (see `isOwnTable`, names compared as the engine
  * compares them) and holds at least that version's columns; no table of the
  * app is missing unless the opening creates it; its version is no newer than
@@ -93,13 +91,12 @@ export async function schemaRefusal(read: SchemaReader, schemaVersion: number): 
   try {
     const integrity = await read('PRAGMA integrity_check(1)');
     if (integrity.length !== 1 || Object.values(integrity[0])[0] !== 'ok') return 'damaged';
-    const entries = await read('SELECT type, name, tbl_name, sql FROM sqlite_master');
+    const entries = await read('SELECT type, name, sql FROM sqlite_master');
     const shapes = ownTableShapes();
     const tables = new Map<string, string>();
     for (const entry of entries) {
       const name = sqlNameKey(String(entry.name));
       if (entry.type === 'index' && entry.sql === null && name.startsWith('sqlite_autoindex_')) continue;
-      if (entry.type === 'index' && isOwnIndex(String(entry.name), String(entry.tbl_name), typeof entry.sql === 'string' ? entry.sql : null)) continue;
       if (entry.type !== 'table') return 'notThisApp';
       if (ENGINE_TABLES.test(name)) continue;
       if (!shapes.has(name)) return 'notThisApp';

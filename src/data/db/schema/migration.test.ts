@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_ENGINES, recordingConnection, useDatabaseFile } from '../../../../test/database_engines';
 import { ALL_TABLE_SCHEMAS } from '../app_db_tables';
-import { STATS_SQL } from '../daos/visits_dao';
 import { createTableSql } from '../tables/table_family';
 import { REPAIR_ITEMS } from './open_repair';
-import { OWN_INDEXES } from './own_indexes';
 import { schemaColumns, writeFileAtVersion } from './old_files.fixture';
 
 /** The upgrade steps as a file sees them: "table: column definition", or "create table". */
@@ -198,20 +196,5 @@ describe.each(DATABASE_ENGINES)('schema steps on $name', (engine) => {
     });
     expect(await db.customerStatements.select()).toHaveLength(1);
     expect(await db.customSelect('SELECT remote_id FROM visit_local_comments')).toEqual([]);
-  });
-
-  it.each<[string, number | null]>([
-    ['a new file', null],
-    ['a file of version 1', 1],
-    ['a file of version 40 made without them', 40],
-  ])('leaves %s with the visit indexes, which the visit figures read instead of whole tables', async (_case, version) => {
-    if (version !== null) await t.file.raw((driver) => writeFileAtVersion(driver, version));
-    const { db } = await openRecorded();
-    const indexes = await db.customSelect<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
-    expect(indexes.map((row) => row.name)).toEqual(OWN_INDEXES.map((index) => index.name).sort());
-    const plan = await db.customSelect<{ detail: string }>(`EXPLAIN QUERY PLAN ${STATS_SQL}`, ['v', 'v', 'v', 'v']);
-    const scans = plan.map((row) => row.detail).filter((detail) => /^(SCAN|SEARCH) (invoices|receipts|returns|offers)\b/.test(detail));
-    expect(scans).toEqual(OWN_INDEXES.map((index) => `SEARCH ${index.table} USING INDEX ${index.name} (visit_id=?)`));
-    expect(t.lines.filter((line) => line.startsWith('Error'))).toEqual([]);
   });
 });

@@ -1,13 +1,11 @@
 import type { SqliteDriver } from '../engine/sqlite_driver';
 import { addColumnSql, createTableSql, type AnyTableSchema } from '../tables/table_family';
-import { sqlNameKey } from './table_definition_parts';
 
 /** Column names by table, as PRAGMA table_info gave them (none for a missing table). */
 export type ColumnsByTable = Map<string, string[]>;
 
 const tableInfoSql = (table: string) => `PRAGMA table_info(${table})`;
 const USER_VERSION_SQL = 'PRAGMA user_version;';
-const INDEX_NAMES_SQL = "SELECT name FROM sqlite_master WHERE type = 'index'";
 
 /**
  * The schema steps' access to the file while it is being opened: statements
@@ -21,12 +19,6 @@ const INDEX_NAMES_SQL = "SELECT name FROM sqlite_master WHERE type = 'index'";
 export class Migrator {
   /** Columns read together with the version, valid until the first write. */
   private columnsWithVersion: ColumnsByTable | undefined;
-  /**
-   * The indexes' names (lower case) read in the same trip as the columns.
-   * The opening's own writes before it makes indexes add only columns and
-   * tables, so they stay true until then; undefined when the engine cannot batch.
-   */
-  private indexesWithColumns: ReadonlySet<string> | undefined;
 
   constructor(private readonly driver: SqliteDriver) {}
 
@@ -64,11 +56,6 @@ export class Migrator {
     return Number(result.rows[0]?.user_version ?? 0);
   }
 
-  /** See `indexesWithColumns`: what the batched read of the opening found. */
-  get indexesRead(): ReadonlySet<string> | undefined {
-    return this.indexesWithColumns;
-  }
-
   async setUserVersion(version: number): Promise<void> {
     await this.exec(`PRAGMA user_version = ${Math.trunc(version)};`);
   }
@@ -88,7 +75,7 @@ export class Migrator {
 
   private async readColumns(tables: readonly string[], withVersion: boolean): Promise<{ version: number; columns: ColumnsByTable } | undefined> {
     const names = [...new Set(tables)];
-    const statements = [...(withVersion ? [USER_VERSION_SQL] : []), ...names.map(tableInfoSql), INDEX_NAMES_SQL].map((sql) => ({ sql, params: [] }));
+    const statements = [...(withVersion ? [USER_VERSION_SQL] : []), ...names.map(tableInfoSql)].map((sql) => ({ sql, params: [] }));
     let sets;
     try {
       sets = await this.driver.readBatch!(statements);
@@ -97,7 +84,6 @@ export class Migrator {
       return undefined;
     }
     const infos = withVersion ? sets.slice(1) : sets;
-    this.indexesWithColumns = new Set(infos[names.length].rows.map((row) => sqlNameKey(String(row[0]))));
     const columns: ColumnsByTable = new Map();
     names.forEach((table, index) => {
       const { columns: heads, rows } = infos[index];

@@ -4,8 +4,6 @@ import { InvoiceUploadBodies } from '../tables/invoice_upload_bodies';
 import { UploadHolds } from '../tables/upload_holds';
 import { createTableSql } from '../tables/table_family';
 import type { ColumnsByTable, Migrator } from './migrator';
-import { createOwnIndexSql, OWN_INDEXES } from './own_indexes';
-import { sqlNameKey } from './table_definition_parts';
 
 type RepairItem =
   | { readonly table: string; readonly columns: ReadonlyArray<readonly [string, string]> }
@@ -162,13 +160,6 @@ export async function runOpenRepair(migrator: Migrator): Promise<void> {
       } else {
         for (const [column, type] of item.columns) await checkAndAddColumn(reads, columns, migrator, item.table, column, type);
       }
-    }
-    // After the columns they cover were added: an older file or a restored backup gets them here, once.
-    const present = migrator.indexesRead;
-    await reads.end();
-    for (const index of OWN_INDEXES) {
-      if (present?.has(sqlNameKey(index.name))) continue;
-      creations.push(migrator.exec(createOwnIndexSql(index)).catch((error: unknown) => log(`Error creating index ${index.name}: ${errorText(error)}`)));
     }
   } finally {
     await Promise.all(creations);

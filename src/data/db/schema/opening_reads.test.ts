@@ -71,9 +71,9 @@ describe.each(DATABASE_ENGINES)('the opening\'s reads on $name', (engine) => {
     await first.close();
     const { connection, trips } = tripsOf(t.file.connection());
     await t.open(connection).customSelect('SELECT 1');
-    const reads = ['PRAGMA user_version;', ...REPAIR_TABLES.map((table) => `PRAGMA table_info(${table})`), "SELECT name FROM sqlite_master WHERE type = 'index'"];
+    const reads = ['PRAGMA user_version;', ...REPAIR_TABLES.map((table) => `PRAGMA table_info(${table})`)];
     expect(trips[0]).toBe(`read batch: ${reads.join(' | ')}`);
-    // Every table and index the repair could create is there already, so nothing else goes before the caller's statement.
+    // Every table the repair could create is there already, so nothing else goes before the caller's statement.
     expect(trips.slice(1)).toEqual(['SELECT 1']);
     expect(t.lines).toEqual([]);
   });
