@@ -24,7 +24,8 @@ const RECEIPTS = 15_000;
 const RETURNS = 8_000;
 const OFFERS = 7_000;
 const LIST_TARGET_MS = 50;
-const STATS_TARGET_MS = 5;
+/** Four aggregate scans of the document tables, which have no index to seek by: the figure is set against the same statement on the engine. */
+const STATS_RATIO = 1.5;
 
 async function seed(db: AppDb): Promise<void> {
   const today = new Date();
@@ -96,13 +97,12 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
       engine.close();
     }
     figure({
-      name: `watchVisitStats recomputation over ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents, median`,
-      value: median(times),
-      unit: 'ms',
-      budget: STATS_TARGET_MS,
-      below: true,
+      name: `watchVisitStats recomputation over ${INVOICES + RECEIPTS + RETURNS + OFFERS} documents, median, against the same statement straight on better-sqlite3`,
+      value: median(times) / median(engineTimes),
+      unit: '×',
+      budget: STATS_RATIO,
       digits: 2,
-      note: `the statement alone on better-sqlite3, median ${median(engineTimes).toFixed(2)} ms`,
+      note: `${median(times).toFixed(2)} ms against ${median(engineTimes).toFixed(2)} ms`,
     });
   } finally {
     await db.close();
