@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Language } from './first_road_steps';
-import { cutTitles, scrolledSideways, switchInputsOutside, widerThanScreen } from './narrow_checks';
+import { cutTitles, emojiInText, scrolledSideways, switchInputsOutside, widerThanScreen } from './narrow_checks';
 import { contrastFailures, seriousAxeFindings, smallTouchTargets } from './screen_checks';
 
 /**
@@ -67,8 +67,8 @@ async function settle(page: Page): Promise<void> {
 /**
  * Judges the screen as it stands (softly, so one walk reports every screen):
  * contrast, a finger's hit areas, nothing past the screen's sides and nothing
- * left scrolled sideways, page titles and numbered titles whole, and no serious or critical
- * axe-core finding. A screenshot of each is kept to be looked at.
+ * left scrolled sideways, page titles and numbered titles whole, no emoji left to a font the
+ * phone may lack, and no serious or critical axe-core finding. A screenshot of each is kept to be looked at.
  */
 export async function judge(page: Page, label: string, testInfo: TestInfo): Promise<void> {
   await settle(page);
@@ -79,6 +79,7 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
   expect.soft(await scrolledSideways(page), `${label}: scrolled sideways`).toEqual([]);
   expect.soft(await switchInputsOutside(page), `${label}: switch inputs past their switch`).toEqual([]);
   expect.soft(await cutTitles(page), `${label}: titles cut`).toEqual([]);
+  expect.soft(await emojiInText(page), `${label}: emoji with no font to draw them`).toEqual([]);
   expect.soft(await seriousAxeFindings(page), `${label}: axe-core`).toEqual([]);
 }
 
