@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect } from './fixtures';
 import type { Language } from './first_road_steps';
 import { cutTitles, emojiInText, scrolledSideways, switchInputsOutside, widerThanScreen } from './narrow_checks';
 import { contrastFailures, seriousAxeFindings, smallTouchTargets } from './screen_checks';
+import { signInWithDemo } from './demo_sign_in';
 
 /**
  * The walk over the app at the narrowest common phone size: what opens a
@@ -48,6 +50,13 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.waitForFunction(() => window.appNavigator?.currentState != null);
 }
 
+/** Signs in with the theme stored first, judging the device check and the login on the way when asked to. */
+export async function signInAs(page: Page, appUrl: string, { language, theme }: Combination, judgeScreen: (label: string) => Promise<void> = async () => {}): Promise<void> {
+  await storeSettings(page, appUrl, { dark_mode: String(theme === 'dark') });
+  await signInWithDemo(page, appUrl, language, { beforeLogin: judgeScreen });
+  await openHome(page, appUrl);
+}
+
 /** Opens a named route the way a screen's link does. */
 export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(([route, given]) => void window.appNavigator!.currentState!.push(route as string, given), [name, argument] as const);
@@ -87,4 +96,13 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
 export async function back(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForTimeout(400);
+}
+
+/** Adds the demo's rice to an editor by its barcode, as a scan does. */
+export async function addRice(scope: Locator, placeholder: string): Promise<void> {
+  const search = scope.getByPlaceholder(placeholder);
+  await expect(search).toBeVisible({ timeout: 15_000 });
+  await search.fill(DEMO_PRODUCTS[0].variations[0].unit_barcode);
+  await search.press('Enter');
+  await expect(scope.getByTestId('invoice-item-tile')).toHaveCount(1);
 }
