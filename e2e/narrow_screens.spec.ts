@@ -26,6 +26,8 @@ const texts = {
     saveReceipt: 'حفظ السند',
     save: 'حفظ',
     comments: 'التعليقات',
+    delete: 'حذف',
+    print: 'طباعة',
     deleteQuestion: 'هل أنت متأكد من حذف هذا التعليق؟',
   },
   en: {
@@ -45,6 +47,8 @@ const texts = {
     saveReceipt: 'Save Receipt',
     save: 'Save',
     comments: 'Comments',
+    delete: 'Delete',
+    print: 'Print',
     deleteQuestion: 'هل أنت متأكد من حذف هذا التعليق؟',
   },
 } as const satisfies Record<Language, Record<string, string>>;
@@ -214,6 +218,18 @@ for (const combination of combinations) {
     await page.getByTestId('document-card').first().click();
     await expect(page.getByTestId('invoice-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `invoice-detail-${tag}`, testInfo);
+    // Printing and sharing ask for the paper (the demo business prints no signature).
+    const invoicePage = page.getByTestId('invoice-detail-screen');
+    await invoicePage.getByRole('button', { name: t.print, exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Paper Size' })).toBeVisible();
+    await judge(page, `print-paper-size-${tag}`, testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await invoicePage.getByRole('button', { name: 'WhatsApp / Share' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await judge(page, `share-paper-size-${tag}`, testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A return of that invoice, and its page.
     await openHome(page, appUrl);
@@ -267,7 +283,12 @@ for (const combination of combinations) {
     await pushRoute(page, '/offers/list');
     await page.getByTestId('offer-menu').first().click();
     await judge(page, `quote-menu-${tag}`, testInfo);
+    // Its delete asks first; the question is dismissed and the quotation stays.
+    await page.getByTestId('offer-quick-actions').getByRole('button', { name: t.delete, exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await judge(page, `quote-delete-${tag}`, testInfo);
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByTestId('offer-menu').first().locator('xpath=..').click({ position: { x: 40, y: 20 } });
     await expect(page.getByTestId('offer-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `quote-detail-${tag}`, testInfo);
