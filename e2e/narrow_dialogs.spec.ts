@@ -18,6 +18,7 @@ const texts = {
     restore: 'استعادة',
     dailySync: 'مزامنة يومية تلقائية',
     updateFromServer: 'تحديث البيانات من السيرفر',
+    startSync: 'بدء المزامنة',
     search: 'ابحث عن عميل (اسم / هاتف)',
     productSearch: 'بحث باسم الصنف أو الباركود',
     visits: 'الزيارات',
@@ -33,6 +34,7 @@ const texts = {
     restore: 'Restore',
     dailySync: 'Daily Auto-Sync',
     updateFromServer: 'Update Data from Server',
+    startSync: 'Start Sync',
     search: 'Search for a customer (name / phone)',
     productSearch: 'Search by name or barcode',
     visits: 'Visits',
@@ -133,11 +135,11 @@ for (const combination of combinations) {
     await expect(restores.first()).toBeVisible();
     await judgeOpened(page, restores.last(), `local-backups-dialog-${tag}`, testInfo, 'escape');
     await page.getByRole('button', { name: t.updateFromServer }).click();
-    const progress = page.getByRole('dialog');
-    await expect(progress).toBeVisible();
-    await expect(progress.getByRole('progressbar')).toHaveCount(0, { timeout: 60_000 });
+    await page.getByTestId('selective-sync-dialog').getByRole('button', { name: t.startSync }).click();
+    const progress = page.getByTestId('master-sync-progress');
+    await expect(progress.getByRole('button', { name: 'Close' })).toBeEnabled({ timeout: 60_000 });
     await judge(page, `pull-progress-${tag}`, testInfo);
-    await back(page);
+    await progress.getByRole('button', { name: 'Close' }).click();
 
     // A product's sheet from the stock list.
     await openHome(page, appUrl);
