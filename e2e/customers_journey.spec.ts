@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import type { Language } from './first_road_steps';
 import { signInWithDemo } from './demo_sign_in';
+import { placeCustomerMarker } from './location_steps';
 
 const texts = {
   ar: {
@@ -65,13 +66,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await shot('02-customer-details');
 
     // No position yet: the picker opens on the map; a tap places the marker, confirm stores it.
-    await details.getByTestId('customer-location-button').click();
-    const picker = page.getByTestId('location-picker');
-    const map = picker.locator('.leaflet-container');
-    await expect(map).toBeVisible();
-    const box = (await map.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.6);
-    await expect(picker.getByTestId('map-marker')).toHaveCount(1);
+    const picker = await placeCustomerMarker(page, details);
     await shot('03-location-picker');
     await picker.getByTestId('confirm-location').click();
     const dialog = page.getByTestId('location-dialog');

@@ -77,3 +77,20 @@ export function switchInputsOutside(page: Page): Promise<string[]> {
     }),
   );
 }
+
+/**
+ * Shown texts holding an emoji: the app bundles no emoji font and a phone's
+ * web view may have none, so each would be drawn as an empty box.
+ */
+export function emojiInText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || ['SCRIPT', 'STYLE'].includes(parent.tagName) || !/\p{Emoji_Presentation}/u.test(node.textContent ?? '')) continue;
+      if (parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) found.push(`"${node.textContent!.trim().slice(0, 40)}"`);
+    }
+    return found;
+  });
+}

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect, test } from './fixtures';
 import type { Language } from './first_road_steps';
-import { signInWithDemo } from './demo_sign_in';
-import { back, combinations, judge, openHome, phone, pushRoute, routeNames, storeSettings, topRouteArgument, type Combination } from './narrow_walk';
+import { addRice, back, combinations, judge, openHome, phone, pushRoute, routeNames, signInAs, topRouteArgument } from './narrow_walk';
 
 // Every route of the route table, the home shell's tabs, the More page's
 // tiles and the dialogs and sheets they open, at 360 × 740 in both languages
@@ -27,6 +25,10 @@ const texts = {
     saveReturn: 'حفظ المرتجع',
     saveReceipt: 'حفظ السند',
     save: 'حفظ',
+    comments: 'التعليقات',
+    delete: 'حذف',
+    print: 'طباعة',
+    deleteQuestion: 'هل أنت متأكد من حذف هذا التعليق؟',
   },
   en: {
     more: 'More',
@@ -44,10 +46,14 @@ const texts = {
     saveReturn: 'Save Return',
     saveReceipt: 'Save Receipt',
     save: 'Save',
+    comments: 'Comments',
+    delete: 'Delete',
+    print: 'Print',
+    deleteQuestion: 'هل أنت متأكد من حذف هذا التعليق؟',
   },
 } as const satisfies Record<Language, Record<string, string>>;
 
-const RICE = DEMO_PRODUCTS[0].variations[0].unit_barcode;
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 async function chooseCustomer(page: Page, scope: Locator, judgeSheet?: () => Promise<void>): Promise<void> {
   await scope.getByTestId('customer-picker').getByRole('button').first().click();
@@ -56,22 +62,7 @@ async function chooseCustomer(page: Page, scope: Locator, judgeSheet?: () => Pro
   await page.getByTestId('customer-result').first().click();
 }
 
-async function addRice(scope: Locator, placeholder: string): Promise<void> {
-  const search = scope.getByPlaceholder(placeholder);
-  await expect(search).toBeVisible({ timeout: 15_000 });
-  await search.fill(RICE);
-  await search.press('Enter');
-  await expect(scope.getByTestId('invoice-item-tile')).toHaveCount(1);
-}
-
 test.use({ viewport: phone, geolocation: { latitude: 24.7136, longitude: 46.6753, accuracy: 12 }, permissions: ['geolocation'] });
-
-/** Signs in with the theme stored first, judging the device check and the login on the way. */
-async function signIn(page: Page, appUrl: string, { language, theme }: Combination, judgeScreen: (label: string) => Promise<void>): Promise<void> {
-  await storeSettings(page, appUrl, { dark_mode: String(theme === 'dark') });
-  await signInWithDemo(page, appUrl, language, { beforeLogin: judgeScreen });
-  await openHome(page, appUrl);
-}
 
 // Routes whose page needs more than its name: opened by the visit's own steps or with a customer.
 const walkedWithVisit = ['/visit/start', '/visit/active', '/visit/detail'];
@@ -92,7 +83,7 @@ for (const combination of combinations) {
 
   test(`every route at 360 px (${tag})`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(240_000);
-    await signIn(page, appUrl, combination, (label) => judge(page, `${label}-${tag}`, testInfo));
+    await signInAs(page, appUrl, combination, (label) => judge(page, `${label}-${tag}`, testInfo));
     await judge(page, `home-${tag}`, testInfo);
     // The home page's actions read whole: an ellipsis on "New Invoice" hides the main action. A third
     // line held back by the two-line clamp is a whole line more; the glyphs' own overhang is not.
@@ -131,11 +122,32 @@ for (const combination of combinations) {
     await pushRoute(page, '/visit/detail', visitId);
     await expect(page.getByTestId('visit-detail-screen')).toBeVisible();
     await judge(page, `route-visit-detail-${tag}`, testInfo);
+
+    // Its comments: the sheet, an image picked to go with a comment, a sent comment's menu and the deletion's question.
+    await page.getByTestId('visit-detail-screen').getByRole('button', { name: t.comments, exact: true }).click();
+    const panel = page.getByTestId('visit-comments-widget');
+    await expect(panel).toBeVisible();
+    await judge(page, `comments-sheet-${tag}`, testInfo);
+    const chooser = page.waitForEvent('filechooser');
+    await panel.getByRole('button', { name: 'image' }).click();
+    await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
+    await expect(panel.getByTestId('picked-image')).toBeVisible();
+    await judge(page, `comments-picked-image-${tag}`, testInfo);
+    await panel.getByTestId('comment-input').fill('-');
+    await panel.getByTestId('comment-send').click();
+    const mine = panel.getByTestId('comment-item').first();
+    await expect(mine.getByTestId('comment-pending')).toHaveCount(0, { timeout: 15_000 });
+    await mine.getByRole('button', { name: '⋮' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await judge(page, `comment-menu-${tag}`, testInfo);
+    await page.getByRole('menuitem').last().click();
+    await expect(page.getByRole('dialog').last()).toContainText(t.deleteQuestion);
+    await judge(page, `comment-delete-${tag}`, testInfo);
   });
 
   test(`tabs, More tiles and their dialogs at 360 px (${tag})`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(240_000);
-    await signIn(page, appUrl, combination, async () => {});
+    await signInAs(page, appUrl, combination);
     const nav = page.getByRole('navigation');
     const tabs = await nav.getByRole('button').allInnerTexts();
     for (const [index, name] of tabs.entries()) {
@@ -172,7 +184,7 @@ for (const combination of combinations) {
 
   test(`documents, their pages and dialogs at 360 px (${tag})`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(240_000);
-    await signIn(page, appUrl, combination, async () => {});
+    await signInAs(page, appUrl, combination);
 
     // An invoice: its editor, the payment, the preview and its page with the number in the title.
     await pushRoute(page, '/invoice/create');
@@ -206,6 +218,18 @@ for (const combination of combinations) {
     await page.getByTestId('document-card').first().click();
     await expect(page.getByTestId('invoice-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `invoice-detail-${tag}`, testInfo);
+    // Printing and sharing ask for the paper (the demo business prints no signature).
+    const invoicePage = page.getByTestId('invoice-detail-screen');
+    await invoicePage.getByRole('button', { name: t.print, exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Paper Size' })).toBeVisible();
+    await judge(page, `print-paper-size-${tag}`, testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await invoicePage.getByRole('button', { name: 'WhatsApp / Share' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await judge(page, `share-paper-size-${tag}`, testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A return of that invoice, and its page.
     await openHome(page, appUrl);
@@ -259,7 +283,12 @@ for (const combination of combinations) {
     await pushRoute(page, '/offers/list');
     await page.getByTestId('offer-menu').first().click();
     await judge(page, `quote-menu-${tag}`, testInfo);
+    // Its delete asks first; the question is dismissed and the quotation stays.
+    await page.getByTestId('offer-quick-actions').getByRole('button', { name: t.delete, exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await judge(page, `quote-delete-${tag}`, testInfo);
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByTestId('offer-menu').first().locator('xpath=..').click({ position: { x: 40, y: 20 } });
     await expect(page.getByTestId('offer-detail-screen').getByRole('heading', { level: 1 })).toContainText('#');
     await judge(page, `quote-detail-${tag}`, testInfo);
@@ -268,7 +297,7 @@ for (const combination of combinations) {
 
 test('a dark start paints the dark background from its first frame', async ({ page, appUrl }) => {
   test.setTimeout(120_000);
-  await signIn(page, appUrl, { language: 'ar', theme: 'dark' }, async () => {});
+  await signInAs(page, appUrl, { language: 'ar', theme: 'dark' });
   // Every frame until the home page shows: the colour the page is painted with where nothing else is drawn.
   await page.addInitScript(() => {
     const seen: string[] = [];

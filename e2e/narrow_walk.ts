@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { DEMO_PRODUCTS } from '../tools/fake_server/demo_data/products';
 import { expect } from './fixtures';
 import type { Language } from './first_road_steps';
-import { cutTitles, scrolledSideways, switchInputsOutside, widerThanScreen } from './narrow_checks';
+import { cutTitles, emojiInText, scrolledSideways, switchInputsOutside, widerThanScreen } from './narrow_checks';
 import { contrastFailures, seriousAxeFindings, smallTouchTargets } from './screen_checks';
+import { signInWithDemo } from './demo_sign_in';
 
 /**
  * The walk over the app at the narrowest common phone size: what opens a
@@ -48,6 +50,13 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
   await page.waitForFunction(() => window.appNavigator?.currentState != null);
 }
 
+/** Signs in with the theme stored first, judging the device check and the login on the way when asked to. */
+export async function signInAs(page: Page, appUrl: string, { language, theme }: Combination, judgeScreen: (label: string) => Promise<void> = async () => {}): Promise<void> {
+  await storeSettings(page, appUrl, { dark_mode: String(theme === 'dark') });
+  await signInWithDemo(page, appUrl, language, { beforeLogin: judgeScreen });
+  await openHome(page, appUrl);
+}
+
 /** Opens a named route the way a screen's link does. */
 export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(([route, given]) => void window.appNavigator!.currentState!.push(route as string, given), [name, argument] as const);
@@ -67,8 +76,8 @@ async function settle(page: Page): Promise<void> {
 /**
  * Judges the screen as it stands (softly, so one walk reports every screen):
  * contrast, a finger's hit areas, nothing past the screen's sides and nothing
- * left scrolled sideways, page titles and numbered titles whole, and no serious or critical
- * axe-core finding. A screenshot of each is kept to be looked at.
+ * left scrolled sideways, page titles and numbered titles whole, no emoji left to a font the
+ * phone may lack, and no serious or critical axe-core finding. A screenshot of each is kept to be looked at.
  */
 export async function judge(page: Page, label: string, testInfo: TestInfo): Promise<void> {
   await settle(page);
@@ -79,6 +88,7 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
   expect.soft(await scrolledSideways(page), `${label}: scrolled sideways`).toEqual([]);
   expect.soft(await switchInputsOutside(page), `${label}: switch inputs past their switch`).toEqual([]);
   expect.soft(await cutTitles(page), `${label}: titles cut`).toEqual([]);
+  expect.soft(await emojiInText(page), `${label}: emoji with no font to draw them`).toEqual([]);
   expect.soft(await seriousAxeFindings(page), `${label}: axe-core`).toEqual([]);
 }
 
@@ -86,4 +96,13 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
 export async function back(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForTimeout(400);
+}
+
+/** Adds the demo's rice to an editor by its barcode, as a scan does. */
+export async function addRice(scope: Locator, placeholder: string): Promise<void> {
+  const search = scope.getByPlaceholder(placeholder);
+  await expect(search).toBeVisible({ timeout: 15_000 });
+  await search.fill(DEMO_PRODUCTS[0].variations[0].unit_barcode);
+  await search.press('Enter');
+  await expect(scope.getByTestId('invoice-item-tile')).toHaveCount(1);
 }

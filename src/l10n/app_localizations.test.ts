@@ -38,6 +38,7 @@ describe('AppLocalizations sets', () => {
     ['searchCustomerHint', 'Search for a customer (name / phone)', 'ابحث عن عميل (اسم / هاتف)'],
     ['selectInvoiceFirst', 'Select invoice first', 'اختر فاتورة أولاً'],
     ['writeVisitNotes', 'Write visit notes...', 'اكتب ما تم خلال الزيارة...'],
+    ['removeImage', 'Remove image', 'إزالة الصورة'],
     ['tax', 'Tax', 'ضريبة'],
     ['vat', 'VAT', 'ضريبة'],
   ])('%s reads "%s" / "%s"', (name, en, ar) => {

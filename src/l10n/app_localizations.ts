@@ -45,6 +45,8 @@ export abstract class AppLocalizations {
   abstract get quantity(): string;
   abstract get quantityFree(): string;
   abstract get quickSelection(): string;
+  /** The spoken name of the button that drops a picked image before it is sent. */
+  abstract get removeImage(): string;
   abstract get returnDisbursement(): string;
   abstract get returnItem(): string;
   abstract get returnReason(): string;

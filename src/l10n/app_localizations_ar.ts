@@ -82,6 +82,9 @@ export class AppLocalizationsAr extends AppLocalizations {
   override get quickSelection(): string {
     return 'الأصناف السريعة';
   }
+  override get removeImage(): string {
+    return 'إزالة الصورة';
+  }
   override get returnDisbursement(): string {
     return 'سند صرف مرتجع';
   }

@@ -82,6 +82,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get quickSelection(): string {
     return 'Quick Selection';
   }
+  override get removeImage(): string {
+    return 'Remove image';
+  }
   override get returnDisbursement(): string {
     return 'Return Disbursement';
   }

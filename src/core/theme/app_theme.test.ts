@@ -137,6 +137,23 @@ describe('AppTheme contrast', () => {
     }
   });
 
+  it('draws the named shades so that text reads on the surfaces and on the shade\'s own 10 % tint over them', () => {
+    const mix = (top: string, bottom: string, share: number) => {
+      const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+      return `rgb(${[0, 1, 2].map((i) => Math.round(channel(top, i) * share + channel(bottom, i) * (1 - share))).join(', ')})`;
+    };
+    for (const theme of Object.values(both({}))) {
+      const surfaces = [theme.palette.background.default, theme.palette.background.paper, theme.scheme.surfaceContainerLow].filter((surface) => surface.startsWith('#'));
+      for (const name of ['blue', 'green', 'blueGrey', 'orange', 'deepPurple'] as const) {
+        const shade = theme.palette.shades[name];
+        for (const surface of surfaces) {
+          expect(getContrastRatio(shade, surface), `${theme.palette.mode} ${name} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+          expect(getContrastRatio(shade, mix(shade, surface, 0.1)), `${theme.palette.mode} ${name} on its tint over ${surface}`).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    }
+  });
+
   it('keeps the seventy per cent tab labels where they already read, and raises them where they do not', () => {
     expect(tab(both({}).light)).toBe('rgba(255, 255, 255, 0.7)');
     expect(tab(both({}).dark)).toBe('rgba(255, 255, 255, 0.7)');

@@ -16,10 +16,13 @@ export interface NamedShades {
 
 const messageFills = { failureFill: red[700], successFill: green[800] };
 
+// The toolkit's deepest orange (900) reaches only 3.8 : 1 on white: a burnt orange of the same hue reads as orange and as text.
+const lightOrange = '#a84300';
+
 // A deep shade on light surfaces and a pale one on dark: both read as the named colour and reach 4.5 : 1,
 // also on the colour's own 10 % tint.
 const shades: Record<Brightness, NamedShades> = {
-  light: { blue: blue[800], green: green[900], blueGrey: blueGrey[600], orange: orange[900], deepPurple: deepPurple[600], ...messageFills },
+  light: { blue: blue[800], green: green[900], blueGrey: blueGrey[700], orange: lightOrange, deepPurple: deepPurple[600], ...messageFills },
   dark: { blue: blue[300], green: green[300], blueGrey: blueGrey[300], orange: orange[300], deepPurple: deepPurple[200], ...messageFills },
 };
 

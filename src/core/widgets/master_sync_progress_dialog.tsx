@@ -79,7 +79,8 @@ export function MasterSyncProgressDialog({ progress, onClose }: { progress: Mast
     // read "...Syncing Data" and the marks would trail the step names.
     <Box data-testid="master-sync-progress" dir="ltr">
       <DialogTitle>Syncing Data...</DialogTitle>
-      <DialogContent ref={list} sx={{ maxHeight: '50vh' }}>
+      {/* The steps scroll once they outgrow the screen: the list takes the keyboard's focus so it can be scrolled without a finger. */}
+      <DialogContent ref={list} tabIndex={0} sx={{ maxHeight: '50vh' }}>
         {progress.failure !== null ? (
           <Typography color="error" dir="auto" sx={{ py: 2 }} role="alert">
             {isConnectionFailureText(progress.failure) ? noConnection(t.pick.bind(t)) : progress.failure}

@@ -20,7 +20,8 @@ export function PaperSizeDialog({ close }: { close: CloseOverlay<PaperSizeKey> }
   return (
     <>
       <DialogTitle>Select Paper Size</DialogTitle>
-      <List sx={{ px: 1 }}>
+      {/* Choices are buttons, not list items: a list holding them would read as a broken list. */}
+      <List component="div" sx={{ px: 1 }}>
         {choices.map((choice) => (
           <ListItemButton key={choice.key} onClick={() => close(choice.key)} sx={{ borderRadius: 2 }}>
             <ListItemText primary={choice.label} />

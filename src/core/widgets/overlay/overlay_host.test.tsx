@@ -1,4 +1,5 @@
 import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { cleanup, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
@@ -22,6 +23,8 @@ describe('OverlayHost names what it opens', () => {
     ['a dialog with its own title', 'dialog' as const, () => <DialogTitle>Pick a customer</DialogTitle>, 'Pick a customer'],
     ['a dialog with a plain heading', 'dialog' as const, () => <Typography component="h2">Filter</Typography>, 'Filter'],
     ['a sheet whose heading loads later', 'sheet' as const, () => <LateHeading text="Backups" />, 'Backups'],
+    ['a dialog that is only a labelled field', 'dialog' as const, () => <TextField type="time" label="Sync Time" />, 'Sync Time'],
+    ['a sheet that is only a search field', 'sheet' as const, () => <input placeholder="Search for a customer" />, 'Search for a customer'],
   ])('%s is a dialog named by its heading', async (_case, kind, content, name) => {
     const { overlay } = renderInApp(null);
     void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content) : overlay.showBottomSheet(content)));

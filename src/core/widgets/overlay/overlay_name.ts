@@ -3,6 +3,12 @@ import { useCallback, useRef } from 'react';
 const headings = 'h1, h2, h3, h4, h5, h6, [role="heading"], .MuiDialogTitle-root';
 let named = 0;
 
+/** What a field asks for: its own label, the label drawn for it, or its hint. */
+function fieldQuestion(input: HTMLInputElement | HTMLTextAreaElement): string | null {
+  const text = input.getAttribute('aria-label') ?? input.labels?.[0]?.textContent ?? input.placeholder;
+  return text?.trim() || null;
+}
+
 /**
  * Names an open dialog or sheet by the heading its content shows: the
  * toolkit labels a dialog by a title id that only its own title component
@@ -15,9 +21,9 @@ export function nameByHeading(box: HTMLElement): void {
   if (labelledBy && box.ownerDocument.getElementById(labelledBy)?.textContent?.trim()) return;
   const heading = [...box.querySelectorAll<HTMLElement>(headings)].find((element) => element.textContent?.trim());
   if (!heading) {
-    // A sheet that is only a search field (the customer picker) is named by what its field asks for.
-    const field = box.querySelector<HTMLInputElement>('input[aria-label], input[placeholder]');
-    const asked = field?.getAttribute('aria-label') ?? field?.placeholder;
+    // A sheet or dialog that is only a field (the customer picker's search, the sync's time) is named by what its field asks for.
+    const field = [...box.querySelectorAll<HTMLInputElement>('input:not([type="hidden"]), textarea')].find((input) => fieldQuestion(input));
+    const asked = field && fieldQuestion(field);
     if (asked && box.getAttribute('aria-label') !== asked) {
       box.setAttribute('aria-label', asked);
       box.setAttribute('data-named-by-field', '');

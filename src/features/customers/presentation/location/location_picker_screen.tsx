@@ -169,7 +169,8 @@ export function LocationPickerScreen({ initialLatitude, initialLongitude, places
         </Box>
       )}
       <Box sx={{ position: 'absolute', top: 8, insetInline: 8, zIndex: 1000 }}>
-        <Card sx={{ p: 0.5 }}>
+        {/* A dark theme's card is a faint veil for a dark page: over the pale map the field needs a surface of its own. */}
+        <Card sx={{ p: 0.5, bgcolor: 'background.paper' }}>
           <SelectAllTextField
             value={search}
             onChange={onSearchChanged}

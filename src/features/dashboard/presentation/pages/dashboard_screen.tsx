@@ -41,6 +41,7 @@ import { openHistoryTab, openTodayHistory } from '../dashboard_links';
 import { showBusinessProfileSheet } from '../widgets/business_profile_sheet';
 import { FinancialCard, LinkCard, MiniLine, QuickCard } from '../widgets/dashboard_cards';
 import { loadableImageAddress } from '../../../../core/utils/image_address';
+import { EmojiText } from '../../../../core/widgets/emoji_text';
 
 // The pages the dashboard opens load when first opened: the search alone reaches every document's screens.
 const GlobalSearchDelegate = lazyScreen(() => import('../widgets/global_search_delegate').then((module) => module.GlobalSearchDelegate));
@@ -135,7 +136,9 @@ export function DashboardScreen() {
             <Person />
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{pick('Welcome 👋', 'مرحباً 👋')}</Typography>
+            <Typography sx={{ fontWeight: 700 }} data-testid="welcome-line">
+              <EmojiText text={pick('Welcome 👋', 'مرحباً 👋')} />
+            </Typography>
             <Typography variant="body2" color="text.secondary" noWrap>
               {pick('Prepare your next visit and log your operations quickly.', 'جهّز زيارتك التالية وسجّل عملياتك بسرعة.')}
             </Typography>

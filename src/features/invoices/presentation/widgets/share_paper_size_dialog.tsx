@@ -19,7 +19,8 @@ function SharePaperSizeDialog({ close }: { close: CloseOverlay<PaperSizeKey> }) 
   return (
     <>
       <DialogTitle>{say(t, invoiceTexts.paperSize)}</DialogTitle>
-      <List sx={{ px: 1, pb: 2 }}>
+      {/* Choices are buttons, not list items: a list holding them would read as a broken list. */}
+      <List component="div" sx={{ px: 1, pb: 2 }}>
         {choices.map((choice) => (
           <ListItemButton key={choice.key} onClick={() => close(choice.key)} sx={{ borderRadius: 2 }}>
             <ListItemText primary={choice.label} />

@@ -54,11 +54,12 @@ export async function openTemplatePreview(context: PreviewPickerContext, service
 export async function showTemplatePreviewPicker(context: PreviewPickerContext, service: PrintTemplatePreviewService): Promise<void> {
   const kind = await context.overlay.showBottomSheet<PreviewDocKind>(
     (close) => (
-      <List data-testid="template-preview-picker">
-        <ListItem>
+      // Buttons under a heading, not list items: the sheet is named by its heading, and a list of buttons reads as a broken list.
+      <List component="div" data-testid="template-preview-picker">
+        <ListItem component="div">
           <ListItemText
             primary="معاينة بآخر عملية"
-            slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+            slotProps={{ primary: { component: 'h2', sx: { fontWeight: 700 } } }}
             secondary="عرض السعر يطبّق قالب الطباعة المفعّل. الفاتورة والمرتجع يستخدمان إعدادات الفاتورة الحالية."
           />
         </ListItem>

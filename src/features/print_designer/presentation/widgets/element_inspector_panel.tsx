@@ -9,7 +9,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { CanvasElement } from '../../../../core/services/canvas_template/canvas_element';
 import { canvasTextVariables } from '../../../../core/services/canvas_template/canvas_text_variables';
 import type { CanvasEditorController } from '../canvas_editor_controller';
@@ -35,6 +35,7 @@ export function insertToken(text: string, start: number | null, end: number | nu
 }
 
 function TextControls({ controller, element }: Props) {
+  const labels = useId();
   const field = useRef<HTMLTextAreaElement | null>(null);
   const focused = useRef(false);
   const text = styleTextOf(element);
@@ -87,19 +88,26 @@ function TextControls({ controller, element }: Props) {
         ))}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="body2">غامق</Typography>
-        <Switch checked={element.styleBool} onChange={(_e, value) => controller.setStyleValue(element.id, 'bold', value)} />
+        <Typography variant="body2" id={`${labels}-bold`}>
+          غامق
+        </Typography>
+        <Switch
+          checked={element.styleBool}
+          slotProps={{ input: { 'aria-labelledby': `${labels}-bold` } }}
+          onChange={(_e, value) => controller.setStyleValue(element.id, 'bold', value)}
+        />
       </Box>
     </>
   );
 }
 
 function TextStyleControls({ controller, element }: Props) {
+  const labels = useId();
   const size = element.styleDouble('fontSize', 10);
   return (
     <>
-      <Typography variant="body2">{`حجم الخط: ${size.toFixed(0)}`}</Typography>
-      <Slider size="small" min={6} max={24} step={1} value={clamp(size, 6, 24)} onChange={(_e, value) => controller.setStyleValue(element.id, 'fontSize', value)} />
+      <Typography variant="body2" id={`${labels}-size`}>{`حجم الخط: ${size.toFixed(0)}`}</Typography>
+      <Slider aria-labelledby={`${labels}-size`} size="small" min={6} max={24} step={1} value={clamp(size, 6, 24)} onChange={(_e, value) => controller.setStyleValue(element.id, 'fontSize', value)} />
       <Typography variant="body2" sx={{ mb: 1 }}>
         اللون
       </Typography>
@@ -109,6 +117,7 @@ function TextStyleControls({ controller, element }: Props) {
 }
 
 function ShapeControls({ controller, element }: Props) {
+  const labels = useId();
   const kind = element.styleText('shape') ?? 'rect';
   const width = element.styleDouble('strokeWidth', 1);
   const radius = element.styleDouble('cornerRadius', 0);
@@ -126,12 +135,12 @@ function ShapeControls({ controller, element }: Props) {
         الحدود
       </Typography>
       <SwatchRow testId="swatches-stroke" palette={textPalette} current={element.style.strokeHex ?? '#000000'} onPick={(value) => controller.setStyleValue(element.id, 'strokeHex', value)} />
-      <Typography variant="body2" sx={{ mt: 1 }}>{`سمك الحد: ${width.toFixed(1)}`}</Typography>
-      <Slider size="small" min={0} max={10} step={0.5} value={clamp(width, 0, 10)} onChange={(_e, value) => controller.setStyleValue(element.id, 'strokeWidth', value)} />
+      <Typography variant="body2" sx={{ mt: 1 }} id={`${labels}-stroke`}>{`سمك الحد: ${width.toFixed(1)}`}</Typography>
+      <Slider aria-labelledby={`${labels}-stroke`} size="small" min={0} max={10} step={0.5} value={clamp(width, 0, 10)} onChange={(_e, value) => controller.setStyleValue(element.id, 'strokeWidth', value)} />
       {kind === 'rect' && (
         <>
-          <Typography variant="body2">{`استدارة الزوايا: ${radius.toFixed(0)}`}</Typography>
-          <Slider size="small" min={0} max={60} step={5} value={clamp(radius, 0, 60)} onChange={(_e, value) => controller.setStyleValue(element.id, 'cornerRadius', value)} />
+          <Typography variant="body2" id={`${labels}-radius`}>{`استدارة الزوايا: ${radius.toFixed(0)}`}</Typography>
+          <Slider aria-labelledby={`${labels}-radius`} size="small" min={0} max={60} step={5} value={clamp(radius, 0, 60)} onChange={(_e, value) => controller.setStyleValue(element.id, 'cornerRadius', value)} />
         </>
       )}
     </>

@@ -25,6 +25,7 @@ import { getAllTransactions, getInvoiceStats, getReceiptStats, getReturnStats, g
 import { SyncHeader } from '../widgets/sync_header';
 import { kindIcons, kindLabels, statLabels, statusLook, useKindColor } from '../widgets/sync_kinds';
 import { tintOf } from '../../../../core/theme/named_shades';
+import { EmojiText } from '../../../../core/widgets/emoji_text';
 
 export function ActionButton({ icon, label, color, onClick, disabled }: { icon: ReactNode; label: string; color: string; onClick: () => void; disabled?: boolean }) {
   return (
@@ -111,7 +112,9 @@ export function EverythingSynced() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }} data-testid="everything-synced">
       <CheckCircle sx={{ fontSize: 64, color: 'success.main' }} />
-      <Typography>{t.pick('Everything is synced ✅', 'كل شيء متزامن ✅')}</Typography>
+      <Typography>
+        <EmojiText text={t.pick('Everything is synced ✅', 'كل شيء متزامن ✅')} />
+      </Typography>
     </Box>
   );
 }

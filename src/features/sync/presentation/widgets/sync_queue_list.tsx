@@ -27,6 +27,7 @@ import { retryKind } from '../sync_actions';
 import type { SyncItem } from '../sync_management_streams';
 import { kindIcons, kindLabels, statusLook, useKindColor } from './sync_kinds';
 import { tintOf } from '../../../../core/theme/named_shades';
+import { EmojiText } from '../../../../core/widgets/emoji_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const cardDate = (at: Date) => `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
@@ -138,7 +139,9 @@ export function SyncQueueList({ stream }: { stream: Observable<SyncItem[]> }) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }} data-testid="everything-synced">
         <CloudDone sx={{ fontSize: 64, color: 'success.main' }} />
-        <Typography>{t.pick('Everything is synced ✅', 'كل شيء متزامن ✅')}</Typography>
+        <Typography>
+          <EmojiText text={t.pick('Everything is synced ✅', 'كل شيء متزامن ✅')} />
+        </Typography>
       </Box>
     );
   }

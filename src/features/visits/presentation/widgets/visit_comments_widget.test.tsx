@@ -36,13 +36,13 @@ afterEach(async () => {
   await t.close();
 });
 
-async function mount(): Promise<void> {
+async function mount(language: 'en' | 'ar' = 'en'): Promise<void> {
   controller = new VisitCommentController('v1', t.db, { service: server, visitSync: new ScriptedVisitUpload(), pollIntervalMs: 3_600_000 });
   renderInApp(
     <VisitCommentsScope controller={controller}>
       <VisitCommentsWidget />
     </VisitCommentsScope>,
-    { language: 'en' },
+    { language },
   );
   await screen.findByText('From the office');
 }
@@ -90,6 +90,18 @@ describe('VisitCommentsWidget', () => {
     const path = server.posts[0].file!;
     expect(path).toMatch(/^visit_comment_images\/[0-9a-f-]{36}_shelf\.png$/);
     expect([...(await fake.files.readBytes('documents', path))]).toEqual([1, 2, 3]);
+    await waitFor(() => expect(screen.queryByTestId('picked-image')).toBeNull());
+  });
+
+  it.each([
+    ['en', 'Remove image'],
+    ['ar', 'إزالة الصورة'],
+  ] as const)('the picked image\'s remove button is named in the interface language (%s) and drops the image', async (language, name) => {
+    await mount(language);
+    fake.filePicker.queuePick({ name: 'shelf.png', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png' });
+    fireEvent.click(screen.getByLabelText('image'));
+    const thumbnail = await screen.findByTestId('picked-image');
+    fireEvent.click(within(thumbnail).getByRole('button', { name }));
     await waitFor(() => expect(screen.queryByTestId('picked-image')).toBeNull());
   });
 

@@ -34,12 +34,13 @@ import { useVisitCommentController } from './visit_comments_scope';
 
 /** A picked image shown as a thumbnail before it is sent. */
 function PickedThumbnail({ file, onDrop }: { file: PickedFile; onDrop: () => void }) {
+  const t = useAppLocalizations();
   const url = useMemo(() => URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType ?? 'image/jpeg' })), [file]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <Box sx={{ position: 'relative', width: 60, height: 60, mx: 2, mb: 1 }} data-testid="picked-image">
       <Box component="img" src={url} alt="" sx={{ width: 60, height: 60, objectFit: "cover", borderRadius: 1.5 }} />
-      <IconButton size="small" onClick={onDrop} aria-label="remove image" sx={{ position: 'absolute', top: -8, insetInlineEnd: -8, bgcolor: 'error.main', color: 'error.contrastText', p: 0.25, '&:hover': { bgcolor: 'error.dark' } }}>
+      <IconButton size="small" onClick={onDrop} aria-label={t.removeImage} sx={{ position: 'absolute', top: -8, insetInlineEnd: -8, bgcolor: 'error.main', color: 'error.contrastText', p: 0.25, '&:hover': { bgcolor: 'error.dark' } }}>
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
     </Box>
