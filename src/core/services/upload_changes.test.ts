@@ -16,7 +16,7 @@ import {
   type Change,
   type ChangedKind,
 } from './upload/upload_changes.fixture';
-import { row, uploadTestBed } from './upload/upload_test.fixture';
+import { row, sentDocuments, uploadTestBed } from './upload/upload_test.fixture';
 
 const bed = uploadTestBed();
 const upload = () => new InvoiceUploadService(bed.db).syncPendingInvoices();
@@ -127,6 +127,24 @@ describe('a document whose answer was lost', () => {
       expect(settled[`${kind}s`]).toMatchObject({ error: null, rejected: 0 });
       await expectSameOnBothSides(kind);
       expect(heldValue(bed.server, kind, key)).toBe(SAVED_VALUE[kind]);
+    } finally {
+      await screen.close();
+    }
+  });
+
+  it('invoice: one whose lone resend got no answer stays held while the invoices answered before it are let go', async () => {
+    const screen = await scenarioWithScreen();
+    const { id, key } = RECORDS.invoice;
+    try {
+      // The batch is refused as holding a known number, so each invoice goes alone; the answer for this one is lost.
+      bed.server.script('POST', UPLOAD_PATHS.invoice, { status: 422, body: { msg: 'The ref no has already exist' }, times: 1 });
+      bed.server.script('POST', UPLOAD_PATHS.invoice, { drop: true, bodyContains: `"ref_no":"${key}"`, times: 1 });
+      await upload();
+      expect(sentDocuments(bed.server, UPLOAD_PATHS.invoice).map((docs) => docs.map((doc) => doc.ref_no))).toEqual([SCENARIO.invoices, [SCENARIO.invoices[0]], [key]]);
+      await expect(changeRecord(screen, bed.platform.clock, 'invoice', 'edit', id, 5 * 60_000)).rejects.toBeInstanceOf(DocumentInFlightException);
+      await upload();
+      await expectSameOnBothSides('invoice');
+      expect(heldValue(bed.server, 'invoice', key)).toBe(SAVED_VALUE.invoice);
     } finally {
       await screen.close();
     }

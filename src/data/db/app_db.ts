@@ -34,6 +34,8 @@ import { watchQuery } from './handle/table_watch';
 import { appMigration, runOpeningSteps, SCHEMA_VERSION, type MigrationStrategy } from './schema/migration_strategy';
 import { Migrator } from './schema/migrator';
 import type { Batch, ExecResult, RowSet, Statement, TableDescriptor } from './tables/table_family';
+import { dropBodiesOffTheirRows } from './upload_body_sources';
+import { logError } from '../../platform/logger/logger';
 
 export { CLOSED_MESSAGE, type HandleState } from './handle/connection_core';
 export type { AppDatabase } from './app_db_tables';
@@ -230,6 +232,7 @@ export class AppDb extends AppDbScope {
    */
   async importDatabase(bytes: Uint8Array): Promise<void> {
     await this.core.withSession((session) => session.driver.import(bytes));
+    await this.afterRestore();
     this.core.notify('all');
   }
 
@@ -257,8 +260,24 @@ export class AppDb extends AppDbScope {
       await driver.replaceFrom(source, check);
       return true;
     });
-    if (replaced) this.core.notify('all');
+    if (replaced) {
+      await this.afterRestore();
+      this.core.notify('all');
+    }
     return replaced;
+  }
+
+  /**
+   * A restored file's stored upload bodies may have been kept by a writer
+   * that did not drop them with the products they read: they go now, and
+   * never fail the restore (the invoices are then built when sending).
+   */
+  private async afterRestore(): Promise<void> {
+    try {
+      await dropBodiesOffTheirRows(this);
+    } catch (error) {
+      logError('Error checking the restored upload bodies: ', error);
+    }
   }
 
   /** Closes the connection once the statements already issued have run; later statements fail. */

@@ -61,13 +61,15 @@ export async function holdPendingDocuments(scope: AppDbScope, table: HeldTable):
   const run = crypto.randomUUID();
   return onHoldsTable(scope, async () => {
     await scope.execute({ sql: `INSERT OR IGNORE INTO ${TABLE} (document, run) SELECT ? || id, ? FROM ${table} WHERE ${PENDING[table]}`, params: [prefix(table), run] }, [TABLE]);
-    const { rows } = await scope.query({ sql: `SELECT substr(document, ?), run = ? FROM ${TABLE} WHERE ${OF_TABLE}`, params: [prefix(table).length + 1, run, ...ofTable(table)] });
-    const held = new Set<string>();
-    const fresh = new Set<string>();
-    for (const [id, own] of rows) {
-      held.add(String(id));
-      if (Number(own) === 1) fresh.add(String(id));
-    }
+    // One row of two lists: thousands of holds handed over one value at a time cost more than the read itself.
+    const { rows } = await scope.query({
+      sql: `SELECT json_group_array(substr(document, ?)), json_group_array(run = ?) FROM ${TABLE} WHERE ${OF_TABLE}`,
+      params: [prefix(table).length + 1, run, ...ofTable(table)],
+    });
+    const ids = JSON.parse(String(rows[0]?.[0] ?? '[]')) as string[];
+    const own = JSON.parse(String(rows[0]?.[1] ?? '[]')) as number[];
+    const held = new Set(ids);
+    const fresh = new Set(ids.filter((_, i) => own[i] === 1));
     return { held, fresh };
   });
 }

@@ -31,6 +31,13 @@ describe('ProductSeeder.seedFromList', () => {
     expect(t.lines).toEqual(['DEBUG: Successfully seeded 3 products.']);
   });
 
+  it('writes the products into a file without stored upload bodies, as a restore from before them leaves it until the next opening', async () => {
+    await t.db.customStatement('DROP TABLE invoice_upload_bodies', [], { updates: [] });
+    await ProductSeeder.seedFromList(t.db, [product(1), product(2)]);
+    expect((await t.db.products.select()).map((r) => r.id).sort()).toEqual(['1', '2']);
+    expect(t.lines).toEqual(['DEBUG: Successfully seeded 2 products.']);
+  });
+
   it('writes nothing for an empty list and still reports success', async () => {
     await ProductSeeder.seedFromList(t.db, []);
     expect(await t.db.products.select()).toEqual([]);

@@ -1,6 +1,7 @@
 import { now } from '../../platform/clock/clock';
 import { log, logError } from '../../platform/logger/logger';
 import type { AppDbScope } from '../db/app_db_scope';
+import { DROP_STALE_BODIES, isWithoutBodies } from '../db/upload_body_sources';
 import type { ProductsCompanion } from '../db/tables/products';
 import { productCompanionFromServer } from './product_seeder_mapping';
 
@@ -33,7 +34,14 @@ export class ProductSeeder {
     }
 
     try {
-      await db.batch((batch) => batch.insertAll(db.products, companions, 'insertOrReplace'));
+      // A product's variation is what stored upload bodies fall back on: the bodies it changes go in the same batch.
+      const write = (dropBodies: boolean) =>
+        db.batch((batch) => {
+          batch.insertAll(db.products, companions, 'insertOrReplace');
+          if (dropBodies) batch.customStatement(DROP_STALE_BODIES.sql, [], { updates: [...DROP_STALE_BODIES.updates] });
+        });
+      // A file restored from before the bodies (until its next opening) has none to drop.
+      await write(true).catch((error: unknown) => (isWithoutBodies(error) ? write(false) : Promise.reject(error)));
     } catch (error) {
       logError('Error seeding products logic: ', error);
       throw error;

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { make } from '../../../data/db/daos/dao_test_db.fixture';
 import { addCustomer } from '../../../data/db/daos/document_daos_test.fixture';
@@ -133,6 +136,28 @@ describe('stored invoice upload bodies', () => {
     await upload();
     const sent = lastBody();
     expect(sent).toContain(expected);
+    expect(sent).toBe(await bodyBuiltWhenSending());
+  });
+
+  // A file whose body outlived a change of its products (written around the data access, as an older writer left it).
+  const RESTORES: Array<[string, (bytes: Uint8Array) => Promise<unknown>]> = [
+    ['bytes', (bytes) => bed.db.importDatabase(bytes)],
+    [
+      'a file',
+      (bytes) => {
+        const source = join(mkdtempSync(join(tmpdir(), 'quorvel-restore-')), 'backup.sqlite');
+        writeFileSync(source, bytes);
+        return bed.db.replaceDatabaseFrom(source, () => Promise.resolve());
+      },
+    ],
+  ];
+  it.each(RESTORES)('sends what building it now gives after a restore from %s', async (_, restore) => {
+    await saveInvoice(invoiceArgs({ no: 'INV-7', customerId: '12', items: [draft({ productId: '8', variationId: '0' }), line] }));
+    await bed.db.customStatement("UPDATE products SET variation_id = '82' WHERE id = '8'", [], { updates: ['products'] });
+    expect(await restore(await bed.db.exportDatabase())).not.toBe(false);
+    await upload();
+    const sent = lastBody();
+    expect(sent).toContain('"variation_id":82,');
     expect(sent).toBe(await bodyBuiltWhenSending());
   });
 

@@ -7,6 +7,7 @@ import { logError } from '../../../platform/logger/logger';
 import { readInvoiceSources } from './invoice_sources';
 import { buildStoredInvoiceObject, type StoredBodySources } from './invoice_payload';
 import { utf8, type JsonPieces } from './json_bytes';
+import { DATE_TEXT_LENGTH, linesOf, ROW_SOURCES, SEND_CHECKED_SOURCES } from '../../../data/db/upload_body_sources';
 
 /**
  * Each final invoice's upload object is built once, after the invoice is
@@ -16,32 +17,11 @@ import { utf8, type JsonPieces } from './json_bytes';
  * (whatever wrote those rows since: a download, a customer's edit, a
  * restore) and while its transaction date still reads the same in the
  * device's time zone: else the invoice is built again when sending, from the
- * rows as they stand then.
+ * rows as they stand then. Sending reads the customer and coupon again; the
+ * products' part is kept true by the writes of products (see
+ * `dropBodiesOffTheirRows`), as reading it would take a pass over every line.
  */
 const TABLE = InvoiceUploadBodies.sqlName;
-
-/**
- * What an invoice's body read of other rows, as one text per invoice `i`:
- * its customer's id, tax number, mobile and name, its coupon's ids, and the
- * `variation_id` of each line's product (from `lines`, joined by invoice id).
- */
-const SOURCES_SQL = `json_array(
-    (SELECT json_array(c.id, c.tax_number, c.mobile, c.name) FROM customers c WHERE c.id = i.customer_id),
-    (SELECT json_group_array(co.id) FROM coupons co WHERE co.cupon_id = i.coupon_code),
-    lines.variations)`;
-
-/**
- * The product variations the lines of the invoices `invoices` selects may
- * fall back on, by invoice, in one pass over the lines: a line whose own
- * variation is a plain positive integer never reads its product's.
- */
-const linesOf = (invoices: string) => `(SELECT it.invoice_id AS invoice_id, json_group_array(p.variation_id) AS variations
-    FROM invoice_items it LEFT JOIN products p ON p.id = it.product_id
-    WHERE ${invoices} AND NOT (it.variation_id GLOB '[1-9]*' AND it.variation_id NOT GLOB '*[^0-9]*' AND length(it.variation_id) <= 15)
-    GROUP BY it.invoice_id)`;
-
-/** The length of a transaction date as the body writes it ("yyyy-MM-dd HH:mm:ss"). */
-const DATE_TEXT_LENGTH = 19;
 
 /** The sources a body holds for: the rows' part as the engine reads it, and the transaction date as this device's zone writes it. */
 function sourcesKey(rowsPart: string, issueDate: Date): string {
@@ -72,7 +52,7 @@ function storedSeconds(date: Date): number {
 
 /** The sources a body built now for the invoice is built from. */
 export async function invoiceBodySources(scope: AppDbScope, invoice: Pick<Invoice, 'id' | 'issueDate'>): Promise<string> {
-  const { rows } = await scope.query({ sql: `SELECT ${SOURCES_SQL} FROM invoices i LEFT JOIN ${linesOf('it.invoice_id = ?')} lines ON lines.invoice_id = i.id WHERE i.id = ?`, params: [invoice.id, invoice.id] });
+  const { rows } = await scope.query({ sql: `SELECT ${ROW_SOURCES} FROM invoices i LEFT JOIN ${linesOf('it.invoice_id = ?')} lines ON lines.invoice_id = i.id WHERE i.id = ?`, params: [invoice.id, invoice.id] });
   return sourcesKey(String(rows[0]?.[0] ?? ''), invoice.issueDate);
 }
 
@@ -138,13 +118,12 @@ export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingIn
   const pending = "i.is_dirty = 1 AND i.is_deleted = 0 AND i.status = 'final'";
   const statement = {
     // The bodies are read as bytes: they go out as bytes, so they are never decoded here. Each body comes
-    // with the sources it was built from and those the rows hold now.
+    // with its date where the customer and coupon it read still hold; the writes of products keep the rest true.
     sql: `SELECT json_group_array(i.id), json_group_array(i.no), json_group_array(i.issue_date), json_group_array(i.updated_at),
         json_group_array(i.visit_id), json_group_array(length(CAST(b.body AS BLOB))), CAST(group_concat(b.body, '') AS BLOB),
-        json_group_array(CASE WHEN b.sources = ${SOURCES_SQL} || '|' || substr(b.sources, -${DATE_TEXT_LENGTH}) THEN substr(b.sources, -${DATE_TEXT_LENGTH}) END)
+        json_group_array(CASE WHEN substr(b.sources, 1, length(${SEND_CHECKED_SOURCES}) + 1) = ${SEND_CHECKED_SOURCES} || '|' THEN substr(b.sources, -${DATE_TEXT_LENGTH}) END)
       FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
-      LEFT JOIN ${linesOf('1')} lines ON lines.invoice_id = i.id
       WHERE ${pending}`,
     params: [],
   };

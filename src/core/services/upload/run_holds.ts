@@ -43,9 +43,12 @@ export class RunHolds {
    * transaction: one commit serves both, and no edit lands between them.
    */
   async settleWith<T>(ids: readonly string[], write: (scope: AppDbScope) => Promise<T>): Promise<T> {
+    // Settling every hold the run has left (the usual whole batch taken) lets go of the table's range, not of each key.
+    const going = new Set(ids);
+    const lastOnes = [...this.held].every((id) => going.has(id) || this.released.has(id));
     const written = await this.db.transaction(async (tx) => {
       const result = await write(tx);
-      await releaseDocuments(tx, this.table, ids);
+      await releaseDocuments(tx, this.table, lastOnes ? 'all' : ids);
       return result;
     });
     this.markSettled(ids);
