@@ -152,6 +152,8 @@ for (const combination of combinations) {
     await page.getByRole('navigation').getByRole('button', { name: t.customers, exact: true }).click();
     const list = page.getByTestId('customers-screen');
     await list.getByPlaceholder(t.search).fill('الريان');
+    // The search redraws the list: a tap on a card of the list before it is lost with that card.
+    await expect(list.getByTestId('customer-card')).toHaveCount(1);
     await list.getByTestId('customer-card').first().click();
     const picker = await placeCustomerMarker(page, page.getByTestId('customer-details'));
     await judge(page, `location-picker-${tag}`, testInfo);
