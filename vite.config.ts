@@ -21,13 +21,14 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
 }
 
-// The app's first screen in two chunks, the start screen's and the rest the entry loads while it shows; in the
-// e2e build the bare page the start is measured against keeps its own.
+// The app's first screen in three chunks: the start screen's, the first frame's the entry loads while it shows, and
+// the data layer's, fetched with them and evaluated once the first frame is up; in the e2e build the bare page the start is measured against keeps its own.
 function firstScreenRoots(mode: string) {
   const bare = { name: 'bare_start', entry: resolve(import.meta.dirname, 'e2e/harness/bare_start_harness.tsx') };
   const entry = { name: 'entry', entry: resolve(import.meta.dirname, 'src/main.tsx') };
-  const app = { name: 'start', entry: resolve(import.meta.dirname, 'src/app/app_modules.ts'), preloadBy: 'index.html' };
-  return mode === 'e2e' ? [bare, entry, app] : [entry, app];
+  const frame = { name: 'start', entry: resolve(import.meta.dirname, 'src/app/first_frame_modules.ts'), preloadBy: 'index.html' };
+  const app = { name: 'app', entry: resolve(import.meta.dirname, 'src/app/app_modules.ts'), preloadBy: 'index.html' };
+  return mode === 'e2e' ? [bare, entry, frame, app] : [entry, frame, app];
 }
 
 export default defineConfig(({ mode }) => {

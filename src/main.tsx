@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
@@ -7,6 +7,7 @@ import { OtherTabScreen } from './app/other_tab_screen';
 import { _safeLoad } from './app/safe_load';
 import { StartScreen } from './app/start_screen';
 import { AuthSession } from './core/auth/auth_session';
+import type { AppDb } from './data/db/app_db';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
 import { choosePlatform } from './platform/choose_platform';
 import { setPlatform } from './platform/platform';
@@ -16,14 +17,21 @@ function _openConnection() {
   return openWorkerConnection();
 }
 
+/** Settles once the frame drawn last has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+}
+
 /**
  * The composition root: draws the start screen, begins at once everything the
- * first page needs (the app's code, the database worker, the stored session,
- * the device check's code), picks the device ports, makes the one database
- * handle and the two controllers and runs the app in the language and theme
- * of the last start. The language and the settings are read from the database
- * meanwhile (the language first, then the settings; never together, each
- * under its limit) and redraw the app once read; a stored session waits for them.
+ * first page needs (the first frame's code, the database worker, the stored
+ * session), picks the device ports, makes the two controllers and runs the app
+ * in the language and theme of the last start. A new user's device check is
+ * painted before the data layer is evaluated; the database handle joins the
+ * frame right after, without redrawing the page. The language and the settings
+ * are read from the database then (the language first, then the settings; never
+ * together, each under its limit) and redraw the app once read; a stored
+ * session waits for the database and for them.
  */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -40,9 +48,47 @@ export async function main(): Promise<void> {
   // The file can be open in one worker only: the daily task's own handle borrows this connection.
   const opened = _openConnection();
   // Fetched with the page (its chunk is preloaded); while it is evaluated the stored token and the tab's lock come in.
-  const modules = import('./app/app_modules');
+  const frameModules = import('./app/first_frame_modules');
   setPlatform(await choosePlatform());
   const storedToken = AuthSession.getToken();
+  const {
+    MyApp,
+    DeviceRegistrationScreen,
+    LocaleController,
+    SettingsController,
+    awaitedSettingsStore,
+    loadQuotationDefaultAsset,
+    readStartSettings,
+    mirroredSettingsStore,
+    applyStartSettings,
+  } = await frameModules;
+
+  // Nothing reads the database before this tab is the app's.
+  const [token] = await Promise.all([storedToken, tabIsOurs]);
+  if (waitedForOtherTab) root.render(<StartScreen />);
+
+  // The controllers' reads and writes wait for the database; until then the kept start settings stand.
+  let dbCame: (db: AppDb) => void = () => {};
+  const dbReady = new Promise<AppDb>((resolve) => (dbCame = resolve));
+  const store = mirroredSettingsStore(awaitedSettingsStore(dbReady.then((db) => db.settingsDao)));
+  const localeController = new LocaleController(store);
+  const settings = new SettingsController(store, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });
+  applyStartSettings(readStartSettings(), localeController, settings);
+
+  const drawApp = (props: { db: AppDb | null; home: () => ReactNode; banner?: ReactNode; componentTexts?: (languageCode: string) => object }) =>
+    root.render(
+      <StrictMode>
+        <MyApp localeController={localeController} settings={settings} {...props} />
+      </StrictMode>,
+    );
+
+  // A new user's device check needs nothing of the database: it is drawn now, and the data layer evaluated once it is painted.
+  const deviceCheck = () => <DeviceRegistrationScreen />;
+  if (!token) {
+    drawApp({ db: null, home: deviceCheck });
+    await afterPaint();
+  }
+
   const {
     firstPage,
     registerOfflineCache,
@@ -50,30 +96,17 @@ export async function main(): Promise<void> {
     NewVersionNotice,
     appDeferredStarters,
     afterSettingsRead,
-    MyApp,
-    LocaleController,
     AppStartupService,
     BackgroundSyncService,
     NetworkSyncManager,
-    loadQuotationDefaultAsset,
-    SettingsController,
-    AppDb,
+    componentTexts,
+    AppDb: Db,
     shareConnection,
-    readStartSettings,
-    mirroredSettingsStore,
-    applyStartSettings,
-  } = await modules;
-
-  // Nothing reads the database before this tab is the app's.
-  const [token] = await Promise.all([storedToken, tabIsOurs]);
-  if (waitedForOtherTab) root.render(<StartScreen />);
+  } = await import('./app/app_modules');
   const connection = shareConnection(opened);
   BackgroundSyncService.configure({ openConnection: connection.borrow });
-  const db = new AppDb(connection.primary);
-  const store = mirroredSettingsStore(db.settingsDao);
-  const localeController = new LocaleController(store);
-  const settings = new SettingsController(store, { loadQuotationTemplateAsset: loadQuotationDefaultAsset });
-  applyStartSettings(readStartSettings(), localeController, settings);
+  const db = new Db(connection.primary);
+  dbCame(db);
   const settingsRead = (async () => {
     await _safeLoad('locale', () => localeController.load());
     await _safeLoad('settings', () => settings.load(), { timeout: 5000 });
@@ -82,22 +115,16 @@ export async function main(): Promise<void> {
   // The services that follow the settings start once they are read.
   AppStartupService.starters = afterSettingsRead(appDeferredStarters, settingsRead);
 
-  root.render(
-    <StrictMode>
-      <MyApp
-        db={db}
-        localeController={localeController}
-        settings={settings}
-        home={firstPage(token, { onOpened: registerOfflineCache, settingsRead })}
-        banner={
-          <>
-            <NewVersionNotice />
-            <StorageWarning />
-          </>
-        }
-      />
-    </StrictMode>,
+  const banner = (
+    <>
+      <NewVersionNotice />
+      <StorageWarning />
+    </>
   );
+  // The navigator keeps the page it opened with: the device check stays as it is, taps and all.
+  const home = token ? firstPage(token, { onOpened: registerOfflineCache, settingsRead }) : deviceCheck;
+  drawApp({ db, home, banner, componentTexts });
+  if (!token) registerOfflineCache();
 }
 
 void main();

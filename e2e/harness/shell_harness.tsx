@@ -16,6 +16,7 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { OverlayController } from '../../src/core/widgets/overlay/overlay_controller';
 import { OverlayHost } from '../../src/core/widgets/overlay/overlay_host';
 import { AppShell as FourTabShell } from '../../src/features/shell/presentation/app_shell';
+import { componentTexts } from '../../src/core/theme/component_texts';
 
 // Mounts one home shell over the app's navigator and route table, so the
 // journeys can look at the shells, the quick actions and the back button.
@@ -31,7 +32,7 @@ document.documentElement.dir = direction;
 
 const theme = AppTheme.light(
   { themePreset: null, primaryColorValue: null, useSystemFontScale: false, titleFontScale: 1, subtitleFontScale: 1, bodyFontScale: 1 },
-  { direction, languageCode: language },
+  { direction, languageCode: language, componentTexts: componentTexts(language) },
 );
 const overlay = new OverlayController();
 const navigatorKey = new NavigatorKey();

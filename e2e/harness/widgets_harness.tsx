@@ -46,6 +46,7 @@ import { SnackBarHost, useSnackBar } from '../../src/core/widgets/snack_bar/snac
 import { SnackBarMessenger } from '../../src/core/widgets/snack_bar/snack_bar_messenger';
 import { TransactionCreateSkeleton } from '../../src/core/widgets/transaction_create_skeleton';
 import { TransactionSectionTitle } from '../../src/core/widgets/transaction_section_title';
+import { componentTexts } from '../../src/core/theme/component_texts';
 
 const params = new URLSearchParams(location.search);
 
@@ -263,7 +264,7 @@ function Root() {
     };
     const systemTextScale = Number(params.get('scale') ?? 1);
     const build = params.get('dark') === '1' ? AppTheme.dark : AppTheme.light;
-    return build(settings, { systemTextScale, direction, languageCode });
+    return build(settings, { systemTextScale, direction, languageCode, componentTexts: componentTexts(languageCode) });
   }, [direction, languageCode]);
   useEffect(() => {
     document.documentElement.lang = languageCode;

@@ -1,21 +1,17 @@
 /**
- * Everything the composition root needs beyond the start screen, as one
- * module in the first screen's own chunk. The page fetches it with the entry;
- * `main` evaluates it once the start screen is drawn and the reads it needs
- * anyway (the stored token, the tab's lock) are on their way.
+ * Everything the composition root needs beyond the first frame: the data
+ * layer, the services and the boot screen. The page fetches its chunk with
+ * the entry; `main` evaluates it once a new user's device check has been
+ * painted, or at once for a stored session, which needs the database to go on.
  */
 export { firstPage } from './first_page';
 export { afterSettingsRead, appDeferredStarters } from './deferred_starters';
-export { MyApp } from './my_app';
 export { registerOfflineCache } from './offline_cache';
 export { NewVersionNotice } from './new_version_notice';
 export { StorageWarning } from './storage_warning';
-export { applyStartSettings, mirroredSettingsStore, readStartSettings } from './start_settings';
-export { LocaleController } from '../core/i18n/locale_controller';
 export { AppStartupService } from '../core/services/app_startup_service';
 export { BackgroundSyncService } from '../core/services/background_sync_service';
 export { NetworkSyncManager } from '../core/services/network_sync_manager';
-export { loadQuotationDefaultAsset } from '../core/services/print_template/quotation_default_asset';
-export { SettingsController } from '../core/services/settings_controller';
+export { componentTexts } from '../core/theme/component_texts';
 export { AppDb } from '../data/db/app_db';
 export { shareConnection } from '../data/db/engine/shared_connection';

@@ -24,13 +24,16 @@ import { directionCache } from './direction_cache';
 import { rememberStartBackground } from './start_background';
 
 export interface MyAppProps {
-  db: AppDb;
+  /** None while the data layer is on its way: the first frame draws the device check without it. */
+  db: AppDb | null;
   localeController: LocaleController;
   settings: SettingsController;
   /** The first page; the boot screen in the app. */
   home: () => ReactNode;
   /** A notice above every page (the browser's storage warning in the app). */
   banner?: ReactNode;
+  /** The toolkit's component texts in a language; they come with the rest of the app, after the first frame. */
+  componentTexts?: (languageCode: string) => object;
 }
 
 function useSystemDark(): boolean {
@@ -49,7 +52,7 @@ function useSystemDark(): boolean {
  * The root view: rebuilds the frame (theme, language, direction) whenever the
  * language or the settings notify, and wraps every page in the app scope.
  */
-export function MyApp({ db, localeController, settings, home, banner }: MyAppProps) {
+export function MyApp({ db, localeController, settings, home, banner, componentTexts }: MyAppProps) {
   const localeVersion = useListenable(localeController);
   const settingsVersion = useListenable(settings);
   const systemDark = useSystemDark();
@@ -62,12 +65,12 @@ export function MyApp({ db, localeController, settings, home, banner }: MyAppPro
   const dark = settings.useSystemTheme ? systemDark : settings.darkMode;
   const theme = useMemo(
     () => {
-      const environment = { direction, languageCode, systemTextScale: readSystemTextScale() };
+      const environment = { direction, languageCode, systemTextScale: readSystemTextScale(), componentTexts: componentTexts?.(languageCode) };
       return dark ? AppTheme.dark(settings, environment) : AppTheme.light(settings, environment);
     },
     // the versions stand for the controllers' changing values
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dark, direction, languageCode, settings, localeVersion, settingsVersion],
+    [dark, direction, languageCode, settings, componentTexts, localeVersion, settingsVersion],
   );
 
   useEffect(() => {
@@ -81,6 +84,7 @@ export function MyApp({ db, localeController, settings, home, banner }: MyAppPro
 
   // After the first frame, never before the first page is visible.
   useEffect(() => {
+    if (!db) return;
     const frame = requestAnimationFrame(() => void AppStartupService.runDeferredServices(db));
     return () => cancelAnimationFrame(frame);
   }, [db]);

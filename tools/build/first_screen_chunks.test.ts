@@ -22,4 +22,18 @@ describe('the first screen\'s chunks', () => {
     expect(bare.priority).toBeGreaterThan(start.priority);
     expect([taken('react'), taken('app'), taken('lazy'), taken('main')]).toEqual(['bare', 'start', null, null]);
   });
+
+  it('preloads the chunks a page fetches from its first byte in the order of their roots, whatever order the bundle holds them in', () => {
+    const { plugin } = firstScreenChunks([
+      { name: 'entry', entry: 'main' },
+      { name: 'start', entry: 'frame', preloadBy: 'index.html' },
+      { name: 'app', entry: 'data', preloadBy: 'index.html' },
+      { name: 'other', entry: 'other', preloadBy: 'other.html' },
+    ]);
+    const chunk = (name: string) => ({ type: 'chunk', name, fileName: `assets/${name}.js` });
+    const bundle = Object.fromEntries(['app', 'other', 'entry', 'start'].map((name) => [name, chunk(name)]));
+    const hook = plugin.transformIndexHtml as unknown as { handler: (html: string, context: unknown) => { attrs: { href: string } }[] };
+    const tags = hook.handler('', { filename: '/repo/index.html', bundle });
+    expect(tags.map((tag) => tag.attrs.href)).toEqual(['/assets/start.js', '/assets/app.js']);
+  });
 });

@@ -57,9 +57,12 @@ export function firstScreenChunks(roots: readonly FirstScreenRoot[]) {
       handler(_html, { filename, bundle }) {
         if (!bundle) return;
         const page = filename.replace(/^.*[\\/]/, '');
-        const preloaded = new Set(roots.filter((root) => root.preloadBy === page).map((root) => root.name));
+        // In the roots' order: the browser opens only a few requests at a time, and the first frame's chunk must not queue behind a later one.
+        const preloaded = roots.filter((root) => root.preloadBy === page).map((root) => root.name);
         return Object.values(bundle)
-          .filter((output) => output.type === 'chunk' && preloaded.has(output.name))
+          .filter((output) => output.type === 'chunk')
+          .filter((chunk) => preloaded.includes(chunk.name))
+          .sort((a, b) => preloaded.indexOf(a.name) - preloaded.indexOf(b.name))
           .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }));
       },
     },

@@ -10,6 +10,7 @@ import { NavigatorKey } from './navigator_key';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
 import type { RouteBuilder, RouteFactory } from './route';
+import { componentTexts } from '../theme/component_texts';
 
 export interface NavigatorFixture {
   key: NavigatorKey;
@@ -50,7 +51,7 @@ export function renderNavigator({
   const locale = new LocaleController({ getValue: async () => language, setValue: async () => {} });
   // Takes the language at once; the stand-in store's write only confirms it.
   void locale.setLocale(appLocale(language));
-  const theme = AppTheme.light(themeSettings, { direction: locale.direction, languageCode: language });
+  const theme = AppTheme.light(themeSettings, { direction: locale.direction, languageCode: language, componentTexts: componentTexts(language) });
   const view = render(
     <LocaleProvider controller={locale}>
       <ThemeProvider theme={theme}>

@@ -1,4 +1,3 @@
-import { arSA, enUS } from '@mui/material/locale';
 import { createTheme, getContrastRatio, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import type { TextDirection } from '../i18n/app_locale';
@@ -24,6 +23,8 @@ export interface ThemeEnvironment {
   readonly direction?: TextDirection;
   /** The toolkit's own component texts follow it; Arabic unless "en". */
   readonly languageCode?: string;
+  /** The toolkit's own component texts (pagination, pickers...) in that language; none when not given. */
+  readonly componentTexts?: object;
 }
 
 const fontFamily = 'Cairo, sans-serif';
@@ -73,6 +74,8 @@ const variantMapping: Partial<Record<TypeRole | 'appBarTitle', string>> = {
 };
 
 const builtThemes = new Map<string, Theme>();
+// The same settings with the language's component texts: those always follow the language in the key.
+const textedThemes = new Map<string, Theme>();
 
 /**
  * One of the two themes: colours from the preset or custom colour, the
@@ -94,12 +97,13 @@ export function buildAppTheme(brightness: Brightness, settings: ThemeSettings, e
     environment.direction ?? 'rtl',
     environment.languageCode === 'en' ? 'en' : 'ar',
   ]);
-  let theme = builtThemes.get(key);
+  const cache = environment.componentTexts ? textedThemes : builtThemes;
+  let theme = cache.get(key);
   if (!theme) {
     // A handful of combinations are ever in use; forget them all rather than track their age.
-    if (builtThemes.size >= 16) builtThemes.clear();
+    if (cache.size >= 16) cache.clear();
     theme = createAppTheme(brightness, settings, environment);
-    builtThemes.set(key, theme);
+    cache.set(key, theme);
   }
   return theme;
 }
@@ -188,7 +192,7 @@ function createAppTheme(brightness: Brightness, settings: ThemeSettings, environ
         MuiDivider: { defaultProps: { 'aria-hidden': true } },
       },
     },
-    environment.languageCode === 'en' ? enUS : arSA,
+    environment.componentTexts ?? {},
   );
 }
 

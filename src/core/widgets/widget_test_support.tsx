@@ -11,6 +11,7 @@ import { OverlayController } from './overlay/overlay_controller';
 import { OverlayHost } from './overlay/overlay_host';
 import { SnackBarHost } from './snack_bar/snack_bar_host';
 import { SnackBarMessenger } from './snack_bar/snack_bar_messenger';
+import { componentTexts } from '../theme/component_texts';
 
 /** Settings as a fresh install has them. */
 export const defaultThemeSettings: ThemeSettings = {
@@ -41,7 +42,7 @@ export function renderInApp(ui: ReactNode, { language = 'ar' }: { language?: 'ar
   const overlay = new OverlayController();
   const messenger = new SnackBarMessenger();
   const direction = language === 'en' ? 'ltr' : 'rtl';
-  const theme = AppTheme.light(defaultThemeSettings, { direction, languageCode: language });
+  const theme = AppTheme.light(defaultThemeSettings, { direction, languageCode: language, componentTexts: componentTexts(language) });
   const result = render(
     <CacheProvider value={directionCache(direction)}>
       <ThemeProvider theme={theme}>

@@ -30,6 +30,8 @@ export interface AuthApp {
   navigator(): NavigatorState;
   /** Switches the interface language as the language sheet does. */
   setLanguage(language: 'ar' | 'en'): Promise<void>;
+  /** Hands the frame its database, as the start does once the first page is painted; mounted with `dbLater`. */
+  giveDb(): Promise<void>;
 }
 
 export interface AuthScreensHarness {
@@ -37,7 +39,7 @@ export interface AuthScreensHarness {
   readonly platform: FakePlatform;
   readonly logs: RecordingLogSink;
   /** Mounts the app (its frame, scope, snack bars and navigator) with `home` as its first page. */
-  mount(home: () => ReactNode, options?: { language?: 'ar' | 'en'; settings?: Record<string, string> }): Promise<AuthApp>;
+  mount(home: () => ReactNode, options?: { language?: 'ar' | 'en'; settings?: Record<string, string>; dbLater?: boolean }): Promise<AuthApp>;
 }
 
 /** Sets up, for every test of the file, the fakes and a demo server that accepts any device. */
@@ -84,7 +86,7 @@ export function authScreensHarness(): AuthScreensHarness {
       return fake;
     },
     logs,
-    async mount(home, { language = 'ar', settings: initial = {} } = {}) {
+    async mount(home, { language = 'ar', settings: initial = {}, dbLater = false } = {}) {
       const store = new InMemorySettingsStore({ ...initial, ...(language === 'en' ? { locale: 'en' } : {}) });
       // The home shell a login opens reads the other tables of a real (empty)
       // database, and a few settings live: a snapshot stands in for that stream.
@@ -98,8 +100,10 @@ export function authScreensHarness(): AuthScreensHarness {
       const settings = new SettingsController(store, { loadQuotationTemplateAsset: readQuotationDefaultAsset });
       await settings.load();
       store.writes.length = 0;
+      const frame = (given: AppDb | null) => <MyApp db={given} localeController={localeController} settings={settings} home={home} />;
+      let view!: ReturnType<typeof render>;
       await act(async () => {
-        render(<MyApp db={db} localeController={localeController} settings={settings} home={home} />);
+        view = render(frame(dbLater ? null : db));
       });
       return {
         store,
@@ -111,6 +115,10 @@ export function authScreensHarness(): AuthScreensHarness {
           if (!state) throw new Error('navigator not mounted');
           return state;
         },
+        giveDb: () =>
+          act(async () => {
+            view.rerender(frame(db));
+          }),
         setLanguage: (next) =>
           act(async () => {
             await localeController.setLocale(next === 'en' ? englishLocale : arabicLocale);

@@ -96,6 +96,33 @@ describe('DeviceRegistrationScreen', () => {
     await screen.findByTestId('login-screen');
   });
 
+  it('drawn before the database, keeps a verify tap busy until it comes and then goes on, never redrawn in between', async () => {
+    h.platform.secureStore.values.set('pos_device_id_v3', DEVICE);
+    const app = await h.mount(() => <DeviceRegistrationScreen />, { language: 'en', dbLater: true });
+    const page = await screen.findByTestId('device-registration-screen');
+    fireEvent.click(verifyButton());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((verifyButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(within(verifyButton()).getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    await app.giveDb();
+    await screen.findByTestId('login-screen');
+    expect(app.navigator().depth).toBe(0);
+    expect(h.server.requestsTo('GET', '/api/verification-device')).toHaveLength(1);
+    expect(page.isConnected).toBe(false);
+  });
+
+  it('keeps the page it drew, with its identifier and message, when the database joins the frame', async () => {
+    h.server.script('GET', '/api/verification-device', { status: 404, body: { success: false } });
+    h.platform.secureStore.values.set('pos_device_id_v3', DEVICE);
+    const app = await h.mount(() => <DeviceRegistrationScreen />, { language: 'en', dbLater: true });
+    const card = await screen.findByTestId('device-id-card');
+    await app.giveDb();
+    fireEvent.click(verifyButton());
+    await waitFor(() => expect(errorBox()?.textContent).toBe('Device not registered. Please contact support.'));
+    expect(screen.getByTestId('device-id-card')).toBe(card);
+  });
+
   it('shows why the identifier could not be obtained and never sends the placeholder', async () => {
     h.platform.secureStore.read = () => Promise.reject(new Error('keystore locked'));
     await h.mount(() => <DeviceRegistrationScreen />);

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { useAppScopeReady } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { lazyScreen } from '../../../../core/routing/lazy_screen';
 import { AuthService } from '../../../../core/network/auth_service';
@@ -36,6 +37,7 @@ export function DeviceRegistrationScreen() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
+  const appReady = useAppScopeReady();
   const [deviceId, setDeviceId] = useState(deviceIdLoading);
   const [idLoading, setIdLoading] = useState(true);
   const [verifying, setVerifying] = useState(false);
@@ -73,6 +75,9 @@ export function DeviceRegistrationScreen() {
     setVerifying(true);
     setErrorMessage(null);
     try {
+      // This page is drawn before the rest of the app has come: a tap that early waits for it, busy.
+      await appReady;
+      if (!isShown()) return;
       const registered = await AuthService.checkDevice(deviceId);
       if (!isShown()) return;
       if (registered) {
