@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { make } from '../../data/db/daos/dao_test_db.fixture';
 import { AppDb } from '../../data/db/app_db';
+import { isHeld } from '../../data/db/documents_in_flight';
 import type { InvoicesCompanion } from '../../data/db/tables/invoices';
 import { InvoiceUploadService, UPLOAD_BUSY_TEXT } from './invoice_upload_service';
 import { uploadFailureLine } from '../../features/sync/presentation/upload_feedback';
@@ -250,6 +251,22 @@ describe('one run at a time', () => {
       await lease.release();
     }
     expect(await bed.db.settingsDao.getValue(UPLOAD_LEASE_KEY)).toBeNull();
+  });
+
+  it('holds no invoice while another upload has the lease, and lets go of its holds when the run fails before its invoice batch', async () => {
+    await addInvoice('I1');
+    await bed.db.settingsDao.setValue(UPLOAD_LEASE_KEY, `${NOW.getTime() + 1000}|other`);
+    expect((await upload()).invoices.error).toBe(UPLOAD_BUSY_TEXT);
+    expect(await isHeld(bed.db, 'invoices', 'I1')).toBe(false);
+
+    await bed.db.settingsDao.setValue(UPLOAD_LEASE_KEY, '0|expired');
+    // A database failure in the visit upload ends the run before the invoices are read.
+    await bed.db.customStatement('ALTER TABLE visits RENAME TO visits_gone');
+    await expect(upload()).rejects.toThrow(/visits/);
+    expect(await isHeld(bed.db, 'invoices', 'I1')).toBe(false);
+    expect(await bed.db.settingsDao.getValue(UPLOAD_LEASE_KEY)).toBeNull();
+    await bed.db.customStatement('ALTER TABLE visits_gone RENAME TO visits');
+    expect((await upload()).invoices.accepted).toBe(1);
   });
 
   it('takes over the lease of a holder that crashed once it expired', async () => {

@@ -7,6 +7,7 @@ import { AuthSession } from '../auth/auth_session';
 import { _syncInvoices, getPendingInvoicesForUpload } from './upload/invoice_batch';
 import { _markReceiptsAsSynced, getPendingReceiptsForUpload, syncPendingReceipts } from './upload/receipt_batch';
 import { getPendingReturnsForUpload, syncPendingReturns } from './upload/return_batch';
+import { RunHolds } from './upload/run_holds';
 import { UploadLease } from './upload/upload_lease';
 import { UploadRun } from './upload/upload_run';
 import { emptySummary, type UploadSummary } from './upload_summary';
@@ -57,22 +58,27 @@ export class InvoiceUploadService {
     const token = await AuthSession.getToken();
     if (!token) return emptySummary();
     const lease = new UploadLease(this.db);
-    if (!(await lease.acquire())) {
+    // The invoices are held in the lease's own commit: each commit of the file costs a sync, and
+    // holding them a step early only keeps an invoice made final during the visit upload for the next run.
+    const invoiceHolds = await lease.acquireWith((tx) => RunHolds.take(this.db, 'invoices', tx));
+    if (invoiceHolds === null) {
       log('DEBUG: Upload skipped: another upload holds this database.');
       return busySummary();
     }
     try {
-      return await this.run(token, lease);
+      return await this.run(token, lease, invoiceHolds);
     } finally {
+      // A run that ended before its invoice batch lets go of what it held and never sent.
+      await invoiceHolds.finish();
       await lease.release();
     }
   }
 
-  private async run(token: string, lease: UploadLease): Promise<UploadSummary> {
+  private async run(token: string, lease: UploadLease, invoiceHolds: RunHolds): Promise<UploadSummary> {
     const run = new UploadRun(this.db);
     await run.uploadVisits('DEBUG: Pre-invoice Visit Sync failed: ');
     await lease.renewWhenDue();
-    await _syncInvoices(run, token);
+    await _syncInvoices(run, token, invoiceHolds);
     await lease.renewWhenDue();
     await syncPendingReturns(run);
     await lease.renewWhenDue();

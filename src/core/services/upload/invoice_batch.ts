@@ -74,9 +74,12 @@ export async function resolveVisits(run: UploadRun, documents: ReadonlyArray<{ v
   return resolved;
 }
 
-/** The invoice batch of a run: the pending invoices, held from before they are read until an answer settles them. */
-export function _syncInvoices(run: UploadRun, token: string): Promise<void> {
-  return RunHolds.around(run.db, 'invoices', (holds) => syncHeldInvoices(run, token, holds));
+/**
+ * The invoice batch of a run: the pending invoices, held from before they
+ * are read until an answer settles them; `taken`: holds the run took already.
+ */
+export function _syncInvoices(run: UploadRun, token: string, taken?: RunHolds): Promise<void> {
+  return RunHolds.around(run.db, 'invoices', (holds) => syncHeldInvoices(run, token, holds), taken);
 }
 
 async function syncHeldInvoices(run: UploadRun, token: string, holds: RunHolds): Promise<void> {

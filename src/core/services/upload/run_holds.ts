@@ -16,6 +16,7 @@ export class RunHolds {
   private readonly settled = new Set<string>();
   /** Settled documents already let go, in the transaction that wrote their answer. */
   private readonly released = new Set<string>();
+  private finished = false;
 
   private constructor(
     private readonly db: AppDb,
@@ -25,8 +26,9 @@ export class RunHolds {
     private readonly fresh: ReadonlySet<string>,
   ) {}
 
-  static async take(db: AppDb, table: HeldTable): Promise<RunHolds> {
-    const { held, fresh } = await holdPendingDocuments(db, table);
+  /** Takes the holds through `scope` (the handle, or a transaction of it that takes more with them). */
+  static async take(db: AppDb, table: HeldTable, scope: AppDbScope = db): Promise<RunHolds> {
+    const { held, fresh } = await holdPendingDocuments(scope, table);
     return new RunHolds(db, table, held, fresh);
   }
 
@@ -56,7 +58,10 @@ export class RunHolds {
     return written;
   }
 
+  /** Lets go of what the batch settled or never sent; once: a later call finds nothing left to do. */
   async finish(): Promise<void> {
+    if (this.finished) return;
+    this.finished = true;
     const free = new Set([...this.settled, ...[...this.fresh].filter((id) => !this.sent.has(id))]);
     const left = [...free].filter((id) => !this.released.has(id));
     if (left.length === 0) return;
@@ -66,8 +71,8 @@ export class RunHolds {
   }
 
   /** Runs the batch between taking the holds and letting go of what it settled. */
-  static async around(db: AppDb, table: HeldTable, batch: (holds: RunHolds) => Promise<void>): Promise<void> {
-    const holds = await RunHolds.take(db, table);
+  static async around(db: AppDb, table: HeldTable, batch: (holds: RunHolds) => Promise<void>, taken?: RunHolds): Promise<void> {
+    const holds = taken ?? (await RunHolds.take(db, table));
     try {
       await batch(holds);
     } finally {

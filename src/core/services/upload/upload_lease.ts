@@ -1,4 +1,5 @@
 import type { AppDb } from '../../../data/db/app_db';
+import type { AppDbScope } from '../../../data/db/app_db_scope';
 import { now } from '../../../platform/clock/clock';
 
 /** The settings key holding "<expiry ms>|<holder>" while a run uploads from this database file. */
@@ -37,22 +38,35 @@ export class UploadLease {
   }
 
   async acquire(): Promise<boolean> {
+    return (await this.acquireWith(async () => true)) === true;
+  }
+
+  /**
+   * Takes the lease and, only when it was taken, runs `alsoWrite` in the
+   * same transaction: one commit serves both, and a crash leaves either
+   * both or neither. Answers what `alsoWrite` answered, or null when
+   * another holder has the lease.
+   */
+  async acquireWith<T>(alsoWrite: (scope: AppDbScope) => Promise<T>): Promise<T | null> {
     const value = this.next();
     const at = now();
-    const changes = await this.db.customStatement(
+    const written = await this.db.transaction(async (tx) => {
+      const changes = await tx.customStatement(
       `INSERT INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at
        WHERE CAST(app_settings.value AS INTEGER) <= ? OR CAST(app_settings.value AS INTEGER) > ?`,
       [UPLOAD_LEASE_KEY, value, Math.floor(at.getTime() / 1000), at.getTime(), at.getTime() + UPLOAD_LEASE_MS],
-      { updates: ['app_settings'] },
-    );
-    if (changes === 0) return false;
+        { updates: ['app_settings'] },
+      );
+      return changes === 0 ? null : { result: await alsoWrite(tx) };
+    });
+    if (written === null) return null;
     this.value = value;
     this.writtenAt = at.getTime();
     this.renewTimer = setInterval(() => {
       this.renew().catch(() => undefined);
     }, UPLOAD_LEASE_RENEW_MS);
-    return true;
+    return written.result;
   }
 
   /** Pushes the expiry on while the run is still going. */
