@@ -160,7 +160,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     if (await signaturePad.isVisible()) await signaturePad.getByRole('button', { name: t.cancel }).click();
     await expect(paper.getByText('Thermal 80mm')).toBeVisible();
     await shot('02c-return-print-paper');
-    await paper.getByRole('button', { name: 'Cancel' }).click();
+    await paper.getByRole('button', { name: t.cancel }).click();
     await expect(paper).toHaveCount(0);
     await returnPage.getByRole('button', { name: t.edit }).click();
     await expect(returns.getByTestId('invoice-item-tile')).toHaveCount(1);
