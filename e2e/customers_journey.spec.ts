@@ -5,6 +5,7 @@ import { placeCustomerMarker } from './location_steps';
 
 const texts = {
   ar: {
+    close: 'إغلاق',
     customersTab: 'العملاء',
     transactionsTab: 'المعاملات',
     moreTab: 'المزيد',
@@ -20,6 +21,7 @@ const texts = {
     noResults: 'لا توجد نتائج',
   },
   en: {
+    close: 'Close',
     customersTab: 'Customers',
     transactionsTab: 'Transactions',
     moreTab: 'More',
@@ -72,7 +74,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const dialog = page.getByTestId('location-dialog');
     await expect(dialog.getByTestId('map-marker')).toHaveCount(1);
     await shot('04-location-dialog');
-    await dialog.getByRole('button', { name: 'close' }).click();
+    await dialog.getByRole('button', { name: t.close }).click();
 
     // The statement tab's add button draws a statement from the server and saves it.
     await details.getByRole('tab', { name: t.statementTab }).click();

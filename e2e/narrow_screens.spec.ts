@@ -10,6 +10,9 @@ import { addRice, back, combinations, judge, openHome, phone, pushRoute, routeNa
 
 const texts = {
   ar: {
+    attachImage: 'إرفاق صورة',
+    moreActions: 'المزيد من الإجراءات',
+    paperSize: 'اختر حجم الورق',
     more: 'المزيد',
     action: 'إجراء',
     pull: 'تحديث البيانات (Pull)',
@@ -31,6 +34,9 @@ const texts = {
     deleteQuestion: 'هل أنت متأكد من حذف هذا التعليق؟',
   },
   en: {
+    attachImage: 'Attach image',
+    moreActions: 'More actions',
+    paperSize: 'Select Paper Size',
     more: 'More',
     action: 'Action',
     pull: 'Pull Data',
@@ -129,7 +135,7 @@ for (const combination of combinations) {
     await expect(panel).toBeVisible();
     await judge(page, `comments-sheet-${tag}`, testInfo);
     const chooser = page.waitForEvent('filechooser');
-    await panel.getByRole('button', { name: 'image' }).click();
+    await panel.getByRole('button', { name: t.attachImage }).click();
     await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
     await expect(panel.getByTestId('picked-image')).toBeVisible();
     await judge(page, `comments-picked-image-${tag}`, testInfo);
@@ -137,7 +143,7 @@ for (const combination of combinations) {
     await panel.getByTestId('comment-send').click();
     const mine = panel.getByTestId('comment-item').first();
     await expect(mine.getByTestId('comment-pending')).toHaveCount(0, { timeout: 15_000 });
-    await mine.getByRole('button', { name: '⋮' }).click();
+    await mine.getByRole('button', { name: t.moreActions }).click();
     await expect(page.getByRole('menu')).toBeVisible();
     await judge(page, `comment-menu-${tag}`, testInfo);
     await page.getByRole('menuitem').last().click();
@@ -221,7 +227,7 @@ for (const combination of combinations) {
     // Printing and sharing ask for the paper (the demo business prints no signature).
     const invoicePage = page.getByTestId('invoice-detail-screen');
     await invoicePage.getByRole('button', { name: t.print, exact: true }).click();
-    await expect(page.getByRole('dialog', { name: 'Select Paper Size' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: t.paperSize })).toBeVisible();
     await judge(page, `print-paper-size-${tag}`, testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -8,6 +8,7 @@ import { smallTouchTargets } from './screen_checks';
 
 const texts = {
   ar: {
+    paperSize: 'اختر حجم الورق',
     action: 'إجراء',
     newInvoice: 'فاتورة جديدة',
     search: 'بحث باسم الصنف أو الباركود',
@@ -37,6 +38,7 @@ const texts = {
     saved: 'تم حفظ الفاتورة محلياً',
   },
   en: {
+    paperSize: 'Select Paper Size',
     action: 'Action',
     newInvoice: 'New Invoice',
     search: 'Search by name or barcode',
@@ -153,12 +155,12 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await returnDownload.saveAs(testInfo.outputPath(`return-${language}.pdf`));
     await returnPage.getByRole('button', { name: t.print }).click();
     const signaturePad = page.getByRole('dialog').filter({ hasText: t.signature });
-    const paper = page.getByRole('dialog').filter({ hasText: 'Select Paper Size' });
+    const paper = page.getByRole('dialog').filter({ hasText: t.paperSize });
     await expect(signaturePad.or(paper).first()).toBeVisible();
     if (await signaturePad.isVisible()) await signaturePad.getByRole('button', { name: t.cancel }).click();
     await expect(paper.getByText('Thermal 80mm')).toBeVisible();
     await shot('02c-return-print-paper');
-    await paper.getByRole('button', { name: 'Cancel' }).click();
+    await paper.getByRole('button', { name: t.cancel }).click();
     await expect(paper).toHaveCount(0);
     await returnPage.getByRole('button', { name: t.edit }).click();
     await expect(returns.getByTestId('invoice-item-tile')).toHaveCount(1);

@@ -84,6 +84,18 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await openTile(page, t, 'canvas-editor');
       const editor = page.getByTestId('canvas-editor');
       await expect(editor.getByRole('heading', { name: 'تصميم الفاتورة الحر (A4)' })).toBeVisible();
+      // The Arabic title reads right to left in either language: "(A4)" is drawn at its left end.
+      const drawnAt = await editor.getByRole('heading', { name: 'تصميم الفاتورة الحر (A4)' }).evaluate((heading) => {
+        const node = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT).nextNode() as Text;
+        const leftOf = (piece: string) => {
+          const range = document.createRange();
+          range.setStart(node, node.data.indexOf(piece));
+          range.setEnd(node, node.data.indexOf(piece) + piece.length);
+          return range.getBoundingClientRect().left;
+        };
+        return { paper: leftOf('(A4)'), firstWord: leftOf('تصميم') };
+      });
+      expect(drawnAt.paper).toBeLessThan(drawnAt.firstWord);
       await expect(page.locator('html')).toHaveAttribute('dir', t.dir);
       await expect(editor.getByTestId('stage-element-itemsTable')).toBeVisible();
       await shot(page, '01-default');

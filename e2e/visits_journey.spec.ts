@@ -4,6 +4,7 @@ import { signInWithDemo } from './demo_sign_in';
 
 const texts = {
   ar: {
+    you: 'أنت',
     action: 'إجراء',
     scheduled: 'زيارات مجدولة',
     checkIn: 'بدء زيارة',
@@ -22,6 +23,7 @@ const texts = {
     comment: 'تم إرسال عرض السعر للعميل',
   },
   en: {
+    you: 'You',
     action: 'Action',
     scheduled: 'Scheduled Visits',
     checkIn: 'Check-in',
@@ -123,7 +125,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await panel.getByTestId('comment-send').click();
     const mine = panel.getByTestId('comment-item').first();
     await expect(mine).toContainText(t.comment);
-    await expect(mine).toContainText('You');
+    await expect(mine).toContainText(t.you);
     // Pending while it is sent, then accepted: the clock mark goes.
     await expect(mine.getByTestId('comment-pending')).toHaveCount(0);
     await expect(panel.getByTestId('comment-send')).toBeEnabled();

@@ -70,4 +70,23 @@ export abstract class AppLocalizations {
   abstract get vatNumber(): string;
   abstract get visitNotes(): string;
   abstract get writeVisitNotes(): string;
+  /** The spoken name of the button that picks an image to go with a comment. */
+  abstract get attachImage(): string;
+  /** The spoken name of the button that ends a comment edit without saving it. */
+  abstract get cancelEdit(): string;
+  /** The spoken name of a button that empties a search field. */
+  abstract get clear(): string;
+  /** The spoken name of a button that closes a dialog or sheet. */
+  abstract get close(): string;
+  abstract get errorDetails(): string;
+  /** The spoken name of a row's menu button (⋮). */
+  abstract get moreActions(): string;
+  /** The spoken name of the button that moves a map to the device's position. */
+  abstract get myLocation(): string;
+  abstract get ok(): string;
+  abstract get selectPaperSize(): string;
+  /** The spoken name of the button that sends a comment. */
+  abstract get send(): string;
+  /** The author of a comment written on this device. */
+  abstract get you(): string;
 }

@@ -151,4 +151,37 @@ export class AppLocalizationsAr extends AppLocalizations {
   override get writeVisitNotes(): string {
     return 'اكتب ما تم خلال الزيارة...';
   }
+  override get attachImage(): string {
+    return 'إرفاق صورة';
+  }
+  override get cancelEdit(): string {
+    return 'إلغاء التعديل';
+  }
+  override get clear(): string {
+    return 'مسح';
+  }
+  override get close(): string {
+    return 'إغلاق';
+  }
+  override get errorDetails(): string {
+    return 'تفاصيل الخطأ';
+  }
+  override get moreActions(): string {
+    return 'المزيد من الإجراءات';
+  }
+  override get myLocation(): string {
+    return 'موقعي';
+  }
+  override get ok(): string {
+    return 'حسناً';
+  }
+  override get selectPaperSize(): string {
+    return 'اختر حجم الورق';
+  }
+  override get send(): string {
+    return 'إرسال';
+  }
+  override get you(): string {
+    return 'أنت';
+  }
 }

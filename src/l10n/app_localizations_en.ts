@@ -151,4 +151,37 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get writeVisitNotes(): string {
     return 'Write visit notes...';
   }
+  override get attachImage(): string {
+    return 'Attach image';
+  }
+  override get cancelEdit(): string {
+    return 'Cancel edit';
+  }
+  override get clear(): string {
+    return 'Clear';
+  }
+  override get close(): string {
+    return 'Close';
+  }
+  override get errorDetails(): string {
+    return 'Error Details';
+  }
+  override get moreActions(): string {
+    return 'More actions';
+  }
+  override get myLocation(): string {
+    return 'My location';
+  }
+  override get ok(): string {
+    return 'OK';
+  }
+  override get selectPaperSize(): string {
+    return 'Select Paper Size';
+  }
+  override get send(): string {
+    return 'Send';
+  }
+  override get you(): string {
+    return 'You';
+  }
 }

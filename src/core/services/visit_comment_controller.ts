@@ -32,6 +32,8 @@ export interface VisitCommentControllerOptions {
 }
 
 export const COMMENT_POLL_INTERVAL_MS = 5000;
+/** The name stored with a comment written on this device, kept after the upload. */
+export const OWN_COMMENT_NAME = 'You';
 const PREFIX = 'DEBUG: VisitCommentController: ';
 const NOT_SYNCED_FETCH = 'Visit is not synced yet. Cannot fetch comments.';
 const NOT_SYNCED_SEND = 'Visit is not synced yet. Cannot send comments.';
@@ -303,7 +305,7 @@ export class VisitCommentController extends Listenable {
         createdAt: now(),
         isDirty: true,
         userId: 'delegate',
-        userName: 'You',
+        userName: OWN_COMMENT_NAME,
       });
       let sent = false;
       try {

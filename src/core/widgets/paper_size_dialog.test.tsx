@@ -7,14 +7,15 @@ afterEach(cleanup);
 
 describe('showPaperSizeDialog', () => {
   it.each([
-    ['A4', 'a4'],
-    ['Thermal 80mm', '80mm'],
-    ['Thermal 58mm', '58mm'],
-    ['Cancel', undefined],
-  ])('answers %s with %j, in English under Arabic too', async (label, expected) => {
-    const { overlay } = renderInApp(null);
+    ['en', 'Select Paper Size', 'A4', 'a4'],
+    ['en', 'Select Paper Size', 'Thermal 80mm', '80mm'],
+    ['en', 'Select Paper Size', 'Cancel', undefined],
+    ['ar', 'اختر حجم الورق', 'Thermal 58mm', '58mm'],
+    ['ar', 'اختر حجم الورق', 'إلغاء', undefined],
+  ] as const)('in %s is titled %s and answers %s with %j; the paper names stay English', async (language, title, label, expected) => {
+    const { overlay } = renderInApp(null, { language });
     const answer = open(() => showPaperSizeDialog(overlay));
-    expect(screen.getByText('Select Paper Size')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: label }));
     await expect(answer).resolves.toBe(expected);
   });

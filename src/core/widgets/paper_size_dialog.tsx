@@ -4,11 +4,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useAppLocalizations } from '../i18n/locale_provider';
 import type { CloseOverlay, OverlayController } from './overlay/overlay_controller';
 
 export type PaperSizeKey = 'a4' | '80mm' | '58mm';
 
-// English in both languages, as the printers and paper are named.
+// The paper names stay English in both languages, as the printers and paper are labelled.
 const choices: readonly { label: string; key: PaperSizeKey }[] = [
   { label: 'A4', key: 'a4' },
   { label: 'Thermal 80mm', key: '80mm' },
@@ -17,9 +18,10 @@ const choices: readonly { label: string; key: PaperSizeKey }[] = [
 
 /** Asks which paper to print on; closes with its key, or with nothing on Cancel. */
 export function PaperSizeDialog({ close }: { close: CloseOverlay<PaperSizeKey> }) {
+  const t = useAppLocalizations();
   return (
     <>
-      <DialogTitle>Select Paper Size</DialogTitle>
+      <DialogTitle>{t.selectPaperSize}</DialogTitle>
       {/* Choices are buttons, not list items: a list holding them would read as a broken list. */}
       <List component="div" sx={{ px: 1 }}>
         {choices.map((choice) => (
@@ -29,7 +31,7 @@ export function PaperSizeDialog({ close }: { close: CloseOverlay<PaperSizeKey> }
         ))}
       </List>
       <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close()}>{t.cancel}</Button>
       </DialogActions>
     </>
   );

@@ -44,11 +44,11 @@ describe('usePrintContext', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
     });
-    expect(await screen.findByText('Select Paper Size')).toBeTruthy();
+    expect(await screen.findByText('اختر حجم الورق')).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
     });
-    await waitFor(() => expect(screen.queryByText('Select Paper Size')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('اختر حجم الورق')).toBeNull());
     expect(built).toEqual([]);
     expect(h.platform.print.calls).toEqual([]);
   });

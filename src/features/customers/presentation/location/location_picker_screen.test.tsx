@@ -22,8 +22,8 @@ afterEach(async () => {
 
 const noPlaces = { base: '', key: '' };
 
-async function openPicker(props: LocationPickerScreenProps) {
-  const { routes } = renderVisitPage(t.db, () => <div data-testid="opener" />, 'ar');
+async function openPicker(props: LocationPickerScreenProps, language: 'ar' | 'en' = 'ar') {
+  const { routes } = renderVisitPage(t.db, () => <div data-testid="opener" />, language);
   let answer: Promise<MapPoint | undefined> = Promise.resolve(undefined);
   act(() => {
     answer = routes.navigator().pushPage<MapPoint>(() => <LocationPickerScreen places={noPlaces} {...props} />);
@@ -59,6 +59,18 @@ describe('LocationPickerScreen', () => {
     expect(markers()).toEqual([[26.43, 50.1]]);
     fireEvent.click(confirm());
     await expect(answer()).resolves.toEqual({ latitude: 26.43, longitude: 50.1 });
+  });
+
+  it.each([
+    ['en', 'My location', 'Clear'],
+    ['ar', 'موقعي', 'مسح'],
+  ] as const)('in %s names its buttons %s and %s; clearing empties the search', async (language, myLocation, clear) => {
+    await openPicker({ initialLatitude: 21.5, initialLongitude: 39.2, locate: async () => null }, language);
+    expect(screen.getByRole('button', { name: myLocation })).toBeTruthy();
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Jeddah' } });
+    fireEvent.click(await screen.findByRole('button', { name: clear }));
+    expect(field.value).toBe('');
   });
 
   it('a fix moves the camera there and picks it', async () => {

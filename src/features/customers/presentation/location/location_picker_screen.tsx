@@ -16,6 +16,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { useNavigator } from '../../../../core/routing/navigator_context';
 import { LocationHelper } from '../../../../core/utils/location_helper';
 import { HighlightText } from '../../../../core/widgets/highlight_text';
@@ -50,6 +51,7 @@ async function reliableFix(): Promise<MapPoint | null> {
 /** A map to pick a customer's position by tap, by the device's fix, or by a place search; answers the point. */
 export function LocationPickerScreen({ initialLatitude, initialLongitude, places, locate = reliableFix }: LocationPickerScreenProps) {
   const navigator = useNavigator();
+  const t = useAppLocalizations();
   const config = useMemo(() => places ?? placesConfigFromBuild(), [places]);
   const initial = typeof initialLatitude === 'number' && typeof initialLongitude === 'number' && Number.isFinite(initialLatitude) && Number.isFinite(initialLongitude)
     ? makePoint(initialLatitude, initialLongitude)
@@ -145,7 +147,7 @@ export function LocationPickerScreen({ initialLatitude, initialLongitude, places
   const endAdornment = searching ? (
     <CircularProgress size={18} />
   ) : search !== '' ? (
-    <IconButton size="small" onClick={clearSearch} aria-label="clear">
+    <IconButton size="small" onClick={clearSearch} aria-label={t.clear}>
       <Clear fontSize="small" />
     </IconButton>
   ) : null;
@@ -215,7 +217,7 @@ export function LocationPickerScreen({ initialLatitude, initialLongitude, places
         )}
       </Box>
       <Box sx={{ position: 'absolute', bottom: 12, insetInline: 12, zIndex: 1000, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Fab size="medium" color="default" onClick={getCurrentLocation} sx={{ alignSelf: 'flex-end' }} aria-label="my location">
+        <Fab size="medium" color="default" onClick={getCurrentLocation} sx={{ alignSelf: 'flex-end' }} aria-label={t.myLocation}>
           <MyLocation />
         </Fab>
         <Button variant="contained" size="large" fullWidth startIcon={<Check />} disabled={!picked} onClick={() => navigator.pop(picked)} data-testid="confirm-location">

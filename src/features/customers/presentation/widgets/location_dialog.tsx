@@ -39,7 +39,7 @@ export function showLocationDialog(overlay: OverlayController, options: { point:
         <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: 700 }}>
           {l10n.pick(customerTexts.location.en, customerTexts.location.ar)}
         </Typography>
-        <IconButton onClick={() => close()} aria-label="close">
+        <IconButton onClick={() => close()} aria-label={l10n.close}>
           <Close />
         </IconButton>
       </Box>

@@ -1,4 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { isolatedText } from '../../../../core/utils/bidi_isolate';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
@@ -58,7 +59,7 @@ export function PrinterTemplatesCard({ onOpenPrintTemplateSettings, onOpenCanvas
     {
       key: 'canvas-editor',
       icon: <DashboardCustomizeOutlined />,
-      title: 'تصميم الفاتورة الحر (A4)',
+      title: isolatedText('تصميم الفاتورة الحر (A4)'),
       onOpen: onOpenCanvasEditor ?? (() => void openCanvasEditor()),
     },
     {

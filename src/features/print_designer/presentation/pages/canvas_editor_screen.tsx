@@ -1,4 +1,5 @@
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
+import { isolatedText } from '../../../../core/utils/bidi_isolate';
 import CropSquare from '@mui/icons-material/CropSquare';
 import HorizontalRule from '@mui/icons-material/HorizontalRule';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
@@ -146,7 +147,8 @@ export function CanvasEditorScreen() {
 
   return (
     <SettingsPage
-      title="تصميم الفاتورة الحر (A4)"
+      // Isolated so that "(A4)" closes the Arabic title on its left end in an English page too.
+      title={isolatedText('تصميم الفاتورة الحر (A4)')}
       testId="canvas-editor"
       actions={
         <>

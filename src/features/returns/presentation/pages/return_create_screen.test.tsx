@@ -33,4 +33,17 @@ describe('ReturnCreateScreen', () => {
     expect(limits).toEqual([INVOICE_PICK_PAGE]);
     await waitFor(() => expect(screen.getByTestId('return-invoice-picker').textContent?.replace(/[\u2066-\u2069]/g, '')).toContain('#INV-1 - Noor Stores'));
   });
+
+  it.each([
+    ['en', 'Error Details', 'OK'],
+    ['ar', 'تفاصيل الخطأ', 'حسناً'],
+  ] as const)('in %s an invoice that cannot be read opens its details titled %s, closed by %s', async (language, title, ok) => {
+    await harness.mount(() => <ReturnCreateScreen invoiceId="nope" />, { language });
+    fireEvent.click(await screen.findByRole('button', { name: 'Details' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(title)).toBeTruthy();
+    expect(within(dialog).getByText(/Invoice not found: nope/)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: ok }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });

@@ -59,9 +59,9 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
       showErrorDetails: (body) =>
         void overlay.showDialog<void>((close) => (
           <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Typography variant="titleLarge">Error Details</Typography>
+            <Typography variant="titleLarge">{t.errorDetails}</Typography>
             <Typography sx={{ whiteSpace: 'pre-wrap', maxHeight: 320, overflowY: 'auto' }}>{body}</Typography>
-            <Button onClick={() => close()}>OK</Button>
+            <Button onClick={() => close()}>{t.ok}</Button>
           </Box>
         )),
       close: () => navigator.maybePop(),

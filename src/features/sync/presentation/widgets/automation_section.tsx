@@ -5,10 +5,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
@@ -29,26 +32,60 @@ export function timeOfDayLabel(time: TimeOfDay, locale: string): string {
   return new Intl.DateTimeFormat(locale === 'ar' ? 'ar' : 'en', { hour: 'numeric', minute: '2-digit' }).format(at);
 }
 
+const hours = Array.from({ length: 24 }, (_, hour) => hour);
+const minutes = Array.from({ length: 60 }, (_, minute) => minute);
+
+/** An hour of the day alone ("11 PM", "11 م"), in the interface language like every time the app shows. */
+function hourLabel(hour: number, locale: string): string {
+  return new Intl.DateTimeFormat(locale === 'ar' ? 'ar' : 'en', { hour: 'numeric' }).format(new Date(2000, 0, 1, hour));
+}
+
+// Picked from lists rather than the browser's time input, which draws the time in the browser's
+// own language and hour form whatever the interface language.
 function TimeDialog({ initial, close }: { initial: TimeOfDay; close: (value?: TimeOfDay) => void }) {
   const t = useAppLocalizations();
-  const [text, setText] = useState(`${two(initial.hour)}:${two(initial.minute)}`);
-  const parsed = /^(\d{2}):(\d{2})$/.exec(text);
+  const [time, setTime] = useState<TimeOfDay>({ hour: initial.hour, minute: initial.minute });
   return (
     <>
-      <DialogContent>
+      <DialogTitle>{t.pick('Sync Time', 'وقت المزامنة')}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', gap: 2, pt: 1 }}>
         <TextField
-          type="time"
-          label={t.pick('Sync Time', 'وقت المزامنة')}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { dir: 'ltr', step: 60, 'data-testid': 'time-input' }, inputLabel: { shrink: true } }}
+          select
+          label={t.pick('Hour', 'الساعة')}
+          value={time.hour}
+          onChange={(event) => setTime({ ...time, hour: Number(event.target.value) })}
+          slotProps={{ htmlInput: { 'data-testid': 'time-hour' } }}
           sx={{ mt: 1 }}
           fullWidth
-        />
+        >
+          {hours.map((hour) => (
+            <MenuItem key={hour} value={hour}>
+              {hourLabel(hour, t.localeName)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label={t.pick('Minute', 'الدقيقة')}
+          value={time.minute}
+          onChange={(event) => setTime({ ...time, minute: Number(event.target.value) })}
+          slotProps={{ htmlInput: { 'data-testid': 'time-minute' } }}
+          sx={{ mt: 1 }}
+          fullWidth
+        >
+          {minutes.map((minute) => (
+            <MenuItem key={minute} value={minute} dir="ltr">
+              {two(minute)}
+            </MenuItem>
+          ))}
+        </TextField>
       </DialogContent>
+      <Typography sx={{ px: 3, pb: 1 }} color="text.secondary" data-testid="time-chosen">
+        {timeOfDayLabel(time, t.localeName)}
+      </Typography>
       <DialogActions>
         <Button onClick={() => close()}>{t.pick('Cancel', 'إلغاء')}</Button>
-        <Button variant="contained" disabled={!parsed} onClick={() => parsed && close({ hour: Number(parsed[1]), minute: Number(parsed[2]) })}>
+        <Button variant="contained" onClick={() => close(time)}>
           {t.pick('OK', 'حسناً')}
         </Button>
       </DialogActions>

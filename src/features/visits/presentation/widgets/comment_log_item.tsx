@@ -12,6 +12,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { VisitLocalComment } from '../../../../data/db/tables/visit_local_comments';
+import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
+import { OWN_COMMENT_NAME } from '../../../../core/services/visit_comment_controller';
 import { commentTime } from '../visit_numbers';
 import { commentArabicTexts } from '../visit_comment_texts';
 import { CommentImage } from './comment_image';
@@ -35,9 +37,12 @@ export interface CommentLogItemProps {
 
 /** One comment of the thread: author, badge, time, upload marks, text and image. */
 export function CommentLogItem({ comment, onEdit, onDelete }: CommentLogItemProps) {
+  const t = useAppLocalizations();
   const own = isOwnComment(comment);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const name = comment.userName ?? (own ? commentArabicTexts.you : commentArabicTexts.office);
+  // A comment written here is stored under the placeholder "You" until the server names its writer;
+  // it is read in the interface language like the nameless own comment.
+  const name = own && (comment.userName === null || comment.userName === OWN_COMMENT_NAME) ? t.you : (comment.userName ?? commentArabicTexts.office);
   const badgeColour = own ? DELEGATE_BLUE : OFFICE_ORANGE;
   const hasMenu = own && (onEdit !== undefined || onDelete !== undefined);
   return (
@@ -58,7 +63,7 @@ export function CommentLogItem({ comment, onEdit, onDelete }: CommentLogItemProp
           {comment.isDirty && <AccessTime fontSize="small" color="action" data-testid="comment-pending" />}
           {comment.syncError && <ErrorOutlined fontSize="small" color="error" titleAccess={comment.syncError} data-testid="comment-failed" />}
           {hasMenu && (
-            <IconButton size="small" aria-label="⋮" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+            <IconButton size="small" aria-label={t.moreActions} onClick={(event) => setMenuAnchor(event.currentTarget)}>
               <MoreVert fontSize="small" />
             </IconButton>
           )}

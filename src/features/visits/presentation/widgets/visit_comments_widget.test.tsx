@@ -61,12 +61,12 @@ describe('VisitCommentsWidget', () => {
     expect(failed.textContent).toContain('not sent');
     expect(within(sent).getByText('You')).toBeTruthy();
     expect(within(sent).getByText('مندوب')).toBeTruthy();
-    expect(within(sent).queryByLabelText('⋮')).not.toBeNull();
+    expect(within(sent).queryByLabelText('More actions')).not.toBeNull();
     expect(within(failed).getByTestId('comment-pending')).toBeTruthy();
     expect(within(failed).getByTestId('comment-failed')).toBeTruthy();
-    expect(within(failed).queryByLabelText('⋮')).toBeNull();
+    expect(within(failed).queryByLabelText('More actions')).toBeNull();
     expect(within(office).getByText('إدارة')).toBeTruthy();
-    expect(within(office).queryByLabelText('⋮')).toBeNull();
+    expect(within(office).queryByLabelText('More actions')).toBeNull();
   });
 
   it('sends the field’s text and empties it; an empty field with no image does nothing', async () => {
@@ -82,7 +82,7 @@ describe('VisitCommentsWidget', () => {
   it('a picked image is copied into the documents folder before the comment stores its path', async () => {
     await mount();
     fake.filePicker.queuePick({ name: 'shelf.png', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png' });
-    fireEvent.click(screen.getByLabelText('image'));
+    fireEvent.click(screen.getByLabelText('Attach image'));
     await screen.findByTestId('picked-image');
     expect(fake.filePicker.calls).toEqual([{ accept: ['image/*'] }]);
     fireEvent.click(screen.getByTestId('comment-send'));
@@ -99,27 +99,44 @@ describe('VisitCommentsWidget', () => {
   ] as const)('the picked image\'s remove button is named in the interface language (%s) and drops the image', async (language, name) => {
     await mount(language);
     fake.filePicker.queuePick({ name: 'shelf.png', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png' });
-    fireEvent.click(screen.getByLabelText('image'));
+    fireEvent.click(screen.getByLabelText(language === 'en' ? 'Attach image' : 'إرفاق صورة'));
     const thumbnail = await screen.findByTestId('picked-image');
     fireEvent.click(within(thumbnail).getByRole('button', { name }));
     await waitFor(() => expect(screen.queryByTestId('picked-image')).toBeNull());
   });
 
+  it.each([
+    ['en', 'Close', 'Attach image', 'Send', 'More actions', 'Cancel edit', 'You'],
+    ['ar', 'إغلاق', 'إرفاق صورة', 'إرسال', 'المزيد من الإجراءات', 'إلغاء التعديل', 'أنت'],
+  ] as const)('in %s the sheet\'s buttons and an own comment\'s writer read in the interface language', async (language, close, image, send, more, cancelEdit, you) => {
+    await mount(language);
+    await act(() => controller.sendComment('mine'));
+    const mine = () => items().find((item) => item.textContent?.includes('mine'))!;
+    await waitFor(() => expect(within(mine()).queryByRole('button', { name: more })).not.toBeNull());
+    expect(within(mine()).getByText(you)).toBeTruthy();
+    expect(screen.queryByText(language === 'en' ? 'أنت' : 'You')).toBeNull();
+    for (const name of [close, image, send]) expect(screen.getByRole('button', { name })).toBeTruthy();
+    fireEvent.click(within(mine()).getByRole('button', { name: more }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'تعديل' }));
+    fireEvent.click(screen.getByRole('button', { name: cancelEdit }));
+    await waitFor(() => expect(screen.queryByText('تعديل التعليق')).toBeNull());
+  });
+
   it('edits through the strip and deletes after the confirmation', async () => {
     await mount();
     await act(() => controller.sendComment('draft text'));
-    await waitFor(() => expect(within(items()[0]).queryByLabelText('⋮')).not.toBeNull());
-    fireEvent.click(within(items()[0]).getByLabelText('⋮'));
+    await waitFor(() => expect(within(items()[0]).queryByLabelText('More actions')).not.toBeNull());
+    fireEvent.click(within(items()[0]).getByLabelText('More actions'));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'تعديل' }));
     expect(screen.getByText('تعديل التعليق')).toBeTruthy();
     expect((input() as HTMLInputElement).value).toBe('draft text');
-    expect(screen.queryByLabelText('image')).toBeNull();
+    expect(screen.queryByLabelText('Attach image')).toBeNull();
     fireEvent.change(input(), { target: { value: 'final text' } });
     fireEvent.click(screen.getByTestId('comment-send'));
     await waitFor(() => expect(server.calls).toContain('put 100 final text'));
     await waitFor(() => expect(screen.queryByText('تعديل التعليق')).toBeNull());
 
-    fireEvent.click(within(items()[0]).getByLabelText('⋮'));
+    fireEvent.click(within(items()[0]).getByLabelText('More actions'));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
     expect(await screen.findByText('هل أنت متأكد من حذف هذا التعليق؟')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'حذف' }));

@@ -132,7 +132,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
         </Typography>
         {n > 0 && <Chip size="small" label={n} color="primary" variant="outlined" />}
         <Box sx={{ flex: 1 }} />
-        <IconButton onClick={onClose} aria-label="close">
+        <IconButton onClick={onClose} aria-label={t.close}>
           <Close />
         </IconButton>
       </Box>
@@ -169,7 +169,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
           </Typography>
           <IconButton
             size="small"
-            aria-label="cancel edit"
+            aria-label={t.cancelEdit}
             onClick={() => {
               setEditing(null);
               setText('');
@@ -181,7 +181,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderTop: 1, borderColor: 'divider' }}>
         {editing === null ? (
-          <IconButton onClick={() => void pickImage()} aria-label="image">
+          <IconButton onClick={() => void pickImage()} aria-label={t.attachImage}>
             <ImageOutlined />
           </IconButton>
         ) : (
@@ -198,7 +198,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
             if (event.key === 'Enter' && !event.nativeEvent.isComposing) void send();
           }}
         />
-        <IconButton color="primary" disabled={controller.isSending} onClick={() => void send()} aria-label="send" data-testid="comment-send">
+        <IconButton color="primary" disabled={controller.isSending} onClick={() => void send()} aria-label={t.send} data-testid="comment-send">
           {controller.isSending ? <CircularProgress size={20} /> : <Send sx={{ transform: t.isEnglish ? undefined : 'scaleX(-1)' }} />}
         </IconButton>
       </Box>
