@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { authScreensHarness } from '../auth_screens.fixture';
 import { DeviceRegistrationScreen } from './device_registration_screen';
 
+/** The login is a page loaded on demand: its first import in a busy run can take seconds. */
+const LAZY_PAGE = { timeout: 10_000 };
+
 const h = authScreensHarness();
 const DEVICE = 'SN:NKH0001POS_AID:6b1f0c9e42d7a385';
 
@@ -47,7 +50,7 @@ describe('DeviceRegistrationScreen', () => {
   it('opens the login in place of itself for a registered device, leaving nothing to go back to', async () => {
     const app = await mountScreen('en');
     fireEvent.click(verifyButton());
-    await screen.findByTestId('login-screen');
+    await screen.findByTestId('login-screen', {}, LAZY_PAGE);
     expect(screen.queryByTestId('device-registration-screen')).toBeNull();
     expect(app.navigator().depth).toBe(0);
     expect(h.server.requestsTo('GET', '/api/verification-device')[0].query).toEqual({ device_id: DEVICE });
@@ -80,7 +83,7 @@ describe('DeviceRegistrationScreen', () => {
     h.server.script('GET', '/api/verification-device', { status: 200, body: { ok: 1 } });
     await mountScreen();
     fireEvent.click(verifyButton());
-    await screen.findByTestId('login-screen');
+    await screen.findByTestId('login-screen', {}, LAZY_PAGE);
   });
 
   it('clears the previous message while the next check runs, showing the spinner in a disabled button', async () => {
@@ -93,7 +96,7 @@ describe('DeviceRegistrationScreen', () => {
     await waitFor(() => expect(errorBox()).toBeNull());
     expect((verifyButton() as HTMLButtonElement).disabled).toBe(true);
     expect(within(verifyButton()).getByRole('progressbar')).toBeTruthy();
-    await screen.findByTestId('login-screen');
+    await screen.findByTestId('login-screen', {}, LAZY_PAGE);
   });
 
   it('drawn before the database, keeps a verify tap busy until it comes and then goes on, never redrawn in between', async () => {
@@ -106,7 +109,7 @@ describe('DeviceRegistrationScreen', () => {
     expect(within(verifyButton()).getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
     await app.giveDb();
-    await screen.findByTestId('login-screen');
+    await screen.findByTestId('login-screen', {}, LAZY_PAGE);
     expect(app.navigator().depth).toBe(0);
     expect(h.server.requestsTo('GET', '/api/verification-device')).toHaveLength(1);
     expect(page.isConnected).toBe(false);
