@@ -145,11 +145,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       });
       const { page, lines } = await newAppTab(second);
       await page.goto(appUrl);
-      const boot = page.getByTestId('boot-screen');
-      await expect(boot).toBeVisible();
-      await expect(boot.getByRole('progressbar')).toBeVisible();
-      await shot(page, '07-boot');
-      await expect(boot).toHaveCount(0);
+      // The boot screen lasts only while the database opens beside the slowed token read: it is found
+      // among the test ids the page showed, as a poll may fall between its frames.
       await expect.poll(() => tabLabels(page)).toEqual([...t.fiveTabs]);
       await expect(page.getByTestId('device-registration-screen')).toHaveCount(0);
       const seen = await page.evaluate(() => [...(window as { quorvelSeenTestIds?: Set<string> }).quorvelSeenTestIds!]);
