@@ -60,9 +60,10 @@ export function PdfPreview({ build, documentName }: PdfPreviewProps) {
   const { pdf } = shown;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'grey.300' }}>
-      <Box data-testid="pdf-preview" sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
+      {/* The pages scroll, so the region takes focus for keyboard and switch users to scroll it. */}
+      <Box data-testid="pdf-preview" tabIndex={0} role="region" aria-label={documentName} sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
         {shown.urls.map((url, index) => (
-          <Box key={url} component="img" src={url} alt={`${documentName} ${index + 1}`} sx={{ maxWidth: '100%', boxShadow: 3, bgcolor: '#fff' }} />
+          <Box key={url} component="img" src={url} alt={`${documentName} ${index + 1}`} sx={{ maxWidth: '100%', boxShadow: 3, bgcolor: 'common.white' }} />
         ))}
       </Box>
       <Fab
