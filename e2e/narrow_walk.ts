@@ -92,6 +92,17 @@ export async function judge(page: Page, label: string, testInfo: TestInfo): Prom
   expect.soft(await seriousAxeFindings(page), `${label}: axe-core`).toEqual([]);
 }
 
+/**
+ * Judges the screen with the dialog or sheet named `name` on top: the name is
+ * the one its opener gives the overlay, so a walk that misses it fails here
+ * rather than judging whatever else is open.
+ */
+export async function judgeOverlay(page: Page, name: string, label: string, testInfo: TestInfo): Promise<void> {
+  const top = page.locator('.MuiModal-root:not(.MuiModal-hidden) [data-overlay-name]').last();
+  await expect(top).toHaveAttribute('data-overlay-name', name, { timeout: 15_000 });
+  await judge(page, label, testInfo);
+}
+
 /** Closes the dialog or sheet on top, or pops the page, as the back button does. */
 export async function back(page: Page): Promise<void> {
   await page.goBack();

@@ -6,6 +6,8 @@ import { Listenable } from '../../utils/listenable';
 export type CloseOverlay<T> = (value?: T) => void;
 
 export interface DialogOptions {
+  /** What the walks over every screen know this dialog by; drawn as the paper's `data-overlay-name`. */
+  readonly name?: string;
   /** Whether a tap outside (or Escape) closes it with nothing; true unless told otherwise. */
   readonly barrierDismissible?: boolean;
   /** The widest the dialog may grow; 600 px ("sm") unless told otherwise, none with false. */
@@ -14,6 +16,8 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
+  /** What the walks over every screen know this sheet by; drawn as the paper's `data-overlay-name`. */
+  readonly name?: string;
   /** Whether a tap outside, Escape or a swipe down closes it with nothing; true unless told otherwise. */
   readonly isDismissible?: boolean;
   readonly showDragHandle?: boolean;

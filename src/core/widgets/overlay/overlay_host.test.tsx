@@ -31,3 +31,17 @@ describe('OverlayHost names what it opens', () => {
     expect(await screen.findByRole('dialog', { name })).toBeTruthy();
   });
 });
+
+describe('OverlayHost marks what it opens with its opener’s name', () => {
+  it.each([
+    ['dialog' as const, 'coupon'],
+    ['sheet' as const, 'customer-picker'],
+    ['dialog' as const, undefined],
+    ['sheet' as const, undefined],
+  ])('a %s named %s carries that name, and only then', async (kind, name) => {
+    const { overlay } = renderInApp(null);
+    const content = () => <DialogTitle>Title</DialogTitle>;
+    void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content, { name }) : overlay.showBottomSheet(content, { name })));
+    expect((await screen.findByRole('dialog', { name: 'Title' })).getAttribute('data-overlay-name')).toBe(name ?? null);
+  });
+});

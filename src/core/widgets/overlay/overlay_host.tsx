@@ -51,6 +51,11 @@ interface EntryProps {
 // contents size themselves to the paper (`maxWidth: '100%'`), never to the viewport.
 const phoneDialog = { '@media (max-width: 599.95px)': { '& .MuiDialog-paper': { margin: '16px', maxWidth: 'calc(100% - 32px)' } } } as const;
 
+/** The overlay's name as a DOM attribute (the paper's props type knows no data attributes). */
+function nameAttribute(name: string | undefined): object {
+  return name === undefined ? {} : { 'data-overlay-name': name };
+}
+
 function DialogEntry({ entry, controller }: EntryProps) {
   const dismissible = entry.dialogOptions.barrierDismissible ?? true;
   const close = (value?: unknown) => controller.close(entry.id, value);
@@ -65,7 +70,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
       sx={phoneDialog}
       slotProps={{
         transition: { onExited: () => controller.remove(entry.id) },
-        paper: { sx: entry.dialogOptions.paperSx, ref: paper },
+        paper: { sx: entry.dialogOptions.paperSx, ref: paper, ...nameAttribute(entry.dialogOptions.name) },
       }}
     >
       {entry.render(close)}
@@ -96,6 +101,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
         // A sheet holds the focus as a dialog does, so it is announced as one, under its heading.
         paper: {
           ref: paper,
+          ...nameAttribute(entry.sheetOptions.name),
           role: 'dialog',
           'aria-modal': true,
           sx: {
