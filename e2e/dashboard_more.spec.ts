@@ -28,6 +28,7 @@ const texts = {
     backupDone: 'تمت عملية النسخ بنجاح',
     restore: 'استعادة',
     restored: 'تمت الاستعادة بنجاح. يرجى إعادة تشغيل التطبيق.',
+    pickFile: 'اختيار ملف يدوياً',
     refused: 'فشلت عملية الاستعادة: الملف ليس نسخة احتياطية لقاعدة بيانات.',
     done: 'تم',
   },
@@ -56,6 +57,7 @@ const texts = {
     backupDone: 'Backup completed successfully',
     restore: 'Restore',
     restored: 'Restoration completed successfully. Please restart the app.',
+    pickFile: 'Pick a File Manually',
     refused: 'Restoration failed: The file is not a database backup.',
     done: 'Done',
   },
@@ -158,7 +160,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
 
     await backup.getByRole('button', { name: t.restore }).last().click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('backup-list').getByText('اختيار ملف يدوياً').click();
+    await page.getByTestId('backup-list').getByText(t.pickFile).click();
     await (await chooser).setFiles({ name: 'notes.sqlite', mimeType: 'application/octet-stream', buffer: Buffer.from('not a database '.repeat(64)) });
     await page.getByRole('dialog').getByRole('button', { name: t.restore, exact: true }).click();
     await expect(page.getByTestId('restore-result')).toHaveText(t.refused, { timeout: 30_000 });

@@ -1,3 +1,5 @@
+import { isolatedFigure } from '../../../core/utils/bidi_isolate';
+
 /** A backup's time as the lists show it: abbreviated month, day and year, then the 24-hour time. */
 export function backupTimeLabel(at: Date, locale: string): string {
   const tag = locale === 'ar' ? 'ar' : 'en';
@@ -8,7 +10,7 @@ export function backupTimeLabel(at: Date, locale: string): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** 2026-03-01 14:05:09 in local time. */
+/** 2026-03-01 14:05:09 in local time, kept in that order inside an Arabic line. */
 export function backupStamp(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return isolatedFigure(`${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`);
 }

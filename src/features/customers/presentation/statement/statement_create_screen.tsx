@@ -33,17 +33,19 @@ import { statementEnglish, statementTexts } from './statement_texts';
 import { tintOf } from '../../../../core/theme/named_shades';
 
 function SaveDialog({ close }: { close: CloseOverlay<string> }) {
+  const t = useAppLocalizations();
+  const text = (pair: Bilingual) => t.pick(pair.en, pair.ar);
   const [name, setName] = useState('');
   return (
     <>
-      <DialogTitle>{statementEnglish.saveTitle}</DialogTitle>
+      <DialogTitle>{text(statementTexts.saveTitle)}</DialogTitle>
       <DialogContent>
-        <TextField autoFocus fullWidth label={statementEnglish.nameLabel} value={name} onChange={(e) => setName(e.target.value)} sx={{ mt: 1 }} slotProps={{ htmlInput: { 'data-testid': 'statement-name' } }} />
+        <TextField autoFocus fullWidth label={text(statementTexts.nameLabel)} value={name} onChange={(e) => setName(e.target.value)} sx={{ mt: 1 }} slotProps={{ htmlInput: { 'data-testid': 'statement-name' } }} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>{statementEnglish.cancel}</Button>
+        <Button onClick={() => close()}>{text(statementTexts.cancel)}</Button>
         <Button variant="contained" onClick={() => close(name)}>
-          {statementEnglish.save}
+          {text(statementTexts.save)}
         </Button>
       </DialogActions>
     </>
@@ -87,7 +89,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
   };
 
   const showPrintDialog = async () => {
-    const paper = await overlay.showDialog<string>((close) => <PrintDialog close={close} title={text(statementTexts.print)} />);
+    const paper = await overlay.showDialog<string>((close) => <PrintDialog close={close} title={text(statementTexts.print)} />, { name: 'statement-print' });
     if (!paper) return;
     try {
       const bytes = await c.renderFor('print', paper);
@@ -108,7 +110,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
 
   const saveStatement = async () => {
     if (!c.rows) return;
-    const name = await overlay.showDialog<string>((close) => <SaveDialog close={close} />);
+    const name = await overlay.showDialog<string>((close) => <SaveDialog close={close} />, { name: 'statement-save' });
     if (name === undefined) return;
     try {
       await c.saveStatement(name);

@@ -19,6 +19,7 @@ import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { countPendingWork } from '../../../sync/presentation/pending_work';
 import { AutomationSection } from '../../../sync/presentation/widgets/automation_section';
 import { confirmRestore, showRestoreResult } from '../../../sync/presentation/widgets/restore_dialogs';
+import { backupTexts } from '../../../sync/presentation/backup_texts';
 import { BackupListSheet, type BackupChoice } from '../widgets/backup_list_sheet';
 import { SettingsPage } from '../widgets/settings_page';
 
@@ -112,7 +113,7 @@ export function BackupSettingsScreen() {
         if (file === null) return;
         picked = file.bytes;
       } catch {
-        if (isShown()) snackBar.showFailure('فشل اختيار الملف');
+        if (isShown()) snackBar.showFailure(t.pick(backupTexts.pickFailed.en, backupTexts.pickFailed.ar));
         return;
       }
     }

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { BackupService, LocalBackupFile } from '../../../../core/services/backup_service';
 import type { DriveFile } from '../../../../core/services/google_drive_service';
 import { backupTimeLabel } from '../../../sync/presentation/backup_time';
+import { backupTexts } from '../../../sync/presentation/backup_texts';
 import { ListButton } from '../../../../core/widgets/list_button';
 
 /** What a row of the list stands for: a drive file, a local file, or the choice to pick a file by hand. */
@@ -71,7 +72,7 @@ export function BackupListSheet({ cloud, service, onChoose }: { cloud: boolean; 
             <ListItemIcon>
               <FolderOpen color="primary" />
             </ListItemIcon>
-            <ListItemText primary="اختيار ملف يدوياً" secondary="اختر ملف نسخة احتياطية من أي مكان" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+            <ListItemText primary={t.pick(backupTexts.pickFileTitle.en, backupTexts.pickFileTitle.ar)} secondary={t.pick(backupTexts.pickFileSubtitle.en, backupTexts.pickFileSubtitle.ar)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
           </ListButton>
           <Divider />
         </List>

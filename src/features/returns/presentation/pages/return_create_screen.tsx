@@ -60,10 +60,12 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
         void overlay.showDialog<void>((close) => (
           <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Typography variant="titleLarge">{t.errorDetails}</Typography>
-            <Typography sx={{ whiteSpace: 'pre-wrap', maxHeight: 320, overflowY: 'auto' }}>{body}</Typography>
+            <Typography dir="auto" tabIndex={0} sx={{ whiteSpace: 'pre-wrap', maxHeight: 320, overflowY: 'auto' }}>
+              {body}
+            </Typography>
             <Button onClick={() => close()}>{t.ok}</Button>
           </Box>
-        )),
+        ), { name: 'return-error-details' }),
       close: () => navigator.maybePop(),
     };
     return new ReturnCreateScreenState({ db, settings, localizations: t, config, host });

@@ -36,6 +36,23 @@ describe('sync screens', () => {
     expect((await screen.findAllByText('Customer not found')).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['ar', 'مرفوض', 'رد الخادم:'],
+    ['en', 'Rejected', 'Server Response:'],
+  ] as const)('management (%s): the rejection\'s dialog labels the server\'s answer in the interface\'s language', async (language, rejected, label) => {
+    await h.mount(() => <SyncManagementScreen />, { language, seed: threeInvoices });
+    const items = await screen.findAllByTestId('sync-item');
+    const card = items.find((item) => item.textContent?.includes(rejected))!;
+    await act(async () => {
+      fireEvent.click(within(card).getByRole('button', { name: rejected }));
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(label)).toBeTruthy();
+    expect(within(dialog).getByText('Customer not found')).toBeTruthy();
+    // The card's own copy of the answer, shown once the card is opened, is labelled the same way.
+    expect(within(card).getAllByText(label)).toHaveLength(1);
+  });
+
   it('operations: counts the rejected invoice as failed only, and says everything is synced without pending work', async () => {
     const app = await h.mount(() => <SyncOperationsScreen />, { language: 'en', seed: threeInvoices });
     const card = screen.getByTestId('stat-invoice');

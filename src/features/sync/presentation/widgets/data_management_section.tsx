@@ -14,6 +14,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
+import type { Bilingual } from '../../../../core/routing/screen_names';
 import { useAppScope } from '../../../../app/app_scope';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import { BackupService, type LocalBackupFile } from '../../../../core/services/backup_service';
@@ -25,6 +26,7 @@ import { errorText, log } from '../../../../platform/logger/logger';
 import { platform } from '../../../../platform/platform';
 import { useIsShown } from '../../../auth/presentation/use_is_shown';
 import { backupStamp } from '../backup_time';
+import { backupTexts } from '../backup_texts';
 import { countPendingWork } from '../pending_work';
 import { confirmRestore, restoreFailedText } from './restore_dialogs';
 import { ListButton } from '../../../../core/widgets/list_button';
@@ -50,6 +52,7 @@ type Target = { kind: 'cloud'; id: string } | { kind: 'local'; path: string } | 
 export function DataManagementSection() {
   const t = useAppLocalizations();
   const pick = (en: string, ar: string) => t.pick(en, ar);
+  const say = (text: Bilingual) => t.pick(text.en, text.ar);
   const { db } = useAppScope();
   const overlay = useOverlay();
   const snackBar = useSnackBar();
@@ -71,24 +74,24 @@ export function DataManagementSection() {
   const performLocalBackup = async () => {
     const path = await newService().performLocalBackup();
     if (!isShown()) return;
-    if (path === null) snackBar.showFailure('فشل النسخ الاحتياطي المحلي');
-    else snackBar.showSuccess(`تم النسخ الاحتياطي محلياً في: ${path}`);
+    if (path === null) snackBar.showFailure(say(backupTexts.localBackupFailed));
+    else snackBar.showSuccess(`${say(backupTexts.localBackupDone)}${path}`);
   };
 
   const showSuccessAndRestart = () =>
     void overlay.showDialog<void>(
       () => (
         <>
-          <DialogTitle>تمت الاستعادة بنجاح</DialogTitle>
+          <DialogTitle>{say(backupTexts.restoredTitle)}</DialogTitle>
           <Typography sx={{ px: 3 }}>{pick('Restoration completed successfully. Please restart the app.', 'تمت الاستعادة بنجاح. يرجى إعادة تشغيل التطبيق.')}</Typography>
           <DialogActions>
             <Button variant="contained" onClick={() => platform().processExit.exit(0)}>
-              إغلاق التطبيق
+              {say(backupTexts.closeApp)}
             </Button>
           </DialogActions>
         </>
       ),
-      { barrierDismissible: false },
+      { name: 'restore-success', barrierDismissible: false },
     );
 
   const confirmAndRestore = async (target: Target) => {
@@ -112,13 +115,13 @@ export function DataManagementSection() {
       const drive = new GoogleDriveService();
       const account = (await drive.isSignedIn()) ? true : (await drive.silentSignIn()) ?? (await drive.signIn());
       if (!account) {
-        if (isShown()) snackBar.show('يجب تسجيل الدخول أولاً');
+        if (isShown()) snackBar.show(say(backupTexts.signInFirst));
         return;
       }
       const files = await new BackupService(drive, db).getAvailableBackups();
       if (!isShown()) return;
       if (files.length === 0) {
-        snackBar.show('لا توجد نسخ احتياطية متاحة');
+        snackBar.show(say(backupTexts.noBackups));
         return;
       }
       void overlay
@@ -129,13 +132,13 @@ export function DataManagementSection() {
               <List sx={{ pb: 2 }}>
                 {files.map((file) => (
                   <ListButton key={file.id} onClick={() => close(file)}>
-                    <ListItemText primary={file.name ?? 'Unknown'} secondary={file.createdTime ? backupStamp(file.createdTime) : ''} />
+                    <ListItemText primary={file.name ?? say(backupTexts.unnamedCloudBackup)} secondary={file.createdTime ? backupStamp(file.createdTime) : ''} />
                   </ListButton>
                 ))}
               </List>
             </>
           ),
-          { maxWidth: false },
+          { name: 'cloud-backups', maxWidth: false },
         )
         .then((file) => {
           if (file) void confirmAndRestore({ kind: 'cloud', id: file.id });
@@ -153,7 +156,7 @@ export function DataManagementSection() {
       if (file === null) return;
       await confirmAndRestore({ kind: 'picked', bytes: file.bytes });
     } catch {
-      if (isShown()) snackBar.show('فشل اختيار الملف');
+      if (isShown()) snackBar.show(say(backupTexts.pickFailed));
     }
   };
 
@@ -172,7 +175,7 @@ export function DataManagementSection() {
                 <ListItemIcon>
                   <FolderOpen color="primary" />
                 </ListItemIcon>
-                <ListItemText primary="اختيار ملف يدوياً" secondary="اختر ملف نسخة احتياطية من أي مكان" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+                <ListItemText primary={say(backupTexts.pickFileTitle)} secondary={say(backupTexts.pickFileSubtitle)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
               </ListButton>
               {files.length > 0 && <Divider />}
               {files.map((file) => (

@@ -56,7 +56,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
           <DialogContent>
             <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
             <Typography variant="caption" sx={{ display: 'block', mt: 1 }}>
-              Server Response:
+              {pick('Server Response:', 'رد الخادم:')}
             </Typography>
             <Box sx={{ fontFamily: 'monospace', fontSize: 12, p: 1, border: 1, borderColor: 'error.light', bgcolor: tintOf('error.main', 0.06), borderRadius: 1, userSelect: 'text' }} dir="auto">
               {item.error}
@@ -69,7 +69,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
             </Button>
           </DialogActions>
         </>
-      ))
+      ), { name: 'sync-queue-rejected' })
       .then((again) => {
         if (again) retry();
       });
@@ -108,7 +108,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
             <>
               <Divider />
               <Typography variant="caption" color="error" sx={{ fontWeight: 700, display: 'block', mt: 1 }}>
-                Server Response:
+                {pick('Server Response:', 'رد الخادم:')}
               </Typography>
               <Box sx={{ p: 1, my: 1, borderRadius: 1, bgcolor: tintOf('error.main', 0.06), wordBreak: 'break-word' }} dir="auto">
                 {item.error}
