@@ -188,7 +188,7 @@ export function DataManagementSection() {
             </List>
           </>
         ),
-        { maxWidth: false },
+        { name: 'local-backups', maxWidth: false },
       )
       .then((choice) => {
         if (choice === 'pick') void pickAndRestoreLocal();
