@@ -42,7 +42,10 @@ describe('ReturnCreateScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Details' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(title)).toBeTruthy();
-    expect(within(dialog).getByText(/Invoice not found: nope/)).toBeTruthy();
+    // The error and its stack are English whatever the page's direction, and their box scrolls by keyboard too.
+    const body = within(dialog).getByText(/Invoice not found: nope/);
+    expect(body.getAttribute('dir')).toBe('auto');
+    expect(body.tabIndex).toBe(0);
     fireEvent.click(within(dialog).getByRole('button', { name: ok }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
