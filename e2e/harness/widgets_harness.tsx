@@ -80,7 +80,7 @@ function Gallery() {
     if (open === 'exit' || open === 'draft') void showExitConfirmationDialog(dialogs, { allowDraft: open === 'draft' });
     if (open === 'signature') void showSignatureDialog(dialogs);
     if (open === 'paper') void showPaperSizeDialog(dialogs);
-    if (open === 'sheet') void dialogs.showBottomSheet(() => <SheetBody />, { showDragHandle: true });
+    if (open === 'sheet') void dialogs.showBottomSheet(() => <SheetBody />, { name: 'harness-sheet', showDragHandle: true });
     if (open === 'snack') {
       snack.showFailure(t.pick('Error: Connection timed out', 'خطأ: انتهت مهلة الاتصال'), { durationMs: 600000 });
     }
@@ -180,7 +180,7 @@ function Gallery() {
             >
               {t.pick('Signature', 'التوقيع')}
             </Button>
-            <Button variant="outlined" onClick={() => void dialogs.showBottomSheet(() => <SheetBody />, { showDragHandle: true })}>
+            <Button variant="outlined" onClick={() => void dialogs.showBottomSheet(() => <SheetBody />, { name: 'harness-sheet', showDragHandle: true })}>
               {t.pick('Sheet', 'القائمة')}
             </Button>
             <Button variant="outlined" color="error" onClick={() => snack.showFailure(t.pick('Error: Connection timed out', 'خطأ: انتهت مهلة الاتصال'))}>

@@ -224,7 +224,7 @@ describe('Navigator and the browser history', () => {
     run((nav) => void nav.push('/a'));
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
-      answer = overlay.showDialog(() => <span>question</span>);
+      answer = overlay.showDialog(() => <span>question</span>, { name: 'question' });
     });
     await waitFor(() => expect(markOf(window.history.state)).toBe(2));
 
@@ -238,7 +238,7 @@ describe('Navigator and the browser history', () => {
       void overlay.showBottomSheet<string>((done) => {
         close = done;
         return null;
-      });
+      }, { name: 'choice' });
     });
     await waitFor(() => expect(markOf(window.history.state)).toBe(2));
     act(() => close('chosen'));

@@ -44,5 +44,5 @@ export function showExitConfirmationDialog(
   overlay: OverlayController,
   { allowDraft = false }: { allowDraft?: boolean } = {},
 ): Promise<ExitConfirmation | undefined> {
-  return overlay.showDialog<ExitConfirmation>((close) => <ExitConfirmationDialog allowDraft={allowDraft} close={close} />);
+  return overlay.showDialog<ExitConfirmation>((close) => <ExitConfirmationDialog allowDraft={allowDraft} close={close} />, { name: 'exit-confirmation' });
 }

@@ -43,7 +43,7 @@ export async function runMasterPull({ overlay, db, isShown, closeWhenDone }: Pul
         closeDialog = () => close();
         return <MasterSyncProgressDialog progress={progress} onClose={() => close()} />;
       },
-      { barrierDismissible: false },
+      { name: 'master-pull', barrierDismissible: false },
     )
     .finally(() => progress.dispose());
   try {

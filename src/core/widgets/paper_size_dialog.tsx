@@ -38,5 +38,5 @@ export function PaperSizeDialog({ close }: { close: CloseOverlay<PaperSizeKey> }
 }
 
 export function showPaperSizeDialog(overlay: OverlayController): Promise<PaperSizeKey | undefined> {
-  return overlay.showDialog<PaperSizeKey>((close) => <PaperSizeDialog close={close} />);
+  return overlay.showDialog<PaperSizeKey>((close) => <PaperSizeDialog close={close} />, { name: 'paper-size' });
 }

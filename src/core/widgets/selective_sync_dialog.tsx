@@ -90,5 +90,5 @@ export function SelectiveSyncDialog({ close }: { close: CloseOverlay<ReadonlySet
 
 /** Opens the selection; answers the chosen groups, or nothing for a cancel or a dismissal. */
 export function showSelectiveSyncDialog(overlay: OverlayController): Promise<ReadonlySet<SyncFeature> | undefined> {
-  return overlay.showDialog<ReadonlySet<SyncFeature>>((close) => <SelectiveSyncDialog close={close} />);
+  return overlay.showDialog<ReadonlySet<SyncFeature>>((close) => <SelectiveSyncDialog close={close} />, { name: 'selective-sync' });
 }

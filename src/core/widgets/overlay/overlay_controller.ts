@@ -7,7 +7,7 @@ export type CloseOverlay<T> = (value?: T) => void;
 
 export interface DialogOptions {
   /** What the walks over every screen know this dialog by; drawn as the paper's `data-overlay-name`. */
-  readonly name?: string;
+  readonly name: string;
   /** Whether a tap outside (or Escape) closes it with nothing; true unless told otherwise. */
   readonly barrierDismissible?: boolean;
   /** The widest the dialog may grow; 600 px ("sm") unless told otherwise, none with false. */
@@ -17,7 +17,7 @@ export interface DialogOptions {
 
 export interface BottomSheetOptions {
   /** What the walks over every screen know this sheet by; drawn as the paper's `data-overlay-name`. */
-  readonly name?: string;
+  readonly name: string;
   /** Whether a tap outside, Escape or a swipe down closes it with nothing; true unless told otherwise. */
   readonly isDismissible?: boolean;
   readonly showDragHandle?: boolean;
@@ -35,9 +35,11 @@ export interface BottomSheetOptions {
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
+  /** The opener's name for it, for the walks over every screen to find it by. */
+  readonly name: string;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
-  readonly dialogOptions: DialogOptions;
-  readonly sheetOptions: BottomSheetOptions;
+  readonly dialogOptions: Omit<DialogOptions, 'name'>;
+  readonly sheetOptions: Omit<BottomSheetOptions, 'name'>;
   /** False from the moment it is answered until its closing animation has ended. */
   readonly open: boolean;
 }
@@ -63,12 +65,12 @@ export class OverlayController extends Listenable {
     return this._entries.some((entry) => entry.open);
   }
 
-  showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.push<T>('dialog', render, options, {});
+  showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions): Promise<T | undefined> {
+    return this.push<T>('dialog', options.name, render, options, {});
   }
 
-  showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
-    return this.push<T>('sheet', render, {}, options);
+  showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: BottomSheetOptions): Promise<T | undefined> {
+    return this.push<T>('sheet', options.name, render, {}, options);
   }
 
   /** The back action: closes the topmost open dialog or sheet with nothing; false when none is open. */
@@ -97,14 +99,16 @@ export class OverlayController extends Listenable {
 
   private push<T>(
     kind: OverlayEntry['kind'],
+    name: string,
     render: (close: CloseOverlay<T>) => ReactNode,
-    dialogOptions: DialogOptions,
-    sheetOptions: BottomSheetOptions,
+    dialogOptions: OverlayEntry['dialogOptions'],
+    sheetOptions: OverlayEntry['sheetOptions'],
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: PendingEntry = {
         id: this.nextId++,
         kind,
+        name,
         render: render as (close: CloseOverlay<unknown>) => ReactNode,
         dialogOptions,
         sheetOptions,

@@ -27,7 +27,7 @@ describe('OverlayHost names what it opens', () => {
     ['a sheet that is only a search field', 'sheet' as const, () => <input placeholder="Search for a customer" />, 'Search for a customer'],
   ])('%s is a dialog named by its heading', async (_case, kind, content, name) => {
     const { overlay } = renderInApp(null);
-    void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content) : overlay.showBottomSheet(content)));
+    void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content, { name: 'any' }) : overlay.showBottomSheet(content, { name: 'any' })));
     expect(await screen.findByRole('dialog', { name })).toBeTruthy();
   });
 });
@@ -36,12 +36,10 @@ describe('OverlayHost marks what it opens with its opener’s name', () => {
   it.each([
     ['dialog' as const, 'coupon'],
     ['sheet' as const, 'customer-picker'],
-    ['dialog' as const, undefined],
-    ['sheet' as const, undefined],
-  ])('a %s named %s carries that name, and only then', async (kind, name) => {
+  ])('a %s named %s carries that name', async (kind, name) => {
     const { overlay } = renderInApp(null);
     const content = () => <DialogTitle>Title</DialogTitle>;
     void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content, { name }) : overlay.showBottomSheet(content, { name })));
-    expect((await screen.findByRole('dialog', { name: 'Title' })).getAttribute('data-overlay-name')).toBe(name ?? null);
+    expect((await screen.findByRole('dialog', { name: 'Title' })).getAttribute('data-overlay-name')).toBe(name);
   });
 });

@@ -52,8 +52,8 @@ interface EntryProps {
 const phoneDialog = { '@media (max-width: 599.95px)': { '& .MuiDialog-paper': { margin: '16px', maxWidth: 'calc(100% - 32px)' } } } as const;
 
 /** The overlay's name as a DOM attribute (the paper's props type knows no data attributes). */
-function nameAttribute(name: string | undefined): object {
-  return name === undefined ? {} : { 'data-overlay-name': name };
+function nameAttribute(name: string): object {
+  return { 'data-overlay-name': name };
 }
 
 function DialogEntry({ entry, controller }: EntryProps) {
@@ -70,7 +70,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
       sx={phoneDialog}
       slotProps={{
         transition: { onExited: () => controller.remove(entry.id) },
-        paper: { sx: entry.dialogOptions.paperSx, ref: paper, ...nameAttribute(entry.dialogOptions.name) },
+        paper: { sx: entry.dialogOptions.paperSx, ref: paper, ...nameAttribute(entry.name) },
       }}
     >
       {entry.render(close)}
@@ -101,7 +101,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
         // A sheet holds the focus as a dialog does, so it is announced as one, under its heading.
         paper: {
           ref: paper,
-          ...nameAttribute(entry.sheetOptions.name),
+          ...nameAttribute(entry.name),
           role: 'dialog',
           'aria-modal': true,
           sx: {

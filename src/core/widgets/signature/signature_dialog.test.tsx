@@ -18,7 +18,7 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 function showWith(overlay: OverlayController, renderPng: PngRenderer) {
   return openOverlay(() =>
-    overlay.showDialog<Uint8Array>((close) => <SignatureDialog close={close} renderPng={renderPng} />, { barrierDismissible: false }),
+    overlay.showDialog<Uint8Array>((close) => <SignatureDialog close={close} renderPng={renderPng} />, { name: 'signature', barrierDismissible: false }),
   );
 }
 

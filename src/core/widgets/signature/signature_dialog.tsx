@@ -65,6 +65,7 @@ export function SignatureDialog({ close, renderPng }: SignatureDialogProps) {
 /** Shows the signature dialog; a tap outside does not close it. */
 export function showSignatureDialog(overlay: OverlayController): Promise<Uint8Array | undefined> {
   return overlay.showDialog<Uint8Array>((close) => <SignatureDialog close={close} />, {
+    name: 'signature',
     barrierDismissible: false,
     maxWidth: false,
     paperSx: { m: `${dialogMargin}px` },

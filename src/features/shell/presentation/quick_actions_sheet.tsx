@@ -29,6 +29,6 @@ export function QuickActionsList({ close }: { close: CloseOverlay<string> }) {
  * route opens over the current page, without an argument.
  */
 export async function openQuickActions(navigator: NavigatorState, overlay: OverlayController): Promise<void> {
-  const route = await overlay.showBottomSheet<string>((close) => <QuickActionsList close={close} />, { showDragHandle: true });
+  const route = await overlay.showBottomSheet<string>((close) => <QuickActionsList close={close} />, { name: 'quick-actions', showDragHandle: true });
   if (route !== undefined) void navigator.push(route);
 }

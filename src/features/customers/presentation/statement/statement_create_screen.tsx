@@ -87,7 +87,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
   };
 
   const showPrintDialog = async () => {
-    const paper = await overlay.showDialog<string>((close) => <PrintDialog close={close} title={text(statementTexts.print)} />);
+    const paper = await overlay.showDialog<string>((close) => <PrintDialog close={close} title={text(statementTexts.print)} />, { name: 'statement-print' });
     if (!paper) return;
     try {
       const bytes = await c.renderFor('print', paper);
@@ -108,7 +108,7 @@ export function StatementCreateScreen({ customerId }: { customerId: string }) {
 
   const saveStatement = async () => {
     if (!c.rows) return;
-    const name = await overlay.showDialog<string>((close) => <SaveDialog close={close} />);
+    const name = await overlay.showDialog<string>((close) => <SaveDialog close={close} />, { name: 'statement-save' });
     if (name === undefined) return;
     try {
       await c.saveStatement(name);

@@ -50,5 +50,5 @@ export function showLocationDialog(overlay: OverlayController, options: { point:
         Google Maps
       </Button>
     </Box>
-  ));
+  ), { name: 'location' });
 }

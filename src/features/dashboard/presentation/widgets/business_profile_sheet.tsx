@@ -125,5 +125,5 @@ export function BusinessProfileSheet({ onClose }: { onClose: () => void }) {
 
 /** Opens the sheet over everything, allowed to take the whole height. */
 export function showBusinessProfileSheet(overlay: OverlayController): Promise<void> {
-  return overlay.showBottomSheet<void>((close) => <BusinessProfileSheet onClose={() => close()} />, { isScrollControlled: true }).then(() => undefined);
+  return overlay.showBottomSheet<void>((close) => <BusinessProfileSheet onClose={() => close()} />, { name: 'business-profile', isScrollControlled: true }).then(() => undefined);
 }

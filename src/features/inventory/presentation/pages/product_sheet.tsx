@@ -128,5 +128,5 @@ function ProductSheet({ db, product }: { db: AppDb; product: Product }) {
 
 /** The product's units, barcodes, prices, running discounts and stock per unit, as the card showed it. */
 export function showProductDetails(overlay: OverlayController, db: AppDb, product: Product) {
-  return overlay.showBottomSheet<void>(() => <ProductSheet db={db} product={product} />, { showDragHandle: true });
+  return overlay.showBottomSheet<void>(() => <ProductSheet db={db} product={product} />, { name: 'product-sheet', showDragHandle: true });
 }

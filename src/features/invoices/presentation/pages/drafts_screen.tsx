@@ -46,6 +46,7 @@ function dateOnly(date: Date): string {
 /** Asks before a draft is deleted; Delete removes it and the list drops its card by itself. */
 export async function confirmDeleteDraft(overlay: OverlayController, t: AppLocalizations, db: AppDb, draftId: string): Promise<void> {
   const yes = await confirmDeletionDialog(overlay, t, {
+    name: 'draft-delete',
     title: t.pick('Delete Draft', 'حذف المسودة'),
     body: t.pick('Are you sure you want to delete this draft?', 'هل أنت متأكد من حذف هذه المسودة؟'),
   });

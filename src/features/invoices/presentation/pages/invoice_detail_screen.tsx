@@ -130,6 +130,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
 
   const deleteInvoice = async () => {
     const yes = await confirmDeletionDialog(overlay, t, {
+      name: 'invoice-delete',
       title: t.pick('Delete', 'حذف'),
       body: t.pick('Are you sure you want to delete this invoice?', 'هل أنت متأكد من حذف هذه الفاتورة؟'),
     });

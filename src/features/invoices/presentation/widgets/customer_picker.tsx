@@ -66,7 +66,7 @@ export function CustomerPicker({ customers, selectedCustomerId, onChanged, onCle
           onAddCustomer={addCustomer}
         />
       ),
-      { isScrollControlled: true, showDragHandle: true, maxHeightFraction: 0.7 },
+      { name: 'customer-picker', isScrollControlled: true, showDragHandle: true, maxHeightFraction: 0.7 },
     );
   };
   const muted = enabled ? undefined : 'text.disabled';

@@ -29,11 +29,18 @@ export function BarAction({ label, icon, onClick }: { label: string; icon: React
   );
 }
 
+/** The question before a deletion, under the name of the page that asks it. */
+export interface DeletionQuestion {
+  readonly name: string;
+  readonly title: string;
+  readonly body: string;
+}
+
 /** Asks before a stored document is deleted; true only for Delete. */
 export async function confirmDeletion(
   overlay: OverlayController,
   t: AppLocalizations,
-  texts: { readonly title: string; readonly body: string },
+  texts: DeletionQuestion,
 ): Promise<boolean> {
   const answer = await overlay.showDialog<boolean>((close) => (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -44,7 +51,7 @@ export async function confirmDeletion(
         <Button color="error" onClick={() => close(true)}>{t.pick('Delete', 'حذف')}</Button>
       </Box>
     </Box>
-  ));
+  ), { name: texts.name });
   return answer === true;
 }
 
@@ -52,7 +59,7 @@ export async function confirmDeletion(
 export async function confirmDeletionDialog(
   overlay: OverlayController,
   t: AppLocalizations,
-  texts: { readonly title: string; readonly body: string },
+  texts: DeletionQuestion,
 ): Promise<boolean> {
   const answer = await overlay.showDialog<boolean>((close) => (
     <>
@@ -65,6 +72,6 @@ export async function confirmDeletionDialog(
         </Button>
       </DialogActions>
     </>
-  ));
+  ), { name: texts.name });
   return answer === true;
 }

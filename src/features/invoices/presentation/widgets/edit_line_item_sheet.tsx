@@ -202,6 +202,6 @@ function Stepper({ label, text, onType, onRemove, onAdd }: { label: string; text
 /** Opens the sheet over the page; it closes itself after Save, and any other way of closing discards the edits. */
 export function showEditLineItemSheet(overlay: OverlayController, props: EditLineItemSheetProps): Promise<void> {
   return overlay
-    .showBottomSheet<void>((close) => <EditLineItemSheet {...props} close={close} />, { isScrollControlled: true, showDragHandle: true })
+    .showBottomSheet<void>((close) => <EditLineItemSheet {...props} close={close} />, { name: 'line-edit', isScrollControlled: true, showDragHandle: true })
     .then(() => undefined);
 }

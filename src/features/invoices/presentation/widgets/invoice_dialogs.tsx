@@ -16,7 +16,7 @@ import { invoiceTexts, say } from '../invoice_texts';
 /** "Select Unit": one row per variation with its default price; closing without a choice answers nothing. */
 export function showSelectUnitDialog(overlay: OverlayController, options: readonly VariationWithUnit[]): Promise<VariationWithUnit | null> {
   return overlay
-    .showDialog<VariationWithUnit>((close) => <SelectUnitDialog options={options} close={close} />)
+    .showDialog<VariationWithUnit>((close) => <SelectUnitDialog options={options} close={close} />, { name: 'unit-choice' })
     .then((chosen) => chosen ?? null);
 }
 
@@ -39,7 +39,7 @@ function SelectUnitDialog({ options, close }: { options: readonly VariationWithU
 
 /** "Coupon": the typed code on Confirm, nothing on Cancel. */
 export function showCouponDialog(overlay: OverlayController): Promise<string | null> {
-  return overlay.showDialog<string>((close) => <CouponDialog close={close} />).then((code) => code ?? null);
+  return overlay.showDialog<string>((close) => <CouponDialog close={close} />, { name: 'coupon' }).then((code) => code ?? null);
 }
 
 function CouponDialog({ close }: { close: CloseOverlay<string> }) {

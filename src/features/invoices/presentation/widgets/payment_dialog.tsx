@@ -212,6 +212,7 @@ export async function showPaymentDialog(
   params: PaymentDialogParams,
 ): Promise<PaymentResult | null> {
   const result = await overlay.showDialog<PaymentResult>((close) => <PaymentDialog params={params} navigator={navigator} close={close} />, {
+    name: 'payment',
     barrierDismissible: false,
     paperSx: { m: 2, borderRadius: '20px', width: '100%' },
   });

@@ -33,5 +33,5 @@ function SharePaperSizeDialog({ close }: { close: CloseOverlay<PaperSizeKey> }) 
 
 /** Asks which paper a shared document is laid out for; nothing when dismissed. */
 export function showSharePaperSizeDialog(overlay: OverlayController): Promise<PaperSizeKey | undefined> {
-  return overlay.showDialog<PaperSizeKey>((close) => <SharePaperSizeDialog close={close} />);
+  return overlay.showDialog<PaperSizeKey>((close) => <SharePaperSizeDialog close={close} />, { name: 'share-paper-size' });
 }

@@ -134,6 +134,7 @@ export function BackupSettingsScreen() {
   const openList = (cloud: boolean) => {
     void overlay
       .showBottomSheet<BackupChoice>((close) => <BackupListSheet cloud={cloud} service={backupService} onChoose={(choice) => close(choice)} />, {
+        name: 'backup-list',
         showDragHandle: true,
         isScrollControlled: true,
       })

@@ -31,7 +31,7 @@ export function GeneralSettingsScreen() {
   useListenable(settings);
 
   const openLanguageSheet = () => {
-    void overlay.showBottomSheet<void>((close) => <LanguageSheet onDone={() => close()} />, { showDragHandle: true });
+    void overlay.showBottomSheet<void>((close) => <LanguageSheet onDone={() => close()} />, { name: 'language', showDragHandle: true });
   };
 
   return (

@@ -116,7 +116,7 @@ export function PrintTemplateSettingsScreen() {
           </Button>
         </DialogActions>
       </>
-    ));
+    ), { name: 'template-reset' });
     if (yes !== true) return;
     await settings.resetMobilePrintTemplateToDefault();
     if (shown.current) snackBar.show('تمت استعادة القالب الافتراضي');

@@ -71,7 +71,7 @@ export async function showTemplatePreviewPicker(context: PreviewPickerContext, s
         ))}
       </List>
     ),
-    { showDragHandle: true },
+    { name: 'template-preview-picker', showDragHandle: true },
   );
   if (kind !== undefined) await openTemplatePreview(context, service, kind);
 }

@@ -133,7 +133,7 @@ export function NotificationsScreen() {
             </Button>
           </DialogActions>
         </>
-      ))
+      ), { name: 'notifications-clear' })
       .then((yes) => {
         if (yes) void dao.clearAll().catch(() => undefined);
       });

@@ -118,6 +118,7 @@ export function OfferDetailScreen({ offerId }: { offerId: string }) {
   };
   const remove = async () => {
     const confirmed = await confirmDeletion(overlay, t, {
+      name: 'quotation-detail-delete',
       title: ar ? 'حذف' : 'Delete',
       body: ar ? 'هل أنت متأكد من حذف هذا العرض؟' : 'Are you sure you want to delete this offer?',
     });

@@ -99,7 +99,7 @@ export function ReceiptCreateScreen(config: ReceiptCreateScreenConfig) {
           close={close}
         />
       ),
-      { isScrollControlled: true, showDragHandle: true, heightFraction: 0.7 },
+      { name: 'receipt-invoice-pick', isScrollControlled: true, showDragHandle: true, heightFraction: 0.7 },
     );
     const invoice = state.invoices.find((row) => row.id === id);
     if (invoice) void state.onInvoiceChosen(invoice);

@@ -112,6 +112,7 @@ export function ReceiptDetailScreen({ receiptId }: { receiptId: string }) {
   };
   const remove = async () => {
     const confirmed = await confirmDeletion(overlay, t, {
+      name: 'receipt-delete',
       title: t.pick('Confirm Delete', 'تأكيد الحذف'),
       body: t.pick(
         'Are you sure you want to delete this item? This action cannot be undone.',

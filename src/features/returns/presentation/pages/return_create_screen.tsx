@@ -63,7 +63,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
             <Typography sx={{ whiteSpace: 'pre-wrap', maxHeight: 320, overflowY: 'auto' }}>{body}</Typography>
             <Button onClick={() => close()}>{t.ok}</Button>
           </Box>
-        )),
+        ), { name: 'return-error-details' }),
       close: () => navigator.maybePop(),
     };
     return new ReturnCreateScreenState({ db, settings, localizations: t, config, host });
@@ -99,7 +99,7 @@ export function ReturnCreateScreen(config: ReturnCreateScreenConfig) {
   const pickInvoice = async () => {
     const id = await overlay.showBottomSheet<string>(
       (close) => <PagedInvoicePickSheet watch={watchPage} hint={say(t, returnTexts.searchInvoice)} emptyText={t.pick('No results found', 'لا توجد نتائج')} close={close} />,
-      { isScrollControlled: true, showDragHandle: true, heightFraction: 0.7 },
+      { name: 'return-invoice-pick', isScrollControlled: true, showDragHandle: true, heightFraction: 0.7 },
     );
     if (id !== undefined) void state.onInvoiceChosen(id);
   };

@@ -97,7 +97,7 @@ export function ReturnDetailScreen({ returnId }: { returnId: string }) {
   }
   const { salesReturn, customer, invoice } = current;
   const remove = async () => {
-    const yes = await confirmDeletion(overlay, t, { title: t.pick('Delete', 'حذف'), body: t.pick('Confirm Delete', 'تأكيد الحذف') });
+    const yes = await confirmDeletion(overlay, t, { name: 'return-delete', title: t.pick('Delete', 'حذف'), body: t.pick('Confirm Delete', 'تأكيد الحذف') });
     if (!yes) return;
     try {
       await db.returnsDao.deleteReturn(returnId);

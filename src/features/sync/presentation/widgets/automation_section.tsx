@@ -94,7 +94,7 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: (value?: Ti
 }
 
 export function showTimePicker(overlay: OverlayController, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return overlay.showDialog<TimeOfDay>((close) => <TimeDialog initial={initial} close={close} />);
+  return overlay.showDialog<TimeOfDay>((close) => <TimeDialog initial={initial} close={close} />, { name: 'sync-time' });
 }
 
 function schedule(run: () => Promise<void>): void {

@@ -88,7 +88,7 @@ export function DataManagementSection() {
           </DialogActions>
         </>
       ),
-      { barrierDismissible: false },
+      { name: 'restore-success', barrierDismissible: false },
     );
 
   const confirmAndRestore = async (target: Target) => {
@@ -135,7 +135,7 @@ export function DataManagementSection() {
               </List>
             </>
           ),
-          { maxWidth: false },
+          { name: 'cloud-backups', maxWidth: false },
         )
         .then((file) => {
           if (file) void confirmAndRestore({ kind: 'cloud', id: file.id });
@@ -185,7 +185,7 @@ export function DataManagementSection() {
             </List>
           </>
         ),
-        { maxWidth: false },
+        { name: 'local-backups', maxWidth: false },
       )
       .then((choice) => {
         if (choice === 'pick') void pickAndRestoreLocal();

@@ -40,7 +40,7 @@ export function confirmRestore(overlay: OverlayController, t: AppLocalizations, 
           </Button>
         </DialogActions>
       </>
-    ))
+    ), { name: 'restore-question' })
     .then((answer) => answer === true);
 }
 
@@ -65,6 +65,6 @@ export function showRestoreResult(overlay: OverlayController, t: AppLocalization
           <Button onClick={() => close()}>{t.pick('Done', 'تم')}</Button>
         </DialogActions>
       </>
-    ))
+    ), { name: 'restore-result' })
     .then(() => undefined);
 }

@@ -69,7 +69,7 @@ function TransactionCard({ item }: { item: SyncItem }) {
             </Button>
           </DialogActions>
         </>
-      ))
+      ), { name: 'sync-queue-rejected' })
       .then((again) => {
         if (again) retry();
       });

@@ -97,7 +97,7 @@ function QuickActionsSheet({ context, record, close }: { context: QuickActionsCo
   };
   const askDelete = () => {
     close();
-    void overlay.showDialog<void>((closeDialog) => <DeleteDialog context={context} offerId={offer.id} close={closeDialog} />);
+    void overlay.showDialog<void>((closeDialog) => <DeleteDialog context={context} offerId={offer.id} close={closeDialog} />, { name: 'quotation-delete' });
   };
   const text = (pair: { en: string; ar: string }) => l10n.pick(pair.en, pair.ar);
   return (
@@ -136,5 +136,5 @@ function QuickActionsSheet({ context, record, close }: { context: QuickActionsCo
 
 /** The quotation card's menu: convert to a new invoice, edit or delete while still changeable. */
 export function showQuickActions(context: QuickActionsContext, record: OfferWithCustomer): Promise<void | undefined> {
-  return context.overlay.showBottomSheet<void>((close) => <QuickActionsSheet context={context} record={record} close={close} />, { showDragHandle: true });
+  return context.overlay.showBottomSheet<void>((close) => <QuickActionsSheet context={context} record={record} close={close} />, { name: 'quotation-actions', showDragHandle: true });
 }

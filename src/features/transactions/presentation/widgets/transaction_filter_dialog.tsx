@@ -101,5 +101,5 @@ export function TransactionFilterDialog({ criteria, overlay, close }: { criteria
 
 /** Opens the dialog over the tab's criteria; answers the new criteria, or nothing when closed. */
 export function openTransactionFilterDialog(overlay: OverlayController, criteria: TransactionFilterCriteria): Promise<TransactionFilterCriteria | undefined> {
-  return overlay.showDialog<TransactionFilterCriteria>((close) => <TransactionFilterDialog criteria={criteria} overlay={overlay} close={close} />);
+  return overlay.showDialog<TransactionFilterCriteria>((close) => <TransactionFilterDialog criteria={criteria} overlay={overlay} close={close} />, { name: 'transaction-filter' });
 }

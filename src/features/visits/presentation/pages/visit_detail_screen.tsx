@@ -111,7 +111,7 @@ export function VisitDetailScreen({ visitId }: { visitId: string }) {
           <VisitCommentsWidget onClose={() => close()} />
         </VisitCommentsScope>
       ),
-      { isScrollControlled: true },
+      { name: 'visit-comments', isScrollControlled: true },
     );
   };
 

@@ -26,7 +26,7 @@ export function lastPickableDay(today: Date): Date {
  */
 export async function pickFilterDay(overlay: OverlayController, initial: Date | null): Promise<Date | undefined> {
   const { FilterDayPicker } = await import('./filter_day_picker');
-  return overlay.showDialog<Date>((close) => <FilterDayPicker initial={initial ?? midnight(now())} close={close} />);
+  return overlay.showDialog<Date>((close) => <FilterDayPicker initial={initial ?? midnight(now())} close={close} />, { name: 'filter-day' });
 }
 
 export interface FilterDateFieldProps {

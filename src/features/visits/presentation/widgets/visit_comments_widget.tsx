@@ -108,7 +108,7 @@ export function VisitCommentsWidget({ onClose }: { onClose?: () => void }) {
   };
 
   const remove = async (comment: VisitLocalComment) => {
-    const yes = await overlay.showDialog<boolean>(confirmDelete);
+    const yes = await overlay.showDialog<boolean>(confirmDelete, { name: 'comment-delete' });
     if (yes !== true || !isShown()) return;
     try {
       await controller.deleteComment(comment);

@@ -130,6 +130,7 @@ export function VisitFilterDialog({ criteria, close }: { criteria: VisitFilterCr
 
 export function openVisitFilterDialog(overlay: OverlayController, criteria: VisitFilterCriteria): Promise<VisitFilterCriteria | undefined> {
   return overlay.showDialog<VisitFilterCriteria>((close) => <VisitFilterDialog criteria={criteria} close={close} />, {
+    name: 'visit-filter',
     paperSx: { width: '100%', maxWidth: 500, m: 2 },
     maxWidth: false,
   });
