@@ -232,7 +232,8 @@ for (const combination of combinations) {
     await expect(end).toHaveCount(0);
     await openHome(page, appUrl);
     await pushRoute(page, '/visit/detail', visitId);
-    await page.getByTestId('visit-detail-screen').getByRole('button', { name: t.comments, exact: true }).click();
+    // The bar's action, not the comments card, whose name reads the same once the comments are loaded.
+    await page.getByTestId('visit-detail-screen').getByLabel(t.comments, { exact: true }).click();
     const panel = page.getByTestId('visit-comments-widget');
     await panel.getByTestId('comment-input').fill('الرف الأمامي ممتلئ');
     await panel.getByTestId('comment-send').click();
