@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Language } from './first_road_steps';
 import { placeCustomerMarker } from './location_steps';
-import { addRice, back, combinations, judge, openHome, phone, pushRoute, signInAs } from './narrow_walk';
+import { addRice, back, combinations, judge, judgeOverlay, openHome, phone, pushRoute, signInAs } from './narrow_walk';
 
 // The dialogs, sheets and menus the pages of the walk open from inside
 // themselves, at 360 × 740 in both languages and themes: the More pages'
@@ -48,12 +48,16 @@ test.use({ viewport: phone, geolocation: { latitude: 24.7136, longitude: 46.6753
 /** What a dialog, sheet, menu or list box shows on top once it is open. */
 const onTop = (page: Page) => page.locator('[role="dialog"], [role="menu"], [role="listbox"], [role="presentation"].MuiPopover-root').last();
 
-/** Opens an overlay with a tap, judges the screen with it open, and closes it as the back button or Escape does. */
-async function judgeOpened(page: Page, opener: Locator, label: string, testInfo: TestInfo, close: 'back' | 'escape' = 'back'): Promise<void> {
+/**
+ * Opens an overlay with a tap, judges the screen with it open, and closes it as the back button or Escape does.
+ * `overlay` is the name the dialog or sheet is opened under; null for a menu or a list box, which have none.
+ */
+async function judgeOpened(page: Page, opener: Locator, overlay: string | null, label: string, testInfo: TestInfo, close: 'back' | 'escape' = 'back'): Promise<void> {
   await opener.scrollIntoViewIfNeeded();
   await opener.click();
   await expect(onTop(page)).toBeVisible();
-  await judge(page, label, testInfo);
+  if (overlay === null) await judge(page, label, testInfo);
+  else await judgeOverlay(page, overlay, label, testInfo);
   if (close === 'escape') await page.keyboard.press('Escape');
   else await back(page);
   await expect(page.locator('.MuiModal-root:not(.MuiModal-hidden)')).toHaveCount(0);
@@ -80,22 +84,22 @@ for (const combination of combinations) {
     };
 
     await open(more.getByRole('button', { name: t.settings, exact: true }));
-    await judgeOpened(page, page.getByRole('button', { name: new RegExp(`^${t.language}`) }), `language-sheet-${tag}`, testInfo);
+    await judgeOpened(page, page.getByRole('button', { name: new RegExp(`^${t.language}`) }), 'language', `language-sheet-${tag}`, testInfo);
     await leave();
 
     // The quotation template's editor: the preview's choice of document and the reset's question.
     await open(more.getByTestId('more-tile-print-template'));
     const templates = page.getByTestId('print-template-settings');
-    await judgeOpened(page, templates.getByRole('button', { name: 'معاينة بآخر عملية', exact: true }), `template-preview-picker-${tag}`, testInfo);
-    await judgeOpened(page, templates.getByTestId('reset-template'), `template-reset-${tag}`, testInfo);
+    await judgeOpened(page, templates.getByRole('button', { name: 'معاينة بآخر عملية', exact: true }), 'template-preview-picker', `template-preview-picker-${tag}`, testInfo);
+    await judgeOpened(page, templates.getByTestId('reset-template'), 'template-reset', `template-reset-${tag}`, testInfo);
     await leave();
 
     // The designer: its add and options menus, and the properties of an element just added.
     await open(more.getByTestId('more-tile-canvas-editor'));
     const designer = page.getByTestId('canvas-editor');
     await expect(designer.getByTestId('tab-layers')).toBeVisible({ timeout: 15_000 });
-    await judgeOpened(page, designer.getByTestId('canvas-add-menu'), `designer-add-menu-${tag}`, testInfo, 'escape');
-    await judgeOpened(page, designer.getByTestId('canvas-options-menu'), `designer-options-menu-${tag}`, testInfo, 'escape');
+    await judgeOpened(page, designer.getByTestId('canvas-add-menu'), null, `designer-add-menu-${tag}`, testInfo, 'escape');
+    await judgeOpened(page, designer.getByTestId('canvas-options-menu'), null, `designer-options-menu-${tag}`, testInfo, 'escape');
     await designer.getByTestId('canvas-add-menu').click();
     await page.getByRole('menuitem', { name: 'نص' }).click();
     await expect(designer.getByTestId('tab-properties')).toHaveAttribute('aria-selected', 'true');
@@ -109,19 +113,19 @@ for (const combination of combinations) {
 
     // The choices of the invoice's content and of the printer's paper open as lists.
     await open(more.getByTestId('more-tile-invoice-content'));
-    await judgeOpened(page, page.getByRole('combobox').first(), `invoice-content-choice-${tag}`, testInfo, 'escape');
+    await judgeOpened(page, page.getByRole('combobox').first(), null, `invoice-content-choice-${tag}`, testInfo, 'escape');
     await leave();
     await open(more.getByTestId('more-tile-printer'));
-    await judgeOpened(page, page.getByTestId('paper-size').getByRole('combobox'), `paper-size-choice-${tag}`, testInfo, 'escape');
+    await judgeOpened(page, page.getByTestId('paper-size').getByRole('combobox'), null, `paper-size-choice-${tag}`, testInfo, 'escape');
     await leave();
 
     // The backups on this device, and the daily sync's time.
     await open(more.getByRole('button', { name: t.backup, exact: true }));
     const backups = page.getByTestId('backup-settings');
-    await judgeOpened(page, backups.getByRole('button', { name: t.restore, exact: true }).last(), `backup-list-sheet-${tag}`, testInfo);
+    await judgeOpened(page, backups.getByRole('button', { name: t.restore, exact: true }).last(), 'backup-list', `backup-list-sheet-${tag}`, testInfo);
     const daily = backups.getByRole('switch', { name: t.dailySync });
     if (!(await daily.isChecked())) await daily.click();
-    await judgeOpened(page, backups.getByTestId('sync-time'), `sync-time-${tag}`, testInfo, 'escape');
+    await judgeOpened(page, backups.getByTestId('sync-time'), 'sync-time', `sync-time-${tag}`, testInfo, 'escape');
     await leave();
   });
 
@@ -133,19 +137,19 @@ for (const combination of combinations) {
     await pushRoute(page, '/sync-status');
     const restores = page.getByRole('button', { name: t.restore, exact: true });
     await expect(restores.first()).toBeVisible();
-    await judgeOpened(page, restores.last(), `local-backups-dialog-${tag}`, testInfo, 'escape');
+    await judgeOpened(page, restores.last(), 'local-backups', `local-backups-dialog-${tag}`, testInfo, 'escape');
     await page.getByRole('button', { name: t.updateFromServer }).click();
     await page.getByTestId('selective-sync-dialog').getByRole('button', { name: t.startSync }).click();
     const progress = page.getByTestId('master-sync-progress');
     await expect(progress.getByRole('button', { name: 'Close' })).toBeEnabled({ timeout: 60_000 });
-    await judge(page, `pull-progress-${tag}`, testInfo);
+    await judgeOverlay(page, 'master-pull', `pull-progress-${tag}`, testInfo);
     await progress.getByRole('button', { name: 'Close' }).click();
 
     // A product's sheet from the stock list.
     await openHome(page, appUrl);
     await pushRoute(page, '/inventory');
     await expect(page.getByTestId('inventory-card').first()).toBeVisible({ timeout: 15_000 });
-    await judgeOpened(page, page.getByTestId('inventory-card').first().getByRole('button').first(), `product-sheet-${tag}`, testInfo);
+    await judgeOpened(page, page.getByTestId('inventory-card').first().getByRole('button').first(), 'product-sheet', `product-sheet-${tag}`, testInfo);
 
     // A customer with no position yet: the picker's map, then the dialog showing the point chosen.
     await openHome(page, appUrl);
@@ -159,7 +163,7 @@ for (const combination of combinations) {
     await judge(page, `location-picker-${tag}`, testInfo);
     await picker.getByTestId('confirm-location').click();
     await expect(page.getByTestId('location-dialog').getByTestId('map-marker')).toHaveCount(1);
-    await judge(page, `location-dialog-${tag}`, testInfo);
+    await judgeOverlay(page, 'location', `location-dialog-${tag}`, testInfo);
   });
 
   test(`an editor's line and leaving, and the visits' filter at 360 px (${tag})`, async ({ page, appUrl }, testInfo) => {
@@ -170,10 +174,10 @@ for (const combination of combinations) {
     await pushRoute(page, '/invoice/create');
     const editor = page.getByTestId('invoice-create-screen');
     await addRice(editor, t.productSearch);
-    await judgeOpened(page, editor.getByTestId('invoice-item-tile').getByRole('button').first(), `edit-line-sheet-${tag}`, testInfo);
+    await judgeOpened(page, editor.getByTestId('invoice-item-tile').getByRole('button').first(), 'line-edit', `edit-line-sheet-${tag}`, testInfo);
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await judge(page, `exit-confirmation-${tag}`, testInfo);
+    await judgeOverlay(page, 'exit-confirmation', `exit-confirmation-${tag}`, testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -183,9 +187,9 @@ for (const combination of combinations) {
     await page.getByRole('button', { name: t.filters }).click();
     const filter = page.getByTestId('visit-filter-dialog');
     await expect(filter).toBeVisible();
-    await judge(page, `visit-filter-${tag}`, testInfo);
+    await judgeOverlay(page, 'visit-filter', `visit-filter-${tag}`, testInfo);
     await filter.getByRole('button', { name: new RegExp(`^${t.fromDate}`) }).click();
     await expect(page.locator('.MuiDialog-paper')).toHaveCount(2);
-    await judge(page, `filter-day-picker-${tag}`, testInfo);
+    await judgeOverlay(page, 'filter-day', `filter-day-picker-${tag}`, testInfo);
   });
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Language } from './first_road_steps';
-import { addRice, back, combinations, judge, openHome, phone, pushRoute, routeNames, signInAs, topRouteArgument } from './narrow_walk';
+import { addRice, back, combinations, judge, judgeOverlay, openHome, phone, pushRoute, routeNames, signInAs, topRouteArgument } from './narrow_walk';
 
 // Every route of the route table, the home shell's tabs, the More page's
 // tiles and the dialogs and sheets they open, at 360 × 740 in both languages
@@ -110,7 +110,7 @@ for (const combination of combinations) {
     const start = page.getByTestId('visit-start-screen');
     await expect(start.getByTestId('visit-location-line')).toBeVisible();
     await judge(page, `route-visit-start-${tag}`, testInfo);
-    await chooseCustomer(page, start, () => judge(page, `customer-picker-${tag}`, testInfo));
+    await chooseCustomer(page, start, () => judgeOverlay(page, 'customer-picker', `customer-picker-${tag}`, testInfo));
     await start.getByRole('button', { name: t.startVisit }).click();
     const active = page.getByTestId('visit-active-screen');
     await expect(active).toBeVisible();
@@ -133,12 +133,12 @@ for (const combination of combinations) {
     await page.getByTestId('visit-detail-screen').getByRole('button', { name: t.comments, exact: true }).click();
     const panel = page.getByTestId('visit-comments-widget');
     await expect(panel).toBeVisible();
-    await judge(page, `comments-sheet-${tag}`, testInfo);
+    await judgeOverlay(page, 'visit-comments', `comments-sheet-${tag}`, testInfo);
     const chooser = page.waitForEvent('filechooser');
     await panel.getByRole('button', { name: t.attachImage }).click();
     await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
     await expect(panel.getByTestId('picked-image')).toBeVisible();
-    await judge(page, `comments-picked-image-${tag}`, testInfo);
+    await judgeOverlay(page, 'visit-comments', `comments-picked-image-${tag}`, testInfo);
     await panel.getByTestId('comment-input').fill('-');
     await panel.getByTestId('comment-send').click();
     const mine = panel.getByTestId('comment-item').first();
@@ -148,29 +148,42 @@ for (const combination of combinations) {
     await judge(page, `comment-menu-${tag}`, testInfo);
     await page.getByRole('menuitem').last().click();
     await expect(page.getByRole('dialog').last()).toContainText(t.deleteQuestion);
-    await judge(page, `comment-delete-${tag}`, testInfo);
+    await judgeOverlay(page, 'comment-delete', `comment-delete-${tag}`, testInfo);
   });
 
   test(`tabs, More tiles and their dialogs at 360 px (${tag})`, async ({ page, appUrl }, testInfo) => {
     test.setTimeout(240_000);
     await signInAs(page, appUrl, combination);
+    const walkTabs = async (nav: Locator, prefix: string) => {
+      const tabs = await nav.getByRole('button').allInnerTexts();
+      for (const [index, name] of tabs.entries()) {
+        await nav.getByRole('button').nth(index).click();
+        // The quick actions open as a sheet over the shell.
+        if (name.trim() === t.action) {
+          await judgeOverlay(page, 'quick-actions', `${prefix}-${index}-${tag}`, testInfo);
+          await back(page);
+        } else {
+          await judge(page, `${prefix}-${index}-${tag}`, testInfo);
+        }
+      }
+    };
+    await walkTabs(page.getByRole('navigation'), 'tab');
+    // The shell a sign-in lands on has the Action tab in place of Customers and Visits.
+    await pushRoute(page, '/home');
+    const signedIn = page.getByRole('navigation').last();
+    await expect(signedIn.getByRole('button', { name: t.action, exact: true })).toBeVisible();
+    await walkTabs(signedIn, 'signed-in-tab');
+    await openHome(page, appUrl);
     const nav = page.getByRole('navigation');
-    const tabs = await nav.getByRole('button').allInnerTexts();
-    for (const [index, name] of tabs.entries()) {
-      await nav.getByRole('button').nth(index).click();
-      await judge(page, `tab-${index}-${tag}`, testInfo);
-      // The quick actions open as a sheet over the shell.
-      if (name.trim() === t.action) await back(page);
-    }
 
     await nav.getByRole('button', { name: t.more, exact: true }).click();
     const more = page.getByTestId('more-screen');
     await more.getByTestId('profile-header').getByRole('button').first().click();
-    await judge(page, `business-sheet-${tag}`, testInfo);
+    await judgeOverlay(page, 'business-profile', `business-sheet-${tag}`, testInfo);
     await back(page);
     await more.getByRole('button', { name: t.pull }).click();
     await expect(page.getByTestId('selective-sync-dialog')).toBeVisible();
-    await judge(page, `pull-choice-${tag}`, testInfo);
+    await judgeOverlay(page, 'selective-sync', `pull-choice-${tag}`, testInfo);
     await back(page);
 
     // Every tile of the More page, found on the page itself.
@@ -200,14 +213,14 @@ for (const combination of combinations) {
     await editor.getByRole('button', { name: t.pay, exact: true }).click();
     const payment = page.getByTestId('payment-dialog');
     await expect(payment).toBeVisible();
-    await judge(page, `payment-${tag}`, testInfo);
+    await judgeOverlay(page, 'payment', `payment-${tag}`, testInfo);
     // The walk-in customer buys on no account: the refusal shows above Save and Save & Print, not over them.
     await payment.getByText(t.credit, { exact: true }).click();
     const refusal = page.locator('.MuiSnackbarContent-root').filter({ hasText: t.creditRefused });
     await expect(refusal).toBeVisible();
     const [bar, save] = [await refusal.boundingBox(), await payment.getByRole('button', { name: t.saveInvoice }).boundingBox()];
     expect(bar!.y + bar!.height, `the message over ${JSON.stringify(save)}`).toBeLessThanOrEqual(save!.y);
-    await judge(page, `payment-credit-refused-${tag}`, testInfo);
+    await judgeOverlay(page, 'payment', `payment-credit-refused-${tag}`, testInfo);
     await payment.getByRole('button', { name: t.saveInvoice }).click();
     const preview = page.getByTestId('invoice-preview-screen');
     await expect(preview).toBeVisible();
@@ -218,7 +231,7 @@ for (const combination of combinations) {
     // The list's filter dialog, its empty dates showing their hints.
     await page.getByTestId('open-filter').first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await judge(page, `transactions-filter-${tag}`, testInfo);
+    await judgeOverlay(page, 'transaction-filter', `transactions-filter-${tag}`, testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByTestId('document-card').first().click();
@@ -228,12 +241,12 @@ for (const combination of combinations) {
     const invoicePage = page.getByTestId('invoice-detail-screen');
     await invoicePage.getByRole('button', { name: t.print, exact: true }).click();
     await expect(page.getByRole('dialog', { name: t.paperSize })).toBeVisible();
-    await judge(page, `print-paper-size-${tag}`, testInfo);
+    await judgeOverlay(page, 'paper-size', `print-paper-size-${tag}`, testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await invoicePage.getByRole('button', { name: 'WhatsApp / Share' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await judge(page, `share-paper-size-${tag}`, testInfo);
+    await judgeOverlay(page, 'share-paper-size', `share-paper-size-${tag}`, testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -243,7 +256,7 @@ for (const combination of combinations) {
     const returns = page.getByTestId('return-create-screen');
     await returns.getByTestId('return-invoice-picker').click();
     await expect(page.getByTestId('invoice-pick-sheet')).toBeVisible();
-    await judge(page, `invoice-pick-sheet-${tag}`, testInfo);
+    await judgeOverlay(page, 'return-invoice-pick', `invoice-pick-sheet-${tag}`, testInfo);
     await page.getByTestId('invoice-pick-sheet').getByRole('button').first().click();
     await expect(returns.getByTestId('invoice-item-tile')).toHaveCount(1);
     await judge(page, `return-editor-${tag}`, testInfo);
@@ -288,11 +301,11 @@ for (const combination of combinations) {
     await openHome(page, appUrl);
     await pushRoute(page, '/offers/list');
     await page.getByTestId('offer-menu').first().click();
-    await judge(page, `quote-menu-${tag}`, testInfo);
+    await judgeOverlay(page, 'quotation-actions', `quote-menu-${tag}`, testInfo);
     // Its delete asks first; the question is dismissed and the quotation stays.
     await page.getByTestId('offer-quick-actions').getByRole('button', { name: t.delete, exact: true }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await judge(page, `quote-delete-${tag}`, testInfo);
+    await judgeOverlay(page, 'quotation-delete', `quote-delete-${tag}`, testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByTestId('offer-menu').first().locator('xpath=..').click({ position: { x: 40, y: 20 } });

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 // A screen, and a widget screens share, takes its colours from the theme's scheme and named shades, so that both themes read. The
 // places below draw what is not the app's surface, and keep fixed colours on purpose.
 const justified: Record<string, string> = {
-  'src/features/invoices/presentation/widgets/pdf_preview.tsx': 'the rendered pages of a document are white paper in both themes',
   'src/features/more/presentation/pages/template_doc_preview_screen.tsx': 'the rendered pages of a document are white paper in both themes',
   'src/features/more/presentation/pages/appearance_swatches.ts': 'the seed colours the representative picks the theme from',
   'src/features/print_designer/presentation/canvas_editor_controller.ts': "a new element's colours are the printed template's own",

@@ -25,6 +25,7 @@ describe('OverlayHost names what it opens', () => {
     ['a sheet whose heading loads later', 'sheet' as const, () => <LateHeading text="Backups" />, 'Backups'],
     ['a dialog that is only a labelled field', 'dialog' as const, () => <TextField type="time" label="Sync Time" />, 'Sync Time'],
     ['a sheet that is only a search field', 'sheet' as const, () => <input placeholder="Search for a customer" />, 'Search for a customer'],
+    ['a sheet that is only a labelled list', 'sheet' as const, () => <ul aria-label="Quick Actions"><li>New Invoice</li></ul>, 'Quick Actions'],
   ])('%s is a dialog named by its heading', async (_case, kind, content, name) => {
     const { overlay } = renderInApp(null);
     void openOverlay(() => (kind === 'dialog' ? overlay.showDialog(content, { name: 'any' }) : overlay.showBottomSheet(content, { name: 'any' })));

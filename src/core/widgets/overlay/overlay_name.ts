@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 const headings = 'h1, h2, h3, h4, h5, h6, [role="heading"], .MuiDialogTitle-root';
+const labelledLists = 'ul[aria-label], ol[aria-label], [role="list"][aria-label], [role="group"][aria-label]';
 let named = 0;
 
 /** What a field asks for: its own label, the label drawn for it, or its hint. */
@@ -21,9 +22,10 @@ export function nameByHeading(box: HTMLElement): void {
   if (labelledBy && box.ownerDocument.getElementById(labelledBy)?.textContent?.trim()) return;
   const heading = [...box.querySelectorAll<HTMLElement>(headings)].find((element) => element.textContent?.trim());
   if (!heading) {
-    // A sheet or dialog that is only a field (the customer picker's search, the sync's time) is named by what its field asks for.
+    // A sheet or dialog that is only a field (the customer picker's search, the sync's time) is named by what its field asks for;
+    // one that is only a list of choices (the quick actions), by what its list is called.
     const field = [...box.querySelectorAll<HTMLInputElement>('input:not([type="hidden"]), textarea')].find((input) => fieldQuestion(input));
-    const asked = field && fieldQuestion(field);
+    const asked = (field && fieldQuestion(field)) || box.querySelector(labelledLists)?.getAttribute('aria-label')?.trim() || null;
     if (asked && box.getAttribute('aria-label') !== asked) {
       box.setAttribute('aria-label', asked);
       box.setAttribute('data-named-by-field', '');

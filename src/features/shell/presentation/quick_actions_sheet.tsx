@@ -6,12 +6,14 @@ import type { NavigatorState } from '../../../core/routing/navigator_state';
 import type { CloseOverlay, OverlayController } from '../../../core/widgets/overlay/overlay_controller';
 import { quickActions } from './quick_actions';
 import { ListButton } from '../../../core/widgets/list_button';
+import { shellTexts } from './shell_texts';
 
 /** The seven entries of the quick-actions sheet; a tap closes the sheet with the entry's route. */
 export function QuickActionsList({ close }: { close: CloseOverlay<string> }) {
   const t = useAppLocalizations();
   return (
-    <List data-testid="quick-actions" disablePadding sx={{ pb: 2 }}>
+    // The list names the sheet for screen readers: it shows no heading of its own.
+    <List data-testid="quick-actions" aria-label={t.pick(shellTexts.quickActions.en, shellTexts.quickActions.ar)} disablePadding sx={{ pb: 2 }}>
       {quickActions.map(({ title, icon: Icon, route }) => (
         <ListButton key={route} onClick={() => close(route)}>
           <ListItemIcon>

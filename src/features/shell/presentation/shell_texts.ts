@@ -7,6 +7,7 @@ export const shellTexts = {
   transactions: { en: 'Transactions', ar: 'المعاملات' },
   action: { en: 'Action', ar: 'إجراء' },
   more: { en: 'More', ar: 'المزيد' },
+  quickActions: { en: 'Quick Actions', ar: 'إجراءات سريعة' },
   newInvoice: { en: 'New Invoice', ar: 'فاتورة جديدة' },
   receipt: { en: 'Receipt', ar: 'سند قبض' },
   return: { en: 'Return', ar: 'مرتجع' },
