@@ -18,7 +18,7 @@ export interface DbHarness {
   /** The family's batch of `count` product rows against a bare prepared-statement batch, in milliseconds. */
   benchBatch(count: number): Promise<{ familyMs: number; bareMs: number }>;
   /** Stores rows as the app would, for a journey that needs documents it did not make itself. */
-  insertRows(table: 'customers' | 'invoices' | 'invoiceItems' | 'returns', rows: Array<Record<string, unknown>>): Promise<void>;
+  insertRows(table: 'customers' | 'invoices' | 'invoiceItems' | 'returns' | 'appNotifications', rows: Array<Record<string, unknown>>): Promise<void>;
   /** Makes the database one recognisable state: the setting "state" and exactly `products` product rows. */
   fillState(state: string, products: number): Promise<void>;
   /** The state the database holds, with its integrity check's answer, as read after an opening. */

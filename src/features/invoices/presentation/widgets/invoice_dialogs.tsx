@@ -4,11 +4,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../../core/i18n/locale_provider';
 import type { CloseOverlay, OverlayController } from '../../../../core/widgets/overlay/overlay_controller';
+import { ListButton } from '../../../../core/widgets/list_button';
 import { SelectAllTextField } from '../../../../core/widgets/select_all_text_field';
 import type { VariationWithUnit } from '../../../../data/db/daos/variation_with_unit';
 import { invoiceTexts, say } from '../invoice_texts';
@@ -27,10 +27,10 @@ function SelectUnitDialog({ options, close }: { options: readonly VariationWithU
       <DialogTitle>{say(t, invoiceTexts.selectUnit)}</DialogTitle>
       <List sx={{ px: 1, pb: 2 }}>
         {options.map((option) => (
-          <ListItemButton key={option.variation.id} onClick={() => close(option)} sx={{ borderRadius: 2, gap: 2 }}>
+          <ListButton key={option.variation.id} onClick={() => close(option)} sx={{ borderRadius: 2, gap: 2 }}>
             <Typography sx={{ flex: 1 }}>{option.displayName}</Typography>
             <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{option.variation.defaultSellPrice}</Typography>
-          </ListItemButton>
+          </ListButton>
         ))}
       </List>
     </>

@@ -51,4 +51,20 @@ describe('TransactionsScreen', () => {
     expect(screen.getByText('No results found')).toBeTruthy();
     expect(document.querySelector('[id^="trans_fab_"]')).toBeNull();
   });
+
+  it.each([
+    { language: 'en', hint: 'Search for a customer (name / phone)', clear: 'Clear', close: 'Close' },
+    { language: 'ar', hint: 'ابحث عن عميل (اسم / هاتف)', clear: 'مسح', close: 'إغلاق' },
+  ] as const)('the filter names its clear and close buttons in the interface language ($language)', async ({ language, hint, clear, close }) => {
+    renderVisitPage(t.db, () => <TransactionsScreen initialIndex={2} />, language, settings);
+    const tab = await screen.findByTestId('tab-returns');
+    fireEvent.click(within(tab).getByTestId('open-filter'));
+    const dialog = await screen.findByTestId('transaction-filter-dialog');
+    const customer = within(dialog).getByPlaceholderText(hint);
+    fireEvent.change(customer, { target: { value: 'noor' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: clear }));
+    expect((customer as HTMLInputElement).value).toBe('');
+    fireEvent.click(within(dialog).getByRole('button', { name: close }));
+    await waitFor(() => expect(screen.queryByTestId('transaction-filter-dialog')).toBeNull());
+  });
 });

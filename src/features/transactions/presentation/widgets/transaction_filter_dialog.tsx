@@ -43,7 +43,7 @@ export function TransactionFilterDialog({ criteria, overlay, close }: { criteria
         <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: 700 }}>
           {text(transactionTexts.advancedFilters)}
         </Typography>
-        <IconButton onClick={() => close()} aria-label="close">
+        <IconButton onClick={() => close()} aria-label={t.close}>
           <Close />
         </IconButton>
       </Box>
@@ -79,7 +79,7 @@ export function TransactionFilterDialog({ criteria, overlay, close }: { criteria
             ),
             endAdornment: query !== '' && (
               <InputAdornment position="end">
-                <IconButton size="small" onClick={() => setCopy((c) => c.copyWith({ clearCustomerQuery: true }))} aria-label="clear">
+                <IconButton size="small" onClick={() => setCopy((c) => c.copyWith({ clearCustomerQuery: true }))} aria-label={t.clear}>
                   <Clear fontSize="small" />
                 </IconButton>
               </InputAdornment>

@@ -72,7 +72,7 @@ describe('VisitsScreen', () => {
     fireEvent.click(screen.getByLabelText('Advanced Filters'));
     const dialog = await screen.findByTestId('visit-filter-dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Active' }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'close' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('visit-filter-dialog')).toBeNull());
     expect(rows()).toHaveLength(3);
 
@@ -82,6 +82,22 @@ describe('VisitsScreen', () => {
     fireEvent.click(within(again).getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(names()).toEqual(['Dana Market']));
     expect(badge().className).not.toContain('MuiBadge-invisible');
+  });
+
+  it.each([
+    { language: 'en', filters: 'Advanced Filters', hint: 'Search for a customer (name / phone)', clear: 'Clear', close: 'Close' },
+    { language: 'ar', filters: 'فلاتر متقدمة', hint: 'ابحث عن عميل (اسم / هاتف)', clear: 'مسح', close: 'إغلاق' },
+  ] as const)('the filter names its clear and close buttons in the interface language ($language)', async ({ language, filters, hint, clear, close }) => {
+    renderVisitPage(t.db, () => <VisitsScreen />, language);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(screen.getByLabelText(filters));
+    const dialog = await screen.findByTestId('visit-filter-dialog');
+    const customer = within(dialog).getByPlaceholderText(hint);
+    fireEvent.change(customer, { target: { value: 'Dana' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: clear }));
+    expect((customer as HTMLInputElement).value).toBe('');
+    fireEvent.click(within(dialog).getByRole('button', { name: close }));
+    await waitFor(() => expect(screen.queryByTestId('visit-filter-dialog')).toBeNull());
   });
 
   it('a day picked for "To Date" shows as d/m/yyyy, filters once applied, and its clear button empties it', async () => {

@@ -78,7 +78,7 @@ export function VisitFilterDialog({ criteria, close }: { criteria: VisitFilterCr
         <Typography variant="titleLarge" sx={{ flex: 1, fontWeight: 700 }}>
           {text(listTexts.advancedFilters)}
         </Typography>
-        <IconButton onClick={() => close()} aria-label="close">
+        <IconButton onClick={() => close()} aria-label={t.close}>
           <Close />
         </IconButton>
       </Box>
@@ -108,7 +108,7 @@ export function VisitFilterDialog({ criteria, close }: { criteria: VisitFilterCr
               ),
               endAdornment:
                 query !== '' ? (
-                  <IconButton size="small" onClick={() => setWorking(working.copyWith({ clearCustomerQuery: true }))} aria-label="clear">
+                  <IconButton size="small" onClick={() => setWorking(working.copyWith({ clearCustomerQuery: true }))} aria-label={t.clear}>
                     <Clear fontSize="small" />
                   </IconButton>
                 ) : undefined,
