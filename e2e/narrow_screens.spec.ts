@@ -130,7 +130,8 @@ for (const combination of combinations) {
     await judge(page, `route-visit-detail-${tag}`, testInfo);
 
     // Its comments: the sheet, an image picked to go with a comment, a sent comment's menu and the deletion's question.
-    await page.getByTestId('visit-detail-screen').getByRole('button', { name: t.comments, exact: true }).click();
+    // The bar's action, not the comments card, whose name reads the same once the comments are loaded.
+    await page.getByTestId('visit-detail-screen').getByLabel(t.comments, { exact: true }).click();
     const panel = page.getByTestId('visit-comments-widget');
     await expect(panel).toBeVisible();
     await judgeOverlay(page, 'visit-comments', `comments-sheet-${tag}`, testInfo);
