@@ -56,6 +56,12 @@ export async function main(): Promise<void> {
   const frameModules = import('./app/first_frame_modules');
   setPlatform(await choosePlatform());
   const storedToken = AuthSession.getToken();
+  // A stored session goes on with the data layer at once: its chunk is fetched as soon as the token is read. A new user's
+  // device check needs none of it, and the page does not fetch it before that check is drawn.
+  const sessionModules = storedToken.then(
+    (token) => (token ? import('./app/app_modules') : null),
+    () => null,
+  );
   const {
     MyApp,
     DeviceRegistrationScreen,
@@ -107,7 +113,7 @@ export async function main(): Promise<void> {
     componentTexts,
     AppDb: Db,
     shareConnection,
-  } = await import('./app/app_modules');
+  } = (await sessionModules) ?? (await import('./app/app_modules'));
   const connection = shareConnection(opened);
   BackgroundSyncService.configure({ openConnection: connection.borrow });
   const db = new Db(connection.primary);
