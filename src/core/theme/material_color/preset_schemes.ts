@@ -38,3 +38,20 @@ export function presetScheme(seed: number, brightness: Brightness): ColorScheme 
   if (!tones) return undefined;
   return Object.fromEntries([['brightness', brightness], ...roles.map((role, index) => [role, tones[index]])]) as ColorScheme;
 }
+
+/** The presets' secondaries at the text tones (40 and 80), as their tonal palettes give them. */
+const presetSecondaryTones: Readonly<Record<string, readonly [number, number]>> = {
+  default: [0xff006c48, 0xff4edea3],
+  midnight: [0xff865300, 0xffffb95b],
+  royal: [0xff745c00, 0xffefc200],
+  forest: [0xff006c49, 0xff45dfa4],
+  sunset: [0xff954a00, 0xffffb781],
+};
+
+/** A preset's secondary at tone 40 or 80, without solving it; none for any other colour or tone. */
+export function presetSecondaryTone(color: number, tone: number): number | undefined {
+  const preset = themePresets.find((candidate) => candidate.secondary >>> 0 === color >>> 0);
+  const tones = preset && presetSecondaryTones[preset.id];
+  if (!tones) return undefined;
+  return tone === 40 ? tones[0] : tone === 80 ? tones[1] : undefined;
+}
