@@ -21,13 +21,14 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
 }
 
-// The app's first screen in three chunks: the start screen's, the first frame's the entry loads while it shows, and
-// the data layer's, fetched with them and evaluated once the first frame is up; in the e2e build the bare page the start is measured against keeps its own.
+// The app's first screen in three chunks: the entry's, the first frame's the page fetches with it, and the data layer's,
+// fetched once the stored token is read (a stored session needs it at once) or once a new user's device check is drawn:
+// fetched with the page, it would hold back the first two. In the e2e build the bare page the start is measured against keeps its own.
 function firstScreenRoots(mode: string) {
   const bare = { name: 'bare_start', entry: resolve(import.meta.dirname, 'e2e/harness/bare_start_harness.tsx') };
   const entry = { name: 'entry', entry: resolve(import.meta.dirname, 'src/main.tsx') };
   const frame = { name: 'start', entry: resolve(import.meta.dirname, 'src/app/first_frame_modules.ts'), preloadBy: 'index.html' };
-  const app = { name: 'app', entry: resolve(import.meta.dirname, 'src/app/app_modules.ts'), preloadBy: 'index.html' };
+  const app = { name: 'app', entry: resolve(import.meta.dirname, 'src/app/app_modules.ts') };
   return mode === 'e2e' ? [bare, entry, frame, app] : [entry, frame, app];
 }
 

@@ -1,5 +1,4 @@
 import { StrictMode, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { holdAppTab } from './app/app_tab_lock';
@@ -7,6 +6,7 @@ import { OtherTabScreen } from './app/other_tab_screen';
 import { _safeLoad } from './app/safe_load';
 import { StartScreen } from './app/start_screen';
 import { AuthSession } from './core/auth/auth_session';
+import { whenIdle } from './core/utils/when_idle';
 import type { AppDb } from './data/db/app_db';
 import { openWorkerConnection } from './data/db/engine/worker_connection';
 import { choosePlatform } from './platform/choose_platform';
@@ -22,8 +22,13 @@ function afterPaint(): Promise<void> {
   return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
 }
 
+/** Settles once the frame has been painted and the page has nothing more urgent to do (its first effects, a tap). */
+function whenIdleAfterPaint(): Promise<void> {
+  return afterPaint().then(() => new Promise((idle) => whenIdle(idle, 500)));
+}
+
 /**
- * The composition root: draws the start screen, begins at once everything the
+ * The composition root: takes over from the page's start screen, begins at once everything the
  * first page needs (the first frame's code, the database worker, the stored
  * session), picks the device ports, makes the two controllers and runs the app
  * in the language and theme of the last start. A new user's device check is
@@ -36,8 +41,8 @@ function afterPaint(): Promise<void> {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root element');
+  // The page shows its start screen until the first frame replaces it.
   const root = createRoot(container);
-  flushSync(() => root.render(<StartScreen />));
   // A second tab waits, saying why, until the tab that runs the app is closed.
   let waitedForOtherTab = false;
   const tabIsOurs = holdAppTab(() => {
@@ -51,6 +56,12 @@ export async function main(): Promise<void> {
   const frameModules = import('./app/first_frame_modules');
   setPlatform(await choosePlatform());
   const storedToken = AuthSession.getToken();
+  // A stored session goes on with the data layer at once: its chunk is fetched as soon as the token is read. A new user's
+  // device check needs none of it, and the page does not fetch it before that check is drawn.
+  const sessionModules = storedToken.then(
+    (token) => (token ? import('./app/app_modules') : null),
+    () => null,
+  );
   const {
     MyApp,
     DeviceRegistrationScreen,
@@ -82,11 +93,11 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
 
-  // A new user's device check needs nothing of the database: it is drawn now, and the data layer evaluated once it is painted.
+  // A new user's device check needs nothing of the database: it is drawn now, and the data layer evaluated once it is painted and the page is idle.
   const deviceCheck = () => <DeviceRegistrationScreen />;
   if (!token) {
     drawApp({ db: null, home: deviceCheck });
-    await afterPaint();
+    await whenIdleAfterPaint();
   }
 
   const {
@@ -102,7 +113,7 @@ export async function main(): Promise<void> {
     componentTexts,
     AppDb: Db,
     shareConnection,
-  } = await import('./app/app_modules');
+  } = (await sessionModules) ?? (await import('./app/app_modules'));
   const connection = shareConnection(opened);
   BackgroundSyncService.configure({ openConnection: connection.borrow });
   const db = new Db(connection.primary);

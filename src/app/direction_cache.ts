@@ -1,15 +1,17 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 
 import type { TextDirection } from '../core/i18n/app_locale';
+import { rightToLeftPlugin } from './right_to_left_plugin';
 
 export type { TextDirection };
 
 // Two caches, made once: switching language swaps the cache instead of
-// rebuilding styles, so a right-to-left page flips at once.
+// rebuilding styles, so a right-to-left page flips at once. The mirrored
+// cache's key holds no direction word: it begins every selector, and the
+// flip looks for such words to tell which rules it must rewrite.
 const caches: Record<TextDirection, EmotionCache> = {
-  rtl: createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  rtl: createCache({ key: 'mui-mirrored', stylisPlugins: [prefixer, rightToLeftPlugin] }),
   ltr: createCache({ key: 'mui-ltr', stylisPlugins: [prefixer] }),
 };
 

@@ -5,10 +5,11 @@ import { defaultPrimary } from '../core/theme/theme_preset';
 import { BrandLogo } from '../core/widgets/brand_logo';
 
 /**
- * What the app shows from its first frame until the boot screen takes over:
- * the same logo and spinner, drawn before the app's code has loaded and the
- * database has opened, so a cold start is never a blank page. It holds no
- * text, so it needs neither the language nor the theme yet.
+ * The logo and spinner a start shows until its first page is drawn: the
+ * page itself draws them in index.html before any code has loaded, so a cold
+ * start is never a blank page; this one comes back where the app takes over
+ * later (a second tab that waited for the first). It holds no text, so it
+ * needs neither the language nor the theme yet.
  */
 export function StartScreen() {
   return (

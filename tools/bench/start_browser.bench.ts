@@ -27,16 +27,25 @@ declare global {
   }
 }
 
+const DRAWN = 'quorvel-bench-drawn';
+
 /**
- * Before any script of the page runs: watches the document for `selector`
- * and keeps the time of the frame that first painted it, so both pages are
- * timed in the page itself, free of the driver's polling.
+ * Before any script of the page runs: watches the document for `selector`,
+ * keeps the time of the frame that first painted it and then says so on the
+ * console, so both pages are timed in the page itself. The driver only
+ * listens until then: a query of its own would evaluate its selector engine
+ * in the page while the page is still drawing.
  */
-function watchForDrawn(selector: string): void {
+function watchForDrawn({ selector, drawn }: { selector: string; drawn: string }): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.quorvelDrawnAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.quorvelDrawnAt = performance.now();
+        console.debug(drawn);
+      }, 0),
+    );
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -61,11 +70,12 @@ async function coldStart(page: Page, url: string, selector: string, needed: 'ent
     const path = new URL(response.url()).pathname;
     if (/\.m?js$/.test(path) && !bodies.has(path)) bodies.set(path, response.body().catch(() => Buffer.alloc(0)));
   });
-  await page.addInitScript(watchForDrawn, selector);
+  await page.addInitScript(watchForDrawn, { selector, drawn: DRAWN });
+  const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === DRAWN, timeout: 20_000 });
   await page.goto(url);
-  await page.locator(selector).first().waitFor({ state: 'visible' });
+  await drawn;
   const requested = [...bodies.keys()];
-  await page.waitForFunction(() => window.quorvelDrawnAt !== undefined, undefined, { timeout: 10_000 });
+  await page.locator(selector).first().waitFor({ state: 'visible' });
   const paintMs = await page.evaluate(() => window.quorvelDrawnAt!);
   const scripts = needed === 'entry' ? await entryScripts(url) : requested;
   const sizes = await Promise.all(scripts.map(async (path) => gzipSync((await bodies.get(path)) ?? Buffer.alloc(0), { level: 9 }).length));

@@ -2,6 +2,7 @@ import { getContrastRatio } from '@mui/material/styles';
 import { cssColor, white } from './argb';
 import type { Brightness, ColorScheme } from './material_color/color_scheme';
 import { hctFromArgb, TonalPalette } from './material_color/hct';
+import { presetSecondaryTone } from './material_color/preset_schemes';
 
 /** Normal-size text needs this contrast with what it sits on. */
 export const textContrast = 4.5;
@@ -40,8 +41,11 @@ export function primaryTextColor(chosen: number, brightness: Brightness, seed: C
  */
 export function secondaryTextColor(chosen: number, brightness: Brightness, surfaces: readonly number[]): number {
   if (readsOn(chosen, surfaces)) return chosen;
+  const tone = textTone[brightness];
+  const ready = presetSecondaryTone(chosen, tone);
+  if (ready !== undefined) return ready;
   const { hue, chroma } = hctFromArgb(chosen);
-  return new TonalPalette(hue, chroma).tone(textTone[brightness]);
+  return new TonalPalette(hue, chroma).tone(tone);
 }
 
 /**

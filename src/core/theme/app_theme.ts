@@ -5,6 +5,7 @@ import { accentSurfaces, primaryTextColor, secondaryTextColor } from './accent_t
 import { cssColor } from './argb';
 import { componentStyles, darkSurface } from './component_styles';
 import { schemeFromSeed, type Brightness, type ColorScheme } from './material_color/color_scheme';
+import { presetScheme } from './material_color/preset_schemes';
 import { namedShades } from './named_shades';
 import { rem, scaled, textFactors, textStyleFigures, type TextScaleSettings, type TypeRole } from './text_styles';
 import type { CssColorScheme } from './theme_augmentation';
@@ -32,12 +33,12 @@ const lightSurface = 0xfff8fafc;
 
 const seedSchemes = new Map<string, ColorScheme>();
 
-/** Generating a scheme costs milliseconds, and a settings change rebuilds both themes: keep each seed's. */
+/** Generating a scheme costs milliseconds (a preset's comes ready), and a settings change rebuilds both themes: keep each seed's. */
 function seedScheme(seed: number, brightness: Brightness): ColorScheme {
   const key = `${seed}:${brightness}`;
   let scheme = seedSchemes.get(key);
   if (!scheme) {
-    scheme = schemeFromSeed(seed, brightness);
+    scheme = presetScheme(seed, brightness) ?? schemeFromSeed(seed, brightness);
     seedSchemes.set(key, scheme);
   }
   return scheme;

@@ -19,7 +19,8 @@ export function touchTargetStyles(): Components<Theme> {
     MuiButtonBase: {
       styleOverrides: {
         root: {
-          '&::before': { content: '""', position: 'absolute', top: grow, bottom: grow, left: grow, right: grow },
+          // One offset for the four sides, written without an edge: no flip is needed to mirror it.
+          '&::before': { content: '""', position: 'absolute', inset: grow },
         },
       },
     },

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../core/routing/navigator_context';
 import type { Bilingual } from '../../../../core/routing/screen_names';
 import { POSDeviceIdService } from '../../../../core/services/pos_device_id_service';
 import { BrandLogo } from '../../../../core/widgets/brand_logo';
+import { whenIdle } from '../../../../core/utils/when_idle';
 import { useSnackBar } from '../../../../core/widgets/snack_bar/snack_bar_host';
 import { errorText } from '../../../../platform/logger/logger';
 import { platform } from '../../../../platform/platform';
@@ -47,7 +48,8 @@ export function DeviceRegistrationScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void LoginScreen.load().catch(() => undefined);
+    // Fetched once the page is idle: the device's identifier comes first.
+    whenIdle(() => void LoginScreen.load().catch(() => undefined));
     POSDeviceIdService.instance.getPOSDeviceId().then(
       (id) => {
         if (!isShown()) return;

@@ -24,7 +24,8 @@ export function AuthPage({ children, testId }: { children: ReactNode; testId: st
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          px: 3,
+          // The same on both sides, so written without an edge: the first screen then needs no rule flipped.
+          paddingInline: 3,
           py: 4,
           pt: 'calc(32px + env(safe-area-inset-top))',
           pb: 'calc(32px + env(safe-area-inset-bottom))',
