@@ -7,7 +7,8 @@ import { withBrowserBench } from './browser_bench_support';
 /**
  * A cold start of the built app in a fresh profile: the time from the
  * navigation to the frame that painted the first screen the user can act on
- * (the device check a new user meets), against a bare React + MUI page built
+ * (the device check a new user meets, once its identifier and its verify
+ * button are shown: before that the page has nothing to act on), against a bare React + MUI page built
  * and served the same way in the same run, timed the same way; and the
  * JavaScript fetched (gzip) before the app's first screen is drawn and
  * before its boot screen (the database and the settings read).
@@ -90,7 +91,8 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [list, url, selector, needed] of [
         [bare, `${appUrl}/e2e/harness/bare_start.html`, '[data-testid="bare-start"]', 'entry'],
-        [app, appUrl, '[data-testid="device-registration-screen"]', 'entry'],
+        // The check can be acted on once the device's identifier is read and the verify button drawn.
+        [app, appUrl, '[data-testid="verify-device"]', 'entry'],
         [boot, appUrl, '[data-testid="boot-screen"], [data-testid="device-registration-screen"]', 'requested'],
       ] as const) {
         const { context, page } = await launch();
@@ -101,8 +103,8 @@ export default async function bench(print: Print, figure: RecordFigure): Promise
     const paint = (starts: Start[]) => median(starts.map((start) => start.paintMs));
     const js = (starts: Start[]) => Math.max(...starts.map((start) => start.jsKb));
     const ratio = paint(app) / paint(bare);
-    print(`cold start, fresh profile: the device check painted at ${paint(app).toFixed(0)} ms, bare React + MUI page at ${paint(bare).toFixed(0)} ms (medians of ${ROUNDS})`);
-    figure({ name: 'cold start to the device check painted, against a bare React + MUI page', value: ratio, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `${paint(app).toFixed(0)} ms against ${paint(bare).toFixed(0)} ms` });
+    print(`cold start, fresh profile: the device check's verify button painted at ${paint(app).toFixed(0)} ms, bare React + MUI page at ${paint(bare).toFixed(0)} ms (medians of ${ROUNDS})`);
+    figure({ name: 'cold start to the device check ready to verify, against a bare React + MUI page', value: ratio, unit: '×', budget: RATIO_BUDGET, digits: 2, note: `${paint(app).toFixed(0)} ms against ${paint(bare).toFixed(0)} ms` });
     figure({ name: 'JavaScript before the first screen, gzip', value: js(app), unit: 'kB', budget: JS_BUDGET_KB, digits: 0, note: `the bare page ${js(bare).toFixed(0)} kB` });
     figure({ name: 'JavaScript before the boot screen (database open, settings read), gzip', value: js(boot), unit: 'kB', budget: JS_BUDGET_KB, digits: 0 });
   });
