@@ -58,4 +58,14 @@ describe('SellSyncResponseHandler', () => {
   it('does not collect a plain refusal', () => {
     expect([...H.collectSyncedRefNos({ results: [{ success: false, ref_no: 'A', msg: 'stock' }] }, ['A'])]).toEqual([]);
   });
+
+  it.each([
+    ['a number only said to be held', { results: [{ success: false, ref_no: 'A', msg: 'ref_no already exists' }] }, ['A'], ['A']],
+    ['a held number that saved_ids confirms', { saved_ids: ['A'], results: [{ success: false, ref_no: 'A', msg: 'موجود من قبل' }] }, ['A'], []],
+    ['a held number a later entry confirms', { results: [{ ref_no: 'A', msg: 'already exists' }, { success: true, ref_no: 'A' }] }, ['A'], []],
+    ['a held number named by its position', { results: [{ success: true }, { msg: { ref_no: ['already exists'] } }] }, ['A', 'B'], ['B']],
+    ['a refusal, a plain success and an entry past the sent list', { results: [{ success: false, msg: 'stock' }, { success: true }, { msg: 'already exists' }] }, ['A', 'B'], []],
+  ])('readNamed: %s', (_name, answer, sent, heldOnly) => {
+    expect([...H.readNamed(answer, sent).heldOnly]).toEqual(heldOnly);
+  });
 });

@@ -30,6 +30,13 @@ export interface NamedResult {
   entry: Record<string, unknown>;
 }
 
+/** What `readNamed` finds in an answer. */
+export interface AnswerNames {
+  synced: Set<string>;
+  results: NamedResult[];
+  heldOnly: Set<string>;
+}
+
 /** Reads the server's answer to a batch of invoices or returns; pure and without state. */
 export const SellSyncResponseHandler = {
   isBatchSuccess(answer: Record<string, unknown>, options: { isReturn?: boolean } = {}): boolean {
@@ -67,19 +74,38 @@ export const SellSyncResponseHandler = {
   },
 
   collectSyncedRefNos(answer: Record<string, unknown>, sentRefNos: readonly string[]): Set<string> {
+    return SellSyncResponseHandler.readNamed(answer, sentRefNos).synced;
+  },
+
+  /**
+   * All an answer says of the numbers it names, in one walk of `saved_ids`
+   * and `results` (a batch's answer names thousands): the numbers it takes
+   * (`synced`, as `collectSyncedRefNos`), the `results` entries, and the
+   * numbers it takes only because it says it already holds them
+   * (`heldOnly`: neither in `saved_ids` nor in an entry with success).
+   */
+  readNamed(answer: Record<string, unknown>, sentRefNos: readonly string[]): AnswerNames {
     const synced = new Set<string>();
+    const confirmed = new Set<string>();
+    const held = new Set<string>();
     if (Array.isArray(answer.saved_ids)) {
       for (const id of answer.saved_ids) {
         if (id === null || id === undefined) continue;
         const text = valueText(id);
-        if (text !== '') synced.add(text);
+        if (text === '') continue;
+        synced.add(text);
+        confirmed.add(text);
       }
     }
-    for (const { refNo, entry } of SellSyncResponseHandler.namedResults(answer, sentRefNos)) {
-      if (!refNo) continue;
-      const hasMsg = entry.msg !== undefined && entry.msg !== null;
-      if (entry.success === true || (hasMsg && SellSyncResponseHandler.isRefNoAlreadyExists(entry.msg))) synced.add(refNo);
+    const results = SellSyncResponseHandler.namedResults(answer, sentRefNos);
+    for (const { refNo, entry } of results) {
+      if (refNo === null) continue;
+      const already = entry.msg !== undefined && entry.msg !== null && SellSyncResponseHandler.isRefNoAlreadyExists(entry.msg);
+      if (entry.success === true) confirmed.add(refNo);
+      else if (already) held.add(refNo);
+      if (refNo !== '' && (entry.success === true || already)) synced.add(refNo);
     }
-    return synced;
+    for (const no of confirmed) held.delete(no);
+    return { synced, results, heldOnly: held };
   },
 };

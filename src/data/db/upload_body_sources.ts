@@ -17,6 +17,17 @@ export const SEND_CHECKED_SOURCES = `json_array(
     (SELECT json_group_array(co.id) FROM coupons co WHERE co.cupon_id = i.coupon_code))`;
 
 /**
+ * `SEND_CHECKED_SOURCES` with the '|' after it (`part`), for each customer
+ * and coupon code (`customer_id`, `coupon_code`) of the invoices the
+ * condition `invoices` (on `i`) selects, as a table named `send_checked`
+ * for a WITH clause: worked out once for each pair, not once per invoice,
+ * as one customer has many invoices in a batch.
+ */
+export const sendCheckedParts = (invoices: string) => `send_checked AS MATERIALIZED (
+    SELECT i.customer_id, i.coupon_code, ${SEND_CHECKED_SOURCES} || '|' AS part
+    FROM (SELECT DISTINCT i.customer_id, i.coupon_code FROM invoices i WHERE ${invoices}) i)`;
+
+/**
  * The product variations the lines of the invoices `invoices` selects may
  * fall back on, by invoice, in one pass over the lines: a line whose own
  * variation is a plain positive integer never reads its product's.

@@ -139,6 +139,25 @@ describe('stored invoice upload bodies', () => {
     expect(sent).toBe(await bodyBuiltWhenSending());
   });
 
+  it('checks each invoice of a batch against its own customer and coupon', async () => {
+    await addCustomer(bed.db, '13', 'Other');
+    await saveInvoice(invoiceArgs({ no: 'INV-10', customerId: '12', couponCode: 'EID', items: [line] }));
+    await saveInvoice(invoiceArgs({ no: 'INV-11', customerId: '12', items: [line] }));
+    await saveInvoice(invoiceArgs({ no: 'INV-12', customerId: '13', couponCode: 'EID', items: [line] }));
+    // The coupon's id changes after the saves: only the invoices with the coupon must be built again.
+    await bed.db.customStatement("UPDATE coupons SET id = '33' WHERE id = '31'", [], { updates: ['coupons'] });
+    bed.logs.clear();
+    await upload();
+    const sent = JSON.parse(lastBody() ?? '{}') as { invoices: Array<{ ref_no: string; cupon_id: unknown }> };
+    expect(sent.invoices.map((invoice) => [invoice.ref_no, invoice.cupon_id])).toEqual([
+      ['INV-10', 33],
+      ['INV-11', ''],
+      ['INV-12', 33],
+    ]);
+    expect(bed.logs.lines.filter((text) => text.startsWith(HEADING))).toHaveLength(2);
+    expect(JSON.stringify(sent)).toBe(JSON.stringify(JSON.parse((await bodyBuiltWhenSending()) ?? '{}')));
+  });
+
   // A file whose body outlived a change of its products (written around the data access, as an older writer left it).
   const RESTORES: Array<[string, (bytes: Uint8Array) => Promise<unknown>]> = [
     ['bytes', (bytes) => bed.db.importDatabase(bytes)],

@@ -7,7 +7,7 @@ import { logError } from '../../../platform/logger/logger';
 import { readInvoiceSources } from './invoice_sources';
 import { buildStoredInvoiceObject, type StoredBodySources } from './invoice_payload';
 import { utf8, type JsonPieces } from './json_bytes';
-import { DATE_TEXT_LENGTH, linesOf, ROW_SOURCES, SEND_CHECKED_SOURCES } from '../../../data/db/upload_body_sources';
+import { DATE_TEXT_LENGTH, linesOf, ROW_SOURCES, sendCheckedParts } from '../../../data/db/upload_body_sources';
 
 /**
  * Each final invoice's upload object is built once, after the invoice is
@@ -119,11 +119,13 @@ export async function readPendingInvoiceHeads(db: AppDbScope): Promise<PendingIn
   const statement = {
     // The bodies are read as bytes: they go out as bytes, so they are never decoded here. Each body comes
     // with its date where the customer and coupon it read still hold; the writes of products keep the rest true.
-    sql: `SELECT json_group_array(i.id), json_group_array(i.no), json_group_array(i.issue_date), json_group_array(i.updated_at),
+    sql: `WITH ${sendCheckedParts(pending)}
+      SELECT json_group_array(i.id), json_group_array(i.no), json_group_array(i.issue_date), json_group_array(i.updated_at),
         json_group_array(i.visit_id), json_group_array(length(CAST(b.body AS BLOB))), CAST(group_concat(b.body, '') AS BLOB),
-        json_group_array(CASE WHEN substr(b.sources, 1, length(${SEND_CHECKED_SOURCES}) + 1) = ${SEND_CHECKED_SOURCES} || '|' THEN substr(b.sources, -${DATE_TEXT_LENGTH}) END)
+        json_group_array(CASE WHEN substr(b.sources, 1, length(c.part)) = c.part THEN substr(b.sources, -${DATE_TEXT_LENGTH}) END)
       FROM invoices i
       LEFT JOIN ${TABLE} b ON b.invoice_id = i.id AND b.updated_at = i.updated_at
+      LEFT JOIN send_checked c ON c.customer_id = i.customer_id AND c.coupon_code IS i.coupon_code
       WHERE ${pending}`,
     params: [],
   };

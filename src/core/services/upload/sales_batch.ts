@@ -86,9 +86,9 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
   const sentSet = new Set(sent);
   // An answer speaks only for the documents of its own request: a number it names beyond them
   // (a deferred one, one synced long ago) is no verdict on that document.
-  const named = SellSyncResponseHandler.collectSyncedRefNos(answer, sent);
+  const { synced: named, results, heldOnly: held } = SellSyncResponseHandler.readNamed(answer, sent);
   const accepted = new Set([...named].filter((no) => sentSet.has(no)));
-  const refusals = SellSyncResponseHandler.namedResults(answer, sent).filter(
+  const refusals = results.filter(
     (named) => named.entry.success === false && named.refNo !== null && sentSet.has(named.refNo) && !accepted.has(named.refNo),
   );
   // A batch-wide yes stands for the sent documents only when the answer names none at all.
@@ -97,9 +97,9 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
     const refused = new Set(refusals.map((named) => named.refNo));
     for (const no of sent) if (!refused.has(no)) accepted.add(no);
   }
-  const held = heldOnly(answer, sent);
-  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo) && !held.has(doc.refNo)));
-  await markAccepted(request, docs.filter((doc) => accepted.has(doc.refNo) && held.has(doc.refNo)), { heldOnly: true });
+  const taken = docs.filter((doc) => accepted.has(doc.refNo));
+  await markAccepted(request, held.size === 0 ? taken : taken.filter((doc) => !held.has(doc.refNo)));
+  await markAccepted(request, held.size === 0 ? [] : taken.filter((doc) => held.has(doc.refNo)), { heldOnly: true });
   const refusedNos = new Set<string>();
   for (const { refNo, entry } of refusals) {
     const no = refNo as string;
@@ -127,19 +127,6 @@ async function applyAnswer(request: SalesBatchRequest, answer: Record<string, un
     log(`Successfully synced ${accepted.size} ${kind.plural}. Server IDs: ${JSON.stringify(answer.saved_ids ?? null)}`);
   }
   return accepted.size;
-}
-
-/** Numbers the answer takes only because it says it already holds them (no `saved_ids`, no result with success). */
-function heldOnly(answer: Record<string, unknown>, sent: readonly string[]): Set<string> {
-  const confirmed = SellSyncResponseHandler.collectSyncedRefNos({ saved_ids: answer.saved_ids }, sent);
-  const held = new Set<string>();
-  for (const { refNo, entry } of SellSyncResponseHandler.namedResults(answer, sent)) {
-    if (refNo === null) continue;
-    if (entry.success === true) confirmed.add(refNo);
-    else if (entry.msg !== undefined && entry.msg !== null && SellSyncResponseHandler.isRefNoAlreadyExists(entry.msg)) held.add(refNo);
-  }
-  for (const no of confirmed) held.delete(no);
-  return held;
 }
 
 function versionOf(doc: SentDocument): SentVersion {
