@@ -6,6 +6,7 @@ import { placeCustomerMarker } from './location_steps';
 const texts = {
   ar: {
     close: 'إغلاق',
+    save: 'حفظ',
     customersTab: 'العملاء',
     transactionsTab: 'المعاملات',
     moreTab: 'المزيد',
@@ -22,6 +23,7 @@ const texts = {
   },
   en: {
     close: 'Close',
+    save: 'Save',
     customersTab: 'Customers',
     transactionsTab: 'Transactions',
     moreTab: 'More',
@@ -92,7 +94,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await shot('05-statement-preview');
     await statement.getByTestId('statement-save').click();
     await page.getByTestId('statement-name').fill('May statement');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: t.save, exact: true }).click();
     await expect(statement).toHaveCount(0);
     await expect(details.getByTestId('saved-statement-card')).toContainText('May statement');
     await shot('06-saved-statement');

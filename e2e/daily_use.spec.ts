@@ -172,7 +172,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await page.getByTestId('transactions-screen').getByTestId('open-filter').click();
       await expectFits(page.getByTestId('transaction-filter-dialog'), 'the transactions filter');
       await shot('01-transactions-filter');
-      await page.getByTestId('transaction-filter-dialog').getByRole('button', { name: 'close' }).click();
+      await page.getByTestId('transaction-filter-dialog').getByRole('button', { name: t.close, exact: true }).click();
 
       await page.getByRole('navigation').getByRole('button', { name: t.more, exact: true }).click();
       await page.getByTestId('more-screen').getByRole('button', { name: t.pull }).click();
