@@ -140,7 +140,8 @@ window.quorvelYearScreens = {
   async saveStatement() {
     const drawn = statementRows();
     document.querySelector<HTMLElement>('[data-testid="statement-save"]')!.click();
-    const button = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find((one) => one.textContent === 'Save');
+    // The dialog's save reads in the interface's language.
+    const button = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find((one) => one.textContent === 'Save' || one.textContent === 'حفظ');
     await until(() => button() !== undefined);
     await afterPaint();
     const began = performance.now();
